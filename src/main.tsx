@@ -1,0 +1,3 @@
+import { render } from 'preact';
+
+render(<div>Velora TV</div>, document.getElementById('app')!);
