@@ -1,0 +1,23 @@
+/** Malformed JSON text. `position` is the offset of the offending character. */
+export class JsonSyntaxError extends SyntaxError {
+  readonly position: number;
+  constructor(message: string, position: number) {
+    super(`${message} at position ${position}`);
+    this.name = 'JsonSyntaxError';
+    this.position = position;
+  }
+}
+
+/**
+ * A reply that is valid JSON but does not fit its record. The message names the
+ * JSON path and the kinds involved, never the value itself (a value can be a key
+ * or a PIN, and the message goes to the log).
+ */
+export class DecodeError extends Error {
+  readonly path: string;
+  constructor(path: string, problem: string) {
+    super(`Cannot decode ${path === '' ? 'the reply' : path}: ${problem}`);
+    this.name = 'DecodeError';
+    this.path = path;
+  }
+}

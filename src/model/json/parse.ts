@@ -1,0 +1,310 @@
+import { JsonSyntaxError } from './errors.ts';
+import { JsonNumber } from './number.ts';
+import type { JsonObject, JsonValue } from './types.ts';
+
+/** Deeper nesting than this is refused rather than risking the call stack. */
+export const MAX_DEPTH = 512;
+
+// Character codes.
+const TAB = 9;
+const LF = 10;
+const CR = 13;
+const SPACE = 32;
+const QUOTE = 34;
+const PLUS = 43;
+const COMMA = 44;
+const MINUS = 45;
+const DOT = 46;
+const SLASH = 47;
+const ZERO = 48;
+const NINE = 57;
+const COLON = 58;
+const UPPER_E = 69;
+const OPEN_BRACKET = 91;
+const BACKSLASH = 92;
+const CLOSE_BRACKET = 93;
+const LOWER_B = 98;
+const LOWER_E = 101;
+const LOWER_F = 102;
+const LOWER_N = 110;
+const LOWER_R = 114;
+const LOWER_T = 116;
+const LOWER_U = 117;
+const OPEN_BRACE = 123;
+const CLOSE_BRACE = 125;
+
+// Object keys repeat across the elements of a list; a small cache hands back the
+// same string instance for the same key text, which saves allocating and hashing it.
+const KEY_CACHE_SIZE = 1024;
+const MAX_CACHED_KEY = 40;
+
+let src = '';
+let pos = 0;
+let end = 0;
+let keyCache: (string | undefined)[] = new Array<string | undefined>(KEY_CACHE_SIZE);
+
+/**
+ * Parses JSON text. Objects become Maps in key order (a repeated key keeps its first
+ * position and its last value; "__proto__" is a key like any other), numbers become
+ * `JsonNumber`s that keep their text. Throws `JsonSyntaxError` on malformed text.
+ */
+export function parseJson(text: string): JsonValue {
+  src = text;
+  pos = 0;
+  end = text.length;
+  keyCache = new Array<string | undefined>(KEY_CACHE_SIZE);
+  try {
+    const value = parseValue(0);
+    skipSpace();
+    if (pos < end) fail('Unexpected text after the JSON value');
+    return value;
+  } finally {
+    // Drop the reference to the (possibly large) text.
+    src = '';
+    keyCache = [];
+  }
+}
+
+function fail(message: string, at = pos): never {
+  throw new JsonSyntaxError(message, at);
+}
+
+function unexpected(): never {
+  if (pos >= end) fail('Unexpected end of JSON text');
+  const c = src.charCodeAt(pos);
+  fail(c > SPACE && c < 127 ? `Unexpected character '${src[pos]}'` : `Unexpected character U+${hex4(c)}`);
+}
+
+function hex4(c: number): string {
+  return c.toString(16).toUpperCase().padStart(4, '0');
+}
+
+function skipSpace(): void {
+  while (pos < end) {
+    const c = src.charCodeAt(pos);
+    if (c === SPACE || c === LF || c === CR || c === TAB) pos++;
+    else return;
+  }
+}
+
+function parseValue(depth: number): JsonValue {
+  skipSpace();
+  const c = src.charCodeAt(pos);
+  switch (c) {
+    case QUOTE:
+      return parseString();
+    case OPEN_BRACE:
+      return parseObject(depth + 1);
+    case OPEN_BRACKET:
+      return parseArray(depth + 1);
+    case LOWER_T:
+      return literal('true', true);
+    case LOWER_F:
+      return literal('false', false);
+    case LOWER_N:
+      return literal('null', null);
+    default:
+      if (c === MINUS || (c >= ZERO && c <= NINE)) return parseNumber();
+      return unexpected();
+  }
+}
+
+function literal<T extends JsonValue>(word: string, value: T): T {
+  if (!src.startsWith(word, pos)) unexpected();
+  pos += word.length;
+  return value;
+}
+
+function parseObject(depth: number): JsonObject {
+  if (depth > MAX_DEPTH) fail('JSON nested too deeply');
+  pos++; // {
+  const map: JsonObject = new Map();
+  skipSpace();
+  if (src.charCodeAt(pos) === CLOSE_BRACE) {
+    pos++;
+    return map;
+  }
+  for (;;) {
+    if (src.charCodeAt(pos) !== QUOTE) unexpected();
+    const key = parseKey();
+    skipSpace();
+    if (src.charCodeAt(pos) !== COLON) unexpected();
+    pos++;
+    map.set(key, parseValue(depth));
+    skipSpace();
+    const c = src.charCodeAt(pos);
+    if (c === COMMA) {
+      pos++;
+      skipSpace();
+    } else if (c === CLOSE_BRACE) {
+      pos++;
+      return map;
+    } else {
+      unexpected();
+    }
+  }
+}
+
+function parseArray(depth: number): JsonValue[] {
+  if (depth > MAX_DEPTH) fail('JSON nested too deeply');
+  pos++; // [
+  const list: JsonValue[] = [];
+  skipSpace();
+  if (src.charCodeAt(pos) === CLOSE_BRACKET) {
+    pos++;
+    return list;
+  }
+  for (;;) {
+    list.push(parseValue(depth));
+    skipSpace();
+    const c = src.charCodeAt(pos);
+    if (c === COMMA) {
+      pos++;
+    } else if (c === CLOSE_BRACKET) {
+      pos++;
+      return list;
+    } else {
+      unexpected();
+    }
+  }
+}
+
+/** A key: like a string, but short escape-free keys come from the cache. */
+function parseKey(): string {
+  const start = pos + 1;
+  let i = start;
+  for (;;) {
+    const c = src.charCodeAt(i);
+    if (c === QUOTE) break;
+    // NaN (past the end), control characters and backslashes all end the fast path.
+    if (!(c >= SPACE) || c === BACKSLASH) {
+      pos = start - 1;
+      return parseString();
+    }
+    i++;
+  }
+  const len = i - start;
+  pos = i + 1;
+  if (len === 0) return '';
+  if (len > MAX_CACHED_KEY) return src.slice(start, i);
+  const slot = (len * 31 + src.charCodeAt(start) * 7 + src.charCodeAt(i - 1)) & (KEY_CACHE_SIZE - 1);
+  const cached = keyCache[slot];
+  if (cached !== undefined && cached.length === len && src.startsWith(cached, start)) return cached;
+  const key = src.slice(start, i);
+  keyCache[slot] = key;
+  return key;
+}
+
+function parseString(): string {
+  const start = ++pos; // after the opening quote
+  for (;;) {
+    const c = src.charCodeAt(pos);
+    if (c === QUOTE) {
+      const s = src.slice(start, pos);
+      pos++;
+      return s;
+    }
+    if (c === BACKSLASH) return parseEscapedString(start);
+    if (!(c >= SPACE)) badStringChar(c);
+    pos++;
+  }
+}
+
+function badStringChar(c: number): never {
+  if (pos >= end) fail('Unterminated string');
+  fail(`Unescaped control character U+${hex4(c)} in string`);
+}
+
+/** The slow path: copies runs between escapes, never single characters one by one. */
+function parseEscapedString(start: number): string {
+  let out = '';
+  let runStart = start;
+  for (;;) {
+    const c = src.charCodeAt(pos);
+    if (c === QUOTE) {
+      out += src.slice(runStart, pos);
+      pos++;
+      return out;
+    }
+    if (c === BACKSLASH) {
+      out += src.slice(runStart, pos);
+      out += readEscape();
+      runStart = pos;
+      continue;
+    }
+    if (!(c >= SPACE)) badStringChar(c);
+    pos++;
+  }
+}
+
+/** Reads one escape sequence at `pos` (the backslash) and returns its character. */
+function readEscape(): string {
+  const at = pos;
+  const c = src.charCodeAt(pos + 1);
+  pos += 2;
+  switch (c) {
+    case QUOTE:
+      return '"';
+    case BACKSLASH:
+      return '\\';
+    case SLASH:
+      return '/';
+    case LOWER_B:
+      return '\b';
+    case LOWER_F:
+      return '\f';
+    case LOWER_N:
+      return '\n';
+    case LOWER_R:
+      return '\r';
+    case LOWER_T:
+      return '\t';
+    case LOWER_U: {
+      let code = 0;
+      for (let k = 0; k < 4; k++) {
+        const h = src.charCodeAt(pos + k);
+        let d: number;
+        if (h >= ZERO && h <= NINE) d = h - ZERO;
+        else if (h >= 97 && h <= 102) d = h - 87; // a-f
+        else if (h >= 65 && h <= 70) d = h - 55; // A-F
+        else return fail('Bad \\u escape in string', at);
+        code = code * 16 + d;
+      }
+      pos += 4;
+      return String.fromCharCode(code);
+    }
+    default:
+      return fail('Bad escape in string', at);
+  }
+}
+
+function parseNumber(): JsonNumber {
+  const start = pos;
+  let isInteger = true;
+  let c = src.charCodeAt(pos);
+  if (c === MINUS) c = src.charCodeAt(++pos);
+  if (c === ZERO) {
+    c = src.charCodeAt(++pos);
+  } else if (c >= ZERO + 1 && c <= NINE) {
+    do c = src.charCodeAt(++pos);
+    while (c >= ZERO && c <= NINE);
+  } else {
+    unexpected();
+  }
+  if (c === DOT) {
+    isInteger = false;
+    c = src.charCodeAt(++pos);
+    if (!(c >= ZERO && c <= NINE)) unexpected();
+    do c = src.charCodeAt(++pos);
+    while (c >= ZERO && c <= NINE);
+  }
+  if (c === LOWER_E || c === UPPER_E) {
+    isInteger = false;
+    c = src.charCodeAt(++pos);
+    if (c === PLUS || c === MINUS) c = src.charCodeAt(++pos);
+    if (!(c >= ZERO && c <= NINE)) unexpected();
+    do c = src.charCodeAt(++pos);
+    while (c >= ZERO && c <= NINE);
+  }
+  return new JsonNumber(src.slice(start, pos), isInteger);
+}
