@@ -1,0 +1,68 @@
+import type { JsonObject, JsonValue } from '../model/json';
+import { parseJson, writeJson } from '../model/json';
+
+// The diagnostic log. Lines go to the console unless a test or the host replaces the sink.
+
+export type LogSink = (line: string) => void;
+
+const consoleSink: LogSink = (line) => console.debug(line);
+let sink: LogSink = consoleSink;
+
+export function setLogSink(next: LogSink | null): void {
+  sink = next ?? consoleSink;
+}
+
+export function logDebug(line: string): void {
+  try {
+    sink(line);
+  } catch {
+    // logging never disturbs the caller
+  }
+}
+
+const MASK = '***';
+const secretKeys = new Set([
+  'password',
+  'parent_control_password',
+  'fcm_token',
+  'device_token',
+  'unique_code',
+  'MID',
+  'paytmChecksum',
+  'verifySignature',
+  'client_secret',
+  'token',
+  'pushToken',
+]);
+
+/** Whether a member of that name holds a secret (PIN, gateway key, push or device token, activation code). */
+export function isSecretKey(key: string): boolean {
+  return secretKeys.has(key) || /^(live|test)_key_\d+$/.test(key);
+}
+
+/** A copy of a decoded JSON value with every secret member's value replaced by "***". */
+export function maskSecrets(value: JsonValue): JsonValue {
+  if (value instanceof Map) {
+    const out: JsonObject = new Map();
+    for (const [k, v] of value) out.set(k, isSecretKey(k) ? MASK : maskSecrets(v));
+    return out;
+  }
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  return value;
+}
+
+/** A body or reply text for the log: JSON with its secrets masked; other text only by its length. */
+export function loggableText(text: string | null): string {
+  if (text === null) return '(no body)';
+  if (text.includes('=') && !text.trimStart().startsWith('{') && !text.trimStart().startsWith('[')) {
+    const params = new URLSearchParams(text);
+    const out: string[] = [];
+    for (const [k, v] of params) out.push(`${k}=${isSecretKey(k) ? MASK : v}`);
+    return out.join('&');
+  }
+  try {
+    return writeJson(maskSecrets(parseJson(text)));
+  } catch {
+    return `(${text.length} characters, not JSON)`;
+  }
+}
