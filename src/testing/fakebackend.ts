@@ -18,6 +18,8 @@ export type Reply = ReplyBody | ((body: unknown) => ReplyBody);
 export interface ReplyOptions {
   /** HTTP status of the reply (200 when not given). */
   status?: number;
+  /** Extra reply headers (e.g. a Content-Length that does not match the body). */
+  headers?: Record<string, string>;
 }
 
 export interface Deferred {
@@ -93,9 +95,13 @@ function decodeBody(req: FakeRequest): unknown {
   }
 }
 
-function respond(reply: ReplyBody, status = 200): Response {
+function respond(reply: ReplyBody, opts?: ReplyOptions): Response {
   const text = typeof reply === 'string' ? reply : JSON.stringify(reply);
-  return new Response(text, { status, headers: { 'Content-Type': 'application/json' } });
+  const status = opts?.status ?? 200;
+  return new Response(status === 204 || status === 304 ? null : text, {
+    status,
+    headers: { 'Content-Type': 'application/json', ...opts?.headers },
+  });
 }
 
 export function installFakeBackend(): FakeBackend {
@@ -133,14 +139,14 @@ export function installFakeBackend(): FakeBackend {
     }
     const failure = failures.get(req.endpoint);
     if (failure === 'network') return Promise.reject(new TypeError('fake backend: network failure'));
-    if (failure === 'http500') return Promise.resolve(respond('{"status":500,"message":"Server Error"}', 500));
+    if (failure === 'http500') return Promise.resolve(respond('{"status":500,"message":"Server Error"}', { status: 500 }));
     const configured = replies.get(req.endpoint);
     if (configured === undefined) {
-      return Promise.resolve(respond(`{"status":404,"message":"no reply for ${req.endpoint}"}`, 404));
+      return Promise.resolve(respond(`{"status":404,"message":"no reply for ${req.endpoint}"}`, { status: 404 }));
     }
     try {
       const r = typeof configured.reply === 'function' ? configured.reply(decodeBody(req)) : configured.reply;
-      return Promise.resolve(respond(r, configured.opts?.status));
+      return Promise.resolve(respond(r, configured.opts));
     } catch (e) {
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
@@ -167,7 +173,7 @@ export function installFakeBackend(): FakeBackend {
       return {
         requested,
         resolve(reply, opts) {
-          settle.resolve(respond(reply, opts?.status));
+          settle.resolve(respond(reply, opts));
         },
         reject(error) {
           settle.reject(error ?? new TypeError('fake backend: network failure'));

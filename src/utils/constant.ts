@@ -20,6 +20,20 @@ export const settings = {
   cardGatewayHost: setting(env.VITE_CARD_GATEWAY_HOST as string | undefined, '/standin-gateway'),
 };
 
+/** The backend base URL, resolved against the page when it is relative. */
+export function apiBaseUrl(): string {
+  const base = settings.apiBaseUrl;
+  const loc = (globalThis as { location?: { href?: string } }).location;
+  if (loc?.href !== undefined && !/^[a-z][a-z0-9+.-]*:/i.test(base)) {
+    try {
+      return new URL(base, loc.href).toString();
+    } catch {
+      return base;
+    }
+  }
+  return base;
+}
+
 /** Process-wide state. Static members only; never instantiated. */
 export class Constant {
   private constructor() {}

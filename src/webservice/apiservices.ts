@@ -24,7 +24,7 @@ import {
   VideoByIdModel,
   WatchlistModel,
 } from '../model';
-import { Constant, settings } from '../utils/constant';
+import { apiBaseUrl, Constant } from '../utils/constant';
 import { loggableText, logDebug } from '../utils/log';
 
 /** A reply the client could not accept: an HTTP status outside 200–299 or a body that is not a JSON object. */
@@ -44,20 +44,6 @@ interface Decoder<T> {
 }
 
 type Body = Record<string, JsonInput>;
-
-/** The backend base URL, resolved against the page when it is relative. */
-export function apiBaseUrl(): string {
-  const base = settings.apiBaseUrl;
-  const loc = (globalThis as { location?: { href?: string } }).location;
-  if (loc?.href !== undefined && !/^[a-z][a-z0-9+.-]*:/i.test(base)) {
-    try {
-      return new URL(base, loc.href).toString();
-    } catch {
-      return base;
-    }
-  }
-  return base;
-}
 
 /** "user_id" for the endpoints whose guests send the given value. */
 function user(guest: '' | 0 | null): JsonInput {

@@ -1,0 +1,161 @@
+import type { JsonValue } from '../model/json';
+import { DecodeError, JsonNumber, parseJson, writeJson } from '../model/json';
+import { getHost } from '../host/host';
+import { apiBaseUrl } from '../utils/constant';
+import { logDebug } from '../utils/log';
+
+export const apkMimeType = 'application/vnd.android.package-archive';
+
+/** A JSON value's text form: a text as it is, a number as written, null as "null". */
+function textForm(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (value instanceof JsonNumber) return value.text;
+  return writeJson(value);
+}
+
+/** The newest build of the TV application, as the backend announces it. */
+export class TvAppUpdateInfo {
+  version: string;
+  versionCode: number;
+  apkUrl: string;
+  releaseNotes?: string;
+  forceUpdate: boolean;
+
+  constructor(init: {
+    version: string;
+    versionCode: number;
+    apkUrl: string;
+    releaseNotes?: string;
+    forceUpdate: boolean;
+  }) {
+    this.version = init.version;
+    this.versionCode = init.versionCode;
+    this.apkUrl = init.apkUrl;
+    this.releaseNotes = init.releaseNotes;
+    this.forceUpdate = init.forceUpdate;
+  }
+
+  static fromJson(json: JsonValue, path = 'data'): TvAppUpdateInfo {
+    if (!(json instanceof Map)) throw new DecodeError(path, 'not a JSON object');
+    const codeText = textForm(json.get('version_code'));
+    if (!/^[+-]?\d+$/.test(codeText)) {
+      throw new DecodeError(`${path}.version_code`, 'not a decimal integer');
+    }
+    const notes = json.get('release_notes');
+    const force = json.get('force_update');
+    return new TvAppUpdateInfo({
+      version: textForm(json.get('version')),
+      versionCode: Number.parseInt(codeText, 10),
+      apkUrl: textForm(json.get('apk_url')),
+      releaseNotes: notes === undefined || notes === null ? undefined : textForm(notes),
+      forceUpdate: force === true || (force !== undefined && textForm(force) === '1'),
+    });
+  }
+}
+
+/** The package's file name: the version text reduced to safe characters. */
+export function packageFileName(version: string): string {
+  return `VeloraTV-${version.replace(/[^A-Za-z0-9._-]/g, '_')}.apk`;
+}
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Only https addresses are downloaded; plain http only from this machine. */
+export function isDownloadableUrl(text: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && loopbackHosts.has(url.hostname);
+}
+
+/** The version check and the package download; one per use. */
+export class TvAppUpdateService {
+  /** The announced build when it is newer than the installed one; otherwise undefined. Never fails. */
+  async checkForUpdate(): Promise<TvAppUpdateInfo | undefined> {
+    try {
+      const app = await getHost().appInfo();
+      const installed = /^[+-]?\d+$/.test(app.buildNumber) ? Number.parseInt(app.buildNumber, 10) : 0;
+      const res = await globalThis.fetch(apiBaseUrl() + 'tv-app-version', { method: 'GET' });
+      if (res.status !== 200) return undefined;
+      const json = parseJson(await res.text());
+      if (!(json instanceof Map) || json.get('success') !== true) return undefined;
+      const info = TvAppUpdateInfo.fromJson(json.get('data') ?? null);
+      return installed < info.versionCode ? info : undefined;
+    } catch (e) {
+      logDebug(`Update check failed: ${e instanceof Error ? e.message : String(e)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * Downloads the package to the temporary directory and hands it to the installer. True exactly
+   * when the system reports the file opened; false for a refused address, a status other than 2xx,
+   * a download that ends short of its length and every other failure.
+   */
+  async downloadAndInstall(
+    info: TvAppUpdateInfo,
+    onProgress: (received: number, total: number) => void,
+  ): Promise<boolean> {
+    try {
+      if (!isDownloadableUrl(info.apkUrl)) {
+        logDebug('Update download refused: not an https address');
+        return false;
+      }
+      const files = getHost().files;
+      const path = `${await files.tempDir()}/${packageFileName(info.version)}`;
+      if (await files.exists(path)) await files.delete(path);
+      const res = await globalThis.fetch(info.apkUrl, { method: 'GET' });
+      if (res.status < 200 || res.status > 299) {
+        logDebug(`Update download failed: HTTP ${res.status}`);
+        return false;
+      }
+      const lengthHeader = res.headers.get('Content-Length');
+      const total = lengthHeader !== null && /^\d+$/.test(lengthHeader) ? Number(lengthHeader) : -1;
+      const data = await readAll(res, total, onProgress);
+      if (total >= 0 && data.byteLength !== total) {
+        logDebug(`Update download ended short: ${data.byteLength} of ${total} bytes`);
+        return false;
+      }
+      await files.write(path, data);
+      return (await files.open(path, apkMimeType)) === 'done';
+    } catch (e) {
+      logDebug(`Update download failed: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+  }
+}
+
+async function readAll(
+  res: Response,
+  total: number,
+  onProgress: (received: number, total: number) => void,
+): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  const reader = res.body?.getReader();
+  if (reader === undefined) {
+    const all = new Uint8Array(await res.arrayBuffer());
+    onProgress(all.byteLength, total);
+    return all;
+  }
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.byteLength;
+    onProgress(received, total);
+  }
+  const out = new Uint8Array(received);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out;
+}
