@@ -38,12 +38,21 @@ export function NotificationBanner(props: { title: string; message: string }): V
     <div class="notification-banner" role="status" aria-live="polite" style={card}>
       <Bell />
       <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
-        <div class="notification-banner-title" style={{ ...line, whiteSpace: 'nowrap', fontWeight: 600, fontSize: '15px' }}>
+        <div
+          class="notification-banner-title"
+          style={{ ...line, whiteSpace: 'nowrap', fontWeight: 600, fontSize: '15px' }}
+        >
           {props.title}
         </div>
         <div
           class="notification-banner-body"
-          style={{ ...line, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', fontSize: '13px' }}
+          style={{
+            ...line,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            fontSize: '13px',
+          }}
         >
           {props.message}
         </div>

@@ -225,7 +225,8 @@ export class FakeHost implements Host {
   };
 
   readonly systemUi = {
-    setMode: async (mode: 'leanBack' | 'immersive' | 'manualNoOverlays') => this.recordAsync('systemUi.setMode', mode),
+    setMode: async (mode: 'leanBack' | 'immersive' | 'manualNoOverlays') =>
+      this.recordAsync('systemUi.setMode', mode),
     showBars: async () => this.recordAsync('systemUi.showBars'),
     setPreferredOrientations: async (o: string[]) => this.recordAsync('systemUi.setPreferredOrientations', o),
   };
@@ -271,10 +272,12 @@ export class FakeHost implements Host {
       this.razorpayHandlers = handlers;
     },
     setStripePublishableKey: async (key: string) => this.recordAsync('payments.setStripePublishableKey', key),
-    initPaymentSheet: async (params: PaymentSheetParams) => this.recordAsync('payments.initPaymentSheet', params),
+    initPaymentSheet: async (params: PaymentSheetParams) =>
+      this.recordAsync('payments.initPaymentSheet', params),
     presentPaymentSheet: async () => {
       await this.recordAsync('payments.presentPaymentSheet');
-      if (this.paymentSheetOutcome === 'cancelled') throw new PlatformError('Canceled', 'The payment was cancelled');
+      if (this.paymentSheetOutcome === 'cancelled')
+        throw new PlatformError('Canceled', 'The payment was cancelled');
     },
   };
 

@@ -78,7 +78,9 @@ export interface PushService {
   addForegroundWillDisplayListener(listener: (event: ForegroundNotificationEvent) => void): void;
   addClickListener(listener: (event: NotificationClickEvent) => void): void;
   addPermissionObserver(listener: (granted: boolean) => void): void;
-  addPushSubscriptionObserver(listener: (state: { id?: string; token?: string; optedIn: boolean }) => void): void;
+  addPushSubscriptionObserver(
+    listener: (state: { id?: string; token?: string; optedIn: boolean }) => void,
+  ): void;
 }
 
 export interface NotificationChannel {

@@ -31,7 +31,13 @@ describe('version check', () => {
     ['equal build numbers', '12', data({ version_code: '12' }), 200, false],
     ['a newer announced build', '12', data({ version_code: 13 }), 200, true],
     ['an older announced build', '14', data({ version_code: 13 }), 200, false],
-    ['an installed build number that is not an integer counts as 0', '1.0', data({ version_code: 1 }), 200, true],
+    [
+      'an installed build number that is not an integer counts as 0',
+      '1.0',
+      data({ version_code: 1 }),
+      200,
+      true,
+    ],
     ['"success" as a text', '1', { success: 'true', data: data({}).data }, 200, false],
     ['"success" false', '1', { success: false, data: data({}).data }, 200, false],
     ['no "success"', '1', { data: data({}).data }, 200, false],
@@ -84,15 +90,29 @@ describe('announcement decoding', () => {
   });
 
   it('reads the text forms and leaves absent notes absent', async () => {
-    backend.reply('tv-app-version', '{"success":true,"data":{"version_code":"13","apk_url":"https://x.test/a","release_notes":null}}');
+    backend.reply(
+      'tv-app-version',
+      '{"success":true,"data":{"version_code":"13","apk_url":"https://x.test/a","release_notes":null}}',
+    );
     const info = await new TvAppUpdateService().checkForUpdate();
-    expect(info).toMatchObject({ version: 'null', versionCode: 13, apkUrl: 'https://x.test/a', releaseNotes: undefined });
+    expect(info).toMatchObject({
+      version: 'null',
+      versionCode: 13,
+      apkUrl: 'https://x.test/a',
+      releaseNotes: undefined,
+    });
   });
 });
 
 describe('download and install', () => {
   const info = (over: Partial<TvAppUpdateInfo> = {}) =>
-    new TvAppUpdateInfo({ version: '1.3', versionCode: 13, apkUrl: 'https://cdn.test/VeloraTV.apk', forceUpdate: false, ...over });
+    new TvAppUpdateInfo({
+      version: '1.3',
+      versionCode: 13,
+      apkUrl: 'https://cdn.test/VeloraTV.apk',
+      forceUpdate: false,
+      ...over,
+    });
 
   it('downloads into the temporary directory, reports progress and opens the package', async () => {
     backend.reply('VeloraTV.apk', 'PACKAGE-BYTES', { headers: { 'Content-Length': '13' } });
@@ -100,7 +120,9 @@ describe('download and install', () => {
     const ok = await new TvAppUpdateService().downloadAndInstall(info(), (r, t) => progress.push([r, t]));
     expect(ok).toBe(true);
     expect(host.callsTo('files.open')[0].args).toEqual(['/tmp/fake/VeloraTV-1.3.apk', apkMimeType]);
-    expect(new TextDecoder().decode(host.fileContents.get('/tmp/fake/VeloraTV-1.3.apk'))).toBe('PACKAGE-BYTES');
+    expect(new TextDecoder().decode(host.fileContents.get('/tmp/fake/VeloraTV-1.3.apk'))).toBe(
+      'PACKAGE-BYTES',
+    );
     expect(progress.at(-1)).toEqual([13, 13]);
     expect(Object.keys(backend.requests[0].headers)).not.toContain('Api-Token');
   });
@@ -126,8 +148,16 @@ describe('download and install', () => {
     ['HTTP 404', () => backend.reply('VeloraTV.apk', 'missing', { status: 404 }), {}],
     ['HTTP 500', () => backend.fail('VeloraTV.apk', 'http500'), {}],
     ['a transport failure', () => backend.fail('VeloraTV.apk', 'network'), {}],
-    ['a download shorter than its length', () => backend.reply('VeloraTV.apk', 'SHORT', { headers: { 'Content-Length': '100' } }), {}],
-    ['a plain http address', () => backend.reply('VeloraTV.apk', 'X'), { apkUrl: 'http://cdn.test/VeloraTV.apk' }],
+    [
+      'a download shorter than its length',
+      () => backend.reply('VeloraTV.apk', 'SHORT', { headers: { 'Content-Length': '100' } }),
+      {},
+    ],
+    [
+      'a plain http address',
+      () => backend.reply('VeloraTV.apk', 'X'),
+      { apkUrl: 'http://cdn.test/VeloraTV.apk' },
+    ],
     ['a file address', () => backend.reply('VeloraTV.apk', 'X'), { apkUrl: 'file:///data/VeloraTV.apk' }],
     ['a relative address', () => backend.reply('VeloraTV.apk', 'X'), { apkUrl: '/VeloraTV.apk' }],
   ];
@@ -139,7 +169,10 @@ describe('download and install', () => {
 
   it('accepts plain http from this machine', async () => {
     backend.reply('VeloraTV.apk', 'X');
-    const ok = await new TvAppUpdateService().downloadAndInstall(info({ apkUrl: 'http://127.0.0.1:8080/VeloraTV.apk' }), () => {});
+    const ok = await new TvAppUpdateService().downloadAndInstall(
+      info({ apkUrl: 'http://127.0.0.1:8080/VeloraTV.apk' }),
+      () => {},
+    );
     expect(ok).toBe(true);
   });
 

@@ -139,10 +139,13 @@ export function installFakeBackend(): FakeBackend {
     }
     const failure = failures.get(req.endpoint);
     if (failure === 'network') return Promise.reject(new TypeError('fake backend: network failure'));
-    if (failure === 'http500') return Promise.resolve(respond('{"status":500,"message":"Server Error"}', { status: 500 }));
+    if (failure === 'http500')
+      return Promise.resolve(respond('{"status":500,"message":"Server Error"}', { status: 500 }));
     const configured = replies.get(req.endpoint);
     if (configured === undefined) {
-      return Promise.resolve(respond(`{"status":404,"message":"no reply for ${req.endpoint}"}`, { status: 404 }));
+      return Promise.resolve(
+        respond(`{"status":404,"message":"no reply for ${req.endpoint}"}`, { status: 404 }),
+      );
     }
     try {
       const r = typeof configured.reply === 'function' ? configured.reply(decodeBody(req)) : configured.reply;

@@ -16,7 +16,10 @@ export const settings = {
   fcmMessagingSenderId: setting(env.VITE_FCM_MESSAGING_SENDER_ID as string | undefined, '000000000000'),
   fcmProjectId: setting(env.VITE_FCM_PROJECT_ID as string | undefined, 'velora-standin'),
   fcmStorageBucket: setting(env.VITE_FCM_STORAGE_BUCKET as string | undefined, 'velora-standin.appspot.com'),
-  oneSignalAppId: setting(env.VITE_ONESIGNAL_APP_ID as string | undefined, '00000000-0000-4000-8000-000000000000'),
+  oneSignalAppId: setting(
+    env.VITE_ONESIGNAL_APP_ID as string | undefined,
+    '00000000-0000-4000-8000-000000000000',
+  ),
   cardGatewayHost: setting(env.VITE_CARD_GATEWAY_HOST as string | undefined, '/standin-gateway'),
 };
 

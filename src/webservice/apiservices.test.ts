@@ -51,7 +51,8 @@ const cases: Case[] = [
     call: (a) => a.contentDetails(1, 2, 30, 0),
     reply: okList,
     guest: '{"user_id":0,"type_id":1,"video_type":2,"video_id":30,"sub_video_type":0,"is_kids_profile":0}',
-    kidsUser: '{"user_id":"7","type_id":1,"video_type":2,"video_id":30,"sub_video_type":0,"is_kids_profile":1}',
+    kidsUser:
+      '{"user_id":"7","type_id":1,"video_type":2,"video_id":30,"sub_video_type":0,"is_kids_profile":1}',
   },
   {
     endpoint: 'get_releted_content',
@@ -142,7 +143,13 @@ const cases: Case[] = [
   { endpoint: 'get_category', call: (a) => a.genres(), reply: okList, guest: null, kidsUser: null },
   { endpoint: 'get_language', call: (a) => a.language(), reply: okList, guest: null, kidsUser: null },
   { endpoint: 'get_channel', call: (a) => a.channel(), reply: okList, guest: null, kidsUser: null },
-  { endpoint: 'general_setting', call: (a) => a.genaralSetting(), reply: okList, guest: null, kidsUser: null },
+  {
+    endpoint: 'general_setting',
+    call: (a) => a.genaralSetting(),
+    reply: okList,
+    guest: null,
+    kidsUser: null,
+  },
   {
     endpoint: 'get_profile',
     call: (a) => a.profile(),
@@ -189,8 +196,10 @@ const cases: Case[] = [
     endpoint: 'register_tv_activated_device',
     call: (a) => a.registerTvActivatedDevice('dev-1', 'Android TV', 'tok-1', '7'),
     reply: okList,
-    guest: '{"user_id":"7","device_name":"Android TV","device_id":"dev-1","device_type":4,"device_token":"tok-1"}',
-    kidsUser: '{"user_id":"7","device_name":"Android TV","device_id":"dev-1","device_type":4,"device_token":"tok-1"}',
+    guest:
+      '{"user_id":"7","device_name":"Android TV","device_id":"dev-1","device_type":4,"device_token":"tok-1"}',
+    kidsUser:
+      '{"user_id":"7","device_name":"Android TV","device_id":"dev-1","device_type":4,"device_token":"tok-1"}',
   },
   {
     endpoint: 'register_push_device',
@@ -207,7 +216,13 @@ const cases: Case[] = [
     guest: '{"user_id":null}',
     kidsUser: '{"user_id":"7"}',
   },
-  { endpoint: 'get_payment_option', call: (a) => a.getPaymentOption(), reply: okObject, guest: null, kidsUser: null },
+  {
+    endpoint: 'get_payment_option',
+    call: (a) => a.getPaymentOption(),
+    reply: okObject,
+    guest: null,
+    kidsUser: null,
+  },
   {
     endpoint: 'add_rent_transaction',
     call: (a) => a.addRentTransaction('30', '49', '1', '1'),
@@ -217,7 +232,8 @@ const cases: Case[] = [
   },
   {
     endpoint: 'get_payment_token',
-    call: (a) => a.getPaytmToken('MERCH', 'ORD1', '7_ORD1', '49.00', 'WEBSTAGING', 'https://pay.test/cb?ORDER_ID=ORD1'),
+    call: (a) =>
+      a.getPaytmToken('MERCH', 'ORD1', '7_ORD1', '49.00', 'WEBSTAGING', 'https://pay.test/cb?ORDER_ID=ORD1'),
     reply: okObject,
     guest:
       '{"MID":"MERCH","order_id":"ORD1","CUST_ID":"7_ORD1","CHANNEL_ID":"WAP","TXN_AMOUNT":"49.00",' +
@@ -253,20 +269,23 @@ describe('request form of every endpoint', () => {
   });
 
   for (const who of ['guest', 'kidsUser'] as const) {
-    it.each(cases)(`$endpoint for a ${who === 'guest' ? 'guest' : 'signed-in user in kids mode'}`, async (c) => {
-      if (who === 'kidsUser') {
-        Constant.userID = '7';
-        Constant.isKidsProfile = true;
-      }
-      backend.reply(c.endpoint, c.reply);
-      await c.call(new ApiService());
-      expect(backend.requests).toHaveLength(1);
-      const req = backend.requests[0];
-      expect(req.method).toBe('POST');
-      expect(req.url).toBe(`${location.origin}/admin_panel/public/api/${c.endpoint}`);
-      expect(req.headers).toEqual({ 'Content-Type': 'application/json', 'Api-Token': Constant.apiToken });
-      expect(req.body).toBe(c[who]);
-    });
+    it.each(cases)(
+      `$endpoint for a ${who === 'guest' ? 'guest' : 'signed-in user in kids mode'}`,
+      async (c) => {
+        if (who === 'kidsUser') {
+          Constant.userID = '7';
+          Constant.isKidsProfile = true;
+        }
+        backend.reply(c.endpoint, c.reply);
+        await c.call(new ApiService());
+        expect(backend.requests).toHaveLength(1);
+        const req = backend.requests[0];
+        expect(req.method).toBe('POST');
+        expect(req.url).toBe(`${location.origin}/admin_panel/public/api/${c.endpoint}`);
+        expect(req.headers).toEqual({ 'Content-Type': 'application/json', 'Api-Token': Constant.apiToken });
+        expect(req.body).toBe(c[who]);
+      },
+    );
   }
 });
 

@@ -103,10 +103,20 @@ export class ApiService {
     );
   }
 
-  sectionList(typeId: number | string, isHomeScreen: number | string, pageNo: number): Promise<SectionListModel> {
+  sectionList(
+    typeId: number | string,
+    isHomeScreen: number | string,
+    pageNo: number,
+  ): Promise<SectionListModel> {
     return this.post(
       'section_list',
-      { user_id: user(null), type_id: typeId, is_home_screen: isHomeScreen, device_id: device(), page_no: pageNo },
+      {
+        user_id: user(null),
+        type_id: typeId,
+        is_home_screen: isHomeScreen,
+        device_id: device(),
+        page_no: pageNo,
+      },
       SectionListModel,
     );
   }
@@ -119,7 +129,12 @@ export class ApiService {
     );
   }
 
-  contentDetails(typeId: number, videoType: number, videoId: number, subVideoType: number): Promise<ContentDetailModel> {
+  contentDetails(
+    typeId: number,
+    videoType: number,
+    videoId: number,
+    subVideoType: number,
+  ): Promise<ContentDetailModel> {
     return this.post(
       'content_detail',
       {
@@ -211,7 +226,11 @@ export class ApiService {
   }
 
   videoByCast(castId: number): Promise<VideoByIdModel> {
-    return this.post('content_by_cast', { user_id: user(0), cast_id: castId, device_id: device() }, VideoByIdModel);
+    return this.post(
+      'content_by_cast',
+      { user_id: user(0), cast_id: castId, device_id: device() },
+      VideoByIdModel,
+    );
   }
 
   videoByChannel(channelId: number): Promise<VideoByIdModel> {
@@ -297,7 +316,13 @@ export class ApiService {
   ): Promise<LoginRegisterModel> {
     return this.post(
       'register_tv_activated_device',
-      { user_id: userId, device_name: deviceName, device_id: deviceId, device_type: 4, device_token: deviceToken },
+      {
+        user_id: userId,
+        device_name: deviceName,
+        device_id: deviceId,
+        device_type: 4,
+        device_token: deviceToken,
+      },
       LoginRegisterModel,
     );
   }
@@ -337,10 +362,22 @@ export class ApiService {
     return this.post('get_payment_option', null, PaymentOptionModel);
   }
 
-  addRentTransaction(videoId: string, price: string, typeId: string, videoType: string): Promise<SuccessModel> {
+  addRentTransaction(
+    videoId: string,
+    price: string,
+    typeId: string,
+    videoType: string,
+  ): Promise<SuccessModel> {
     return this.post(
       'add_rent_transaction',
-      { user_id: user(null), video_id: videoId, price, type_id: typeId, video_type: videoType, unique_id: '' },
+      {
+        user_id: user(null),
+        video_id: videoId,
+        price,
+        type_id: typeId,
+        video_type: videoType,
+        unique_id: '',
+      },
       SuccessModel,
     );
   }
