@@ -1,0 +1,7 @@
+import { ChangeNotifier } from '../toolkit/changenotifier';
+import { ChannelSectionModel } from '../model';
+
+/** Holds an empty channel-section reply and nothing else; nothing looks it up. */
+export class ChannelSectionProvider extends ChangeNotifier {
+  channelSectionModel: ChannelSectionModel = new ChannelSectionModel();
+}

@@ -1,0 +1,103 @@
+import { ChangeNotifier } from '../toolkit/changenotifier';
+import { PaymentOptionModel, PayTmModel, SuccessModel } from '../model';
+import { ApiService } from '../webservice/apiservices';
+import { logDebug } from '../utils/log';
+import { RequestTicket, failureText } from './requestticket';
+
+/**
+ * The payment gateways' settings, the wallet gateway's token reply, the rent transaction and the
+ * amount to pay, for the rent payment page. The gateways' keys stay in the reply record only.
+ */
+export class PaymentProvider extends ChangeNotifier {
+  paymentOptionModel: PaymentOptionModel = new PaymentOptionModel();
+  payTmModel: PayTmModel = new PayTmModel();
+  successModel: SuccessModel = new SuccessModel();
+  /** The options or the token are being fetched. */
+  loading = false;
+  /** A rent transaction is being recorded. */
+  payLoading = false;
+  /** The amount to pay, as a decimal text. */
+  finalAmount = '';
+
+  private readonly optionTicket = new RequestTicket();
+  private readonly tokenTicket = new RequestTicket();
+  private readonly rentTicket = new RequestTicket();
+  /** Options and token requests on their way; `loading` stays set until the last has answered. */
+  private fetching = 0;
+
+  async getPaymentOption(): Promise<void> {
+    const reply = await this.fetch('get_payment_option', this.optionTicket, () => new ApiService().getPaymentOption());
+    if (reply !== undefined) this.paymentOptionModel = reply;
+    this.loading = this.fetching > 0;
+    this.notifyListeners();
+  }
+
+  setFinalAmount(amount: string): void {
+    this.finalAmount = amount;
+    this.notifyListeners();
+  }
+
+  async getPaytmToken(
+    merchantId: string,
+    orderId: string,
+    customerId: string,
+    txnAmount: string,
+    website: string,
+    callbackUrl: string,
+  ): Promise<void> {
+    const reply = await this.fetch('get_payment_token', this.tokenTicket, () =>
+      new ApiService().getPaytmToken(merchantId, orderId, customerId, txnAmount, website, callbackUrl),
+    );
+    if (reply !== undefined) this.payTmModel = reply;
+    this.loading = this.fetching > 0;
+    this.notifyListeners();
+  }
+
+  /** Records a paid rent; `successModel` holds the reply (an empty one when the request failed). */
+  async addRentTransaction(videoId: string, price: string, typeId: string, videoType: string): Promise<void> {
+    const ticket = this.rentTicket.next();
+    this.payLoading = true;
+    let reply: SuccessModel;
+    try {
+      reply = await new ApiService().addRentTransaction(videoId, price, typeId, videoType);
+    } catch (error) {
+      logDebug(`add_rent_transaction failed ==> ${failureText(error)}`);
+      reply = new SuccessModel();
+    }
+    if (!this.rentTicket.isCurrent(ticket)) return;
+    this.successModel = reply;
+    this.payLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Notifies the listeners and nothing else (a gateway button was pressed). */
+  notifyGateway(name: string): void {
+    logDebug(`payment gateway ==> ${name}`);
+    this.notifyListeners();
+  }
+
+  /** Resets the holder when the rent payment page closes; the token reply stays. Does not notify. */
+  clearProvider(): void {
+    this.optionTicket.supersede();
+    this.rentTicket.supersede();
+    this.finalAmount = '';
+    this.paymentOptionModel = new PaymentOptionModel();
+    this.successModel = new SuccessModel();
+    this.payLoading = false;
+  }
+
+  private async fetch<T>(label: string, ticketOf: RequestTicket, call: () => Promise<T>): Promise<T | undefined> {
+    const ticket = ticketOf.next();
+    this.fetching += 1;
+    this.loading = true;
+    try {
+      const reply = await call();
+      return ticketOf.isCurrent(ticket) ? reply : undefined;
+    } catch (error) {
+      logDebug(`${label} failed ==> ${failureText(error)}`);
+      return undefined;
+    } finally {
+      this.fetching -= 1;
+    }
+  }
+}

@@ -1,0 +1,35 @@
+import { ChangeNotifier } from '../toolkit/changenotifier';
+import { RentModel } from '../model';
+import { ApiService } from '../webservice/apiservices';
+import { logDebug } from '../utils/log';
+import { RequestTicket, failureText } from './requestticket';
+
+/** The rentable titles of the rent store. */
+export class RentStoreProvider extends ChangeNotifier {
+  rentModel: RentModel = new RentModel();
+  loading = false;
+
+  private readonly ticket = new RequestTicket();
+
+  async getRentVideoList(): Promise<void> {
+    const ticket = this.ticket.next();
+    this.loading = true;
+    let reply: RentModel | undefined;
+    try {
+      reply = await new ApiService().rentVideoList();
+    } catch (error) {
+      logDebug(`rent_content_list failed ==> ${failureText(error)}`);
+    }
+    if (!this.ticket.isCurrent(ticket)) return;
+    if (reply !== undefined) this.rentModel = reply;
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  /** Empties the list when the rent store closes; a reply still on its way is dropped. Does not notify. */
+  clearRentStoreProvider(): void {
+    this.ticket.supersede();
+    this.rentModel = new RentModel();
+    this.loading = false;
+  }
+}

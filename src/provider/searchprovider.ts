@@ -1,0 +1,106 @@
+import { ChangeNotifier } from '../toolkit/changenotifier';
+import { SearchModel } from '../model';
+import { ApiService } from '../webservice/apiservices';
+import { logDebug } from '../utils/log';
+import { RequestTicket, failureText } from './requestticket';
+
+/** Paged search results, the last query and the focused result. */
+export class SearchProvider extends ChangeNotifier {
+  searchModel: SearchModel = new SearchModel();
+  loading = false;
+  loadingMore = false;
+  hasMore = true;
+  /** The last page loaded. */
+  page = 1;
+  /** The query of the last first-page search; further pages use it. */
+  query = '';
+  /** The focused result; -1 = the search field. */
+  focusIndex = -1;
+
+  /** Advances with every first-page search; a further page belongs to one value. */
+  private readonly searchTicket = new RequestTicket();
+  private readonly moreTicket = new RequestTicket();
+
+  /**
+   * Searches for a first page, or with `isLoadMore` the next page. A new text replaces the
+   * search in flight; the same text while its first page loads is dropped, as is a further page
+   * while one is loading or after the backend said there is none.
+   */
+  async search(query: string, { isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
+    if (isLoadMore) {
+      if (this.loadingMore) return;
+      if (!this.hasMore) {
+        logDebug('search load-more dropped ==> no more pages');
+        return;
+      }
+    } else if (this.loading && query === this.query) {
+      return;
+    }
+
+    let searchTicket: number;
+    let moreTicket = 0;
+    if (isLoadMore) {
+      searchTicket = this.searchTicket.current;
+      moreTicket = this.moreTicket.next();
+      this.loadingMore = true;
+    } else {
+      searchTicket = this.searchTicket.next();
+      this.loading = true;
+      this.query = query;
+      this.page = 1;
+      this.hasMore = true;
+    }
+    this.notifyListeners();
+
+    const pageNo = isLoadMore ? this.page + 1 : 1;
+    let reply: SearchModel | undefined;
+    try {
+      reply = await new ApiService().searchContent(query, pageNo);
+    } catch (error) {
+      logDebug(`search_content page ${pageNo} failed ==> ${failureText(error)}`);
+    }
+
+    if (isLoadMore) {
+      if (!this.moreTicket.isCurrent(moreTicket)) return;
+      if (!this.searchTicket.isCurrent(searchTicket)) {
+        // A new search started meanwhile: this page belongs to the results it replaces.
+        this.loadingMore = false;
+        this.notifyListeners();
+        return;
+      }
+    } else if (!this.searchTicket.isCurrent(searchTicket)) {
+      return;
+    }
+
+    if (reply !== undefined) {
+      if (reply.status !== 200 || reply.result === undefined) {
+        this.hasMore = false;
+        // A failed further page keeps the results already shown.
+        if (!isLoadMore) this.searchModel = new SearchModel();
+      } else {
+        if (isLoadMore) {
+          this.searchModel.result = [...(this.searchModel.result ?? []), ...reply.result];
+        } else {
+          this.searchModel = reply;
+        }
+        this.page = reply.currentPage ?? pageNo;
+        this.hasMore = reply.morePage ?? false;
+      }
+    }
+    if (isLoadMore) this.loadingMore = false;
+    else this.loading = false;
+    this.notifyListeners();
+  }
+
+  /** The search page's first load: every title (the empty text), not awaited. */
+  initsearch(): void {
+    void this.search('');
+  }
+
+  /** Notifies only when the index changes. */
+  setfocusIndex(index: number): void {
+    if (this.focusIndex === index) return;
+    this.focusIndex = index;
+    this.notifyListeners();
+  }
+}

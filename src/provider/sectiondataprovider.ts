@@ -1,0 +1,247 @@
+import { ChangeNotifier } from '../toolkit/changenotifier';
+import { ContentItem, SectionBannerModel, SectionListModel } from '../model';
+import type { HomeSection, SectionDetailModel } from '../model';
+import { ApiService } from '../webservice/apiservices';
+import { logDebug } from '../utils/log';
+import { RequestTicket, failureText } from './requestticket';
+
+/** Items per page of a row's "section_detail". */
+export const rowPageSize = 10;
+
+/** "type_id" and "is_home_screen" go to the backend exactly as the caller gives them. */
+export type TypeIdArg = number | string;
+export type HomeScreenArg = number | string;
+
+/** Sets a row's client-side paging from its loaded items and its "no_of_content". */
+function initRowPaging(row: HomeSection): void {
+  row.isLoading = false;
+  const loaded = row.data?.length ?? 0;
+  const n = row.noOfContent ?? 0;
+  if (n === 0) {
+    row.hasMore = false;
+    row.page = 1;
+  } else if (loaded < n) {
+    row.hasMore = true;
+    row.page = Math.ceil(loaded / rowPageSize) + 1;
+  } else {
+    row.hasMore = false;
+    row.page = 1;
+  }
+}
+
+/** Appends items, keeping each id once at its first position with the newest data. */
+function mergeById(kept: ContentItem[], added: ContentItem[]): ContentItem[] {
+  const byId = new Map<number | undefined, number>();
+  const out: ContentItem[] = [];
+  for (const item of [...kept, ...added]) {
+    const at = byId.get(item.id);
+    if (at === undefined) {
+      byId.set(item.id, out.length);
+      out.push(item);
+    } else {
+      out[at] = item;
+    }
+  }
+  return out;
+}
+
+function clampIndex(index: number, count: number): number {
+  if (count <= 0) return 0;
+  return Math.min(Math.max(index, 0), count - 1);
+}
+
+/** The TV home's content: the banner carousel and the paged home rows with per-row paging. */
+export class SectionDataProvider extends ChangeNotifier {
+  sectionBannerModel: SectionBannerModel = new SectionBannerModel();
+  sectionListModel: SectionListModel = new SectionListModel();
+  loading = false;
+  loadingSectionInitial = false;
+  loadingSectionMore = false;
+  bannerIndex = 0;
+
+  private readonly bannerTicket = new RequestTicket();
+  /** Advances with every first load of rows and every clear; further pages belong to one value. */
+  private readonly rowsTicket = new RequestTicket();
+  private readonly moreTicket = new RequestTicket();
+  /** Content type and flag of the last first load; further pages ask for the same. */
+  private lastFirstLoad: { typeId: TypeIdArg; isHomeScreen: HomeScreenArg } | undefined;
+
+  /** Marks the banners as loading; notifies. */
+  setLoading(): void {
+    this.loading = true;
+    this.notifyListeners();
+  }
+
+  /** Loads the banners of a content type; of overlapping loads the newest one's reply is shown. */
+  async getSectionBanner(typeId: TypeIdArg, isHomeScreen: HomeScreenArg): Promise<void> {
+    const ticket = this.bannerTicket.next();
+    this.loading = true;
+    let reply: SectionBannerModel;
+    try {
+      reply = await new ApiService().sectionBanner(typeId, isHomeScreen);
+    } catch (error) {
+      logDebug(`get_banner failed ==> ${failureText(error)}`);
+      if (!this.bannerTicket.isCurrent(ticket)) return;
+      this.loading = false;
+      this.notifyListeners();
+      return;
+    }
+    if (!this.bannerTicket.isCurrent(ticket)) return;
+    this.sectionBannerModel = reply;
+    this.bannerIndex = clampIndex(this.bannerIndex, reply.result?.length ?? 0);
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * Loads a first page of rows, or with `isLoadMore` the next page of the last first load's
+   * content type. A call of a kind already in flight is dropped, as is a further page after the
+   * backend said there is none.
+   */
+  async getSectionList(
+    typeId: TypeIdArg,
+    isHomeScreen: HomeScreenArg,
+    { isLoadMore = false }: { isLoadMore?: boolean } = {},
+  ): Promise<void> {
+    if (isLoadMore ? this.loadingSectionMore : this.loadingSectionInitial) return;
+    if (isLoadMore && this.sectionListModel.morePage === false) return;
+
+    let rowsTicket: number;
+    let moreTicket = 0;
+    let pageNo: number;
+    if (isLoadMore) {
+      rowsTicket = this.rowsTicket.current;
+      moreTicket = this.moreTicket.next();
+      this.loadingSectionMore = true;
+      pageNo = (this.sectionListModel.currentPage ?? 1) + 1;
+      if (this.lastFirstLoad !== undefined) ({ typeId, isHomeScreen } = this.lastFirstLoad);
+    } else {
+      rowsTicket = this.rowsTicket.next();
+      this.lastFirstLoad = { typeId, isHomeScreen };
+      this.loadingSectionInitial = true;
+      pageNo = 1;
+    }
+    this.notifyListeners();
+
+    let reply: SectionListModel | undefined;
+    try {
+      reply = await new ApiService().sectionList(typeId, isHomeScreen, pageNo);
+    } catch (error) {
+      logDebug(`section_list page ${pageNo} failed ==> ${failureText(error)}`);
+    }
+
+    if (isLoadMore) {
+      const mine = this.moreTicket.isCurrent(moreTicket);
+      if (!this.rowsTicket.isCurrent(rowsTicket)) {
+        // The rows it belongs to were replaced or cleared meanwhile: nothing is appended.
+        if (mine && this.loadingSectionMore) {
+          this.loadingSectionMore = false;
+          this.notifyListeners();
+        }
+        return;
+      }
+      if (!mine) return;
+    } else if (!this.rowsTicket.isCurrent(rowsTicket)) {
+      return;
+    }
+
+    if (reply !== undefined && reply.status === 200 && reply.result !== undefined) {
+      for (const row of reply.result) initRowPaging(row);
+      if (isLoadMore) {
+        const kept = this.sectionListModel;
+        kept.result = [...(kept.result ?? []), ...reply.result];
+        kept.currentPage = reply.currentPage;
+        kept.morePage = reply.morePage;
+        kept.totalPage = reply.totalPage;
+        kept.totalRows = reply.totalRows;
+      } else {
+        this.sectionListModel = reply;
+      }
+    }
+    if (isLoadMore) this.loadingSectionMore = false;
+    else this.loadingSectionInitial = false;
+    this.notifyListeners();
+  }
+
+  /** Loads the next page of one row, unless it is loading, complete or has nothing more. */
+  async getSectionDetailList(sectionId: number): Promise<void> {
+    const row = this.sectionListModel.result?.find((r) => r.id === sectionId);
+    if (row === undefined) return;
+    if (row.isLoading || row.hasMore !== true) return;
+    const loaded = row.data?.length ?? 0;
+    const n = row.noOfContent ?? 0;
+    if (loaded >= n) {
+      row.hasMore = false;
+      return;
+    }
+    row.isLoading = true;
+    this.notifyListeners();
+
+    let reply: SectionDetailModel;
+    try {
+      reply = await new ApiService().sectionDetails(sectionId, row.page);
+    } catch (error) {
+      logDebug(`section_detail ${sectionId} failed ==> ${failureText(error)}`);
+      row.isLoading = false;
+      if (this.sectionListModel.result?.includes(row)) this.notifyListeners();
+      return;
+    }
+    row.isLoading = false;
+    // A row of rows that were replaced or cleared meanwhile is not shown any more.
+    if (!this.sectionListModel.result?.includes(row)) return;
+
+    if (reply.status !== 200 || reply.result === undefined) {
+      row.hasMore = false;
+    } else {
+      const added = reply.result.map((item) => ContentItem.fromResult(item));
+      row.data = mergeById(row.data ?? [], added);
+      const count = row.data.length;
+      const totalPage = reply.totalPage === undefined ? NaN : parseInt(String(reply.totalPage), 10);
+      const more =
+        (count < n && reply.result.length === rowPageSize) ||
+        (reply.currentPage !== undefined && reply.currentPage < totalPage);
+      if (more) {
+        row.page += 1;
+        row.hasMore = true;
+      } else {
+        row.hasMore = false;
+      }
+    }
+    this.notifyListeners();
+  }
+
+  /** Next banner, wrapping to the first; notifies. */
+  nextBanner(count: number): void {
+    const next = this.bannerIndex >= count - 1 ? 0 : this.bannerIndex + 1;
+    this.bannerIndex = clampIndex(next, count);
+    this.notifyListeners();
+  }
+
+  /** Previous banner, wrapping to the last; notifies. */
+  previousBanner(count: number): void {
+    const previous = this.bannerIndex <= 0 ? count - 1 : this.bannerIndex - 1;
+    this.bannerIndex = clampIndex(previous, count);
+    this.notifyListeners();
+  }
+
+  /** The carousel's page-changed report; notifies. */
+  setBannerIndex(value: number): void {
+    this.bannerIndex = clampIndex(value, this.sectionBannerModel.result?.length ?? 0);
+    this.notifyListeners();
+  }
+
+  /** Empties banners and rows and clears every loading flag; replies still on their way are dropped. */
+  clearLoadedData(): void {
+    this.bannerTicket.supersede();
+    this.rowsTicket.supersede();
+    this.moreTicket.supersede();
+    this.lastFirstLoad = undefined;
+    this.sectionBannerModel = new SectionBannerModel();
+    this.sectionListModel = new SectionListModel();
+    this.loading = false;
+    this.loadingSectionInitial = false;
+    this.loadingSectionMore = false;
+    this.bannerIndex = 0;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,67 @@
+import { ChangeNotifier } from '../toolkit/changenotifier';
+import { SubscriptionModel } from '../model';
+import type { SubscriptionPlan } from '../model';
+import { ApiService } from '../webservice/apiservices';
+import { logDebug } from '../utils/log';
+import { RequestTicket, failureText } from './requestticket';
+
+/** How long the plans page shows its switching state before the plans of another duration appear. */
+export const planSwitchDelayMs = 600;
+
+/** The plans of "get_package" split by duration, and the timed switch between durations. */
+export class SubscriptionProvider extends ChangeNotifier {
+  subscriptionModel: SubscriptionModel = new SubscriptionModel();
+  loading = false;
+  changing = false;
+  /** The chosen duration: 0 month, 1 week, 2 year, 3 day. */
+  planType = 0;
+  monthList: SubscriptionPlan[] = [];
+  weekList: SubscriptionPlan[] = [];
+  yearList: SubscriptionPlan[] = [];
+  dayList: SubscriptionPlan[] = [];
+  currentList: SubscriptionPlan[] = [];
+
+  private readonly packagesTicket = new RequestTicket();
+  private readonly switchTicket = new RequestTicket();
+
+  /** Loads the plans; the month plans are shown, or every plan when there is no month plan. */
+  async getPackages(): Promise<void> {
+    const ticket = this.packagesTicket.next();
+    this.loading = true;
+    this.notifyListeners();
+    let reply: SubscriptionModel | undefined;
+    try {
+      reply = await new ApiService().subscriptionPackage();
+    } catch (error) {
+      logDebug(`get_package failed ==> ${failureText(error)}`);
+    }
+    if (!this.packagesTicket.isCurrent(ticket)) return;
+    if (reply !== undefined) {
+      this.subscriptionModel = reply;
+      if (reply.status === 200) {
+        const plans = reply.result ?? [];
+        this.monthList = plans.filter((p) => p.type === 'Month');
+        this.weekList = plans.filter((p) => p.type === 'Week');
+        this.yearList = plans.filter((p) => p.type === 'Year');
+        this.dayList = plans.filter((p) => p.type === 'Day');
+        this.currentList = this.monthList.length > 0 ? this.monthList : [...plans];
+      }
+    }
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  /** Switches to another duration after a short pause; of overlapping switches the newest decides. */
+  async changePlanType(type: number): Promise<void> {
+    const ticket = this.switchTicket.next();
+    this.changing = true;
+    this.planType = type;
+    this.notifyListeners();
+    await new Promise<void>((resolve) => setTimeout(resolve, planSwitchDelayMs));
+    if (!this.switchTicket.isCurrent(ticket)) return;
+    const lists = [this.monthList, this.weekList, this.yearList, this.dayList];
+    if (type >= 0 && type < lists.length && Number.isInteger(type)) this.currentList = lists[type];
+    this.changing = false;
+    this.notifyListeners();
+  }
+}
