@@ -1,0 +1,212 @@
+import { useEffect } from 'preact/hooks';
+import { getNextFocus } from '@bbc/tv-lrud-spatial';
+import { getRootNavigator } from './navigator';
+
+export type KeyIntent = 'up' | 'down' | 'left' | 'right' | 'select' | 'back';
+
+const byKey: Record<string, KeyIntent> = {
+  ArrowUp: 'up',
+  ArrowDown: 'down',
+  ArrowLeft: 'left',
+  ArrowRight: 'right',
+  Up: 'up',
+  Down: 'down',
+  Left: 'left',
+  Right: 'right',
+  Enter: 'select',
+  Select: 'select',
+  Escape: 'back',
+  Esc: 'back',
+  GoBack: 'back',
+  BrowserBack: 'back',
+};
+
+const byCode: Record<number, KeyIntent> = {
+  38: 'up',
+  40: 'down',
+  37: 'left',
+  39: 'right',
+  13: 'select',
+  23: 'select',
+  27: 'back',
+  461: 'back',
+  10009: 'back',
+};
+
+const arrowCodes: Record<string, number> = { up: 38, down: 40, left: 37, right: 39 };
+
+const TEXT_INPUT_TYPES = new Set([
+  '',
+  'text',
+  'search',
+  'email',
+  'password',
+  'tel',
+  'url',
+  'number',
+  'date',
+  'datetime-local',
+  'month',
+  'time',
+  'week',
+]);
+
+/** True for an element that takes typed text: a text input, a textarea or editable content. */
+export function isTextField(el: EventTarget | Element | null): boolean {
+  if (!(el instanceof HTMLElement)) return false;
+  if (el instanceof HTMLTextAreaElement) return true;
+  if (el instanceof HTMLInputElement) return TEXT_INPUT_TYPES.has((el.getAttribute('type') ?? '').toLowerCase());
+  return el.isContentEditable || el.getAttribute('contenteditable') === 'true' || el.getAttribute('contenteditable') === '';
+}
+
+function textFieldOf(e: KeyboardEvent): boolean {
+  return isTextField(e.target as EventTarget | null) || isTextField(document.activeElement);
+}
+
+/**
+ * What a remote-control key means. Backspace is Back only outside text fields;
+ * unknown keys give null.
+ */
+export function keyIntent(e: KeyboardEvent): KeyIntent | null {
+  if (e.key === 'Backspace' || (!e.key && e.keyCode === 8)) return textFieldOf(e) ? null : 'back';
+  const named = e.key ? byKey[e.key] : undefined;
+  if (named) return named;
+  return byCode[e.keyCode] ?? null;
+}
+
+/** Marks a key as used by a screen: nothing after it acts on the key. */
+export function consume(e: Event): void {
+  e.preventDefault();
+  e.stopPropagation();
+}
+
+const activateHandlers = new WeakMap<HTMLElement, () => void>();
+
+/**
+ * What Select/Enter runs for this element (instead of a click). Returns the
+ * remover; removing leaves a later handler for the same element in place.
+ */
+export function setActivateHandler(el: HTMLElement, fn: () => void): () => void {
+  activateHandlers.set(el, fn);
+  return () => {
+    if (activateHandlers.get(el) === fn) activateHandlers.delete(el);
+  };
+}
+
+/** Runs the element's activate handler, or clicks it when it has none. */
+export function activate(el: HTMLElement): void {
+  const fn = activateHandlers.get(el);
+  if (fn) fn();
+  else el.click();
+}
+
+/** The scope of the key map: the root navigator's top route. */
+export function topRouteElement(): HTMLElement | null {
+  return getRootNavigator()?.top?.element ?? null;
+}
+
+export interface RootKeyMapOptions {
+  /** Back that no screen consumed; by default the root navigator's maybePop. */
+  onBack?: () => void;
+}
+
+/** The first visible focusable control inside the scope. */
+export function firstFocusable(scope: HTMLElement): HTMLElement | null {
+  const candidates = scope.querySelectorAll<HTMLElement>('[tabindex], a, input, button');
+  for (const el of candidates) {
+    if (el.tabIndex < 0 || el.closest('.lrud-ignore, [disabled], [inert]')) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width > 0 || r.height > 0) return el;
+  }
+  return null;
+}
+
+/** A scroll container (overflow auto or scroll) between the element and the scope. */
+function revealInScrollParent(el: HTMLElement, scope: HTMLElement): void {
+  for (let p = el.parentElement; p && p !== scope.parentElement; p = p.parentElement) {
+    const style = getComputedStyle(p);
+    const scrollY = /(auto|scroll)/.test(style.overflowY) && p.scrollHeight > p.clientHeight;
+    const scrollX = /(auto|scroll)/.test(style.overflowX) && p.scrollWidth > p.clientWidth;
+    if (!scrollX && !scrollY) continue;
+    const box = p.getBoundingClientRect();
+    const r = el.getBoundingClientRect();
+    const scale = p.offsetWidth ? box.width / p.offsetWidth : 1;
+    if (scrollY) {
+      if (r.top < box.top) p.scrollTop -= (box.top - r.top) / scale;
+      else if (r.bottom > box.bottom) p.scrollTop += (r.bottom - box.bottom) / scale;
+    }
+    if (scrollX) {
+      if (r.left < box.left) p.scrollLeft -= (box.left - r.left) / scale;
+      else if (r.right > box.right) p.scrollLeft += (r.right - box.right) / scale;
+    }
+    return;
+  }
+}
+
+/**
+ * Installs the root key map: one keydown listener on window, so it sees a key only
+ * after the focused screen's own handlers. A key they consumed is ignored. Arrows
+ * move focus by geometry within the scope (not while a text field has focus), at
+ * most once per animation frame; Select/Enter activate the focused element; Back
+ * asks the root navigator to pop. Key-down and auto-repeat act; key-up never does.
+ * Returns the uninstaller.
+ */
+export function installRootKeyMap(
+  getScope: () => HTMLElement | null = topRouteElement,
+  opts: RootKeyMapOptions = {},
+): () => void {
+  let movedThisFrame = false;
+  let lastMoveAt = 0;
+  let frame = 0;
+
+  const onKeyDown = (e: KeyboardEvent): void => {
+    if (e.defaultPrevented) return;
+    const intent = keyIntent(e);
+    if (!intent) return;
+    if (intent === 'back') {
+      e.preventDefault();
+      if (e.repeat) return;
+      if (opts.onBack) opts.onBack();
+      else void getRootNavigator()?.maybePop();
+      return;
+    }
+    const scope = getScope();
+    if (!scope) return;
+    const active = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const inScope = !!active && active !== scope && scope.contains(active);
+    if (textFieldOf(e)) return;
+    if (intent === 'select') {
+      if (!inScope) return;
+      e.preventDefault();
+      activate(active!);
+      return;
+    }
+    e.preventDefault();
+    // A held arrow moves at most once per frame; the time check keeps keys alive where frames stall.
+    const now = performance.now();
+    if (movedThisFrame && now - lastMoveAt < 100) return;
+    const next = inScope ? getNextFocus(active, arrowCodes[intent], scope) : firstFocusable(scope);
+    if (!next || next === active) return;
+    next.focus({ preventScroll: true });
+    if (document.activeElement === next) revealInScrollParent(next, scope);
+    movedThisFrame = true;
+    lastMoveAt = now;
+    cancelAnimationFrame(frame);
+    frame = requestAnimationFrame(() => {
+      movedThisFrame = false;
+    });
+  };
+
+  window.addEventListener('keydown', onKeyDown);
+  return () => {
+    window.removeEventListener('keydown', onKeyDown);
+    cancelAnimationFrame(frame);
+  };
+}
+
+/** Installs the root key map while mounted. */
+export function KeyMap(props: { getScope?: () => HTMLElement | null; onBack?: () => void }): null {
+  const { getScope, onBack } = props;
+  useEffect(() => installRootKeyMap(getScope ?? topRouteElement, { onBack }), [getScope, onBack]);
+  return null;
+}

@@ -1,0 +1,486 @@
+import { Component, createContext } from 'preact';
+import type { VNode } from 'preact';
+import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { getNextFocus } from '@bbc/tv-lrud-spatial';
+import { ChangeNotifier } from './changenotifier';
+
+export interface RouteSpec {
+  name: string;
+  build: () => VNode;
+  /** Asked before a Back (maybePop) removes the route; false keeps it. */
+  onWillPop?: () => boolean | Promise<boolean>;
+  /** A dialog: drawn over the route below, behind a modal barrier. */
+  dialog?: boolean;
+  /** Dialogs only: a click on the barrier asks the dialog to close (default true). */
+  barrierDismissible?: boolean;
+}
+
+export type PopDisposition = 'pop' | 'doNotPop' | 'bubble';
+
+let nextRouteId = 1;
+
+/** One entry of a navigator's stack. */
+export class Route {
+  readonly id = nextRouteId++;
+  readonly spec: RouteSpec;
+  /** The element that last had focus inside this route; given focus back when the route is uncovered. */
+  lastFocused: HTMLElement | null = null;
+  private _navigator: NavigatorState | null = null;
+  private _element: HTMLElement | null = null;
+  private _willPop: (() => boolean | Promise<boolean>)[] = [];
+  private _resolve!: (value: unknown) => void;
+  private _completed = false;
+  readonly popped: Promise<unknown>;
+
+  constructor(spec: RouteSpec) {
+    this.spec = spec;
+    this.popped = new Promise((resolve) => (this._resolve = resolve));
+    if (spec.onWillPop) this._willPop.push(spec.onWillPop);
+  }
+
+  get name(): string {
+    return this.spec.name;
+  }
+  get isDialog(): boolean {
+    return !!this.spec.dialog;
+  }
+  get navigator(): NavigatorState | null {
+    return this._navigator;
+  }
+  get element(): HTMLElement | null {
+    return this._element;
+  }
+  /** The route is on top of its navigator. */
+  get isCurrent(): boolean {
+    return !!this._navigator && this._navigator.top === this;
+  }
+  /** The route is the bottom of its navigator's stack. */
+  get isFirst(): boolean {
+    return !!this._navigator && this._navigator.routes[0] === this;
+  }
+  /** The route is still in its navigator's stack. */
+  get isActive(): boolean {
+    return !!this._navigator && this._navigator.routes.includes(this);
+  }
+
+  /** Adds a pop guard (like `onWillPop`); returns its remover. */
+  addWillPop(fn: () => boolean | Promise<boolean>): () => void {
+    this._willPop.push(fn);
+    return () => {
+      const i = this._willPop.indexOf(fn);
+      if (i >= 0) this._willPop.splice(i, 1);
+    };
+  }
+
+  /** What a Back should do: a guard that answers false keeps the route; the first route bubbles. */
+  async willPop(): Promise<PopDisposition> {
+    for (const fn of this._willPop.slice()) {
+      if (!(await fn())) return 'doNotPop';
+    }
+    return this.isFirst ? 'bubble' : 'pop';
+  }
+
+  /** @internal */
+  _bind(nav: NavigatorState): void {
+    this._navigator = nav;
+  }
+
+  /** @internal */
+  _setElement(el: HTMLElement | null): void {
+    if (this._element === el) return;
+    this._element?.removeEventListener('focusin', this._trackFocus);
+    this._element = el;
+    el?.addEventListener('focusin', this._trackFocus);
+  }
+
+  /** @internal */
+  _complete(result: unknown): void {
+    if (this._completed) return;
+    this._completed = true;
+    this._resolve(result);
+  }
+
+  private readonly _trackFocus = (e: FocusEvent): void => {
+    if (e.target instanceof HTMLElement) this.lastFocused = e.target;
+  };
+}
+
+export interface NavigatorObserver {
+  didPush?(route: Route, previousRoute: Route | null): void;
+  didPop?(route: Route, previousRoute: Route | null): void;
+  didRemove?(route: Route, previousRoute: Route | null): void;
+  didReplace?(newRoute: Route, oldRoute: Route | null): void;
+}
+
+export interface DialogOptions {
+  name?: string;
+  barrierDismissible?: boolean;
+  onWillPop?: () => boolean | Promise<boolean>;
+}
+
+/** A stack of routes. Notifies its listeners after every change of the stack. */
+export class NavigatorState extends ChangeNotifier {
+  observers: NavigatorObserver[] = [];
+  private _routes: Route[] = [];
+
+  /** The stack, bottom first. */
+  get routes(): readonly Route[] {
+    return this._routes;
+  }
+
+  get top(): Route | undefined {
+    return this._routes[this._routes.length - 1];
+  }
+
+  canPop(): boolean {
+    return this._routes.length > 1;
+  }
+
+  /** Shows the route on top; resolves with the value it is popped with (undefined without one). */
+  push<T>(spec: RouteSpec): Promise<T | undefined> {
+    const previous = this.top ?? null;
+    const route = this._create(spec);
+    this._routes.push(route);
+    this._changed();
+    for (const o of this.observers) o.didPush?.(route, previous);
+    return route.popped as Promise<T | undefined>;
+  }
+
+  /** Removes the top route and completes its push with `result`. The first route is never popped. */
+  pop<T>(result?: T): void {
+    if (!this.canPop()) {
+      console.warn('Navigator: the first route cannot be popped');
+      return;
+    }
+    const route = this._routes.pop()!;
+    const uncovered = this.top!;
+    this._changed(uncovered);
+    route._complete(result);
+    for (const o of this.observers) o.didPop?.(route, uncovered);
+  }
+
+  /**
+   * Back: asks the top route's guards. Resolves true when the request was handled
+   * (popped, or refused by the route) and false when there is nothing to pop.
+   */
+  async maybePop<T>(result?: T): Promise<boolean> {
+    const route = this.top;
+    if (!route) return false;
+    const disposition = await route.willPop();
+    if (this.top !== route) return true;
+    if (disposition === 'bubble') return false;
+    if (disposition === 'pop') this.pop(result);
+    return true;
+  }
+
+  /** Replaces the top route; the replaced route's push completes with `result`. */
+  pushReplacement<T, R = unknown>(spec: RouteSpec, result?: R): Promise<T | undefined> {
+    const old = this._routes.pop() ?? null;
+    const route = this._create(spec);
+    this._routes.push(route);
+    this._changed();
+    old?._complete(result);
+    for (const o of this.observers) o.didReplace?.(route, old);
+    return route.popped as Promise<T | undefined>;
+  }
+
+  /**
+   * Pushes the route and removes every route below it down to the first one for
+   * which `predicate` is true (all of them when it never is). The removed routes'
+   * pushes never complete: the screens that opened them do not resume.
+   */
+  pushAndRemoveUntil<T>(spec: RouteSpec, predicate: (r: Route) => boolean): Promise<T | undefined> {
+    const previous = this.top ?? null;
+    const removed: Route[] = [];
+    while (this._routes.length > 0 && !predicate(this.top!)) removed.push(this._routes.pop()!);
+    const route = this._create(spec);
+    this._routes.push(route);
+    this._changed();
+    for (const o of this.observers) o.didPush?.(route, previous);
+    for (const r of removed) for (const o of this.observers) o.didRemove?.(r, route);
+    return route.popped as Promise<T | undefined>;
+  }
+
+  /** Pops routes until `predicate` is true for the top one; the first route always stays. */
+  popUntil(predicate: (r: Route) => boolean): void {
+    const popped: Route[] = [];
+    while (this.canPop() && !predicate(this.top!)) popped.push(this._routes.pop()!);
+    if (popped.length === 0) return;
+    this._changed(this.top);
+    popped.forEach((route, i) => {
+      route._complete(undefined);
+      const below = popped[i + 1] ?? this.top ?? null;
+      for (const o of this.observers) o.didPop?.(route, below);
+    });
+  }
+
+  /** Shows a modal dialog over the current route; focus and keys stay inside it until it closes. */
+  showDialog<T>(build: () => VNode, opts: DialogOptions = {}): Promise<T | undefined> {
+    return this.push<T>({
+      name: opts.name ?? 'dialog',
+      build,
+      dialog: true,
+      barrierDismissible: opts.barrierDismissible ?? true,
+      onWillPop: opts.onWillPop,
+    });
+  }
+
+  /** @internal The initial route, before any observer. */
+  _pushInitial(spec: RouteSpec): void {
+    this._routes.push(this._create(spec));
+  }
+
+  /**
+   * Marks every route but the top one inert, hides routes that a page covers, and
+   * gives the uncovered route's last-focused element the focus back.
+   * @internal
+   */
+  _syncDom(): void {
+    let coveredByPage = false;
+    for (let i = this._routes.length - 1; i >= 0; i--) {
+      const route = this._routes[i];
+      const el = route.element;
+      if (el) {
+        const isTop = i === this._routes.length - 1;
+        el.toggleAttribute('inert', !isTop);
+        if (isTop) el.removeAttribute('aria-hidden');
+        else el.setAttribute('aria-hidden', 'true');
+        el.style.visibility = coveredByPage ? 'hidden' : '';
+      }
+      if (!route.isDialog) coveredByPage = true;
+    }
+  }
+
+  private _create(spec: RouteSpec): Route {
+    const route = new Route(spec);
+    route._bind(this);
+    return route;
+  }
+
+  private _changed(uncovered?: Route): void {
+    this._syncDom();
+    if (uncovered) restoreFocus(uncovered);
+    this.notifyListeners();
+  }
+}
+
+function restoreFocus(route: Route): void {
+  const el = route.lastFocused;
+  const root = route.element;
+  if (el && root && el.isConnected && root.contains(el)) el.focus({ preventScroll: true });
+}
+
+export interface NavigatorKey {
+  currentState: NavigatorState | null;
+}
+
+export function createNavigatorKey(): NavigatorKey {
+  return { currentState: null };
+}
+
+let rootNavigator: NavigatorState | null = null;
+
+/** The outermost mounted navigator (the one Back pops). */
+export function getRootNavigator(): NavigatorState | null {
+  return rootNavigator;
+}
+
+const RouteContext = createContext<Route | null>(null);
+
+/** The route the calling component is drawn in. */
+export function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute() is used outside a navigator route');
+  return route;
+}
+
+/** The navigator of the route the calling component is drawn in. */
+export function useNavigator(): NavigatorState {
+  const nav = useRoute().navigator;
+  if (!nav) throw new Error('The route has no navigator');
+  return nav;
+}
+
+/** True while the calling component's route is on top; re-renders when that changes. */
+export function useIsTopRoute(): boolean {
+  const route = useRoute();
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const last = useRef(route.isCurrent);
+  last.current = route.isCurrent;
+  useLayoutEffect(() => {
+    const nav = route.navigator;
+    if (!nav) return;
+    const listener = () => {
+      if (route.isCurrent !== last.current) rerender(0);
+    };
+    nav.addListener(listener);
+    return () => nav.removeListener(listener);
+  }, [route]);
+  return route.isCurrent;
+}
+
+/** A pop guard for the calling component's route while it is mounted. */
+export function useWillPop(fn: () => boolean | Promise<boolean>): void {
+  const route = useRoute();
+  const latest = useRef(fn);
+  latest.current = fn;
+  useEffect(() => route.addWillPop(() => latest.current()), [route]);
+}
+
+export interface NavigatorProps {
+  navKey?: NavigatorKey;
+  initialRoute: RouteSpec;
+  observers?: NavigatorObserver[];
+}
+
+/** A navigator filling its parent; each route is a layer of its own. */
+export function Navigator({ navKey, initialRoute, observers }: NavigatorProps): VNode {
+  const [state] = useState(() => {
+    const s = new NavigatorState();
+    s.observers = observers ?? [];
+    s._pushInitial(initialRoute);
+    if (navKey) navKey.currentState = s;
+    if (!rootNavigator) rootNavigator = s;
+    return s;
+  });
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    if (navKey) navKey.currentState = state;
+    if (!rootNavigator) rootNavigator = state;
+    const listener = () => rerender(0);
+    state.addListener(listener);
+    for (const o of state.observers) o.didPush?.(state.routes[0], null);
+    return () => {
+      state.removeListener(listener);
+      if (navKey && navKey.currentState === state) navKey.currentState = null;
+      if (rootNavigator === state) rootNavigator = null;
+    };
+  }, [state]);
+  return (
+    <div class="navigator" style={{ position: 'absolute', inset: '0', overflow: 'hidden' }}>
+      {state.routes.map((route) => (
+        <RouteView key={route.id} route={route} />
+      ))}
+    </div>
+  );
+}
+
+const routeStyle = { position: 'absolute', inset: '0' };
+const barrierStyle = { position: 'absolute', inset: '0', background: 'rgba(0, 0, 0, 0.54)' };
+const dialogBodyStyle = {
+  position: 'absolute',
+  inset: '0',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+};
+const dialogContentStyle = { pointerEvents: 'auto' };
+
+/** Draws one route once; later navigator renders leave its content alone. */
+class RouteView extends Component<{ route: Route }> {
+  private _content: VNode | null = null;
+
+  override shouldComponentUpdate(): boolean {
+    return false;
+  }
+
+  override componentDidMount(): void {
+    const route = this.props.route;
+    route.navigator?._syncDom();
+    const el = route.element;
+    if (route.isDialog && el && route.isCurrent && !el.contains(document.activeElement)) {
+      // Keep the focus inside a dialog that did not place it itself.
+      const first = getNextFocus(null, 0, el);
+      first?.focus({ preventScroll: true });
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this.props.route._setElement(null);
+  }
+
+  private readonly _ref = (el: HTMLDivElement | null): void => {
+    if (el) this.props.route._setElement(el);
+  };
+
+  private readonly _onBarrierClick = (): void => {
+    const route = this.props.route;
+    if (route.spec.barrierDismissible !== false && route.isCurrent) void route.navigator?.maybePop();
+  };
+
+  override render(): VNode {
+    const route = this.props.route;
+    if (!this._content) this._content = route.spec.build();
+    const content = route.isDialog ? (
+      <>
+        <div class="barrier" style={barrierStyle} onClick={this._onBarrierClick} />
+        <div class="dialog-body" style={dialogBodyStyle}>
+          <div role="dialog" aria-modal="true" style={dialogContentStyle}>
+            {this._content}
+          </div>
+        </div>
+      </>
+    ) : (
+      this._content
+    );
+    return (
+      <RouteContext.Provider value={route}>
+        <div
+          ref={this._ref}
+          class={route.isDialog ? 'route route-dialog' : 'route'}
+          data-route={route.name}
+          style={routeStyle}
+        >
+          {content}
+        </div>
+      </RouteContext.Provider>
+    );
+  }
+}
+
+/** Observes route changes for screens that subscribe to their own route. */
+export interface RouteAware {
+  didPush?(): void;
+  didPopNext?(): void;
+  didPop?(): void;
+  didPushNext?(): void;
+}
+
+/**
+ * Tells subscribed screens when their route was pushed (at subscription), covered
+ * by a new route, uncovered again, or popped.
+ */
+export class RouteObserver implements NavigatorObserver {
+  private _listeners = new Map<Route, Set<RouteAware>>();
+
+  subscribe(aware: RouteAware, route: Route): void {
+    let set = this._listeners.get(route);
+    if (!set) {
+      set = new Set();
+      this._listeners.set(route, set);
+    }
+    if (!set.has(aware)) {
+      set.add(aware);
+      aware.didPush?.();
+    }
+  }
+
+  unsubscribe(aware: RouteAware): void {
+    this._listeners.forEach((set, route) => {
+      set.delete(aware);
+      if (set.size === 0) this._listeners.delete(route);
+    });
+  }
+
+  didPop(route: Route, previousRoute: Route | null): void {
+    if (!previousRoute) return;
+    for (const aware of [...(this._listeners.get(previousRoute) ?? [])]) aware.didPopNext?.();
+    for (const aware of [...(this._listeners.get(route) ?? [])]) aware.didPop?.();
+  }
+
+  didPush(_route: Route, previousRoute: Route | null): void {
+    if (!previousRoute) return;
+    for (const aware of [...(this._listeners.get(previousRoute) ?? [])]) aware.didPushNext?.();
+  }
+}

@@ -1,0 +1,203 @@
+import type { VNode } from 'preact';
+import { useEffect, useLayoutEffect, useReducer } from 'preact/hooks';
+import { ChangeNotifier } from './changenotifier';
+import { theme } from './theme';
+
+export type MessageKind = 'fail' | 'info' | 'success';
+
+interface Toast {
+  id: number;
+  text: string;
+}
+interface MessageBar extends Toast {
+  kind: MessageKind;
+}
+
+let nextId = 1;
+let toast: Toast | null = null;
+let messageBar: MessageBar | null = null;
+let banner: VNode | null = null;
+let progressShown = false;
+let toastTimer: ReturnType<typeof setTimeout> | undefined;
+let barTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Notifies on every change of what the overlays show. */
+export const overlayChanged = new ChangeNotifier();
+
+export const TOAST_MS = 2000;
+export const MESSAGE_BAR_MS = 4000;
+
+/** A short message at the top of the screen, black on white; it replaces the one shown. */
+export function showToast(text: string, opts: { durationMs?: number } = {}): void {
+  clearTimeout(toastTimer);
+  const entry = { id: nextId++, text };
+  toast = entry;
+  overlayChanged.notifyListeners();
+  toastTimer = setTimeout(() => {
+    if (toast === entry) {
+      toast = null;
+      overlayChanged.notifyListeners();
+    }
+  }, opts.durationMs ?? TOAST_MS);
+}
+
+/** A message bar at the bottom of the screen, coloured by its kind; it replaces the one shown. */
+export function showMessageBar(text: string, kind: MessageKind = 'info', opts: { durationMs?: number } = {}): void {
+  clearTimeout(barTimer);
+  const entry = { id: nextId++, text, kind };
+  messageBar = entry;
+  overlayChanged.notifyListeners();
+  barTimer = setTimeout(() => {
+    if (messageBar === entry) {
+      messageBar = null;
+      overlayChanged.notifyListeners();
+    }
+  }, opts.durationMs ?? MESSAGE_BAR_MS);
+}
+
+/** Places a view in the notification banner's slot at the top of the screen; null empties it. */
+export function setNotificationBanner(node: VNode | null): void {
+  banner = node;
+  overlayChanged.notifyListeners();
+}
+
+/** A modal progress indicator over everything; keys do nothing while it is shown. */
+export function showProgressDialog(): void {
+  if (progressShown) return;
+  progressShown = true;
+  overlayChanged.notifyListeners();
+}
+
+export function hideProgressDialog(): void {
+  if (!progressShown) return;
+  progressShown = false;
+  overlayChanged.notifyListeners();
+}
+
+export function isProgressDialogShown(): boolean {
+  return progressShown;
+}
+
+/** What the overlays show now (tests and diagnostics). */
+export function overlayState(): {
+  toast: string | null;
+  messageBar: { text: string; kind: MessageKind } | null;
+  banner: VNode | null;
+  progress: boolean;
+} {
+  return {
+    toast: toast?.text ?? null,
+    messageBar: messageBar ? { text: messageBar.text, kind: messageBar.kind } : null,
+    banner,
+    progress: progressShown,
+  };
+}
+
+/** Clears every overlay (tests only). */
+export function resetOverlays(): void {
+  clearTimeout(toastTimer);
+  clearTimeout(barTimer);
+  toast = null;
+  messageBar = null;
+  banner = null;
+  progressShown = false;
+  overlayChanged.notifyListeners();
+}
+
+const barColours: Record<MessageKind, string> = { fail: '#D32F2F', info: '#323232', success: '#2E7D32' };
+
+const layer = { position: 'absolute', inset: '0', pointerEvents: 'none', zIndex: '100' };
+
+const spinnerCss =
+  '@keyframes velora-spin{to{transform:rotate(360deg)}}' +
+  `.overlay-spinner{width:40px;height:40px;border-radius:50%;border:4px solid rgba(255,255,255,.2);` +
+  `border-top-color:${theme.accent};animation:velora-spin .8s linear infinite}`;
+
+function swallowKey(e: KeyboardEvent): void {
+  e.preventDefault();
+  e.stopImmediatePropagation();
+}
+
+/** Draws the toasts, the message bar, the banner slot and the progress dialog; place it above the navigator. */
+export function OverlayHost(): VNode {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    const listener = () => rerender(0);
+    overlayChanged.addListener(listener);
+    return () => overlayChanged.removeListener(listener);
+  }, []);
+  useEffect(() => {
+    if (!progressShown) return;
+    window.addEventListener('keydown', swallowKey, true);
+    return () => window.removeEventListener('keydown', swallowKey, true);
+  }, [progressShown]);
+  return (
+    <div class="overlay-host" style={layer}>
+      {banner && (
+        <div class="notification-banner" style={{ position: 'absolute', left: '0', right: '0', top: '0', pointerEvents: 'auto' }}>
+          {banner}
+        </div>
+      )}
+      {toast && (
+        <div
+          key={toast.id}
+          class="toast"
+          role="status"
+          style={{
+            position: 'absolute',
+            top: '24px',
+            left: '50%',
+            transform: 'translateX(-50%)',
+            maxWidth: '70%',
+            padding: '8px 16px',
+            borderRadius: '20px',
+            background: '#FFFFFF',
+            color: '#000000',
+            fontSize: '14px',
+            textAlign: 'center',
+          }}
+        >
+          {toast.text}
+        </div>
+      )}
+      {messageBar && (
+        <div
+          key={messageBar.id}
+          class={`message-bar message-bar-${messageBar.kind}`}
+          role="alert"
+          style={{
+            position: 'absolute',
+            left: '24px',
+            right: '24px',
+            bottom: '24px',
+            padding: '12px 16px',
+            borderRadius: '6px',
+            background: barColours[messageBar.kind],
+            color: '#FFFFFF',
+            fontSize: '14px',
+          }}
+        >
+          {messageBar.text}
+        </div>
+      )}
+      {progressShown && (
+        <div
+          class="progress-dialog"
+          role="progressbar"
+          style={{
+            position: 'absolute',
+            inset: '0',
+            background: 'rgba(0, 0, 0, 0.54)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'auto',
+          }}
+        >
+          <style>{spinnerCss}</style>
+          <div class="overlay-spinner" />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,102 @@
+/** An easing curve: maps elapsed fraction 0..1 to progress 0..1. */
+export type Curve = (t: number) => number;
+
+/** A cubic Bézier timing curve through (0,0), (x1,y1), (x2,y2), (1,1). */
+export function cubic(x1: number, y1: number, x2: number, y2: number): Curve {
+  const bez = (a: number, b: number, t: number) => 3 * a * t * (1 - t) ** 2 + 3 * b * t * t * (1 - t) + t ** 3;
+  return (x: number) => {
+    if (x <= 0) return 0;
+    if (x >= 1) return 1;
+    let lo = 0;
+    let hi = 1;
+    let t = x;
+    for (let i = 0; i < 30; i++) {
+      const cx = bez(x1, x2, t);
+      if (Math.abs(cx - x) < 1e-6) break;
+      if (cx < x) lo = t;
+      else hi = t;
+      t = (lo + hi) / 2;
+    }
+    return bez(y1, y2, t);
+  };
+}
+
+export const linear: Curve = (t) => Math.min(1, Math.max(0, t));
+export const easeOut: Curve = cubic(0, 0, 0.58, 1);
+export const easeIn: Curve = cubic(0.42, 0, 1, 1);
+export const easeInOut: Curve = cubic(0.42, 0, 0.58, 1);
+export const easeOutCubic: Curve = cubic(0.215, 0.61, 0.355, 1);
+
+export interface ScrollTarget {
+  left?: number;
+  top?: number;
+}
+
+export interface ScrollAnimation {
+  /** ms; 0 or less jumps at once. */
+  duration: number;
+  curve?: Curve;
+}
+
+function clamp(v: number, max: number): number {
+  return Math.max(0, Math.min(v, Math.max(0, max)));
+}
+
+/**
+ * Animates an element's scroll position. Starting a new animation or calling
+ * cancel() stops the running one where it is; the promise of a stopped
+ * animation resolves false, that of a finished one true.
+ */
+export class ScrollAnimator {
+  private _frame = 0;
+  private _finish: ((done: boolean) => void) | null = null;
+
+  get isAnimating(): boolean {
+    return this._finish !== null;
+  }
+
+  animateTo(el: HTMLElement, target: ScrollTarget, anim: ScrollAnimation): Promise<boolean> {
+    this.cancel();
+    const fromLeft = el.scrollLeft;
+    const fromTop = el.scrollTop;
+    const toLeft = target.left === undefined ? fromLeft : clamp(target.left, el.scrollWidth - el.clientWidth);
+    const toTop = target.top === undefined ? fromTop : clamp(target.top, el.scrollHeight - el.clientHeight);
+    const curve = anim.curve ?? linear;
+    if (anim.duration <= 0 || (toLeft === fromLeft && toTop === fromTop)) {
+      el.scrollLeft = toLeft;
+      el.scrollTop = toTop;
+      return Promise.resolve(true);
+    }
+    return new Promise<boolean>((resolve) => {
+      this._finish = resolve;
+      const start = performance.now();
+      const step = (now: number) => {
+        const t = Math.min(1, (now - start) / anim.duration);
+        const p = curve(t);
+        el.scrollLeft = fromLeft + (toLeft - fromLeft) * p;
+        el.scrollTop = fromTop + (toTop - fromTop) * p;
+        if (t < 1) {
+          this._frame = requestAnimationFrame(step);
+        } else {
+          this._finish = null;
+          resolve(true);
+        }
+      };
+      this._frame = requestAnimationFrame(step);
+    });
+  }
+
+  /** Moves at once. */
+  jumpTo(el: HTMLElement, target: ScrollTarget): void {
+    this.cancel();
+    if (target.left !== undefined) el.scrollLeft = clamp(target.left, el.scrollWidth - el.clientWidth);
+    if (target.top !== undefined) el.scrollTop = clamp(target.top, el.scrollHeight - el.clientHeight);
+  }
+
+  cancel(): void {
+    cancelAnimationFrame(this._frame);
+    const finish = this._finish;
+    this._finish = null;
+    finish?.(false);
+  }
+}
