@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/preact';
+import { consume, installRootKeyMap, keyIntent, setActivateHandler } from './keys';
+import type { KeyIntent } from './keys';
+import { createNavigatorKey, Navigator } from './navigator';
+
+function key(init: KeyboardEventInit & { keyCode?: number }, target?: EventTarget): KeyboardEvent {
+  const e = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
+  if (init.keyCode !== undefined) Object.defineProperty(e, 'keyCode', { value: init.keyCode });
+  if (target) Object.defineProperty(e, 'target', { value: target });
+  return e;
+}
+
+describe('keyIntent', () => {
+  const input = document.createElement('input');
+  const checkbox = Object.assign(document.createElement('input'), { type: 'checkbox' });
+  const textarea = document.createElement('textarea');
+  const editable = document.createElement('div');
+  editable.setAttribute('contenteditable', 'true');
+  const button = document.createElement('button');
+
+  it.each<[string, KeyboardEventInit & { keyCode?: number }, EventTarget | undefined, KeyIntent | null]>([
+    ['ArrowUp', { key: 'ArrowUp' }, undefined, 'up'],
+    ['ArrowDown', { key: 'ArrowDown' }, undefined, 'down'],
+    ['ArrowLeft', { key: 'ArrowLeft' }, undefined, 'left'],
+    ['ArrowRight', { key: 'ArrowRight' }, undefined, 'right'],
+    ['old TV "Left"', { key: 'Left' }, undefined, 'left'],
+    ['arrow by key code only', { keyCode: 40 }, undefined, 'down'],
+    ['Enter', { key: 'Enter' }, undefined, 'select'],
+    ['Select', { key: 'Select' }, undefined, 'select'],
+    ['key code 23', { keyCode: 23 }, undefined, 'select'],
+    ['Escape', { key: 'Escape' }, undefined, 'back'],
+    ['GoBack', { key: 'GoBack' }, undefined, 'back'],
+    ['BrowserBack', { key: 'BrowserBack' }, undefined, 'back'],
+    ['key code 461', { key: 'Unidentified', keyCode: 461 }, undefined, 'back'],
+    ['key code 10009', { keyCode: 10009 }, undefined, 'back'],
+    ['Backspace on a button', { key: 'Backspace' }, button, 'back'],
+    ['Backspace in a text input', { key: 'Backspace' }, input, null],
+    ['Backspace in a textarea', { key: 'Backspace' }, textarea, null],
+    ['Backspace in editable content', { key: 'Backspace' }, editable, null],
+    ['Backspace on a checkbox', { key: 'Backspace' }, checkbox, 'back'],
+    ['Escape in a text input', { key: 'Escape' }, input, 'back'],
+    ['a letter', { key: 'a' }, undefined, null],
+    ['Space', { key: ' ' }, undefined, null],
+  ])('%s', (_label, init, target, intent) => {
+    expect(keyIntent(key(init, target))).toBe(intent);
+  });
+});
+
+describe('root key map', () => {
+  let uninstall: () => void = () => {};
+  const navKey = createNavigatorKey();
+
+  beforeEach(() => {
+    render(
+      <Navigator
+        navKey={navKey}
+        initialRoute={{
+          name: 'home',
+          build: () => (
+            <div>
+              <button id="plain">plain</button>
+              <button id="handled">handled</button>
+              <input id="field" />
+            </div>
+          ),
+        }}
+      />,
+    );
+    uninstall = installRootKeyMap();
+  });
+  afterEach(() => {
+    uninstall();
+    cleanup();
+  });
+
+  const el = (id: string) => document.getElementById(id) as HTMLElement;
+  const press = (init: KeyboardEventInit, type = 'keydown') => {
+    const e = new KeyboardEvent(type, { bubbles: true, cancelable: true, ...init });
+    (document.activeElement ?? document.body).dispatchEvent(e);
+    return e;
+  };
+
+  it('activates the focused element once per key-down and repeat, never on key-up', () => {
+    const onClick = vi.fn();
+    el('plain').addEventListener('click', onClick);
+    el('plain').focus();
+    press({ key: 'Enter' });
+    expect(onClick).toHaveBeenCalledTimes(1);
+    press({ key: 'Enter', repeat: true });
+    expect(onClick).toHaveBeenCalledTimes(2);
+    press({ key: 'Enter' }, 'keyup');
+    expect(onClick).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs an activate handler instead of a click, and the click again once it is removed', () => {
+    const onClick = vi.fn();
+    const handler = vi.fn();
+    el('handled').addEventListener('click', onClick);
+    const remove = setActivateHandler(el('handled'), handler);
+    el('handled').focus();
+    const e = press({ key: 'Select' });
+    expect(handler).toHaveBeenCalledOnce();
+    expect(onClick).not.toHaveBeenCalled();
+    expect(e.defaultPrevented).toBe(true);
+    remove();
+    press({ key: 'Enter' });
+    expect(onClick).toHaveBeenCalledOnce();
+  });
+
+  it('ignores a key that a screen consumed', () => {
+    const onClick = vi.fn();
+    el('plain').addEventListener('click', onClick);
+    el('plain').addEventListener('keydown', (e) => consume(e));
+    el('plain').focus();
+    press({ key: 'Enter' });
+    expect(onClick).not.toHaveBeenCalled();
+  });
+
+  it('leaves keys in a text field to the field', () => {
+    el('field').focus();
+    expect(press({ key: 'ArrowLeft' }).defaultPrevented).toBe(false);
+    expect(press({ key: 'Enter' }).defaultPrevented).toBe(false);
+    expect(document.activeElement).toBe(el('field'));
+  });
+
+  it('pops the top route on Back unless it was consumed or is a repeat', async () => {
+    const nav = navKey.currentState!;
+    await act(() => void nav.push({ name: 'a', build: () => <button id="a">a</button> }));
+    await act(() => void nav.push({ name: 'b', build: () => <button id="b">b</button> }));
+    const consumer = (e: KeyboardEvent) => consume(e);
+    el('b').addEventListener('keydown', consumer);
+    el('b').focus();
+    await act(() => void press({ key: 'Escape' }));
+    expect(nav.routes.map((r) => r.name)).toEqual(['home', 'a', 'b']);
+    el('b').removeEventListener('keydown', consumer);
+    await act(() => void press({ key: 'Escape', repeat: true }));
+    expect(nav.routes).toHaveLength(3);
+    await act(() => void press({ key: 'Escape' }));
+    await act(() => void press({ keyCode: 461 } as KeyboardEventInit));
+    expect(nav.routes.map((r) => r.name)).toEqual(['home']);
+  });
+});
