@@ -1,0 +1,126 @@
+import { useState } from 'preact/hooks';
+import { MyImage, type BoxFit } from './myimage';
+
+export type BoxShape = 'circle' | 'rectangle';
+
+export const NO_IMAGE_LAND = 'no_image_land.png';
+export const NO_IMAGE_PORT = 'no_image_port.png';
+export const APP_ICON = 'appicon.png';
+
+/** The asset shown while the image loads. */
+export function placeholderImage(shape: BoxShape | undefined, imageUrl: string, isLandscape?: boolean): string {
+  if (shape === 'circle') return imageUrl.includes('land_') ? NO_IMAGE_LAND : NO_IMAGE_PORT;
+  return isLandscape === true ? NO_IMAGE_LAND : NO_IMAGE_PORT;
+}
+
+/** The asset shown when the image cannot be loaded. */
+export function errorImage(shape: BoxShape | undefined, imageUrl: string, isLandscape?: boolean): string {
+  if (shape === 'circle') return APP_ICON;
+  if (shape === 'rectangle') {
+    if (isLandscape === true) return NO_IMAGE_LAND;
+    return imageUrl.includes('land_') ? NO_IMAGE_LAND : NO_IMAGE_PORT;
+  }
+  return isLandscape === true ? NO_IMAGE_LAND : APP_ICON;
+}
+
+/**
+ * The address to load, or null when it is not a web address (empty, or another scheme):
+ * such an image is a failed one.
+ */
+export function loadableImageUrl(imageUrl: string): string | null {
+  if (imageUrl.trim() === '') return null;
+  try {
+    const url = new URL(imageUrl, document.baseURI);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface MyNetworkImageProps {
+  imageUrl: string;
+  height?: number;
+  width?: number;
+  /** Circle, rectangle, or absent (laid out as a rectangle, with its own error image). */
+  shape?: BoxShape;
+  fit?: BoxFit;
+  /** Only the value true counts. */
+  isLandscape?: boolean;
+}
+
+type Status = 'loading' | 'loaded' | 'error';
+
+const OBJECT_FIT: Record<BoxFit, string> = {
+  contain: 'contain',
+  cover: 'cover',
+  fill: 'fill',
+  none: 'none',
+  scaleDown: 'scale-down',
+};
+
+function size(n: number | undefined): string {
+  return n === undefined ? '100%' : `${n}px`;
+}
+
+/**
+ * A network image in a box of the given size and shape, with an asset placeholder while it
+ * loads and an asset error image when it fails. The loaded image fills the box with the given
+ * fit and is not clipped by the shape; the asset images of a circle are clipped to an oval.
+ */
+export function MyNetworkImage({ imageUrl, height, width, shape, fit, isLandscape }: MyNetworkImageProps) {
+  const [state, setState] = useState<{ url: string; status: Status }>({ url: imageUrl, status: 'loading' });
+  const src = loadableImageUrl(imageUrl);
+  const status: Status = src === null ? 'error' : state.url === imageUrl ? state.status : 'loading';
+  const oval = shape === 'circle';
+  const asset =
+    status === 'loading'
+      ? placeholderImage(shape, imageUrl, isLandscape)
+      : status === 'error'
+        ? errorImage(shape, imageUrl, isLandscape)
+        : null;
+
+  return (
+    <div
+      class="my-network-image"
+      data-status={status}
+      style={{
+        position: 'relative',
+        flex: 'none',
+        width: size(width),
+        height: size(height),
+        borderRadius: oval ? '50%' : undefined,
+      }}
+    >
+      {asset !== null && (
+        <div
+          class="my-network-image-asset"
+          style={{ position: 'absolute', inset: 0, overflow: 'hidden', borderRadius: oval ? '50%' : undefined }}
+        >
+          <MyImage imagePath={asset} width={width ?? '100%'} height={height ?? '100%'} fit="cover" />
+        </div>
+      )}
+      {src !== null && status !== 'error' && (
+        <img
+          src={src}
+          alt=""
+          draggable={false}
+          decoding="async"
+          onLoad={(e) => {
+            if ((e.currentTarget as HTMLImageElement).src === src) setState({ url: imageUrl, status: 'loaded' });
+          }}
+          onError={(e) => {
+            if ((e.currentTarget as HTMLImageElement).src === src) setState({ url: imageUrl, status: 'error' });
+          }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: OBJECT_FIT[fit ?? 'scaleDown'],
+            opacity: status === 'loaded' ? 1 : 0,
+          }}
+        />
+      )}
+    </div>
+  );
+}
