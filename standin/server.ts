@@ -1,0 +1,569 @@
+// The local stand-in of the backend: serves the production build, answers the backend's API from
+// the fixture, keeps a request log and offers control routes for tests and the demo.
+
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, resolve, sep } from 'node:path';
+import { ENDPOINTS, answer, checkBody, versionReply, type ApiContext } from './api.ts';
+import { writeJson, type Json } from './json.ts';
+import { imageSvg, isImageKind, subtitleVtt, updatePackage } from './media.ts';
+import { freshState, type StandinState } from './state.ts';
+
+export const API_PREFIX = '/admin_panel/public/api/';
+export const FAIL_MODES = ['http500', 'hang', 'malformed', 'wrongtype', 'badfield'] as const;
+export type FailMode = (typeof FAIL_MODES)[number];
+
+export interface LogEntry {
+  method: string;
+  path: string;
+  /** The endpoint name for backend calls ("get_type", "track-event", "tv-app-version", "package"), else null. */
+  endpoint: string | null;
+  /** Whether a non-empty "Api-Token" header was sent. */
+  apiToken: boolean;
+  contentType: string | null;
+  /** The raw request body; null when the request carried none. */
+  body: string | null;
+  /** Milliseconds since the epoch at arrival. */
+  time: number;
+  /** HTTP status of the answer; null while unanswered (a hanging endpoint). */
+  status: number | null;
+  /** Why the stand-in refused the request or what was odd about it, else null. */
+  problem: string | null;
+}
+
+export interface PushEvent {
+  service: 'fcm' | 'onesignal';
+  kind: 'foreground' | 'click';
+  title?: string;
+  body?: string;
+  data?: Record<string, unknown>;
+}
+
+export interface StandinOptions {
+  /** 0 picks a free port (default 0). */
+  port?: number;
+  host?: string;
+  distDir?: string;
+  testpagesDir?: string;
+  /** Sign activation codes in automatically on their n-th check (the demo uses this); default: only by the control route. */
+  tvAutoApprove?: { afterPolls: number; userId: number } | null;
+  /** Print one line per backend request. */
+  verbose?: boolean;
+}
+
+export interface Standin {
+  url: string;
+  readonly log: LogEntry[];
+  readonly state: StandinState;
+  reset(): void;
+  fail(endpoint: string, mode: FailMode): void;
+  delay(endpoint: string, ms: number): void;
+  push(event: PushEvent): number;
+  approveTvLogin(code: string, userId: number): boolean;
+  close(): Promise<void>;
+}
+
+const ROOT = resolve(import.meta.dirname, '..');
+const CLIP_DIR = join(import.meta.dirname, 'fixtures', 'media');
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.vtt': 'text/vtt; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+};
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Content-Type, Api-Token, Accept, Authorization',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+};
+
+const MAX_BODY = 1024 * 1024;
+
+function readBody(req: IncomingMessage): Promise<string | null> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        reject(new Error('request body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolveBody(size === 0 ? null : Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, status: number, body: string | Buffer, type: string, extra: Record<string, string> = {}): void {
+  if (res.headersSent || res.destroyed) return;
+  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', ...extra });
+  res.end(body);
+}
+
+const sendJson = (res: ServerResponse, status: number, value: Json, extra: Record<string, string> = {}): void =>
+  send(res, status, writeJson(value), 'application/json; charset=utf-8', { ...CORS, ...extra });
+
+/** Resolves a URL path inside a folder; null when it would leave the folder. */
+function inside(dir: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const full = resolve(dir, '.' + (decoded.startsWith('/') ? decoded : '/' + decoded));
+  return full === dir || full.startsWith(dir + sep) ? full : null;
+}
+
+function fileAt(path: string | null): string | null {
+  if (!path) return null;
+  try {
+    const st = statSync(path);
+    if (st.isFile()) return path;
+    if (st.isDirectory()) {
+      const index = join(path, 'index.html');
+      return existsSync(index) ? index : null;
+    }
+  } catch {
+    /* not there */
+  }
+  return null;
+}
+
+/** Streams a file, with byte ranges (the video element seeks with them). */
+function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cache = 'no-cache'): void {
+  const size = statSync(file).size;
+  const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const head = { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Cache-Control': cache };
+  const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
+  if (range && (range[1] || range[2])) {
+    let start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
+    let end = range[1] && range[2] ? Number(range[2]) : size - 1;
+    end = Math.min(end, size - 1);
+    if (start > end || start >= size) {
+      res.writeHead(416, { 'Content-Range': `bytes */${size}` });
+      res.end();
+      return;
+    }
+    start = Math.max(0, start);
+    res.writeHead(206, { ...head, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': String(end - start + 1) });
+    if (req.method === 'HEAD') return void res.end();
+    createReadStream(file, { start, end }).pipe(res);
+    return;
+  }
+  res.writeHead(200, { ...head, 'Content-Length': String(size) });
+  if (req.method === 'HEAD') return void res.end();
+  createReadStream(file).pipe(res);
+}
+
+function isPushEvent(v: unknown): v is PushEvent {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const e = v as Record<string, unknown>;
+  if (e.service !== 'fcm' && e.service !== 'onesignal') return false;
+  if (e.kind !== 'foreground' && e.kind !== 'click') return false;
+  if (e.title !== undefined && typeof e.title !== 'string') return false;
+  if (e.body !== undefined && typeof e.body !== 'string') return false;
+  if (e.data !== undefined && (typeof e.data !== 'object' || e.data === null || Array.isArray(e.data))) return false;
+  return true;
+}
+
+const MISSING_BUILD = `<!doctype html><html><head><meta charset="utf-8"><title>Velora TV stand-in</title></head>
+<body style="background:#000;color:#fff;font-family:sans-serif"><h1>The application is not built</h1>
+<p>dist/ is missing. Run <code>npm run build</code> (or <code>npm start</code>, which builds first).</p></body></html>`;
+
+const BLANK = '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>';
+
+export async function createStandin(opts: StandinOptions = {}): Promise<Standin> {
+  const host = opts.host ?? '127.0.0.1';
+  const distDir = resolve(ROOT, opts.distDir ?? 'dist');
+  const testpagesDir = resolve(ROOT, opts.testpagesDir ?? 'dist-testpages');
+  let state = freshState();
+  let log: LogEntry[] = [];
+  const failures = new Map<string, FailMode>();
+  const delays = new Map<string, number>();
+  const sse = new Set<ServerResponse>();
+  const pkg = updatePackage();
+  let origin = '';
+  let autoApprove = opts.tvAutoApprove ?? null;
+
+  /** Addresses in replies use the host the page asked for, so the app works from another machine too. */
+  const originOf = (req: IncomingMessage): string => {
+    const h = req.headers.host;
+    return typeof h === 'string' && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(h) ? `http://${h}` : origin;
+  };
+  const ctx = (req: IncomingMessage): ApiContext => ({ origin: originOf(req), state, now: () => new Date(), tvAutoApprove: autoApprove });
+
+  function record(req: IncomingMessage, path: string, endpoint: string | null, body: string | null): LogEntry {
+    const token = req.headers['api-token'];
+    const entry: LogEntry = {
+      method: req.method ?? 'GET',
+      path,
+      endpoint,
+      apiToken: typeof token === 'string' && token.length > 0,
+      contentType: typeof req.headers['content-type'] === 'string' ? req.headers['content-type'] : null,
+      body,
+      time: Date.now(),
+      status: null,
+      problem: null,
+    };
+    log.push(entry);
+    if (opts.verbose) console.log(`${entry.method} ${path}${entry.apiToken ? '' : ' (no Api-Token)'}`);
+    return entry;
+  }
+
+  function reply(res: ServerResponse, entry: LogEntry, status: number, value: Json | string): void {
+    entry.status = status;
+    if (typeof value === 'string') send(res, status, value, 'application/json; charset=utf-8', CORS);
+    else sendJson(res, status, value);
+  }
+
+  /** Applies a failure mode; true when the request was dealt with. */
+  function failed(res: ServerResponse, entry: LogEntry, endpoint: string, normal: () => Json): boolean {
+    const mode = failures.get(endpoint);
+    if (!mode) return false;
+    entry.problem = `fail mode ${mode}`;
+    switch (mode) {
+      case 'http500':
+        reply(res, entry, 500, { status: 500, message: 'Internal Server Error' });
+        break;
+      case 'hang':
+        break; // never answered; close() drops the connection
+      case 'malformed':
+        reply(res, entry, 200, '{"status":200,"message":"Success","result":[{"id":1,');
+        break;
+      case 'wrongtype':
+        reply(res, entry, 200, '["not","an","object"]');
+        break;
+      case 'badfield': {
+        const text = writeJson(normal());
+        reply(res, entry, 200, text.replace(/"(status|success)":(200|true)/, '"$1":"$2"'));
+        break;
+      }
+    }
+    return true;
+  }
+
+  const wait = (endpoint: string): Promise<void> => {
+    const ms = delays.get(endpoint) ?? 0;
+    return ms > 0 ? new Promise((r) => setTimeout(r, ms)) : Promise.resolve();
+  };
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, path: string, endpoint: string): Promise<void> {
+    const body = await readBody(req);
+    const known = endpoint in ENDPOINTS || endpoint === 'track-event' || endpoint === 'tv-app-version';
+    const entry = record(req, path, known ? endpoint : null, body);
+    if (!known) return reply(res, entry, 404, { status: 404, message: 'Unknown endpoint' });
+
+    if (endpoint === 'tv-app-version') {
+      if (req.method !== 'GET') return reply(res, entry, 405, { status: 405, message: 'Use GET' });
+      if (failed(res, entry, endpoint, () => versionReply(ctx(req)))) return;
+      await wait(endpoint);
+      return reply(res, entry, 200, versionReply(ctx(req)));
+    }
+    if (req.method !== 'POST') return reply(res, entry, 405, { status: 405, message: 'Use POST' });
+    if (!entry.apiToken) {
+      entry.problem = 'no Api-Token';
+      return reply(res, entry, 401, { status: 401, message: 'Unauthenticated: Api-Token missing' });
+    }
+
+    if (endpoint === 'track-event') {
+      const fields = new URLSearchParams(body ?? '');
+      const missing = ['event', 'platform', 'user_id', 'device_id'].filter((k) => !fields.get(k));
+      if (!String(entry.contentType).startsWith('application/x-www-form-urlencoded')) entry.problem = 'not a form body';
+      else if (missing.length) entry.problem = `missing ${missing.join(', ')}`;
+      const normal = (): Json => (entry.problem ? { status: 422, message: entry.problem } : { status: 200, message: 'Event tracked' });
+      if (failed(res, entry, endpoint, normal)) return;
+      await wait(endpoint);
+      return reply(res, entry, 200, normal());
+    }
+
+    const check = checkBody(endpoint, body);
+    entry.problem = check.error ?? check.note;
+    const expectsJson = ENDPOINTS[endpoint] !== null;
+    if (expectsJson && body !== null && !String(entry.contentType).startsWith('application/json')) {
+      entry.problem = [entry.problem, 'Content-Type is not application/json'].filter(Boolean).join('; ');
+    }
+    const normal = (): Json =>
+      check.error ? { status: 400, message: `Invalid request: ${check.error}` } : answer(ctx(req), endpoint, check.body);
+    if (failed(res, entry, endpoint, normal)) return;
+    await wait(endpoint);
+    return reply(res, entry, 200, normal());
+  }
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, route: string): Promise<void> {
+    const raw = req.method === 'POST' ? await readBody(req) : null;
+    let body: Record<string, unknown> = {};
+    if (raw) {
+      try {
+        const parsed: unknown = JSON.parse(raw);
+        if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) body = parsed as Record<string, unknown>;
+      } catch {
+        return sendJson(res, 400, { error: 'malformed JSON' });
+      }
+    }
+    const bad = (error: string): void => sendJson(res, 400, { error });
+    const ok = (value: Json = { ok: true }): void => sendJson(res, 200, value);
+    const key = `${req.method} ${route}`;
+    switch (key) {
+      case 'GET log':
+        return ok(log as unknown as Json);
+      case 'POST log/reset':
+        log = [];
+        return ok();
+      case 'POST reset':
+        api.reset();
+        return ok();
+      case 'POST fail': {
+        const endpoint = body.endpoint;
+        if (typeof endpoint !== 'string' || !endpoint) return bad('"endpoint" must be a text');
+        if (body.mode === 'none' || body.mode === null) {
+          failures.delete(endpoint);
+          return ok();
+        }
+        if (!FAIL_MODES.includes(body.mode as FailMode)) return bad(`"mode" must be one of ${FAIL_MODES.join(', ')}`);
+        failures.set(endpoint, body.mode as FailMode);
+        return ok();
+      }
+      case 'POST delay': {
+        if (typeof body.endpoint !== 'string' || !body.endpoint) return bad('"endpoint" must be a text');
+        if (typeof body.ms !== 'number' || !(body.ms >= 0) || body.ms > 600_000) return bad('"ms" must be 0 to 600000');
+        api.delay(body.endpoint, body.ms);
+        return ok();
+      }
+      case 'POST push':
+        if (!isPushEvent(body)) return bad('expected { service: "fcm"|"onesignal", kind: "foreground"|"click", title?, body?, data? }');
+        return ok({ delivered: api.push(body) });
+      case 'GET events':
+        res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store', Connection: 'keep-alive', ...CORS });
+        res.write(': connected\n\n');
+        sse.add(res);
+        req.on('close', () => sse.delete(res));
+        return;
+      case 'GET events/clients':
+        return ok({ clients: sse.size });
+      case 'POST tvlogin/approve': {
+        const userId = typeof body.user_id === 'string' ? Number(body.user_id) : body.user_id;
+        if (typeof body.code !== 'string') return bad('"code" must be a text');
+        if (typeof userId !== 'number' || !state.users.has(userId)) return bad(`unknown user ${String(body.user_id)}`);
+        return api.approveTvLogin(body.code, userId) ? ok() : bad(`unknown code ${body.code}`);
+      }
+      case 'POST tvlogin/auto': {
+        if (body.afterPolls === null) autoApprove = null;
+        else if (typeof body.afterPolls === 'number' && body.afterPolls >= 1 && typeof body.user_id === 'number' && state.users.has(body.user_id)) {
+          autoApprove = { afterPolls: body.afterPolls, userId: body.user_id };
+        } else return bad('expected { afterPolls: n >= 1, user_id } or { afterPolls: null }');
+        return ok();
+      }
+      case 'GET tvlogin':
+        return ok([...state.tvCodes.values()].map((c) => ({ code: c.code, checks: c.checks, user_id: c.userId })));
+      case 'POST version': {
+        const v = { ...state.version };
+        for (const k of ['version', 'version_code', 'release_notes', 'force_update', 'success'] as const) {
+          if (k in body) (v as Record<string, unknown>)[k] = body[k];
+        }
+        state.version = v;
+        return ok();
+      }
+      case 'POST subscribe': {
+        const u = state.users.get(Number(body.user_id));
+        if (!u) return bad(`unknown user ${String(body.user_id)}`);
+        u.premium = body.premium === 0 ? 0 : 1;
+        return ok();
+      }
+      case 'GET state':
+        return ok({
+          bookmarks: Object.fromEntries([...state.bookmarks].map(([k, v]) => [String(k), v])),
+          rents: Object.fromEntries([...state.rents].map(([k, v]) => [String(k), [...v]])),
+          users: [...state.users.values()].map((u) => ({
+            id: u.id, full_name: u.fullName, kids_mode: u.kidsMode, parent_control_status: u.parentControlStatus,
+            pin_set: u.pin !== '', premium: u.premium,
+          })),
+          views: state.views as unknown as Json,
+          push_devices: state.pushDevices as unknown as Json,
+        });
+      case 'GET blank':
+        return send(res, 200, BLANK, 'text/html; charset=utf-8');
+    }
+    sendJson(res, 404, { error: `unknown control route ${key}` });
+  }
+
+  function handleMedia(req: IncomingMessage, res: ServerResponse, path: string): void {
+    const parts = path.split('/').filter(Boolean); // ["media", kind, file]
+    const [, kind, file] = parts;
+    if (parts.length === 3 && kind && file) {
+      if (isImageKind(kind) && file.endsWith('.svg')) {
+        let title: string;
+        try {
+          title = decodeURIComponent(file.slice(0, -4));
+        } catch {
+          return send(res, 400, 'bad name', 'text/plain');
+        }
+        return send(res, 200, imageSvg(kind, title), 'image/svg+xml', { 'Cache-Control': 'max-age=3600', ...CORS });
+      }
+      if (kind === 'video' && /^clip\.(mp4|webm)$/.test(file)) {
+        const clipFile = join(CLIP_DIR, file);
+        if (existsSync(clipFile)) return sendFile(req, res, clipFile, 'max-age=3600');
+      }
+      if (kind === 'subtitles' && file.endsWith('.vtt')) {
+        return send(res, 200, subtitleVtt(file.slice(0, -4)), 'text/vtt; charset=utf-8', CORS);
+      }
+      if (kind === 'update' && /^[A-Za-z0-9._-]+\.apk$/.test(file)) {
+        const entry = record(req, path, 'package', null);
+        if (failures.get('package') === 'http500') {
+          entry.status = 500;
+          return send(res, 500, 'Internal Server Error', 'text/plain');
+        }
+        entry.status = 200;
+        return send(res, 200, req.method === 'HEAD' ? '' : pkg, 'application/vnd.android.package-archive', {
+          'Content-Length': String(pkg.length),
+        });
+      }
+    }
+    send(res, 404, 'Not found', 'text/plain');
+  }
+
+  async function handleGateway(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const body = await readBody(req);
+    const entry = record(req, path, 'payment_intents', body);
+    if (req.method !== 'POST') return reply(res, entry, 405, { error: { message: 'Use POST' } });
+    if (!String(req.headers.authorization ?? '').startsWith('Bearer ')) {
+      entry.problem = 'no bearer key';
+      return reply(res, entry, 401, { error: { message: 'No API key provided' } });
+    }
+    const fields = new URLSearchParams(body ?? '');
+    const amount = fields.get('amount') ?? '';
+    if (!/^\d+$/.test(amount)) {
+      entry.problem = 'amount is not an integer text';
+      return reply(res, entry, 400, { error: { message: 'Invalid integer: amount' } });
+    }
+    const n = log.length;
+    return reply(res, entry, 200, {
+      id: `pi_standin_${n}`,
+      object: 'payment_intent',
+      amount: Number(amount),
+      currency: (fields.get('currency') ?? '').toLowerCase(),
+      description: fields.get('description') ?? '',
+      client_secret: `pi_standin_${n}_secret_standin`,
+      status: 'requires_payment_method',
+    });
+  }
+
+  function handleStatic(req: IncomingMessage, res: ServerResponse, path: string): void {
+    if (path === '/testpages' || path.startsWith('/testpages/')) {
+      const file = fileAt(inside(testpagesDir, path.slice('/testpages'.length) || '/'));
+      return file ? sendFile(req, res, file) : send(res, 404, 'Not found', 'text/plain');
+    }
+    const file = fileAt(inside(distDir, path));
+    if (file) return sendFile(req, res, file, path.startsWith('/assets/') ? 'max-age=31536000, immutable' : 'no-cache');
+    if (path === '/favicon.ico') return send(res, 200, imageSvg('icon', 'Velora'), 'image/svg+xml');
+    if (path.startsWith('/assets/')) return send(res, 404, 'Not found', 'text/plain');
+    const index = join(distDir, 'index.html');
+    if (existsSync(index)) return send(res, 200, readFileSync(index), 'text/html; charset=utf-8', { 'Cache-Control': 'no-cache' });
+    send(res, 503, MISSING_BUILD, 'text/html; charset=utf-8');
+  }
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://standin.invalid');
+    const path = url.pathname;
+    const run = async (): Promise<void> => {
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, CORS);
+        return void res.end();
+      }
+      if (path.startsWith(API_PREFIX)) return handleApi(req, res, path, path.slice(API_PREFIX.length));
+      if (path.startsWith('/__standin/')) return handleControl(req, res, path.slice('/__standin/'.length));
+      if (path.startsWith('/media/')) return handleMedia(req, res, path);
+      if (path === '/standin-gateway/v1/payment_intents') return handleGateway(req, res, path);
+      if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed', 'text/plain');
+      handleStatic(req, res, path);
+    };
+    run().catch((err: unknown) => {
+      send(res, 500, JSON.stringify({ error: String(err instanceof Error ? err.message : err) }), 'application/json');
+    });
+  });
+
+  const keepAlive = setInterval(() => {
+    for (const res of sse) res.write(': keep-alive\n\n');
+  }, 15_000);
+  keepAlive.unref();
+
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolveListen();
+    });
+  });
+  const addr = server.address() as AddressInfo;
+  const hostPart = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address === '0.0.0.0' ? '127.0.0.1' : addr.address;
+  origin = `http://${hostPart}:${addr.port}`;
+
+  const api: Standin = {
+    url: origin,
+    get log() {
+      return log.map((e) => ({ ...e }));
+    },
+    get state() {
+      return state;
+    },
+    reset() {
+      state = freshState();
+      log = [];
+      autoApprove = opts.tvAutoApprove ?? null;
+      failures.clear();
+      delays.clear();
+    },
+    fail(endpoint, mode) {
+      failures.set(endpoint, mode);
+    },
+    delay(endpoint, ms) {
+      if (ms > 0) delays.set(endpoint, ms);
+      else delays.delete(endpoint);
+    },
+    push(event) {
+      const line = `data: ${JSON.stringify(event)}\n\n`;
+      for (const res of sse) res.write(line);
+      return sse.size;
+    },
+    approveTvLogin(code, userId) {
+      const entry = state.tvCodes.get(code);
+      if (!entry) return false;
+      entry.userId = userId;
+      return true;
+    },
+    close() {
+      clearInterval(keepAlive);
+      for (const res of sse) res.end();
+      sse.clear();
+      return new Promise<void>((resolveClose) => {
+        server.close(() => resolveClose());
+        server.closeAllConnections();
+      });
+    },
+  };
+  return api;
+}
