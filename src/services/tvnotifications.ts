@@ -1,6 +1,7 @@
 // Device identity, push registration, foreground cloud messages (banner, sound, system notification)
 // and analytics events.
 import { h } from 'preact';
+import type { VNode } from 'preact';
 import { writeJson } from '../model/json';
 import { NotificationBanner } from '../app/notificationbanner';
 import { veloraNavigatorKey } from '../app/navigation';
@@ -152,7 +153,7 @@ export function showTvNotificationBanner(message: string, title: string): void {
     currentBanner = null;
   }
   const banner = {};
-  setNotificationBanner(h(NotificationBanner, { title, message }));
+  setNotificationBanner(h(NotificationBanner, { title, message }) as VNode);
   currentBanner = banner;
   bannerTimer = setTimeout(() => {
     if (currentBanner !== banner) return;

@@ -1,0 +1,115 @@
+import type { VNode } from 'preact';
+import { useLayoutEffect, useState } from 'preact/hooks';
+import type { JsonValue } from '../model/json';
+import { writeJson } from '../model/json';
+import { getHost } from '../host/host';
+import type { ForegroundNotificationEvent } from '../host/host';
+import { HomeProvider } from '../provider';
+import { KeyMap } from '../toolkit/keys';
+import { Navigator } from '../toolkit/navigator';
+import { OverlayHost } from '../toolkit/overlay';
+import { read } from '../toolkit/providers';
+import { routeSpec } from '../toolkit/routes';
+import { Stage, useBreakpoint } from '../toolkit/stage';
+import { theme } from '../toolkit/theme';
+import { Constant } from '../utils/constant';
+import { loggableText, logDebug } from '../utils/log';
+import { Utils } from '../utils/utils';
+import { startAnalyticsHeartbeat } from './heartbeat';
+import { routeObserver, veloraNavigatorKey } from './navigation';
+
+let rootMounted = false;
+
+/** Whether the root view is on screen. */
+export function isRootMounted(): boolean {
+  return rootMounted;
+}
+
+function userIdText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  try {
+    return writeJson(value as JsonValue);
+  } catch {
+    return String(value);
+  }
+}
+
+/**
+ * A notification of the push-notification service in the foreground: shown as usual; one that
+ * carries a "user_id" signs that user in and restarts the navigation at a fresh home shell.
+ */
+export async function handleForgroundNotification(event: ForegroundNotificationEvent): Promise<void> {
+  const n = event.notification;
+  logDebug(
+    `Push notification: title=${JSON.stringify(n.title ?? null)} body=${JSON.stringify(n.body ?? null)} ` +
+      `data=${n.additionalData === undefined ? 'null' : loggableText(JSON.stringify(n.additionalData))}`,
+  );
+  event.preventDefault();
+  event.display();
+  const id = userIdText(n.additionalData?.user_id);
+  if (id === undefined) return;
+  void Utils.setUserId(id).catch((e: unknown) => Utils.logError('setUserId', e));
+  Constant.userID = id;
+  await read(HomeProvider).updateSideMenu();
+  const nav = veloraNavigatorKey.currentState;
+  if (rootMounted && nav !== null) {
+    void nav.pushAndRemoveUntil(routeSpec('Home', { pageName: '' }), () => false);
+  }
+}
+
+const globalCss =
+  `html,body{margin:0;background:${theme.background};}` +
+  `*{scrollbar-color:${theme.scrollbarThumb} ${theme.scrollbarTrack};}` +
+  `::-webkit-scrollbar{width:6px;height:6px}` +
+  `::-webkit-scrollbar-thumb{background:${theme.scrollbarThumb};border-radius:3px}` +
+  `::-webkit-scrollbar-track{background:${theme.scrollbarTrack}}` +
+  `.velora-app *{transition-property:color,background-color,border-color;transition-duration:0s}`;
+
+function Breakpoints(props: { children: VNode }): VNode {
+  const bp = useBreakpoint();
+  return (
+    <div class="breakpoints" data-breakpoint={bp} style={{ position: 'absolute', inset: '0' }}>
+      {props.children}
+    </div>
+  );
+}
+
+/** The root view: the key map around the navigator (first page: the splash) and the overlays. */
+export function MyApp(): VNode {
+  // First insertion: the home holder, the foreground push listener, the heartbeat.
+  useState(() => {
+    const homeProvider = read(HomeProvider);
+    getHost().push.addForegroundWillDisplayListener((e) => {
+      void handleForgroundNotification(e).catch((err: unknown) => Utils.logError('push sign-in', err));
+    });
+    startAnalyticsHeartbeat();
+    return homeProvider;
+  });
+  useLayoutEffect(() => {
+    rootMounted = true;
+    return () => {
+      rootMounted = false;
+    };
+  }, []);
+  useLayoutEffect(() => {
+    document.title = Constant.appName;
+  }, []);
+  return (
+    <div class="velora-app">
+      <style>{globalCss}</style>
+      <KeyMap />
+      <Stage>
+        <Breakpoints>
+          <Navigator
+            navKey={veloraNavigatorKey}
+            initialRoute={routeSpec('Splash')}
+            observers={[routeObserver]}
+          />
+        </Breakpoints>
+        <OverlayHost />
+      </Stage>
+    </div>
+  );
+}

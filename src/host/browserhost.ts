@@ -1,0 +1,404 @@
+// The host services in a plain browser: preferences in localStorage, a device id generated once,
+// the Notification API, an <audio> element, a full-screen <video> for the native player, and
+// local stand-ins for the push services and payment sheets. When the page is served by the
+// local stand-in backend, its event stream drives the push stand-ins.
+import type {
+  AppInfo,
+  CloudMessaging,
+  CloudMessagingOptions,
+  DeviceInfo,
+  ForegroundNotificationEvent,
+  Host,
+  LocalNotification,
+  LocalNotifications,
+  NativePlayer,
+  NotificationChannel,
+  NotificationClickEvent,
+  OpenFileResult,
+  PaymentSheetParams,
+  Payments,
+  PrefStore,
+  PushNotification,
+  PushService,
+  RazorpayHandlers,
+  RemoteMessage,
+  SoundPlayer,
+  SystemUi,
+  TempFiles,
+} from './host';
+import { PlatformError } from './host';
+import { showHostSheet } from './hostsheet';
+
+export const prefPrefix = 'velora:';
+const deviceIdKey = 'velora-device-id';
+const pushTokenKey = 'velora-push-token';
+
+const sounds = import.meta.glob('../../assets/sounds/*.mp3', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+}) as Record<string, string>;
+
+function soundUrl(asset: string): string | undefined {
+  const name = asset.slice(asset.lastIndexOf('/') + 1);
+  for (const [path, url] of Object.entries(sounds)) if (path.endsWith(`/${name}`)) return url;
+  return undefined;
+}
+
+function randomId(): string {
+  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function storage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** A value kept in localStorage, made once. */
+function stableValue(key: string, make: () => string): string {
+  const ls = storage();
+  const existing = ls?.getItem(key);
+  if (existing) return existing;
+  const value = make();
+  ls?.setItem(key, value);
+  return value;
+}
+
+const tvAgent = /SMART-TV|SmartTV|Tizen|Web0S|WebOS|HbbTV|NetCast|BRAVIA|Android TV|AFT[A-Z]|CrKey|\bTV\b/i;
+
+interface StandinEvent {
+  service: 'fcm' | 'onesignal';
+  kind: 'foreground' | 'click';
+  title?: string;
+  body?: string;
+  data?: Record<string, unknown>;
+}
+
+function dataTexts(data: Record<string, unknown> | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(data ?? {})) out[k] = typeof v === 'string' ? v : JSON.stringify(v);
+  return out;
+}
+
+function isBackKey(e: KeyboardEvent): boolean {
+  return (
+    ['Escape', 'Backspace', 'GoBack', 'BrowserBack'].includes(e.key) ||
+    e.keyCode === 461 ||
+    e.keyCode === 10009
+  );
+}
+
+function showSystemNotification(title: string | undefined, body: string | undefined): void {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+  try {
+    new Notification(title ?? '', { body: body ?? '' });
+  } catch {
+    // some browsers allow notifications only from a service worker
+  }
+}
+
+export class BrowserHost implements Host {
+  readonly kind = 'browser' as const;
+  private store: PrefStore | null = null;
+  private events: EventSource | null = null;
+  private readonly messageListeners: ((m: RemoteMessage) => void)[] = [];
+  private readonly foregroundListeners: ((e: ForegroundNotificationEvent) => void)[] = [];
+  private readonly clickListeners: ((e: NotificationClickEvent) => void)[] = [];
+  private audio: HTMLAudioElement | null = null;
+  private readonly tempFiles = new Map<string, Blob>();
+  private sheet: PaymentSheetParams | null = null;
+
+  async ensureInitialized(): Promise<void> {
+    this.listenToStandin();
+  }
+
+  /** Follows the stand-in's push event stream; stops for good when the page is served elsewhere. */
+  private listenToStandin(): void {
+    if (this.events !== null || typeof EventSource === 'undefined') return;
+    const source = new EventSource('/__standin/events');
+    this.events = source;
+    source.onmessage = (msg: MessageEvent<string>) => {
+      try {
+        this.deliver(JSON.parse(msg.data) as StandinEvent);
+      } catch {
+        // a malformed event is ignored
+      }
+    };
+    source.onerror = () => {
+      if (source.readyState === EventSource.CLOSED) source.close();
+    };
+  }
+
+  private deliver(ev: StandinEvent): void {
+    if (ev.service === 'fcm' && ev.kind === 'foreground') {
+      const message: RemoteMessage = { data: dataTexts(ev.data) };
+      if (ev.title !== undefined || ev.body !== undefined)
+        message.notification = { title: ev.title, body: ev.body };
+      for (const l of [...this.messageListeners]) l(message);
+      return;
+    }
+    if (ev.service !== 'onesignal') return;
+    const notification: PushNotification = {
+      notificationId: randomId(),
+      title: ev.title,
+      body: ev.body,
+      additionalData: ev.data,
+    };
+    if (ev.kind === 'click') {
+      for (const l of [...this.clickListeners]) l({ notification });
+      return;
+    }
+    let displayed = false;
+    const event: ForegroundNotificationEvent = {
+      notification,
+      preventDefault: () => {},
+      display: () => {
+        if (displayed) return;
+        displayed = true;
+        showSystemNotification(ev.title, ev.body);
+      },
+    };
+    for (const l of [...this.foregroundListeners]) l(event);
+  }
+
+  async prefs(): Promise<PrefStore> {
+    if (this.store === null) {
+      const ls = storage();
+      const copy = new Map<string, string>();
+      if (ls !== null) {
+        for (let i = 0; i < ls.length; i++) {
+          const k = ls.key(i);
+          if (k?.startsWith(prefPrefix)) copy.set(k.slice(prefPrefix.length), ls.getItem(k) ?? '');
+        }
+      }
+      this.store = {
+        get: (key) => copy.get(key) ?? null,
+        set: (key, value) => {
+          copy.set(key, value);
+          queueMicrotask(() => ls?.setItem(prefPrefix + key, value));
+        },
+        remove: (key) => {
+          copy.delete(key);
+          queueMicrotask(() => ls?.removeItem(prefPrefix + key));
+        },
+      };
+    }
+    return this.store;
+  }
+
+  async deviceInfo(): Promise<DeviceInfo> {
+    const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent;
+    const product = /Chrome\/|Chromium\//.test(ua) ? 'Chromium' : /Firefox\//.test(ua) ? 'Firefox' : 'Web';
+    const tv = tvAgent.test(ua) || new URLSearchParams(globalThis.location?.search ?? '').get('tv') === '1';
+    return { brand: 'Browser', product, systemFeatures: tv ? ['android.software.leanback'] : [] };
+  }
+
+  async deviceId(): Promise<string> {
+    if (storage() === null) throw new PlatformError('unavailable', 'no local storage for a device id');
+    return stableValue(deviceIdKey, randomId);
+  }
+
+  readonly messaging: CloudMessaging = {
+    initialize: async (_options: CloudMessagingOptions) => {},
+    setAutoInitEnabled: async () => {},
+    getToken: async () => stableValue(pushTokenKey, () => `browser-${randomId()}`),
+    onMessage: (listener) => {
+      this.messageListeners.push(listener);
+    },
+  };
+
+  readonly push: PushService = {
+    setLogLevel: () => {},
+    initialize: () => {},
+    requestPermission: async () => {
+      if (typeof Notification === 'undefined') return false;
+      if (Notification.permission !== 'default') return Notification.permission === 'granted';
+      try {
+        return (await Notification.requestPermission()) === 'granted';
+      } catch {
+        return false;
+      }
+    },
+    addForegroundWillDisplayListener: (l) => {
+      this.foregroundListeners.push(l);
+    },
+    addClickListener: (l) => {
+      this.clickListeners.push(l);
+    },
+    addPermissionObserver: () => {},
+    addPushSubscriptionObserver: () => {},
+  };
+
+  readonly notifications: LocalNotifications = {
+    supportsChannels: false,
+    initialize: async () => {},
+    createChannel: async (_channel: NotificationChannel) => {},
+    show: async (n: LocalNotification) => showSystemNotification(n.title, n.body),
+  };
+
+  readonly sound: SoundPlayer = {
+    play: async (asset: string) => {
+      const url = soundUrl(asset);
+      if (url === undefined) throw new PlatformError('notFound', `no sound asset ${asset}`);
+      this.audio ??= new Audio();
+      this.audio.src = url;
+      await this.audio.play();
+    },
+    stop: async () => {
+      if (this.audio === null) return;
+      this.audio.pause();
+      this.audio.currentTime = 0;
+    },
+  };
+
+  readonly systemUi: SystemUi = {
+    setMode: async () => {},
+    showBars: async () => {},
+    setPreferredOrientations: async () => {},
+  };
+
+  async appInfo(): Promise<AppInfo> {
+    const env = import.meta.env;
+    return {
+      version: (env.VITE_APP_VERSION as string | undefined) ?? '1.0.0',
+      buildNumber: (env.VITE_APP_BUILD_NUMBER as string | undefined) ?? '1',
+    };
+  }
+
+  readonly files: TempFiles = {
+    tempDir: async () => '/tmp',
+    exists: async (path) => this.tempFiles.has(path),
+    delete: async (path) => {
+      this.tempFiles.delete(path);
+    },
+    write: async (path, data) => {
+      this.tempFiles.set(path, new Blob([data as Uint8Array<ArrayBuffer>]));
+    },
+    open: async (path, mimeType): Promise<OpenFileResult> => {
+      const blob = this.tempFiles.get(path);
+      if (blob === undefined) return 'fileNotFound';
+      // A browser has no installer: the package is offered as a download.
+      const url = URL.createObjectURL(new Blob([blob], { type: mimeType }));
+      const a = document.createElement('a');
+      a.href = url;
+      a.download = path.slice(path.lastIndexOf('/') + 1);
+      document.body.appendChild(a);
+      a.click();
+      a.remove();
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+      return 'done';
+    },
+  };
+
+  readonly nativePlayer: NativePlayer = {
+    play: ({ url }) => playFullScreen(url),
+  };
+
+  readonly payments: Payments = {
+    openRazorpay: (options: Record<string, unknown>, handlers: RazorpayHandlers) => {
+      const amount =
+        typeof options.amount === 'number' ? (options.amount / 100).toFixed(2) : String(options.amount);
+      const lines = [`${String(options.name ?? '')}`, `${String(options.currency ?? '')} ${amount}`];
+      void showHostSheet('Razorpay (test checkout)', lines, ['Pay', 'Cancel']).then((choice) => {
+        if (choice === 0) handlers.onSuccess({ paymentId: `pay_${randomId().slice(0, 14)}` });
+        else handlers.onError({ code: 2, message: 'Payment cancelled by user' });
+      });
+    },
+    setStripePublishableKey: async () => {},
+    initPaymentSheet: async (params: PaymentSheetParams) => {
+      if (params.paymentIntentClientSecret === '') throw new PlatformError('Failed', 'no client secret');
+      this.sheet = params;
+    },
+    presentPaymentSheet: async () => {
+      const params = this.sheet;
+      if (params === null) throw new PlatformError('Failed', 'the payment sheet is not initialised');
+      const choice = await showHostSheet(
+        'Card payment (test)',
+        [params.merchantDisplayName],
+        ['Pay', 'Cancel'],
+      );
+      this.sheet = null;
+      if (choice !== 0) throw new PlatformError('Canceled', 'The payment flow has been canceled');
+    },
+  };
+
+  closeApp(): void {
+    window.close();
+  }
+}
+
+function playableUrl(text: string): string | null {
+  try {
+    const url = new URL(text, globalThis.location?.href);
+    return url.protocol === 'https:' || url.protocol === 'http:' || url.protocol === 'blob:'
+      ? url.toString()
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Plays the URL in a full-screen video until it ends or the viewer presses Back. */
+function playFullScreen(text: string): Promise<unknown> {
+  const url = playableUrl(text);
+  if (url === null)
+    return Promise.reject(new PlatformError('badUrl', 'the native player needs an http(s) address'));
+  return new Promise((resolve, reject) => {
+    const video = document.createElement('video');
+    video.className = 'native-player';
+    video.autoplay = true;
+    video.controls = true;
+    video.style.cssText =
+      'position:fixed;inset:0;width:100vw;height:100vh;background:#000;z-index:2147482000';
+    let hls: { destroy(): void } | null = null;
+    const finish = (error?: Error): void => {
+      window.removeEventListener('keydown', onKey, true);
+      window.removeEventListener('keyup', onKey, true);
+      hls?.destroy();
+      video.pause();
+      video.removeAttribute('src');
+      video.remove();
+      if (error) reject(error);
+      else resolve(null);
+    };
+    const onKey = (e: KeyboardEvent): void => {
+      e.stopImmediatePropagation();
+      e.preventDefault();
+      if (e.type !== 'keydown') return;
+      if (isBackKey(e)) finish();
+      else if (e.key === 'Enter' || e.key === ' ' || e.key === 'MediaPlayPause') {
+        if (video.paused) void video.play();
+        else video.pause();
+      } else if (e.key === 'ArrowLeft') video.currentTime = Math.max(0, video.currentTime - 10);
+      else if (e.key === 'ArrowRight') video.currentTime += 10;
+    };
+    video.addEventListener('ended', () => finish());
+    video.addEventListener('error', () =>
+      finish(new PlatformError('playback', 'the video cannot be played')),
+    );
+    window.addEventListener('keydown', onKey, true);
+    window.addEventListener('keyup', onKey, true);
+    document.body.appendChild(video);
+    const isHls = /\.m3u8($|\?)/i.test(new URL(url).pathname + new URL(url).search);
+    if (isHls && video.canPlayType('application/vnd.apple.mpegurl') === '') {
+      void import('hls.js').then(({ default: Hls }) => {
+        if (!Hls.isSupported()) {
+          finish(new PlatformError('playback', 'HLS is not supported here'));
+          return;
+        }
+        const player = new Hls();
+        hls = player;
+        player.loadSource(url);
+        player.attachMedia(video);
+      }, finish);
+    } else {
+      video.src = url;
+    }
+  });
+}

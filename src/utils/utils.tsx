@@ -1,0 +1,417 @@
+import type { VNode } from 'preact';
+import { useLayoutEffect } from 'preact/hooks';
+import { QualityModel, SubTitleModel } from '../model';
+import { veloraNavigatorKey } from '../app/navigation';
+import type { SidebarXController } from '../toolkit/controllers';
+import { useFocusNode } from '../toolkit/focus';
+import { getRootNavigator, useRoute } from '../toolkit/navigator';
+import type { NavigatorState } from '../toolkit/navigator';
+import { hideProgressDialog, showMessageBar, showProgressDialog } from '../toolkit/overlay';
+import { routeSpec } from '../toolkit/routes';
+import { tr } from '../toolkit/i18n';
+import { FocusBase } from '../widget/focusbase';
+import { MyImage } from '../widget/myimage';
+import { Constant } from './constant';
+import { logDebug } from './log';
+import { SharedPre } from './sharedpre';
+
+export const accent = '#FA9434';
+
+/** Colours of the message bar by kind. */
+export const snackbarColours: Record<string, string> = {
+  fail: '#DE323E',
+  info: '#0096FF',
+  success: '#007C60',
+};
+export const otherSnackbarColour = '#FA3457';
+export const snackbarDurationMs = 1000;
+
+export interface OpenDetailsArgs {
+  sidebarController?: SidebarXController;
+  upcomingType: number;
+  typeId: number;
+  videoId: number;
+  videoType: number;
+  /** Whether the opener is still on screen; nothing is pushed once it is gone. */
+  isMounted?: () => boolean;
+}
+
+export interface OpenPlayerArgs {
+  otherId: number;
+  playType: string;
+  subVideoType: number;
+  trailerUrl?: string;
+  typeId: number;
+  uploadType?: string;
+  /** Resume position in ms; players always start from the beginning. */
+  stopTime?: number;
+  videoId: number;
+  videoType: number;
+  videoUrl?: string;
+}
+
+export interface PaymentForRentArgs {
+  price: string;
+  typeId: string;
+  title: string;
+  videoType: string;
+  videoId: string;
+}
+
+export interface UserCreds {
+  /** Absent (undefined or null): the seven user keys are removed. */
+  userId: string | number | null | undefined;
+  name: string;
+  email: string;
+  mobile: string;
+  image: string;
+  premium: string;
+  type: string;
+}
+
+export interface QualityUrls {
+  url320: string;
+  url480: string;
+  url720: string;
+  url1080: string;
+}
+
+export interface SubtitleSlots {
+  lang1: string;
+  lang2: string;
+  lang3: string;
+  url1: string;
+  url2: string;
+  url3: string;
+}
+
+function navigator(): NavigatorState | null {
+  return veloraNavigatorKey.currentState ?? getRootNavigator();
+}
+
+function idText(id: string | number | null | undefined): string | undefined {
+  if (id === undefined || id === null) return undefined;
+  return typeof id === 'number' ? String(id) : id;
+}
+
+/** Which details screen a title opens: by its video type, then its upcoming type. */
+export function detailsScreenFor(
+  videoType: number,
+  upcomingType: number,
+): 'TVMovieDetails' | 'TVShowDetails' | null {
+  if (videoType === 1) return 'TVMovieDetails';
+  if (videoType === 2) return 'TVShowDetails';
+  if (videoType >= 3 && videoType <= 7) {
+    if (upcomingType === 1) return 'TVMovieDetails';
+    if (upcomingType === 2) return 'TVShowDetails';
+  }
+  return null;
+}
+
+/** The label a player is given: "Trailer", "Download", "Show" for a series item, else "Video". */
+export function playerLabel(playType: string, videoType: number): string {
+  if (playType === 'Trailer') return 'Trailer';
+  if (playType === 'Download') return 'Download';
+  return videoType === 2 ? 'Show' : 'Video';
+}
+
+function truncatedPart(value: number, unit: string): string {
+  return `${Math.trunc(value)} ${unit}`;
+}
+
+/** Static helpers shared by the screens and holders. */
+export class Utils {
+  private constructor() {}
+
+  // --- navigation ---
+
+  /** Opens the TV sign-in page and waits until it closes. */
+  static async openLogin(): Promise<void> {
+    const nav = navigator();
+    if (nav === null) return;
+    await nav.push(routeSpec('LoginSocial'));
+  }
+
+  /** Opens the movie or series details of a title; nothing for the other video types. */
+  static async openDetails(args: OpenDetailsArgs): Promise<void> {
+    const screen = detailsScreenFor(args.videoType, args.upcomingType);
+    if (screen === null) return;
+    if (args.isMounted !== undefined && !args.isMounted()) return;
+    const nav = navigator();
+    if (nav === null) return;
+    await nav.push(
+      routeSpec(screen, {
+        videoId: args.videoId,
+        subVideoType: args.upcomingType,
+        videoType: args.videoType,
+        typeId: args.typeId,
+        sidebarController: args.sidebarController,
+      }),
+    );
+  }
+
+  /** Plays a title in the player of its upload type; resolves with what the player page pops. */
+  static async openPlayer(args: OpenPlayerArgs): Promise<unknown> {
+    const url = (args.playType === 'Trailer' ? args.trailerUrl : args.videoUrl) ?? '';
+    const nav = navigator();
+    if (nav === null) return undefined;
+    if (args.uploadType === 'youtube' || args.uploadType === 'vimeo') {
+      const screen = args.uploadType === 'youtube' ? 'PlayerYoutube' : 'PlayerVimeo';
+      return nav.push(
+        routeSpec(screen, {
+          videoId: args.videoId,
+          videoType: args.videoType,
+          typeId: args.typeId,
+          otherId: args.otherId,
+          subVideoType: args.subVideoType,
+          playType: playerLabel(args.playType, args.videoType),
+          url,
+        }),
+      );
+    }
+    return nav.push(routeSpec('VeloraPlayer', { url }));
+  }
+
+  /** Opens the plans page; resolves with its popped result. */
+  static async openSubscription(args: { sidebarController?: SidebarXController } = {}): Promise<unknown> {
+    const nav = navigator();
+    if (nav === null) return undefined;
+    return nav.push(
+      routeSpec('Subscription', { sidebarController: args.sidebarController, origin: 'utils' }),
+    );
+  }
+
+  /** Opens the rent payment page; resolves with true once the rent was recorded. */
+  static async paymentForRent(args: PaymentForRentArgs): Promise<unknown> {
+    const nav = navigator();
+    if (nav === null) return undefined;
+    return nav.push(
+      routeSpec('AllPayment', {
+        payType: 'Rent',
+        itemId: args.videoId,
+        price: args.price,
+        itemTitle: args.title,
+        typeId: args.typeId,
+        videoType: args.videoType,
+        extraText: '',
+      }),
+    );
+  }
+
+  // --- playback lists ---
+
+  static setQualityURLs(urls: QualityUrls): void {
+    Constant.resolutionsUrls = [];
+    const entries: [string, string][] = [
+      ['320p', urls.url320],
+      ['480p', urls.url480],
+      ['720p', urls.url720],
+      ['1080p', urls.url1080],
+    ];
+    for (const [quality, url] of entries) {
+      if (url !== '') Constant.resolutionsUrls.push(new QualityModel({ quality, url }));
+    }
+  }
+
+  static setSubtitleURLs(slots: SubtitleSlots): void {
+    const byLanguage = new Map<string, string>();
+    const pairs: [string, string][] = [
+      [slots.lang1, slots.url1],
+      [slots.lang2, slots.url2],
+      [slots.lang3, slots.url3],
+    ];
+    for (const [language, url] of pairs) if (url !== '') byLanguage.set(language, url);
+    Constant.subtitleUrls = [];
+    for (const [language, url] of byLanguage)
+      Constant.subtitleUrls.push(new SubTitleModel({ language, url }));
+  }
+
+  static clearQualitySubtitle(): void {
+    Constant.resolutionsUrls = [];
+    Constant.subtitleUrls = [];
+  }
+
+  // --- user record and currency ---
+
+  private static async removeUserKeys(pre: SharedPre): Promise<void> {
+    for (const key of SharedPre.userKeys) await pre.remove(key);
+  }
+
+  /** Stores the signed-in user, or removes the user keys when the id is absent; then refreshes Constant.userID. */
+  static async saveUserCreds(creds: UserCreds): Promise<void> {
+    const pre = new SharedPre();
+    const id = idText(creds.userId);
+    if (id === undefined) {
+      await Utils.removeUserKeys(pre);
+    } else {
+      await pre.save(SharedPre.userId, id);
+      await pre.save(SharedPre.userName, creds.name);
+      await pre.save(SharedPre.userEmail, creds.email);
+      await pre.save(SharedPre.userMobile, creds.mobile);
+      await pre.save(SharedPre.userImage, creds.image);
+      await pre.save(SharedPre.userPremium, creds.premium);
+      await pre.save(SharedPre.userType, creds.type);
+    }
+    Constant.userID = (await pre.read(SharedPre.userId)) ?? undefined;
+  }
+
+  /** Stores "userid" alone, or signs out (removes the user keys) when the id is absent. */
+  static async setUserId(userId: string | number | null | undefined): Promise<void> {
+    const pre = new SharedPre();
+    const id = idText(userId);
+    if (id === undefined) await Utils.removeUserKeys(pre);
+    else await pre.save(SharedPre.userId, id);
+    Constant.userID = (await pre.read(SharedPre.userId)) ?? undefined;
+  }
+
+  /** Loads the currency symbol and code from the stored general settings. */
+  static async getCurrencySymbol(): Promise<void> {
+    const pre = new SharedPre();
+    Constant.currencySymbol = (await pre.read(SharedPre.currencyCode)) ?? '';
+    Constant.currency = (await pre.read(SharedPre.currency)) ?? '';
+  }
+
+  // --- texts and numbers ---
+
+  /** Watched share as a progress value with two decimals (0 when the total is 0). */
+  static getPercentage(total: number, watched: number): number {
+    if (total === 0) return 0;
+    const share = Math.min(Math.max(watched / total, 0), 1);
+    return Math.round(share * 100) / 100;
+  }
+
+  /** "1 hr 5 min 3 sec" style text of a duration in ms; "0" when not positive. */
+  static remainTimeInMin(milliseconds: number): string {
+    try {
+      if (!(milliseconds > 0)) return '0';
+      const s = (milliseconds / 1000) % 60;
+      const m = (milliseconds / 60000) % 60;
+      const h = (milliseconds / 3600000) % 24;
+      const parts: string[] = [];
+      if (h >= 1) parts.push(truncatedPart(h, 'hr'));
+      if (m > 0) parts.push(truncatedPart(m, 'min'));
+      if (s > 0) parts.push(truncatedPart(s, 'sec'));
+      return parts.join(' ');
+    } catch {
+      return '';
+    }
+  }
+
+  static convertTimeToText(milliseconds: number): string {
+    return Utils.remainTimeInMin(milliseconds);
+  }
+
+  /** "1 : 5 min", "00 : 7 sec", "1 : 00 hr" style text of a duration in ms; "0" when not positive. */
+  static convertToColonText(milliseconds: number): string {
+    try {
+      if (!(milliseconds > 0)) return '0';
+      const s = Math.floor(milliseconds / 1000) % 60;
+      const m = Math.floor(milliseconds / 60000) % 60;
+      const h = Math.floor(milliseconds / 3600000) % 24;
+      if (h === 0) {
+        if (m > 0) return s > 0 ? `${m} : ${s} min` : `${m} : 00 min`;
+        return s > 0 ? `00 : ${s} sec` : '';
+      }
+      if (m > 0) return s > 0 ? `${h} : ${m} : ${s} hr` : `${h} : ${m} : 00 hr`;
+      return s > 0 ? `${h} : 00 : ${s} hr` : `${h} : 00 hr`;
+    } catch {
+      return '';
+    }
+  }
+
+  /** The wallet gateway's order id: "1317", a digit 0–8, "161613", then 0–9 999 998. */
+  static generateRandomOrderID(): string {
+    const digit = Math.floor(Math.random() * 9);
+    const tail = Math.floor(Math.random() * 9999999);
+    return `1317${digit}161613${tail}`;
+  }
+
+  // --- view helpers ---
+
+  /** A floating message bar for 1 s; the message is a translation key when multilanguage is set. */
+  static showSnackbar(kind: string, message: string, multilanguage: boolean): void {
+    const text = multilanguage ? tr(message) : message;
+    const known = kind === 'fail' || kind === 'info' || kind === 'success';
+    showMessageBar(text, known ? kind : 'info', { durationMs: snackbarDurationMs });
+  }
+
+  /** Shows the modal progress dialog; the caller hides it with hideProgress(). */
+  static showProgress(): void {
+    showProgressDialog();
+  }
+
+  static hideProgress(): void {
+    hideProgressDialog();
+  }
+
+  /** A top bar without a back control, its title centred in the accent colour. */
+  static myAppBar(title: string, multilanguage: boolean): VNode {
+    return <AppBar title={multilanguage ? tr(title) : title} />;
+  }
+
+  /** The "payment_details" bar whose back button takes the focus and pops the current route. */
+  static myAppBarWithBack(): VNode {
+    return <AppBarWithBack />;
+  }
+
+  static buildBackBtnDesign(): VNode {
+    return <MyImage imagePath="back.png" width={17} height={17} color="#FFFFFF" />;
+  }
+
+  /** A box filled with the accent colour. */
+  static setBackground(): { background: string } {
+    return { background: accent };
+  }
+
+  /** Logs an error without showing it (the failures the screens do not show). */
+  static logError(where: string, e: unknown): void {
+    logDebug(`${where}: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+const barStyle = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  position: 'relative',
+  height: '48px',
+  color: accent,
+  fontSize: '18px',
+  fontWeight: 600,
+} as const;
+
+const titleStyle = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+function AppBar(props: { title: string }): VNode {
+  return (
+    <div class="app-bar" style={barStyle}>
+      <span style={titleStyle}>{props.title}</span>
+    </div>
+  );
+}
+
+function AppBarWithBack(): VNode {
+  const route = useRoute();
+  const node = useFocusNode();
+  useLayoutEffect(() => {
+    node.requestFocus();
+  }, [node]);
+  return (
+    <div class="app-bar" style={barStyle}>
+      <div style={{ position: 'absolute', left: '12px', top: '8px' }}>
+        <FocusBase
+          focusNode={node}
+          style={1}
+          onFocusChange={() => {}}
+          onPressed={() => {
+            const nav = route.navigator;
+            if (nav !== null && route.isCurrent) nav.pop();
+          }}
+        >
+          <div style={{ padding: '5px' }}>{Utils.buildBackBtnDesign()}</div>
+        </FocusBase>
+      </div>
+      <span style={titleStyle}>{tr('payment_details')}</span>
+    </div>
+  );
+}
