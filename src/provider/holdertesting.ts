@@ -1,0 +1,66 @@
+// Shared set-up of the holders' unit tests: a fake backend, a fake host, quiet logs, fresh state.
+import { afterEach, beforeEach } from 'vitest';
+import { installFakeBackend, type FakeBackend, type FakeRequest } from '../testing/fakebackend';
+import { FakeHost } from '../host/fakehost';
+import { setHost } from '../host/host';
+import { resetConstant } from '../utils/constant';
+import { setLogSink } from '../utils/log';
+import { resetHolders } from '../toolkit/providers';
+import type { ChangeNotifier } from '../toolkit/changenotifier';
+
+export interface HolderTestEnv {
+  backend: FakeBackend;
+  host: FakeHost;
+}
+
+/** Installs a fresh fake backend and fake host before each test of the calling file. */
+export function useHolderTestEnv(): HolderTestEnv {
+  const env = {} as HolderTestEnv;
+  beforeEach(() => {
+    setLogSink(() => {});
+    resetConstant();
+    resetHolders();
+    env.host = new FakeHost();
+    setHost(env.host);
+    env.backend = installFakeBackend();
+  });
+  afterEach(() => {
+    env.backend.uninstall();
+    setHost(null);
+    setLogSink(null);
+  });
+  return env;
+}
+
+/** Counts the holder's notifications from now on. */
+export function notifications(holder: ChangeNotifier): { readonly count: number } {
+  const counter = { count: 0 };
+  holder.addListener(() => (counter.count += 1));
+  return counter;
+}
+
+/** Lets every pending reply and continuation run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
+
+/** The decoded body of a recorded request. */
+export function bodyOf(req: FakeRequest): Record<string, unknown> {
+  return JSON.parse(req.body ?? 'null') as Record<string, unknown>;
+}
+
+/** A successful paged reply with items of the given ids. */
+export function pagedReply(
+  ids: number[],
+  paging: { current?: number; total?: number; more?: boolean } = {},
+): Record<string, unknown> {
+  const reply: Record<string, unknown> = {
+    status: 200,
+    message: 'ok',
+    result: ids.map((id) => ({ id, name: `Title ${id}` })),
+  };
+  if (paging.current !== undefined) reply.current_page = paging.current;
+  if (paging.total !== undefined) reply.total_page = paging.total;
+  if (paging.more !== undefined) reply.more_page = paging.more;
+  return reply;
+}
