@@ -1,4 +1,4 @@
-import { trackEvent } from '../services/tvnotifications';
+import { trackEvent } from '../services/analytics';
 
 export const heartbeatIntervalMs = 120_000;
 

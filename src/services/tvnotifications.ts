@@ -8,9 +8,11 @@ import { veloraNavigatorKey } from '../app/navigation';
 import { getHost, PlatformError } from '../host/host';
 import type { LocalNotificationDetails, NotificationChannel, RemoteMessage } from '../host/host';
 import { setNotificationBanner } from '../toolkit/overlay';
-import { apiBaseUrl, Constant, settings } from '../utils/constant';
+import { Constant, settings } from '../utils/constant';
 import { loggableText, logDebug } from '../utils/log';
 import { ApiService } from '../webservice/apiservices';
+
+export { trackEvent } from './analytics';
 
 export const notificationIcon = '@mipmap/ic_launcher';
 export const notificationSound = 'sounds/notification.mp3';
@@ -171,34 +173,6 @@ export async function playTvNotificationSound(): Promise<void> {
     await sound.play(notificationSound);
   } catch (e) {
     logDebug(`Notification sound failed: ${e instanceof Error ? e.message : String(e)}`);
-  }
-}
-
-/** Sends one analytics event; never fails towards the caller. */
-export async function trackEvent(event: string): Promise<void> {
-  if (Constant.deviceID === '') {
-    logDebug('TRACK SKIPPED => device_id is empty');
-    return;
-  }
-  try {
-    const form = new URLSearchParams();
-    form.append('event', event);
-    form.append('platform', 'android_tv');
-    form.append('user_id', Constant.userID ?? 'guest');
-    form.append('device_id', Constant.deviceID);
-    const res = await globalThis.fetch(apiBaseUrl() + 'track-event', {
-      method: 'POST',
-      headers: {
-        'Api-Token': Constant.apiToken,
-        Accept: 'application/json',
-        'Content-Type': 'application/x-www-form-urlencoded',
-      },
-      body: form.toString(),
-    });
-    const text = await res.text();
-    logDebug(`TRACK ${event} => ${res.status} ${loggableText(text)}`);
-  } catch (e) {
-    logDebug(`TRACK ${event} failed: ${e instanceof Error ? e.message : String(e)}`);
   }
 }
 

@@ -1,0 +1,30 @@
+import { apiBaseUrl, Constant } from '../utils/constant';
+import { loggableText, logDebug } from '../utils/log';
+
+/** Sends one analytics event; never fails towards the caller. */
+export async function trackEvent(event: string): Promise<void> {
+  if (Constant.deviceID === '') {
+    logDebug('TRACK SKIPPED => device_id is empty');
+    return;
+  }
+  try {
+    const form = new URLSearchParams();
+    form.append('event', event);
+    form.append('platform', 'android_tv');
+    form.append('user_id', Constant.userID ?? 'guest');
+    form.append('device_id', Constant.deviceID);
+    const res = await globalThis.fetch(apiBaseUrl() + 'track-event', {
+      method: 'POST',
+      headers: {
+        'Api-Token': Constant.apiToken,
+        Accept: 'application/json',
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+      body: form.toString(),
+    });
+    const text = await res.text();
+    logDebug(`TRACK ${event} => ${res.status} ${loggableText(text)}`);
+  } catch (e) {
+    logDebug(`TRACK ${event} failed: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
