@@ -5,13 +5,25 @@ import { accessSync, constants, mkdirSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { USERS } from '../standin/fixtures/catalogue.ts';
-import { createStandin, type FailMode, type LogEntry, type PushEvent, type Standin, type StandinOptions } from '../standin/server.ts';
+import {
+  createStandin,
+  type FailMode,
+  type LogEntry,
+  type PushEvent,
+  type Standin,
+  type StandinOptions,
+} from '../standin/server.ts';
 
 export type { FailMode, LogEntry, PushEvent };
 
 export const VIEWPORT = { width: 960, height: 540 };
 export const SCREENSHOT_DIR = resolve(import.meta.dirname, 'screenshots');
-const CHROME_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'];
+const CHROME_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+];
 
 /** The Chromium to drive: CHROME_PATH, else chromium or google-chrome on PATH; null when there is none. */
 export function findChrome(): string | null {
@@ -107,7 +119,9 @@ export function signInPrefs(opts: SignIn): Record<string, string> {
 export async function signIn(page: Page | BrowserContext, opts: SignIn | null): Promise<void> {
   const token = `${Date.now()}-${Math.random()}`;
   const set = opts ? signInPrefs(opts) : {};
-  const remove = opts ? [] : ['userid', 'username', 'userimage', 'useremail', 'usermobile', 'userpremium', 'usertype'];
+  const remove = opts
+    ? []
+    : ['userid', 'username', 'userimage', 'useremail', 'usermobile', 'userpremium', 'usertype'];
   await page.addInitScript(
     ({ token, set, remove }) => {
       try {
@@ -204,7 +218,13 @@ export class StandinClient {
   tvCodes(): Promise<{ code: string; checks: number; user_id: number | null }[]> {
     return this.call('GET', 'tvlogin');
   }
-  setVersion(v: { version?: string; version_code?: number | string; release_notes?: string | null; force_update?: unknown; success?: unknown }): Promise<unknown> {
+  setVersion(v: {
+    version?: string;
+    version_code?: number | string;
+    release_notes?: string | null;
+    force_update?: unknown;
+    success?: unknown;
+  }): Promise<unknown> {
     return this.call('POST', 'version', v);
   }
   subscribe(userId: number, premium: 0 | 1 = 1): Promise<unknown> {
@@ -215,7 +235,11 @@ export class StandinClient {
   }
 
   /** Waits until the log holds a request to `endpoint` that `match` accepts; returns it. */
-  async waitForRequest(endpoint: string, match: (e: LogEntry) => boolean = () => true, timeoutMs = 10_000): Promise<LogEntry> {
+  async waitForRequest(
+    endpoint: string,
+    match: (e: LogEntry) => boolean = () => true,
+    timeoutMs = 10_000,
+  ): Promise<LogEntry> {
     const until = Date.now() + timeoutMs;
     for (;;) {
       const hit = (await this.requests(endpoint)).find(match);

@@ -46,7 +46,12 @@ describe('the stand-in serving the application', () => {
     for (const [mode, check] of cases) {
       await app.fail('get_type', mode);
       await check(await post('get_type', body));
-      const other = await post('get_banner', { user_id: null, type_id: 0, is_home_screen: '1', device_id: 'dev-1' });
+      const other = await post('get_banner', {
+        user_id: null,
+        type_id: 0,
+        is_home_screen: '1',
+        device_id: 'dev-1',
+      });
       expect((await other.json()).status).toBe(200);
     }
     await app.resetStandin();
@@ -68,7 +73,9 @@ describe('the stand-in serving the application', () => {
     // A slowed endpoint answers after one that is not slowed, whatever the order they were sent in.
     await app.delay('get_banner', 400);
     const order: string[] = [];
-    const slow = post('get_banner', { user_id: null, type_id: 0, is_home_screen: '1', device_id: 'd' }).then(() => order.push('slow'));
+    const slow = post('get_banner', { user_id: null, type_id: 0, is_home_screen: '1', device_id: 'd' }).then(
+      () => order.push('slow'),
+    );
     const quick = post('get_type', { user_id: '', device_id: 'd' }).then(() => order.push('quick'));
     await Promise.all([slow, quick]);
     expect(order).toEqual(['quick', 'slow']);
@@ -94,11 +101,29 @@ describe('the stand-in serving the application', () => {
       const source = new EventSource('/__standin/events');
       source.onmessage = (e) => w.pushed.push(JSON.parse(e.data as string));
     });
-    const event = { service: 'fcm', kind: 'foreground', title: 'New episode', body: '<b>not html</b>', data: { id: '12' } } as const;
+    const event = {
+      service: 'fcm',
+      kind: 'foreground',
+      title: 'New episode',
+      body: '<b>not html</b>',
+      data: { id: '12' },
+    } as const;
     expect(await app.push(event)).toBeGreaterThan(0);
     await app.page.waitForFunction(() => (window as unknown as { pushed: unknown[] }).pushed.length > 0);
-    expect(await app.page.evaluate(() => (window as unknown as { pushed: unknown[] }).pushed)).toEqual([event]);
-    const bad = await fetch(`${app.baseUrl}/__standin/push`, { method: 'POST', body: JSON.stringify({ service: 'sms' }) });
+    expect(await app.page.evaluate(() => (window as unknown as { pushed: unknown[] }).pushed)).toEqual([
+      event,
+    ]);
+    const bad = await fetch(`${app.baseUrl}/__standin/push`, {
+      method: 'POST',
+      body: JSON.stringify({ service: 'sms' }),
+    });
     expect(bad.status).toBe(400);
+  });
+
+  it("gives the run one shared stand-in besides each file's own", async () => {
+    const shared = process.env.STANDIN_URL;
+    expect(shared).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(shared).not.toBe(app.baseUrl);
+    expect((await fetch(`${shared}/__standin/log`)).status).toBe(200);
   });
 });

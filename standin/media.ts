@@ -16,7 +16,10 @@ export function isImageKind(kind: string): kind is ImageKind {
 }
 
 function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
+  return text.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c,
+  );
 }
 
 function hash(text: string): number {
@@ -39,7 +42,14 @@ function lines(title: string, width: number): string[] {
     }
   }
   if (cur) out.push(cur);
-  if (out.length > 3) return [...out.slice(0, 2), out.slice(2).join(' ').slice(0, width - 1) + '…'];
+  if (out.length > 3)
+    return [
+      ...out.slice(0, 2),
+      out
+        .slice(2)
+        .join(' ')
+        .slice(0, width - 1) + '…',
+    ];
   return out;
 }
 
@@ -65,7 +75,10 @@ export function imageSvg(kind: ImageKind, rawTitle: string): string {
   const x = kind === 'landscape' ? 80 : w / 2;
   const anchor = kind === 'landscape' ? 'start' : 'middle';
   const text = ls
-    .map((l, i) => `<text x="${x}" y="${(y0 + i * lineH).toFixed(1)}" text-anchor="${anchor}">${escapeXml(l)}</text>`)
+    .map(
+      (l, i) =>
+        `<text x="${x}" y="${(y0 + i * lineH).toFixed(1)}" text-anchor="${anchor}">${escapeXml(l)}</text>`,
+    )
     .join('');
   const shapeEl =
     kind === 'avatar'
@@ -96,5 +109,10 @@ export function updatePackage(): Buffer {
 
 /** A file name made of safe characters only. */
 export function safeFileName(text: string): string {
-  return text.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '_').slice(0, 60) || '_';
+  return (
+    text
+      .replace(/[^A-Za-z0-9._-]/g, '_')
+      .replace(/^\.+/, '_')
+      .slice(0, 60) || '_'
+  );
 }

@@ -117,14 +117,24 @@ function readBody(req: IncomingMessage): Promise<string | null> {
   });
 }
 
-function send(res: ServerResponse, status: number, body: string | Buffer, type: string, extra: Record<string, string> = {}): void {
+function send(
+  res: ServerResponse,
+  status: number,
+  body: string | Buffer,
+  type: string,
+  extra: Record<string, string> = {},
+): void {
   if (res.headersSent || res.destroyed) return;
   res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', ...extra });
   res.end(body);
 }
 
-const sendJson = (res: ServerResponse, status: number, value: Json, extra: Record<string, string> = {}): void =>
-  send(res, status, writeJson(value), 'application/json; charset=utf-8', { ...CORS, ...extra });
+const sendJson = (
+  res: ServerResponse,
+  status: number,
+  value: Json,
+  extra: Record<string, string> = {},
+): void => send(res, status, writeJson(value), 'application/json; charset=utf-8', { ...CORS, ...extra });
 
 /** Resolves a URL path inside a folder; null when it would leave the folder. */
 function inside(dir: string, urlPath: string): string | null {
@@ -170,7 +180,11 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cache
       return;
     }
     start = Math.max(0, start);
-    res.writeHead(206, { ...head, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': String(end - start + 1) });
+    res.writeHead(206, {
+      ...head,
+      'Content-Range': `bytes ${start}-${end}/${size}`,
+      'Content-Length': String(end - start + 1),
+    });
     if (req.method === 'HEAD') return void res.end();
     createReadStream(file, { start, end }).pipe(res);
     return;
@@ -187,7 +201,8 @@ function isPushEvent(v: unknown): v is PushEvent {
   if (e.kind !== 'foreground' && e.kind !== 'click') return false;
   if (e.title !== undefined && typeof e.title !== 'string') return false;
   if (e.body !== undefined && typeof e.body !== 'string') return false;
-  if (e.data !== undefined && (typeof e.data !== 'object' || e.data === null || Array.isArray(e.data))) return false;
+  if (e.data !== undefined && (typeof e.data !== 'object' || e.data === null || Array.isArray(e.data)))
+    return false;
   return true;
 }
 
@@ -195,7 +210,8 @@ const MISSING_BUILD = `<!doctype html><html><head><meta charset="utf-8"><title>V
 <body style="background:#000;color:#fff;font-family:sans-serif"><h1>The application is not built</h1>
 <p>dist/ is missing. Run <code>npm run build</code> (or <code>npm start</code>, which builds first).</p></body></html>`;
 
-const BLANK = '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>';
+const BLANK =
+  '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>';
 
 export async function createStandin(opts: StandinOptions = {}): Promise<Standin> {
   const host = opts.host ?? '127.0.0.1';
@@ -213,11 +229,23 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
   /** Addresses in replies use the host the page asked for, so the app works from another machine too. */
   const originOf = (req: IncomingMessage): string => {
     const h = req.headers.host;
-    return typeof h === 'string' && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(h) ? `http://${h}` : origin;
+    return typeof h === 'string' && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(h)
+      ? `http://${h}`
+      : origin;
   };
-  const ctx = (req: IncomingMessage): ApiContext => ({ origin: originOf(req), state, now: () => new Date(), tvAutoApprove: autoApprove });
+  const ctx = (req: IncomingMessage): ApiContext => ({
+    origin: originOf(req),
+    state,
+    now: () => new Date(),
+    tvAutoApprove: autoApprove,
+  });
 
-  function record(req: IncomingMessage, path: string, endpoint: string | null, body: string | null): LogEntry {
+  function record(
+    req: IncomingMessage,
+    path: string,
+    endpoint: string | null,
+    body: string | null,
+  ): LogEntry {
     const token = req.headers['api-token'];
     const entry: LogEntry = {
       method: req.method ?? 'GET',
@@ -272,7 +300,12 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
     return ms > 0 ? new Promise((r) => setTimeout(r, ms)) : Promise.resolve();
   };
 
-  async function handleApi(req: IncomingMessage, res: ServerResponse, path: string, endpoint: string): Promise<void> {
+  async function handleApi(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    endpoint: string,
+  ): Promise<void> {
     const body = await readBody(req);
     const known = endpoint in ENDPOINTS || endpoint === 'track-event' || endpoint === 'tv-app-version';
     const entry = record(req, path, known ? endpoint : null, body);
@@ -293,9 +326,11 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
     if (endpoint === 'track-event') {
       const fields = new URLSearchParams(body ?? '');
       const missing = ['event', 'platform', 'user_id', 'device_id'].filter((k) => !fields.get(k));
-      if (!String(entry.contentType).startsWith('application/x-www-form-urlencoded')) entry.problem = 'not a form body';
+      if (!String(entry.contentType).startsWith('application/x-www-form-urlencoded'))
+        entry.problem = 'not a form body';
       else if (missing.length) entry.problem = `missing ${missing.join(', ')}`;
-      const normal = (): Json => (entry.problem ? { status: 422, message: entry.problem } : { status: 200, message: 'Event tracked' });
+      const normal = (): Json =>
+        entry.problem ? { status: 422, message: entry.problem } : { status: 200, message: 'Event tracked' };
       if (failed(res, entry, endpoint, normal)) return;
       await wait(endpoint);
       return reply(res, entry, 200, normal());
@@ -308,7 +343,9 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
       entry.problem = [entry.problem, 'Content-Type is not application/json'].filter(Boolean).join('; ');
     }
     const normal = (): Json =>
-      check.error ? { status: 400, message: `Invalid request: ${check.error}` } : answer(ctx(req), endpoint, check.body);
+      check.error
+        ? { status: 400, message: `Invalid request: ${check.error}` }
+        : answer(ctx(req), endpoint, check.body);
     if (failed(res, entry, endpoint, normal)) return;
     await wait(endpoint);
     return reply(res, entry, 200, normal());
@@ -320,7 +357,8 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
     if (raw) {
       try {
         const parsed: unknown = JSON.parse(raw);
-        if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) body = parsed as Record<string, unknown>;
+        if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
+          body = parsed as Record<string, unknown>;
       } catch {
         return sendJson(res, 400, { error: 'malformed JSON' });
       }
@@ -344,21 +382,31 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
           failures.delete(endpoint);
           return ok();
         }
-        if (!FAIL_MODES.includes(body.mode as FailMode)) return bad(`"mode" must be one of ${FAIL_MODES.join(', ')}`);
+        if (!FAIL_MODES.includes(body.mode as FailMode))
+          return bad(`"mode" must be one of ${FAIL_MODES.join(', ')}`);
         failures.set(endpoint, body.mode as FailMode);
         return ok();
       }
       case 'POST delay': {
         if (typeof body.endpoint !== 'string' || !body.endpoint) return bad('"endpoint" must be a text');
-        if (typeof body.ms !== 'number' || !(body.ms >= 0) || body.ms > 600_000) return bad('"ms" must be 0 to 600000');
+        if (typeof body.ms !== 'number' || !(body.ms >= 0) || body.ms > 600_000)
+          return bad('"ms" must be 0 to 600000');
         api.delay(body.endpoint, body.ms);
         return ok();
       }
       case 'POST push':
-        if (!isPushEvent(body)) return bad('expected { service: "fcm"|"onesignal", kind: "foreground"|"click", title?, body?, data? }');
+        if (!isPushEvent(body))
+          return bad(
+            'expected { service: "fcm"|"onesignal", kind: "foreground"|"click", title?, body?, data? }',
+          );
         return ok({ delivered: api.push(body) });
       case 'GET events':
-        res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store', Connection: 'keep-alive', ...CORS });
+        res.writeHead(200, {
+          'Content-Type': 'text/event-stream',
+          'Cache-Control': 'no-store',
+          Connection: 'keep-alive',
+          ...CORS,
+        });
         res.write(': connected\n\n');
         sse.add(res);
         req.on('close', () => sse.delete(res));
@@ -368,18 +416,26 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
       case 'POST tvlogin/approve': {
         const userId = typeof body.user_id === 'string' ? Number(body.user_id) : body.user_id;
         if (typeof body.code !== 'string') return bad('"code" must be a text');
-        if (typeof userId !== 'number' || !state.users.has(userId)) return bad(`unknown user ${String(body.user_id)}`);
+        if (typeof userId !== 'number' || !state.users.has(userId))
+          return bad(`unknown user ${String(body.user_id)}`);
         return api.approveTvLogin(body.code, userId) ? ok() : bad(`unknown code ${body.code}`);
       }
       case 'POST tvlogin/auto': {
         if (body.afterPolls === null) autoApprove = null;
-        else if (typeof body.afterPolls === 'number' && body.afterPolls >= 1 && typeof body.user_id === 'number' && state.users.has(body.user_id)) {
+        else if (
+          typeof body.afterPolls === 'number' &&
+          body.afterPolls >= 1 &&
+          typeof body.user_id === 'number' &&
+          state.users.has(body.user_id)
+        ) {
           autoApprove = { afterPolls: body.afterPolls, userId: body.user_id };
         } else return bad('expected { afterPolls: n >= 1, user_id } or { afterPolls: null }');
         return ok();
       }
       case 'GET tvlogin':
-        return ok([...state.tvCodes.values()].map((c) => ({ code: c.code, checks: c.checks, user_id: c.userId })));
+        return ok(
+          [...state.tvCodes.values()].map((c) => ({ code: c.code, checks: c.checks, user_id: c.userId })),
+        );
       case 'POST version': {
         const v = { ...state.version };
         for (const k of ['version', 'version_code', 'release_notes', 'force_update', 'success'] as const) {
@@ -399,8 +455,12 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
           bookmarks: Object.fromEntries([...state.bookmarks].map(([k, v]) => [String(k), v])),
           rents: Object.fromEntries([...state.rents].map(([k, v]) => [String(k), [...v]])),
           users: [...state.users.values()].map((u) => ({
-            id: u.id, full_name: u.fullName, kids_mode: u.kidsMode, parent_control_status: u.parentControlStatus,
-            pin_set: u.pin !== '', premium: u.premium,
+            id: u.id,
+            full_name: u.fullName,
+            kids_mode: u.kidsMode,
+            parent_control_status: u.parentControlStatus,
+            pin_set: u.pin !== '',
+            premium: u.premium,
           })),
           views: state.views as unknown as Json,
           push_devices: state.pushDevices as unknown as Json,
@@ -422,7 +482,10 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
         } catch {
           return send(res, 400, 'bad name', 'text/plain');
         }
-        return send(res, 200, imageSvg(kind, title), 'image/svg+xml', { 'Cache-Control': 'max-age=3600', ...CORS });
+        return send(res, 200, imageSvg(kind, title), 'image/svg+xml', {
+          'Cache-Control': 'max-age=3600',
+          ...CORS,
+        });
       }
       if (kind === 'video' && /^clip\.(mp4|webm)$/.test(file)) {
         const clipFile = join(CLIP_DIR, file);
@@ -478,11 +541,18 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
       return file ? sendFile(req, res, file) : send(res, 404, 'Not found', 'text/plain');
     }
     const file = fileAt(inside(distDir, path));
-    if (file) return sendFile(req, res, file, path.startsWith('/assets/') ? 'max-age=31536000, immutable' : 'no-cache');
+    if (file)
+      return sendFile(
+        req,
+        res,
+        file,
+        path.startsWith('/assets/') ? 'max-age=31536000, immutable' : 'no-cache',
+      );
     if (path === '/favicon.ico') return send(res, 200, imageSvg('icon', 'Velora'), 'image/svg+xml');
     if (path.startsWith('/assets/')) return send(res, 404, 'Not found', 'text/plain');
     const index = join(distDir, 'index.html');
-    if (existsSync(index)) return send(res, 200, readFileSync(index), 'text/html; charset=utf-8', { 'Cache-Control': 'no-cache' });
+    if (existsSync(index))
+      return send(res, 200, readFileSync(index), 'text/html; charset=utf-8', { 'Cache-Control': 'no-cache' });
     send(res, 503, MISSING_BUILD, 'text/html; charset=utf-8');
   }
 
@@ -498,11 +568,17 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
       if (path.startsWith('/__standin/')) return handleControl(req, res, path.slice('/__standin/'.length));
       if (path.startsWith('/media/')) return handleMedia(req, res, path);
       if (path === '/standin-gateway/v1/payment_intents') return handleGateway(req, res, path);
-      if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed', 'text/plain');
+      if (req.method !== 'GET' && req.method !== 'HEAD')
+        return send(res, 405, 'Method not allowed', 'text/plain');
       handleStatic(req, res, path);
     };
     run().catch((err: unknown) => {
-      send(res, 500, JSON.stringify({ error: String(err instanceof Error ? err.message : err) }), 'application/json');
+      send(
+        res,
+        500,
+        JSON.stringify({ error: String(err instanceof Error ? err.message : err) }),
+        'application/json',
+      );
     });
   });
 
@@ -519,7 +595,8 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
     });
   });
   const addr = server.address() as AddressInfo;
-  const hostPart = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address === '0.0.0.0' ? '127.0.0.1' : addr.address;
+  const hostPart =
+    addr.family === 'IPv6' ? `[${addr.address}]` : addr.address === '0.0.0.0' ? '127.0.0.1' : addr.address;
   origin = `http://${hostPart}:${addr.port}`;
 
   const api: Standin = {

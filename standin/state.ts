@@ -49,7 +49,14 @@ export function freshState(): StandinState {
 export function nextTvCode(state: StandinState, deviceToken: string, now: string): TvCode {
   state.tvCodeCounter += 1;
   const code = String(482909 + state.tvCodeCounter * 7);
-  const entry: TvCode = { code, deviceToken, id: state.tvCodeCounter, createdAt: now, checks: 0, userId: null };
+  const entry: TvCode = {
+    code,
+    deviceToken,
+    id: state.tvCodeCounter,
+    createdAt: now,
+    checks: 0,
+    userId: null,
+  };
   state.tvCodes.set(code, entry);
   return entry;
 }

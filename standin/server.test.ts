@@ -1,0 +1,481 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createStandin, type Standin } from './server.ts';
+
+let standin: Standin;
+const API = '/admin_panel/public/api/';
+
+beforeAll(async () => {
+  standin = await createStandin({ port: 0, distDir: 'standin/no-such-dist' });
+});
+afterAll(async () => {
+  await standin.close();
+});
+beforeEach(() => standin.reset());
+
+async function raw(
+  endpoint: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; text: string }> {
+  const res = await fetch(`${standin.url}${API}${endpoint}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'Api-Token': 'standin-api-token', ...headers },
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: res.status, text: await res.text() };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Reply = Record<string, any>;
+const call = async (endpoint: string, body?: unknown): Promise<Reply> =>
+  JSON.parse((await raw(endpoint, body)).text) as Reply;
+
+const PAGED = ['status', 'message', 'result', 'total_rows', 'total_page', 'current_page', 'more_page'];
+const PLAIN = ['status', 'message', 'result'];
+const CODED = ['code', 'status', 'message', 'result'];
+const STATUS = ['status', 'message'];
+
+const guest = { device_id: 'dev-1' };
+const seven = { user_id: '7' };
+
+/** One request per endpoint of the backend client, with the envelope its reply record has. */
+const ENDPOINT_CASES: [string, unknown, string[]][] = [
+  ['get_type', { user_id: '', ...guest }, PLAIN],
+  ['get_banner', { user_id: null, type_id: 0, is_home_screen: '1', ...guest }, PLAIN],
+  ['section_list', { user_id: null, type_id: 1, is_home_screen: 2, ...guest, page_no: 1 }, PAGED],
+  ['section_detail', { user_id: 0, section_id: 101, ...guest, page_no: 2 }, PAGED],
+  [
+    'content_detail',
+    { user_id: 0, type_id: 2, video_type: 2, video_id: 2001, sub_video_type: 2, is_kids_profile: 0 },
+    PLAIN,
+  ],
+  [
+    'get_releted_content',
+    {
+      user_id: 0,
+      type_id: 1,
+      video_type: 1,
+      video_id: 1001,
+      sub_video_type: 1,
+      is_kids_profile: 1,
+      page_no: 1,
+    },
+    PAGED,
+  ],
+  ['get_video_by_season_id', { user_id: null, season_id: 20011, show_id: 2001 }, PAGED],
+  ['get_shorts_episode', { user_id: null, season_id: 30011, shorts_id: 3001 }, PLAIN],
+  ['search_content', { name: 'the', user_id: 0, ...guest, page_no: 1 }, PAGED],
+  ['get_bookmark_video', { ...seven, page_no: 1 }, PAGED],
+  [
+    'add_remove_bookmark',
+    { ...seven, video_type: 1, is_kids_profile: 0, sub_video_type: 1, video_id: 1030 },
+    STATUS,
+  ],
+  ['video_view', { ...seven, video_id: '1001', video_type: '1', other_id: '0' }, STATUS],
+  ['rent_content_list', { type: 1, user_id: 0, ...guest }, PAGED],
+  ['content_by_cast', { user_id: 0, cast_id: 2, ...guest }, PAGED],
+  ['content_by_channel', { user_id: 0, channel_id: 1, is_kids_profile: 0 }, PAGED],
+  ['content_by_language', { user_id: 0, language_id: 2, ...guest }, PAGED],
+  ['content_by_category', { user_id: 0, category_id: 3, ...guest }, PAGED],
+  ['get_category', undefined, CODED],
+  ['get_language', undefined, CODED],
+  ['get_channel', undefined, PLAIN],
+  ['general_setting', undefined, CODED],
+  ['get_profile', seven, PLAIN],
+  ['update_profile', { ...seven, full_name: 'Asha V' }, STATUS],
+  ['add_remove_kids_mode', { ...seven, ...guest, kids_mode: '1' }, STATUS],
+  ['parent_control_check_password', { user_id: '9', password: '0427' }, STATUS],
+  ['get_tv_login_code', { device_token: 'tok' }, PLAIN],
+  ['check_tv_login_user', { unique_code: '000000' }, STATUS],
+  [
+    'register_tv_activated_device',
+    { user_id: '7', device_name: 'Android TV', device_id: 'dev-1', device_type: 4, device_token: 'tok' },
+    PLAIN,
+  ],
+  [
+    'register_push_device',
+    { device_id: 'dev-1', device_name: 'Brand Product', platform: 'android_tv', fcm_token: 'tok' },
+    STATUS,
+  ],
+  ['get_package', seven, PLAIN],
+  ['get_payment_option', undefined, PLAIN],
+  [
+    'add_rent_transaction',
+    { user_id: '8', video_id: '1005', price: '49', type_id: '1', video_type: '1', unique_id: '' },
+    STATUS,
+  ],
+  [
+    'get_payment_token',
+    {
+      MID: 'M',
+      order_id: 'o1',
+      CUST_ID: '7',
+      CHANNEL_ID: 'WAP',
+      TXN_AMOUNT: '49',
+      WEBSITE: 'WEBSTAGING',
+      CALLBACK_URL: 'https://x.test/cb',
+      INDUSTRY_TYPE_ID: 'Retail',
+    },
+    PLAIN,
+  ],
+];
+
+describe('endpoints', () => {
+  it.each(ENDPOINT_CASES)('%s answers in its reply shape', async (endpoint, body, keys) => {
+    const reply = await call(endpoint, body);
+    expect(Object.keys(reply)).toEqual(keys);
+    if (endpoint !== 'check_tv_login_user') expect(reply.status).toBe(200);
+    const entry = standin.log.at(-1)!;
+    expect(entry.problem).toBeNull();
+    expect(entry.body).toBe(body === undefined ? null : JSON.stringify(body));
+  });
+
+  it('writes the plan price as a real number and the paging flag as a boolean', async () => {
+    const plans = (await raw('get_package', seven)).text;
+    expect(plans).toContain('"price":49.0,');
+    expect(plans).toContain('"price":19.99,');
+    const rows = (
+      await raw('section_list', { user_id: null, type_id: 0, is_home_screen: '1', ...guest, page_no: 1 })
+    ).text;
+    expect(rows).toMatch(/"current_page":1,"more_page":true}$/);
+  });
+
+  it('keeps each content variant to its own keys and order', async () => {
+    const home = await call('section_list', {
+      user_id: null,
+      type_id: 0,
+      is_home_screen: '1',
+      ...guest,
+      page_no: 1,
+    });
+    const banner = (await call('get_banner', { user_id: null, type_id: 0, is_home_screen: '1', ...guest }))
+      .result[0];
+    const page = (await call('section_detail', { user_id: 0, section_id: 101, ...guest, page_no: 2 }))
+      .result[0];
+    const rent = (await call('rent_content_list', { type: 1, user_id: 0, ...guest })).result[0];
+    const search = (await call('search_content', { name: 'midnight', user_id: 0, ...guest, page_no: 1 }))
+      .result[0];
+    const byId = (await call('content_by_category', { user_id: 0, category_id: 1, ...guest })).result[0];
+    const series = (
+      await call('content_detail', {
+        user_id: 0,
+        type_id: 2,
+        video_type: 2,
+        video_id: 2001,
+        sub_video_type: 2,
+        is_kids_profile: 0,
+      })
+    ).result[0];
+    const movie = (
+      await call('content_detail', {
+        user_id: 0,
+        type_id: 1,
+        video_type: 1,
+        video_id: 1036,
+        sub_video_type: 1,
+        is_kids_profile: 0,
+      })
+    ).result[0];
+    const rowItem = home.result[0].data[0];
+    const keys = (o: object): string[] => Object.keys(o);
+    const after = (o: object, key: string, n: number): string[] =>
+      keys(o).slice(keys(o).indexOf(key) + 1, keys(o).indexOf(key) + 1 + n);
+
+    expect(keys(banner)).toHaveLength(57);
+    expect(after(banner, 'sub_video_type', 3)).toEqual([
+      'total_language',
+      'category_name',
+      'video_storage_type',
+    ]);
+    expect(banner).not.toHaveProperty('stop_time');
+    expect(keys(page)).toHaveLength(58);
+    expect(keys(page).slice(-2)).toEqual(['portrait_img', 'landscape_img']);
+    expect(keys(rent)).toHaveLength(51);
+    expect(rent).not.toHaveProperty('is_buy');
+    expect(keys(search)).toEqual(keys(byId));
+    expect(keys(search).slice(12, 16)).toEqual([
+      'trailer_storage_type',
+      'trailer_type',
+      'trailer_url',
+      'description',
+    ]);
+    expect(keys(rowItem)).toHaveLength(61);
+    expect(keys(rowItem).slice(-2)).toEqual(['image', 'sort_order']);
+    expect(keys(home.result[0])).toHaveLength(24);
+    expect(keys(home.result[0]).slice(-2)).toEqual(['updated_at', 'data']);
+    expect(keys(series).slice(-6)).toEqual([
+      'category_name',
+      'language_name',
+      'is_user_like',
+      'total_comment',
+      'cast',
+      'season',
+    ]);
+    expect(series.season.map((s: Reply) => s.id)).toEqual([20011, 20012, 20013]);
+    expect(movie.cast).toEqual([]);
+    expect(movie).not.toHaveProperty('season');
+  });
+
+  it('sends the episode records of a season in full and of a short-video season in their subset', async () => {
+    const season = await call('get_video_by_season_id', { user_id: '7', season_id: 20011, show_id: 2001 });
+    const shorts = await call('get_shorts_episode', { user_id: null, season_id: 30011, shorts_id: 3001 });
+    expect(season.result).toHaveLength(6);
+    expect(Object.keys(season.result[0])).toHaveLength(37);
+    expect(season.result.map((e: Reply) => e.stop_time)).toEqual([1_500_000, 2_700_000, 0, 0, 0, 0]);
+    expect(Object.keys(shorts.result[0])).toHaveLength(19);
+    expect(shorts.result[0]).not.toHaveProperty('landscape');
+  });
+
+  it('sends the gateway flags as texts and only test keys', async () => {
+    const { result } = await call('get_payment_option');
+    expect(Object.keys(result)).toEqual([
+      'inapppurchage',
+      'paypal',
+      'razorpay',
+      'flutterwave',
+      'payumoney',
+      'paytm',
+      'stripe',
+      'cash',
+    ]);
+    for (const g of Object.values(result) as Reply[]) {
+      expect(typeof g.visibility).toBe('string');
+      expect(g.is_live).toBe('0');
+      expect(g.live_key_1).toBe('');
+    }
+    expect(result.stripe.test_key_1).toMatch(/^pk_test_STANDIN/);
+  });
+
+  it('names the currency settings among the general settings', async () => {
+    const { result } = await call('general_setting');
+    const settings = Object.fromEntries(result.map((s: Reply) => [s.key, s.value]));
+    expect(settings).toMatchObject({ currency_code: '$', currency: 'USD' });
+  });
+});
+
+describe('paging', () => {
+  it('pages the watch list of 25 titles by 10', async () => {
+    const pages = [];
+    for (const pageNo of [1, 2, 3, 4])
+      pages.push(await call('get_bookmark_video', { ...seven, page_no: pageNo }));
+    expect(
+      pages.map((p) => [p.result.length, p.current_page, p.more_page, p.total_rows, p.total_page]),
+    ).toEqual([
+      [10, 1, true, 25, 3],
+      [10, 2, true, 25, 3],
+      [5, 3, false, 25, 3],
+      [0, 4, false, 25, 3],
+    ]);
+    const ids = pages.flatMap((p) => p.result.map((i: Reply) => i.id));
+    expect(new Set(ids).size).toBe(25);
+  });
+
+  it('pages a home row through section_detail up to its no_of_content', async () => {
+    const first = (
+      await call('section_list', { user_id: null, type_id: 0, is_home_screen: '1', ...guest, page_no: 1 })
+    ).result[0];
+    expect([first.id, first.no_of_content, first.data.length]).toEqual([101, 25, 10]);
+    const p2 = await call('section_detail', { user_id: 0, section_id: 101, ...guest, page_no: 2 });
+    const p3 = await call('section_detail', { user_id: 0, section_id: 101, ...guest, page_no: 3 });
+    expect([
+      p2.result.length,
+      p2.more_page,
+      p3.result.length,
+      p3.more_page,
+      p3.current_page,
+      p3.total_page,
+    ]).toEqual([10, true, 5, false, 3, 3]);
+    const all = [...first.data, ...p2.result, ...p3.result].map((i: Reply) => i.id);
+    expect(new Set(all).size).toBe(25);
+  });
+
+  it('gives "Home" two pages of rows with the kinds of rows the home shows', async () => {
+    const body = { user_id: null, type_id: 0, is_home_screen: '1', ...guest };
+    const p1 = await call('section_list', { ...body, page_no: 1 });
+    const p2 = await call('section_list', { ...body, page_no: 2 });
+    expect([p1.more_page, p2.more_page, p2.current_page]).toEqual([true, false, 2]);
+    const rows: Reply[] = [...p1.result, ...p2.result];
+    expect(rows.length).toBeGreaterThanOrEqual(12);
+    expect(new Set(rows.map((r) => r.video_type))).toEqual(new Set([1, 2, 3, 4, 8, 101, 102]));
+    expect(rows.some((r) => Array.isArray(r.data) && r.data.length === 0)).toBe(true);
+    expect(rows.some((r) => !('data' in r))).toBe(true);
+    // The same rows for a content type given as a number (side menu) and as a text (shell).
+    const asNumber = await call('section_list', {
+      user_id: null,
+      type_id: 2,
+      is_home_screen: 2,
+      ...guest,
+      page_no: 1,
+    });
+    const asText = await call('section_list', {
+      user_id: null,
+      type_id: 2,
+      is_home_screen: '2',
+      ...guest,
+      page_no: 1,
+    });
+    expect(asNumber.result.map((r: Reply) => r.id)).toEqual(asText.result.map((r: Reply) => r.id));
+    expect(asNumber.more_page).toBe(false);
+  });
+});
+
+describe('state', () => {
+  const detail = async (user: string, id: number): Promise<Reply> =>
+    (
+      await call('content_detail', {
+        user_id: user,
+        type_id: 1,
+        video_type: 1,
+        video_id: id,
+        sub_video_type: 1,
+        is_kids_profile: 0,
+      })
+    ).result[0];
+
+  it('toggles a bookmark in the watch list and the details', async () => {
+    const toggle = { user_id: '8', video_type: 1, is_kids_profile: 0, sub_video_type: 1, video_id: 1012 };
+    expect((await call('add_remove_bookmark', toggle)).message).toBe('Added to watchlist');
+    expect((await detail('8', 1012)).is_bookmark).toBe(1);
+    expect(
+      (await call('get_bookmark_video', { user_id: '8', page_no: 1 })).result.map((i: Reply) => i.id),
+    ).toEqual([1012]);
+    expect((await call('add_remove_bookmark', toggle)).message).toBe('Removed from watchlist');
+    expect((await detail('8', 1012)).is_bookmark).toBe(0);
+    expect((await call('add_remove_bookmark', { ...toggle, user_id: null })).status).toBe(400);
+  });
+
+  it('signs a code in once it is approved', async () => {
+    const code = (await call('get_tv_login_code', { device_token: 'tok-1' })).result[0].unique_code;
+    expect(code).toMatch(/^\d{6}$/);
+    expect((await call('check_tv_login_user', { unique_code: code })).status).toBe(400);
+    expect(standin.approveTvLogin(code, 9)).toBe(true);
+    const ok = await call('check_tv_login_user', { unique_code: code });
+    expect([ok.status, ok.result[0].id, ok.result[0].device_token]).toEqual([200, 9, 'tok-1']);
+    expect(Object.keys(ok.result[0]).slice(-3)).toEqual(['device_id', 'device_type', 'device_token']);
+  });
+
+  it('keeps the PIN with its leading zeros although it travels as a number', async () => {
+    expect((await call('update_profile', { user_id: '8', parent_control_password: 427 })).status).toBe(200);
+    const check = async (password: string): Promise<number> =>
+      (await call('parent_control_check_password', { user_id: '8', password })).status;
+    expect([await check('0427'), await check('427'), await check('1234')]).toEqual([200, 400, 400]);
+    const profile = (await call('get_profile', { user_id: '8' })).result[0];
+    expect(profile.parent_control_password).not.toContain('427');
+  });
+
+  it('records a rent and a kids-mode switch, and reset forgets both', async () => {
+    expect(await detail('8', 1005)).toMatchObject({ rent_buy: 0, is_buy: 0 });
+    await call('add_rent_transaction', {
+      user_id: '8',
+      video_id: '1005',
+      price: '49',
+      type_id: '1',
+      video_type: '1',
+      unique_id: '',
+    });
+    expect(await detail('8', 1005)).toMatchObject({ rent_buy: 1, is_buy: 1 });
+    await call('add_remove_kids_mode', { user_id: '8', ...guest, kids_mode: '1' });
+    expect(standin.state.users.get(8)?.kidsMode).toBe(1);
+    standin.reset();
+    expect(await detail('8', 1005)).toMatchObject({ rent_buy: 0, is_buy: 0 });
+    expect(standin.state.users.get(8)?.kidsMode).toBe(0);
+  });
+});
+
+describe('request checks', () => {
+  it.each([
+    [
+      'a text page number',
+      'section_detail',
+      { user_id: 0, section_id: 101, ...guest, page_no: '2' },
+      /"page_no" has the wrong type/,
+    ],
+    [
+      'a boolean kids flag',
+      'content_by_channel',
+      { user_id: 0, channel_id: 1, is_kids_profile: true },
+      /"is_kids_profile"/,
+    ],
+    ['a missing member', 'get_profile', {}, /"user_id" missing/],
+    ['an unexpected member', 'get_type', { user_id: '', device_id: 'd', page_no: 1 }, /unexpected "page_no"/],
+    ['a body where none belongs', 'get_category', {}, /takes no body/],
+    ['malformed JSON', 'get_type', '{"user_id":', /malformed/],
+  ])('refuses %s with status 400 and logs why', async (_name, endpoint, body, problem) => {
+    const reply = await call(endpoint, body);
+    expect(reply.status).toBe(400);
+    expect(standin.log.at(-1)!.problem).toMatch(problem);
+  });
+
+  it('answers members out of order but notes it in the log', async () => {
+    expect((await call('get_type', { device_id: 'd', user_id: '' })).status).toBe(200);
+    expect(standin.log.at(-1)!.problem).toMatch(/out of order/);
+  });
+
+  it('refuses backend calls without an Api-Token, but not the version check or the package', async () => {
+    const noToken = await fetch(`${standin.url}${API}get_type`, {
+      method: 'POST',
+      body: '{"user_id":"","device_id":"d"}',
+    });
+    expect(noToken.status).toBe(401);
+    const version = await fetch(`${standin.url}${API}tv-app-version`);
+    const reply = (await version.json()) as Reply;
+    expect(reply.success).toBe(true);
+    expect(Object.keys(reply.data)).toEqual([
+      'version',
+      'version_code',
+      'apk_url',
+      'release_notes',
+      'force_update',
+    ]);
+    const pkg = await fetch(reply.data.apk_url as string);
+    expect(pkg.status).toBe(200);
+    expect((await pkg.arrayBuffer()).byteLength).toBe(Number(pkg.headers.get('content-length')));
+    expect(standin.log.map((e) => [e.endpoint, e.apiToken, e.status])).toEqual([
+      ['get_type', false, 401],
+      ['tv-app-version', false, 200],
+      ['package', false, 200],
+    ]);
+  });
+
+  it('takes analytics as form fields', async () => {
+    const form = new URLSearchParams({
+      event: 'app_open',
+      platform: 'android_tv',
+      user_id: 'guest',
+      device_id: 'dev-1',
+    });
+    const res = await fetch(`${standin.url}${API}track-event`, {
+      method: 'POST',
+      headers: { 'Api-Token': 't', Accept: 'application/json' },
+      body: form,
+    });
+    expect(((await res.json()) as Reply).status).toBe(200);
+    expect(standin.log.at(-1)).toMatchObject({
+      endpoint: 'track-event',
+      body: form.toString(),
+      problem: null,
+    });
+  });
+});
+
+describe('media', () => {
+  it('draws the title on a poster as text', async () => {
+    const res = await fetch(`${standin.url}/media/portrait/${encodeURIComponent('A & <B>')}.svg`);
+    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    const svg = await res.text();
+    expect(svg).toContain('>A &amp; &lt;B&gt;<');
+    expect(svg).not.toContain('<B>');
+  });
+
+  it('serves part of a clip when a range is asked for', async () => {
+    const res = await fetch(`${standin.url}/media/video/clip.mp4`, { headers: { Range: 'bytes=0-99' } });
+    expect(res.status).toBe(206);
+    expect((await res.arrayBuffer()).byteLength).toBe(100);
+  });
+
+  it('keeps requests for files inside the build folder', async () => {
+    const res = await fetch(`${standin.url}/%2e%2e/package.json`);
+    expect(await res.text()).not.toContain('"devDependencies"');
+  });
+});
