@@ -1,0 +1,196 @@
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import type { NotificationClickEvent } from '../host/host';
+import { getHost } from '../host/host';
+import { useWillPop } from '../toolkit/navigator';
+import { read, useWatch } from '../toolkit/providers';
+import { routeSpec } from '../toolkit/routes';
+import { GeneralProvider } from '../provider/generalprovider';
+import { HomeProvider } from '../provider/homeprovider';
+import { SectionDataProvider } from '../provider/sectiondataprovider';
+import { Constant } from '../utils/constant';
+import { logDebug } from '../utils/log';
+import { SharedPre } from '../utils/sharedpre';
+import { Utils } from '../utils/utils';
+import { useBindNode } from '../widget/browsehooks';
+import { MyPageBuilder } from '../widget/mypagebuilder';
+import { SideMenu } from '../widget/sidemenu';
+import '../widget/browse.css';
+import { ConfirmActionDialog } from './confirmactiondialog';
+import { rootNavigator } from './opening';
+
+/** Integer text as a tapped notification carries it ("12", " 12", "+12"); null otherwise. */
+export function parseIntText(text: string): number | null {
+  return /^\s*[+-]?\d+\s*$/.test(text) ? parseInt(text, 10) : null;
+}
+
+// The push service's click listener is added once per process and always reaches the shell on
+// screen, so a replaced shell neither signs in nor navigates.
+let clickTarget: ((event: NotificationClickEvent) => void) | null = null;
+let clickListenerAdded = false;
+
+function listenToNotificationClicks(handler: (event: NotificationClickEvent) => void): void {
+  clickTarget = handler;
+  if (clickListenerAdded) return;
+  clickListenerAdded = true;
+  getHost().push.addClickListener((event) => clickTarget?.(event));
+}
+
+/**
+ * The home shell: the side menu at the left over the page host, the Back handling with the
+ * exit question, and tapped notifications of the push-notification service.
+ */
+export function Home(_props: { pageName?: string }) {
+  const homeProvider = useWatch(HomeProvider);
+  const [sectionDataProvider] = useState(() => read(SectionDataProvider));
+  const controller = homeProvider.sidebarController;
+  const shown = useRef(true);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const bindContent = useBindNode(homeProvider.contentFocusNode);
+  const bindSidebar = useBindNode(homeProvider.sidebarFocusNode);
+
+  /** Banners and rows of the entry at index, side by side. */
+  const getTabData = (index: number) => {
+    const entry = homeProvider.sectionTypeModel.result?.[index];
+    if (entry === undefined) return;
+    const id = entry.id ?? 0;
+    const flag = id === 0 ? '1' : '2';
+    sectionDataProvider.setLoading();
+    void sectionDataProvider.getSectionBanner(id, flag).catch((e: unknown) => logDebug(`get_banner failed ==> ${String(e)}`));
+    void sectionDataProvider.getSectionList(id, flag).catch((e: unknown) => logDebug(`section_list failed ==> ${String(e)}`));
+  };
+
+  const getData = async () => {
+    void Utils.getCurrencySymbol().catch((e: unknown) => logDebug(`getCurrencySymbol failed ==> ${String(e)}`));
+    Constant.userID = (await new SharedPre().read(SharedPre.userId)) ?? undefined;
+    homeProvider.setLoading();
+    try {
+      await homeProvider.getSectionType();
+    } catch (error) {
+      logDebug(`getSectionType failed ==> ${String(error)}`);
+      return;
+    }
+    const menu = homeProvider.sectionTypeModel;
+    if (!homeProvider.loading && menu.status === 200 && (menu.result?.length ?? 0) > 0) {
+      getTabData(homeProvider.homeIndex);
+    }
+    setTimeout(() => {
+      if (shown.current) rebuild(0);
+    }, 0);
+    void read(GeneralProvider)
+      .getGeneralsetting()
+      .catch((e: unknown) => logDebug(`getGeneralsetting failed ==> ${String(e)}`));
+  };
+
+  const handleNotificationOpened = async (event: NotificationClickEvent) => {
+    const data = event.notification.additionalData;
+    if (data === undefined || data === null) return;
+    const userId = data['user_id'];
+    if (userId !== undefined && userId !== null) {
+      const id = String(userId);
+      void Utils.setUserId(id).catch((e: unknown) => logDebug(`setUserId failed ==> ${String(e)}`));
+      Constant.userID = id;
+      await homeProvider.updateSideMenu();
+      if (!shown.current) return;
+      void rootNavigator()?.pushAndRemoveUntil(routeSpec('Home', { pageName: '' }), () => false);
+    }
+    const keys = ['id', 'upcoming_type', 'video_type', 'type_id'] as const;
+    if (!keys.every((k) => data[k] !== undefined && data[k] !== null)) return;
+    const [id, upcomingType, videoType, typeId] = keys.map((k) => parseIntText(String(data[k])));
+    controller.selectIndex(0);
+    if (!shown.current) return;
+    if (id === null || upcomingType === null || videoType === null || typeId === null) return;
+    void Utils.openDetails({ sidebarController: controller, upcomingType, typeId, videoId: id, videoType });
+  };
+
+  const showExitDialog = () => {
+    void rootNavigator()?.showDialog(
+      () => (
+        <ConfirmActionDialog
+          onConfirm={() => getHost().closeApp()}
+          titleKey="exit_app_title"
+          subtitleKey="exit_app_subtitle"
+          icon="exit"
+        />
+      ),
+      { name: 'ConfirmActionDialog', barrierDismissible: false },
+    );
+  };
+
+  // Back never pops the shell: on "Home" it asks the exit question, elsewhere it returns to "Home".
+  useWillPop(() => {
+    const homeIndex = homeProvider.homeIndex;
+    if (controller.selectedIndex === homeIndex) {
+      homeProvider.setSidebarExpanded(2);
+      showExitDialog();
+    } else if (homeIndex >= 0) {
+      homeProvider.setSelectedIndex(homeIndex);
+      homeProvider.clearLoadedData();
+      sectionDataProvider.clearLoadedData();
+      controller.selectIndex(homeIndex);
+      getTabData(homeIndex);
+    }
+    return false;
+  });
+
+  useState(() => listenToNotificationClicks((event) => void handleNotificationOpened(event)));
+
+  useEffect(() => {
+    shown.current = true;
+    const content = homeProvider.contentFocusNode;
+    const sidebar = homeProvider.sidebarFocusNode;
+    const onContentFocus = () => {
+      if (!content.hasFocus) return;
+      homeProvider.setSidebarExpanded(1);
+      homeProvider.setFocused(-1);
+    };
+    const onSidebarFocus = () => {
+      if (sidebar.hasFocus) {
+        homeProvider.setSidebarExpanded(0);
+        homeProvider.setFocused(homeProvider.selectedIndex);
+      } else {
+        homeProvider.setFocused(-1);
+      }
+    };
+    content.addListener(onContentFocus);
+    sidebar.addListener(onSidebarFocus);
+    content.requestFocus();
+    const frame = requestAnimationFrame(() => void getData());
+    return () => {
+      shown.current = false;
+      cancelAnimationFrame(frame);
+      content.removeListener(onContentFocus);
+      sidebar.removeListener(onSidebarFocus);
+    };
+  }, []);
+
+  const wide = homeProvider.isSidebarExpanded === 0;
+  return (
+    <div class="home-shell" style={{ position: 'absolute', inset: '0', background: '#000', overflow: 'hidden' }}>
+      <div
+        ref={bindContent}
+        class="shell-area shell-content"
+        tabIndex={-1}
+        style={{ position: 'absolute', left: '60px', top: '0', right: '0', bottom: '0' }}
+      >
+        <MyPageBuilder sidebarController={controller} />
+      </div>
+      <div
+        ref={bindSidebar}
+        class={`shell-area shell-menu${wide ? ' wide' : ''}`}
+        tabIndex={-1}
+        style={{
+          position: 'absolute',
+          left: '0',
+          top: '0',
+          bottom: '0',
+          width: `${wide ? 250 : 60}px`,
+          background: '#000',
+          boxShadow: wide ? '10px 0 30px rgba(0, 0, 0, 0.85)' : 'none',
+          zIndex: 2,
+        }}
+      >
+        <SideMenu sidebarController={controller} />
+      </div>
+    </div>
+  );
+}

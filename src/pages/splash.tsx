@@ -1,0 +1,68 @@
+import { useEffect } from 'preact/hooks';
+import { read } from '../toolkit/providers';
+import { routeSpec } from '../toolkit/routes';
+import { GeneralProvider } from '../provider/generalprovider';
+import { HomeProvider } from '../provider/homeprovider';
+import { Constant } from '../utils/constant';
+import { logDebug } from '../utils/log';
+import { SharedPre } from '../utils/sharedpre';
+import { MyImage } from '../widget/myimage';
+import { rootNavigator } from './opening';
+
+/** How long the splash shows before it loads. */
+export const SPLASH_DELAY_MS = 500;
+/** The longest the splash waits for the general settings before it moves on without them. */
+export const SETTINGS_WAIT_MS = 5000;
+
+/** Resolves when the settings load ends, fails, or takes longer than the wait; never rejects. */
+export function settle(work: Promise<unknown>, waitMs: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, waitMs);
+    work.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      (error: unknown) => {
+        logDebug(`getGeneralsetting failed ==> ${String(error)}`);
+        clearTimeout(timer);
+        resolve();
+      },
+    );
+  });
+}
+
+/**
+ * The first page: the application icon on black. After a short delay it loads the general
+ * settings and the stored user, then replaces itself with the home shell, also when the
+ * settings cannot be loaded.
+ */
+export function Splash() {
+  useEffect(() => {
+    let shown = true;
+    const isFirstCheck = async () => {
+      read(HomeProvider).setLoading();
+      await settle(read(GeneralProvider).getGeneralsetting(), SETTINGS_WAIT_MS);
+      try {
+        Constant.userID = (await new SharedPre().read(SharedPre.userId)) ?? undefined;
+      } catch (error) {
+        logDebug(`read userid failed ==> ${String(error)}`);
+      }
+      if (shown) void rootNavigator()?.pushReplacement(routeSpec('Home', { pageName: '' }));
+    };
+    const timer = setTimeout(() => void isFirstCheck(), SPLASH_DELAY_MS);
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <div
+      class="splash"
+      style={{ position: 'absolute', inset: '0', background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <MyImage imagePath="appicon.png" width={180} height={180} fit="contain" />
+    </div>
+  );
+}

@@ -1,0 +1,450 @@
+import type { CSSProperties, JSX } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { HomeSection, SectionListModel } from '../model';
+import type { SidebarXController } from '../toolkit/controllers';
+import { useFocusNode } from '../toolkit/focus';
+import { consume, keyIntent } from '../toolkit/keys';
+import { useWatch } from '../toolkit/providers';
+import { isRouteRegistered, routeSpec } from '../toolkit/routes';
+import { ScrollAnimator, easeOutCubic } from '../toolkit/scroll';
+import { HomeProvider } from '../provider/homeprovider';
+import { SectionDataProvider } from '../provider/sectiondataprovider';
+import { TvAppUpdateService } from '../services/tv_app_update_service';
+import { ShimmerUtils } from '../shimmer/shimmerutils';
+import { logDebug } from '../utils/log';
+import { afterFrame } from '../widget/browsehooks';
+import { BannerCarousel } from '../widget/bannercarousel';
+import {
+  LIST_LOADER_HEIGHT,
+  LIST_PADDING,
+  ROW_GAP,
+  ROW_TITLE_GAP,
+  ROW_TITLE_HEIGHT,
+  layoutRows,
+  rowBoxHeight,
+  rowKindFor,
+  rowScrollOffset,
+  rowsInBand,
+} from '../widget/browselayout';
+import type { RowListLayout } from '../widget/browselayout';
+import { LandscapeList } from '../widget/landscapelist';
+import { MyText } from '../widget/mytext';
+import '../widget/browse.css';
+import { listKindFor, openDetails, openShorts, openVideosById, rootNavigator } from './opening';
+
+export interface TVHomeProps {
+  /** The side-menu entry's name, "" for "Home"; it does not change the behaviour. */
+  pageName: string;
+  sidebarController: SidebarXController;
+}
+
+const SCREEN_HEIGHT = 540;
+/** Rows kept in the DOM beyond the visible part of the row list. */
+const ROW_OVERSCAN = 300;
+const ROW_BUCKET = 135;
+const NO_ITEMS: never[] = [];
+
+/** The next row after `index` that has items, or null. */
+export function findNextValidSection(rows: readonly HomeSection[], index: number): number | null {
+  for (let i = Math.max(-1, index) + 1; i < rows.length; i++) if ((rows[i]!.data?.length ?? 0) > 0) return i;
+  return null;
+}
+
+/** The nearest row before `index` that has items, or null. */
+export function findPreviousValidSection(rows: readonly HomeSection[], index: number): number | null {
+  for (let i = Math.min(index, rows.length) - 1; i >= 0; i--) if ((rows[i]!.data?.length ?? 0) > 0) return i;
+  return null;
+}
+
+const generations = new WeakMap<object, number>();
+let nextGeneration = 1;
+/** A number that changes whenever the reply record is replaced, to key the views drawn from it. */
+function generationOf(record: object): number {
+  let g = generations.get(record);
+  if (g === undefined) {
+    g = nextGeneration++;
+    generations.set(record, g);
+  }
+  return g;
+}
+
+function rowLayoutOf(model: SectionListModel, showLoader: boolean): RowListLayout {
+  const rows = model.result ?? [];
+  return layoutRows(
+    rows.map((r) => ({ hasItems: (r.data?.length ?? 0) > 0, videoType: r.videoType })),
+    showLoader,
+  );
+}
+
+const layer: CSSProperties = {
+  position: 'absolute',
+  left: '0',
+  top: '0',
+  width: '100%',
+  height: `${SCREEN_HEIGHT}px`,
+  transition: 'transform 350ms ease-out',
+  willChange: 'transform',
+};
+
+/**
+ * The page of "Home" and of every content type: the banner carousel and, below it, the rows of
+ * the content type held by the section-data holder. Focus positions are indexes in the home
+ * holder; the page itself holds one focus node and handles the keys on it.
+ */
+export function TVHome({ pageName, sidebarController }: TVHomeProps) {
+  const home = useWatch(HomeProvider);
+  const sectionData = useWatch(SectionDataProvider);
+  const node = useFocusNode();
+  const listRef = useRef<HTMLDivElement>(null);
+  const animatorRef = useRef<ScrollAnimator | null>(null);
+  animatorRef.current ??= new ScrollAnimator();
+  const animator = animatorRef.current;
+  /** Where the row list is, or is heading to. */
+  const heading = useRef(0);
+  const loadingMore = useRef(false);
+  const shown = useRef(true);
+  const [scrollBucket, setScrollBucket] = useState(0);
+
+  const rowsModel = sectionData.sectionListModel;
+  const rows = rowsModel.result ?? [];
+  const showMoreLoader = rowsModel.morePage === true && sectionData.loadingSectionMore;
+  const layout = rowLayoutOf(rowsModel, showMoreLoader);
+
+  const scrollRowsTo = (offset: number) => {
+    heading.current = offset;
+    const el = listRef.current;
+    if (el) void animator.animateTo(el, { top: offset }, { duration: 300, curve: easeOutCubic });
+  };
+
+  /** Brings row k to the top; the offset is where the row really is in the list. */
+  const scrollSectionToStart = (k: number) => {
+    if (!listRef.current) return;
+    scrollRowsTo(rowScrollOffset(layout, k, listRef.current.clientHeight || SCREEN_HEIGHT));
+  };
+
+  const onScroll = () => {
+    const el = listRef.current;
+    if (!el) return;
+    const bucket = Math.floor(el.scrollTop / ROW_BUCKET);
+    if (bucket !== scrollBucket) setScrollBucket(bucket);
+    if (loadingMore.current || sectionData.loadingSectionMore) return;
+    if (sectionData.sectionListModel.morePage !== true) return;
+    const max = el.scrollHeight - el.clientHeight;
+    if (el.scrollTop > 0 && el.scrollTop >= max - 0.5) {
+      const entry = home.sectionTypeModel.result?.[home.selectedIndex];
+      if (entry === undefined) return;
+      const id = entry.id ?? 0;
+      loadingMore.current = true;
+      void sectionData
+        .getSectionList(id, id === 0 ? '1' : '2', { isLoadMore: true })
+        .catch((error: unknown) => logDebug(`section_list more failed ==> ${String(error)}`))
+        .finally(() => {
+          loadingMore.current = false;
+        });
+    }
+  };
+
+  const checkTvUpdate = async () => {
+    try {
+      const info = await new TvAppUpdateService().checkForUpdate();
+      if (!shown.current || info === undefined) return;
+      if (!isRouteRegistered('TvAppUpdateDialog')) return;
+      await rootNavigator()?.showDialog(() => routeSpec('TvAppUpdateDialog', { updateInfo: info }).build(), {
+        name: 'TvAppUpdateDialog',
+        barrierDismissible: !info.forceUpdate,
+      });
+    } catch (error) {
+      logDebug(`checkTvUpdate failed ==> ${String(error)}`);
+    }
+  };
+
+  const openDetailPage = (id: number, subVideoType: number, videoType: number, typeId: number, name: string) => {
+    if (!shown.current) return;
+    const kind = listKindFor(videoType);
+    if (kind !== null) {
+      openVideosById({ name, kind, typeId, id, sidebarController });
+    } else if (videoType === 8) {
+      void openShorts({ videoId: id, subVideoType, videoType, typeId, sidebarController });
+    } else {
+      void openDetails({
+        sidebarController,
+        upcomingType: subVideoType,
+        typeId,
+        videoId: id,
+        videoType,
+        isMounted: () => shown.current,
+      });
+    }
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    const onFocusChange = () => {
+      home.setPageFocus(node.hasFocus);
+      if (node.hasFocus && home.showBanner) scrollRowsTo(0);
+    };
+    node.addListener(onFocusChange);
+    const cancel = afterFrame(() => {
+      node.requestFocus();
+      home.setSidebarExpanded(1);
+      void checkTvUpdate();
+    });
+    return () => {
+      shown.current = false;
+      cancel();
+      node.removeListener(onFocusChange);
+      animator.cancel();
+    };
+  }, []);
+
+  // A TV home made again (after another page) comes back to the row that has the focus.
+  useLayoutEffect(() => {
+    const el = listRef.current;
+    if (!el || home.showBanner || home.homeFocusedIndex < 0) return;
+    const offset = rowScrollOffset(layout, home.homeFocusedIndex, el.clientHeight || SCREEN_HEIGHT);
+    heading.current = offset;
+    animator.jumpTo(el, { top: offset });
+    setScrollBucket(Math.floor(el.scrollTop / ROW_BUCKET));
+  }, [listRef.current !== null]);
+
+  const body = !home.loading && home.sectionTypeModel.status === 200 && home.sectionTypeModel.result !== undefined;
+
+  // The keys belong to this page while the focus owner is 1.
+  useLayoutEffect(() => {
+    if (!body) return;
+    if (home.isSidebarExpanded === 1) {
+      if (!node.hasFocus) node.requestFocus();
+    } else if (node.hasFocus) {
+      node.unfocus();
+    }
+  });
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.defaultPrevented) return;
+    const intent = keyIntent(e);
+    if (intent === null) return;
+    if (e.repeat) {
+      consume(e);
+      return;
+    }
+    if (home.showBanner) bannerKey(e, intent);
+    else rowKey(e, intent);
+  };
+
+  const bannerKey = (e: KeyboardEvent, intent: string) => {
+    const banners = sectionData.sectionBannerModel.result ?? [];
+    const count = banners.length;
+    const i = sectionData.bannerIndex;
+    if (intent === 'left' && count >= 1 && i === 0) {
+      home.resetSectionItemFocus(-1);
+      home.setHomeFocusedIndex(-1);
+      home.setSidebarFocusNode();
+      return;
+    }
+    consume(e);
+    switch (intent) {
+      case 'select': {
+        const banner = banners[i];
+        if (banner === undefined) return;
+        node.unfocus();
+        openDetailPage(banner.id ?? 0, banner.subVideoType ?? 0, banner.videoType ?? 0, banner.typeId ?? 0, '');
+        return;
+      }
+      case 'left':
+        if (count >= 1) sectionData.previousBanner(count);
+        return;
+      case 'right':
+        if (count >= 1) sectionData.nextBanner(count);
+        return;
+      case 'down': {
+        home.setShowBanner(false);
+        home.setHomeFocusedIndex(findNextValidSection(rows, home.homeFocusedIndex) ?? 0);
+        home.setSectionItemFocusedIndex(0);
+        scrollRowsTo(0);
+        return;
+      }
+      default:
+        return;
+    }
+  };
+
+  const rowKey = (e: KeyboardEvent, intent: string) => {
+    const r = home.homeFocusedIndex;
+    const c = home.sectionItemFocusedIndex;
+    switch (intent) {
+      case 'up': {
+        consume(e);
+        const previous = findPreviousValidSection(rows, r);
+        if (r !== 0 && previous !== null) {
+          home.setHomeFocusedIndex(previous);
+          home.resetSectionItemFocus(0);
+          scrollSectionToStart(previous);
+        } else {
+          home.setShowBanner(true);
+          home.resetSectionItemFocus(-1);
+          home.setHomeFocusedIndex(-1);
+        }
+        return;
+      }
+      case 'down': {
+        consume(e);
+        const next = findNextValidSection(rows, r);
+        if (next !== null) {
+          home.setHomeFocusedIndex(next);
+          home.resetSectionItemFocus(0);
+          scrollSectionToStart(next);
+        }
+        return;
+      }
+      case 'right': {
+        consume(e);
+        if (c < (rows[r]?.data?.length ?? 0) - 1) home.setSectionItemFocusedIndex(c + 1);
+        return;
+      }
+      case 'left':
+        if (c > 0) {
+          consume(e);
+          home.setSectionItemFocusedIndex(c - 1);
+        }
+        return;
+      case 'select': {
+        consume(e);
+        const row = rows[r];
+        const card = row?.data?.[c];
+        if (row === undefined || card === undefined) return;
+        const videoType = (row.videoType === 101 ? card.videoType : row.videoType) ?? 0;
+        node.unfocus();
+        openDetailPage(card.id ?? 0, card.subVideoType ?? 0, videoType, card.typeId ?? 0, card.name ?? '');
+        return;
+      }
+      default:
+        return;
+    }
+  };
+
+  if (home.loading) {
+    return (
+      <div class="tvhome" data-page={pageName} style={{ position: 'absolute', inset: '0', background: '#000', overflow: 'hidden' }}>
+        {ShimmerUtils.buildHomeMobileShimmer()}
+      </div>
+    );
+  }
+  if (!body) {
+    return <div class="tvhome" data-page={pageName} style={{ position: 'absolute', inset: '0', background: '#000' }} />;
+  }
+
+  const banners = sectionData.sectionBannerModel;
+  const bannerOk = banners.status === 200 && banners.result !== undefined;
+  const rowsOk = rowsModel.status === 200 && rowsModel.result !== undefined;
+
+  // Rows near the visible part and near where the list is heading.
+  const scrollAt = scrollBucket * ROW_BUCKET;
+  const from = Math.min(scrollAt, heading.current) - ROW_OVERSCAN;
+  const to = Math.max(scrollAt + ROW_BUCKET, heading.current) + SCREEN_HEIGHT + ROW_OVERSCAN;
+  let [first, last] = rowsInBand(layout, from, to);
+  if (home.homeFocusedIndex >= 0 && home.homeFocusedIndex < rows.length) {
+    first = Math.min(first, home.homeFocusedIndex);
+    last = Math.max(last, home.homeFocusedIndex);
+  }
+  const generation = generationOf(rowsModel);
+  const drawn: JSX.Element[] = [];
+  for (let i = Math.max(0, first); i <= last && i < rows.length; i++) {
+    const row = rows[i]!;
+    const items = row.data ?? NO_ITEMS;
+    if (items.length === 0) continue;
+    drawn.push(
+      <div
+        key={`${generation}:${i}`}
+        class="home-row"
+        data-row={i}
+        style={{ position: 'absolute', left: '0', right: '0', top: `${layout.tops[i]}px`, height: `${layout.heights[i]}px` }}
+      >
+        <div
+          class="row-title"
+          style={{ marginTop: `${i > 0 ? ROW_GAP : 0}px`, height: `${ROW_TITLE_HEIGHT}px`, padding: '0 20px', overflow: 'hidden' }}
+        >
+          <MyText color="#FFFFFF" text={row.title ?? ''} fontsizeNormal={17} fontsizeWeb={16} fontweight={600} maxline={1} overflow="ellipsis" />
+        </div>
+        <div style={{ marginTop: `${ROW_TITLE_GAP}px`, height: `${rowBoxHeight(row.videoType)}px` }}>
+          <LandscapeList
+            items={items}
+            section={row}
+            kind={rowKindFor(row.videoType)}
+            pageName="Home"
+            typeId={row.typeId ?? 0}
+            sectionIndex={i}
+            sidebarController={sidebarController}
+          />
+        </div>
+      </div>,
+    );
+  }
+
+  return (
+    <div class="tvhome" data-page={pageName} style={{ position: 'absolute', inset: '0', background: '#000', overflow: 'hidden' }}>
+      <div
+        ref={node.ref}
+        class="tvhome-body focusable"
+        tabIndex={0}
+        onKeyDown={onKeyDown}
+        style={{ position: 'absolute', inset: '0', overflow: 'hidden' }}
+      >
+        <div class="banner-layer" style={{ ...layer, transform: home.showBanner ? 'translateY(0)' : 'translateY(-100%)' }}>
+          {sectionData.loading
+            ? ShimmerUtils.bannerWeb()
+            : bannerOk && (
+                <BannerCarousel
+                  key={generationOf(banners)}
+                  banners={banners.result ?? NO_ITEMS}
+                  index={sectionData.bannerIndex}
+                  playFocused={home.pageFocus && home.showBanner && home.homeFocusedIndex === -1}
+                />
+              )}
+        </div>
+        <div
+          class="rows-layer"
+          style={{ ...layer, transform: home.showBanner ? `translateY(${0.72 * SCREEN_HEIGHT}px)` : 'translateY(0)' }}
+        >
+          {sectionData.loadingSectionInitial ? (
+            <div class="rows-placeholder" style={{ display: 'flex', flexDirection: 'column', gap: `${ROW_GAP}px`, paddingTop: `${LIST_PADDING}px` }}>
+              {Array.from({ length: 10 }, (_, k) => (
+                <div key={k}>{ShimmerUtils.setHomeSections()}</div>
+              ))}
+            </div>
+          ) : (
+            rowsOk && (
+              <div
+                ref={listRef}
+                class="row-list"
+                onScroll={onScroll}
+                style={{ position: 'absolute', inset: '0', overflow: 'hidden' }}
+              >
+                <div style={{ position: 'relative', height: `${layout.total}px` }}>
+                  {drawn}
+                  {showMoreLoader && (
+                    <div
+                      class="rows-loader"
+                      style={{
+                        position: 'absolute',
+                        left: '0',
+                        right: '0',
+                        top: `${layout.loaderTop}px`,
+                        height: `${LIST_LOADER_HEIGHT}px`,
+                        display: 'flex',
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                        pointerEvents: 'none',
+                      }}
+                    >
+                      <div class="browse-spinner small" />
+                    </div>
+                  )}
+                </div>
+              </div>
+            )
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,165 @@
+// Geometry of the TV home's row list and of one row's cards, in logical units. Rows and cards
+// are absolutely placed at these positions, so the same numbers drive drawing, windowing and
+// scrolling: a scroll target computed here is where the element really is.
+
+export type RowKind = 'Section' | 'ByCategory' | 'ByLanguage' | 'ByChannel';
+
+/** The row view kind for a row's video type. */
+export function rowKindFor(videoType: number | undefined): RowKind {
+  switch (videoType) {
+    case 3:
+      return 'ByCategory';
+    case 4:
+      return 'ByLanguage';
+    case 102:
+      return 'ByChannel';
+    case 1:
+    case 2:
+    case 5:
+    case 6:
+    case 7:
+    case 8:
+    case 101:
+      return 'Section';
+    default:
+      return 'ByCategory';
+  }
+}
+
+/** Height of the box that holds a row's cards. */
+export function rowBoxHeight(videoType: number | undefined): number {
+  switch (videoType) {
+    case 3:
+    case 4:
+      return 165;
+    case 102:
+      return 120;
+    default:
+      return 230;
+  }
+}
+
+export const cardSize: Readonly<Record<RowKind, { width: number; height: number }>> = {
+  Section: { width: 150, height: 200 },
+  ByCategory: { width: 150, height: 150 },
+  ByLanguage: { width: 150, height: 150 },
+  ByChannel: { width: 170, height: 120 },
+};
+
+/** Row list: space above and below the list, above each row but the first, the title line and its gap. */
+export const LIST_PADDING = 25;
+export const ROW_GAP = 25;
+export const ROW_TITLE_HEIGHT = 18;
+export const ROW_TITLE_GAP = 12;
+/** Height of the indicator shown after the last row while a further page of rows loads. */
+export const LIST_LOADER_HEIGHT = 40;
+
+/** One row: margin at both ends, gap between cards, margin above the cards, loader box width. */
+export const CARD_MARGIN = 20;
+export const CARD_GAP = 10;
+export const CARD_TOP = 10;
+export const CARD_LOADER_WIDTH = 80;
+
+export interface RowShape {
+  hasItems: boolean;
+  videoType: number | undefined;
+}
+
+export interface RowListLayout {
+  /** Top of each row's slot (its gap above included); an empty row has a slot of height 0. */
+  tops: number[];
+  heights: number[];
+  /** Top of each row's title line. */
+  titleTops: number[];
+  /** Top of the loader slot (the end of the last row). */
+  loaderTop: number;
+  /** Content height, the loader included when shown. */
+  total: number;
+}
+
+export function layoutRows(rows: readonly RowShape[], showLoader: boolean): RowListLayout {
+  const tops: number[] = [];
+  const heights: number[] = [];
+  const titleTops: number[] = [];
+  let y = LIST_PADDING;
+  rows.forEach((row, i) => {
+    const gap = i > 0 ? ROW_GAP : 0;
+    const height = row.hasItems ? gap + ROW_TITLE_HEIGHT + ROW_TITLE_GAP + rowBoxHeight(row.videoType) : 0;
+    tops.push(y);
+    heights.push(height);
+    titleTops.push(y + (row.hasItems ? gap : 0));
+    y += height;
+  });
+  const loaderTop = y;
+  if (showLoader) y += LIST_LOADER_HEIGHT;
+  return { tops, heights, titleTops, loaderTop, total: y + LIST_PADDING };
+}
+
+export function clamp(value: number, min: number, max: number): number {
+  return Math.min(Math.max(value, min), Math.max(min, max));
+}
+
+/**
+ * Scroll offset that brings row k to the top of the list the way row 0 sits at offset 0
+ * (its title one list padding below the top), clamped to the list's extent.
+ */
+export function rowScrollOffset(layout: RowListLayout, k: number, viewport: number): number {
+  const maxOffset = Math.max(0, layout.total - viewport);
+  const titleTop = layout.titleTops[k];
+  if (titleTop === undefined) return 0;
+  return clamp(titleTop - LIST_PADDING, 0, maxOffset);
+}
+
+/** Indexes [first, last] of the rows whose slots meet the band [from, to]; last < first when none. */
+export function rowsInBand(layout: RowListLayout, from: number, to: number): [number, number] {
+  let first = -1;
+  let last = -2;
+  for (let i = 0; i < layout.tops.length; i++) {
+    const top = layout.tops[i]!;
+    const bottom = top + layout.heights[i]!;
+    if (bottom >= from && top <= to) {
+      if (first < 0) first = i;
+      last = i;
+    } else if (top > to) {
+      break;
+    }
+  }
+  return first < 0 ? [0, -1] : [first, last];
+}
+
+/** Left edge of card i in the row's content. */
+export function cardLeft(kind: RowKind, i: number): number {
+  return CARD_MARGIN + i * (cardSize[kind].width + CARD_GAP);
+}
+
+/** Width of a row's content: the cards, the loader box while loading, the margins. */
+export function rowContentWidth(kind: RowKind, count: number, loading: boolean): number {
+  const w = cardSize[kind].width;
+  const items = count + (loading ? 1 : 0);
+  if (items === 0) return 2 * CARD_MARGIN;
+  const cards = count * w + (loading ? CARD_LOADER_WIDTH : 0);
+  return CARD_MARGIN + cards + (items - 1) * CARD_GAP + CARD_MARGIN;
+}
+
+/** Indexes [first, last] of the cards that meet the band [from, to] of the row's content. */
+export function cardsInBand(kind: RowKind, count: number, from: number, to: number): [number, number] {
+  if (count === 0) return [0, -1];
+  const step = cardSize[kind].width + CARD_GAP;
+  const first = clamp(Math.floor((from - CARD_MARGIN - cardSize[kind].width) / step) + 1, 0, count - 1);
+  const last = clamp(Math.floor((to - CARD_MARGIN) / step), 0, count - 1);
+  return last < first ? [0, -1] : [first, last];
+}
+
+/**
+ * Where a row scrolls to keep the focused card in view, from the card's measured left edge x
+ * and width w: with one step (w + gap) of room on the side it moves towards, so the card and
+ * its neighbour are fully visible. Null when the card is already well inside the view.
+ */
+export function cardScrollTarget(x: number, w: number, offset: number, view: number, maxOffset: number): number | null {
+  const step = w + CARD_GAP;
+  let target: number;
+  if (x < offset + step) target = x - step;
+  else if (x + w > offset + view - step) target = x + w - view + step;
+  else return null;
+  return clamp(target, 0, maxOffset);
+}

@@ -1,0 +1,311 @@
+import { memo } from 'preact/compat';
+import type { CSSProperties, JSX } from 'preact';
+import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { ContentItem, HomeSection } from '../model';
+import { read, useSelect } from '../toolkit/providers';
+import { ScrollAnimator, easeOut } from '../toolkit/scroll';
+import type { SidebarXController } from '../toolkit/controllers';
+import { HomeProvider } from '../provider/homeprovider';
+import { SectionDataProvider } from '../provider/sectiondataprovider';
+import { logDebug } from '../utils/log';
+import { MyNetworkImage } from './mynetworkimg';
+import { MyText } from './mytext';
+import './browse.css';
+import { openDetails, openVideosById } from '../pages/opening';
+import {
+  CARD_LOADER_WIDTH,
+  CARD_TOP,
+  cardLeft,
+  cardScrollTarget,
+  cardSize,
+  cardsInBand,
+  clamp,
+  rowContentWidth,
+} from './browselayout';
+import type { RowKind } from './browselayout';
+
+export interface LandscapeListProps {
+  items: ContentItem[];
+  section: HomeSection;
+  kind: RowKind;
+  /** Only logged. */
+  pageName: string;
+  typeId: number;
+  sectionIndex: number;
+  sidebarController: SidebarXController;
+}
+
+/** Horizontal scroll offsets of rows that windowing or a rebuild removed, so they come back where they were. */
+const savedOffsets = new WeakMap<HomeSection, number>();
+
+/** The card image by row kind and the row's video type; an absent URL counts as "". */
+export function cardImageUrl(kind: RowKind, rowVideoType: number | undefined, item: ContentItem): string {
+  if (kind === 'ByCategory' || kind === 'ByLanguage') {
+    return (rowVideoType === 102 ? item.portraitImg : item.image) ?? '';
+  }
+  return (rowVideoType === 102 ? item.landscapeImg : item.thumbnail) ?? '';
+}
+
+interface CardProps {
+  kind: RowKind;
+  index: number;
+  item: ContentItem;
+  imageUrl: string;
+  focused: boolean;
+  onTap: (index: number) => void;
+}
+
+const cardBase: CSSProperties = {
+  position: 'absolute',
+  top: `${CARD_TOP}px`,
+  boxSizing: 'border-box',
+  transition: 'transform 180ms ease-out',
+  willChange: 'transform',
+  cursor: 'pointer',
+};
+
+const Card = memo(function Card({ kind, index, item, imageUrl, focused, onTap }: CardProps) {
+  const { width, height } = cardSize[kind];
+  const round = kind === 'ByCategory' || kind === 'ByLanguage';
+  const borderWidth = kind === 'Section' ? 2 : 3;
+  const style: CSSProperties = {
+    ...cardBase,
+    left: `${cardLeft(kind, index)}px`,
+    width: `${width}px`,
+    height: `${height}px`,
+    border: `${borderWidth}px solid ${focused ? '#FFFFFF' : 'transparent'}`,
+    borderRadius: round ? '50%' : kind === 'Section' ? '8px' : '7px',
+    transform: focused ? 'scale(1.08)' : 'scale(1)',
+    zIndex: focused ? 1 : 0,
+  };
+  const inner = width - 2 * borderWidth;
+  const innerHeight = height - 2 * borderWidth;
+  return (
+    <div
+      class={focused ? 'row-card focused' : 'row-card'}
+      data-card={index}
+      data-id={item.id}
+      style={style}
+      onClick={() => onTap(index)}
+    >
+      {kind === 'Section' ? (
+        <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', borderRadius: '7px' }}>
+          <MyNetworkImage imageUrl={imageUrl} width={inner} height={innerHeight} shape="rectangle" fit="fill" />
+          <div
+            style={{
+              position: 'absolute',
+              left: 0,
+              bottom: 0,
+              width: '150px',
+              height: '100%',
+              background: 'linear-gradient(to bottom, transparent 50%, #000000 100%)',
+            }}
+          />
+          <div style={{ position: 'absolute', left: '6px', right: '6px', bottom: '6px' }}>
+            <MyText color="#FFFFFF" text={item.name ?? ''} fontsizeNormal={14} fontweight={600} maxline={1} overflow="ellipsis" />
+          </div>
+        </div>
+      ) : (
+        <div style={{ width: '100%', height: '100%', overflow: 'hidden', borderRadius: round ? '50%' : '7px' }}>
+          <MyNetworkImage
+            imageUrl={imageUrl}
+            width={inner}
+            height={innerHeight}
+            shape={round ? 'circle' : 'rectangle'}
+            fit="fill"
+            isLandscape={!round}
+          />
+        </div>
+      )}
+    </div>
+  );
+});
+
+/** Cards kept in the DOM on each side of the visible part of a row (and of the focused card). */
+const OVERSCAN = 450;
+/** Scroll positions are tracked in buckets of this size, so that scrolling re-renders a row rarely. */
+const BUCKET = 160;
+
+/**
+ * One home row: a horizontal list of cards drawn by the row's kind. It handles no keys: the TV
+ * home moves the focus through the home holder; the row draws the highlight, keeps the focused
+ * card fully in view and asks for the row's next page when the focus reaches its last loaded
+ * card or the list is scrolled to its end. Only the cards near the visible part are in the DOM.
+ */
+export const LandscapeList = memo(function LandscapeList(props: LandscapeListProps) {
+  const { items, section, kind, sectionIndex, typeId, sidebarController } = props;
+  const home = read(HomeProvider);
+  const sectionData = read(SectionDataProvider);
+  // Focused card of this row, -1 when the focus is on another row.
+  const rowFocus = useSelect(HomeProvider, (h) => (h.homeFocusedIndex === sectionIndex ? h.sectionItemFocusedIndex : -1));
+  const pageFocus = useSelect(HomeProvider, (h) => h.pageFocus);
+  // The row's own paging state lives on the row record; re-render when it changes.
+  useSelect(SectionDataProvider, () => `${section.data?.length ?? 0}|${section.isLoading}|${section.hasMore}`);
+
+  const viewport = useRef<HTMLDivElement>(null);
+  const animator = useRef<ScrollAnimator | null>(null);
+  animator.current ??= new ScrollAnimator();
+  /** Where the row is, or is heading to when an animation runs. */
+  const heading = useRef<number>(savedOffsets.get(section) ?? 0);
+  const paging = useRef(false);
+  const shown = useRef(true);
+  const [bucket, setBucket] = useState(() => Math.floor(heading.current / BUCKET));
+  /** Visible width, measured once the row is in the DOM. */
+  const viewWidth = useRef(900);
+
+  const count = items.length;
+  const loading = section.isLoading === true;
+  const contentWidth = rowContentWidth(kind, count, loading);
+  const { height } = cardSize[kind];
+  const step = cardSize[kind].width;
+
+  const requestNextPage = () => {
+    paging.current = true;
+    void sectionData
+      .getSectionDetailList(section.id ?? 0)
+      .catch((error: unknown) => logDebug(`section_detail failed ==> ${String(error)}`))
+      .finally(() => {
+        paging.current = false;
+      });
+  };
+
+  const scrollTo = (target: number, duration: number) => {
+    const el = viewport.current;
+    if (!el) return;
+    heading.current = target;
+    savedOffsets.set(section, target);
+    void animator.current!.animateTo(el, { left: target }, { duration, curve: easeOut });
+  };
+
+  const maxOffset = () => {
+    const el = viewport.current;
+    return el ? Math.max(0, el.scrollWidth - el.clientWidth) : 0;
+  };
+
+  // Keep the focused card fully in view; positions are measured from the card in the DOM.
+  const scrollToFocusedItem = (i: number) => {
+    const el = viewport.current;
+    if (!el || i < 0 || i >= count) return;
+    const card = el.querySelector<HTMLElement>(`[data-card="${i}"]`);
+    const x = card ? card.offsetLeft : cardLeft(kind, i);
+    const w = card ? card.offsetWidth : cardSize[kind].width;
+    const target = cardScrollTarget(x, w, heading.current, el.clientWidth, maxOffset());
+    if (target !== null && target !== heading.current) scrollTo(target, 250);
+  };
+
+  const checkPagination = () => {
+    if (paging.current || loading || section.hasMore !== true) return;
+    if (home.homeFocusedIndex !== sectionIndex) return;
+    if (count === home.sectionItemFocusedIndex + 1) requestNextPage();
+  };
+
+  const onScroll = () => {
+    const el = viewport.current;
+    if (!el) return;
+    const next = Math.floor(el.scrollLeft / BUCKET);
+    if (next !== bucket) setBucket(next);
+    if (!animator.current!.isAnimating) {
+      heading.current = el.scrollLeft;
+      savedOffsets.set(section, el.scrollLeft);
+    }
+    if (paging.current || section.isLoading || section.hasMore !== true) return;
+    if (el.scrollLeft > 0 && el.scrollLeft >= maxOffset() - 0.5) requestNextPage();
+  };
+
+  // Restore the position the row had before it left the window.
+  useLayoutEffect(() => {
+    const el = viewport.current;
+    if (el) viewWidth.current = el.clientWidth || viewWidth.current;
+    if (el && heading.current > 0) animator.current!.jumpTo(el, { left: heading.current });
+    shown.current = true;
+    const anim = animator.current!;
+    return () => {
+      shown.current = false;
+      anim.cancel();
+    };
+  }, []);
+
+  // After every rebuild: keep the focused card in view, page by focus, follow the loader.
+  useLayoutEffect(() => {
+    if (!shown.current) return;
+    if (home.homeFocusedIndex === sectionIndex) scrollToFocusedItem(home.sectionItemFocusedIndex);
+    checkPagination();
+    if (loading && home.homeFocusedIndex === sectionIndex) scrollTo(clamp(maxOffset(), 0, Infinity), 300);
+  });
+
+  const tap = (index: number) => {
+    const item = items[index];
+    if (!item) return;
+    if (kind === 'Section') {
+      if (!shown.current) return;
+      void openDetails({
+        sidebarController,
+        upcomingType: item.subVideoType ?? 0,
+        typeId: item.typeId ?? 0,
+        videoId: item.id ?? 0,
+        videoType: item.videoType ?? 0,
+      });
+    } else {
+      openVideosById({ name: item.name ?? '', kind, typeId, id: item.id ?? 0, sidebarController });
+    }
+  };
+  const latestTap = useRef(tap);
+  latestTap.current = tap;
+  const onTap = useCallback((index: number) => latestTap.current(index), []);
+
+  // Window: the cards near the visible part and near the focused card.
+  const view = viewWidth.current;
+  const scrollAt = bucket * BUCKET;
+  let [first, last] = cardsInBand(kind, count, scrollAt - OVERSCAN, scrollAt + BUCKET + view + OVERSCAN);
+  if (rowFocus >= 0 && count > 0) {
+    const [ff, fl] = cardsInBand(kind, count, cardLeft(kind, rowFocus) - view - OVERSCAN, cardLeft(kind, rowFocus) + step + view + OVERSCAN);
+    if (last < first) [first, last] = [ff, fl];
+    else [first, last] = [Math.min(first, ff), Math.max(last, fl)];
+  }
+  const cards: JSX.Element[] = [];
+  for (let i = first; i <= last; i++) {
+    const item = items[i]!;
+    cards.push(
+      <Card
+        key={i}
+        kind={kind}
+        index={i}
+        item={item}
+        imageUrl={cardImageUrl(kind, section.videoType, item)}
+        focused={pageFocus && rowFocus === i}
+        onTap={onTap}
+      />,
+    );
+  }
+
+  return (
+    <div
+      ref={viewport}
+      class="landscape-list"
+      data-row={sectionIndex}
+      onScroll={onScroll}
+      style={{ position: 'relative', width: '100%', height: `${height + 2 * CARD_TOP}px`, overflow: 'hidden' }}
+    >
+      <div style={{ position: 'relative', width: `${contentWidth}px`, height: '100%' }}>
+        {cards}
+        {loading && (
+          <div
+            class="row-loader"
+            style={{
+              position: 'absolute',
+              top: `${CARD_TOP}px`,
+              left: `${contentWidth - 20 - CARD_LOADER_WIDTH}px`,
+              width: `${CARD_LOADER_WIDTH}px`,
+              height: `${height}px`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <div class="browse-spinner" />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});

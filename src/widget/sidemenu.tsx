@@ -1,0 +1,270 @@
+import type { CSSProperties, VNode } from 'preact';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import type { SectionType } from '../model';
+import type { SidebarXController } from '../toolkit/controllers';
+import { useFocusNode } from '../toolkit/focus';
+import { consume, keyIntent } from '../toolkit/keys';
+import { read, useWatch } from '../toolkit/providers';
+import { ScrollAnimator, easeOut } from '../toolkit/scroll';
+import { HomeProvider } from '../provider/homeprovider';
+import { ProfileProvider } from '../provider/profileprovider';
+import { SectionDataProvider } from '../provider/sectiondataprovider';
+import { Constant } from '../utils/constant';
+import { logDebug } from '../utils/log';
+import { Utils } from '../utils/utils';
+import { MenuIcon, menuIconFor } from './menuicons';
+import { loadableImageUrl } from './mynetworkimg';
+import { MyText } from './mytext';
+import './browse.css';
+
+const DARK = '#0E0E16';
+const WHITE = '#FFFFFF';
+const SELECTED_BACKGROUND = 'rgba(95, 95, 95, 0.443)';
+export const MENU_ITEM_HEIGHT = 40;
+export const MENU_ITEM_GAP = 6;
+export const MENU_PADDING_TOP = 20;
+
+/** Shows its child only once the delay has passed since it was first built; until then nothing. */
+export function DelayedMyText({ delay, child }: { delay: number; child: VNode }) {
+  const [passed, setPassed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setPassed(true), delay);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!passed) return <div class="delayed-empty" style={{ width: 0, height: 0 }} />;
+  return child;
+}
+
+/** A content type's icon from the network, painted in the icon colour; a small dot without one. */
+function TypeIcon({ icon, color }: { icon: string | undefined; color: string }) {
+  const url = icon ? loadableImageUrl(icon) : null;
+  if (url === null) {
+    return <div class="type-dot" style={{ width: '12px', height: '12px', borderRadius: '50%', background: color, flex: 'none' }} />;
+  }
+  const mask = `url("${url}")`;
+  return (
+    <span
+      class="type-icon"
+      role="img"
+      style={
+        {
+          display: 'block',
+          flex: 'none',
+          width: '26px',
+          height: '26px',
+          backgroundColor: color,
+          maskImage: mask,
+          WebkitMaskImage: mask,
+          maskSize: 'contain',
+          WebkitMaskSize: 'contain',
+          maskRepeat: 'no-repeat',
+          WebkitMaskRepeat: 'no-repeat',
+          maskPosition: 'center',
+          WebkitMaskPosition: 'center',
+        } as CSSProperties
+      }
+    />
+  );
+}
+
+interface MenuItemProps {
+  entry: SectionType;
+  wide: boolean;
+  highlighted: boolean;
+  selected: boolean;
+}
+
+function MenuItem({ entry, wide, highlighted, selected }: MenuItemProps) {
+  const name = entry.name ?? '';
+  const color = highlighted ? DARK : WHITE;
+  const iconName = menuIconFor(name);
+  const icon = iconName !== null ? <MenuIcon name={iconName} color={color} /> : <TypeIcon icon={entry.icon} color={color} />;
+  return (
+    <div
+      class={`menu-item${highlighted ? ' highlighted' : ''}${selected ? ' selected' : ''}`}
+      data-name={name}
+      style={{
+        width: `${wide ? 200 : 50}px`,
+        height: `${MENU_ITEM_HEIGHT}px`,
+        marginLeft: '5px',
+        marginBottom: `${MENU_ITEM_GAP}px`,
+        boxSizing: 'border-box',
+        borderRadius: '20px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: wide ? 'flex-start' : 'center',
+        gap: '6px',
+        padding: wide ? '0 14px' : '0',
+        background: highlighted ? WHITE : selected ? SELECTED_BACKGROUND : 'transparent',
+      }}
+    >
+      {icon}
+      {wide && (
+        <div style={{ minWidth: 0, flex: '1' }}>
+          <MyText color={color} text={name} fontsizeNormal={12} fontweight={700} maxline={1} overflow="ellipsis" />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The side menu: the home holder's menu list as a vertical side bar, narrow with icons or wide
+ * with labels while it owns the keys (focus owner 0). Up and Down move its highlight; Select
+ * or Enter acts on the highlighted entry.
+ */
+export function SideMenu({ sidebarController }: { sidebarController: SidebarXController }) {
+  const home = useWatch(HomeProvider);
+  const sectionData = read(SectionDataProvider);
+  const node = useFocusNode();
+  const listRef = useRef<HTMLDivElement>(null);
+  const animatorRef = useRef<ScrollAnimator | null>(null);
+  animatorRef.current ??= new ScrollAnimator();
+  const shown = useRef(true);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const list = home.sectionTypeModel.result ?? [];
+  const wide = home.isSidebarExpanded === 0;
+
+  useEffect(() => {
+    shown.current = true;
+    const animator = animatorRef.current!;
+    void (async () => {
+      if (Constant.userID !== undefined) {
+        try {
+          await read(ProfileProvider).getProfile();
+        } catch (error) {
+          logDebug(`getProfile failed ==> ${String(error)}`);
+        }
+      }
+      setTimeout(() => {
+        if (!shown.current) return;
+        rebuild(0);
+        sidebarController.setExtended(true);
+      }, 0);
+    })();
+    return () => {
+      shown.current = false;
+      animator.cancel();
+    };
+  }, []);
+
+  // The keys belong to the side menu while the focus owner is 0.
+  useLayoutEffect(() => {
+    if (home.isSidebarExpanded === 0) {
+      if (!node.hasFocus) node.requestFocus();
+    } else if (node.hasFocus) {
+      node.unfocus();
+    }
+  });
+
+  /** Scrolls the entry to the middle of the menu. */
+  const scrollToFocused = (index: number) => {
+    const el = listRef.current;
+    const item = el?.querySelector<HTMLElement>(`[data-menu-index="${index}"]`);
+    if (!el || !item) return;
+    const target = item.offsetTop + item.offsetHeight / 2 - el.clientHeight / 2;
+    void animatorRef.current!.animateTo(el, { top: target }, { duration: 250, curve: easeOut });
+  };
+
+  const getTabData = async (index: number) => {
+    const entry = home.sectionTypeModel.result?.[index];
+    if (entry === undefined) return;
+    const id = entry.id ?? 0;
+    const flag = id === 0 ? 1 : 2;
+    sectionData.setLoading();
+    await sectionData.getSectionBanner(id, flag);
+    await sectionData.getSectionList(id, flag);
+    setTimeout(() => {
+      if (shown.current) rebuild(0);
+    }, 0);
+  };
+
+  const handleMenuPress = async (name: string, index: number) => {
+    home.setSelectedIndex(index);
+    switch (name) {
+      case 'My Profile':
+        if (Constant.userID !== undefined) sidebarController.selectIndex(index);
+        else await Utils.openLogin();
+        return;
+      case 'Login':
+        await Utils.openLogin();
+        return;
+      case 'Subscribe':
+      case 'Search':
+      case 'Genres & Languages':
+      case 'Watchlist':
+      case 'Store':
+      case 'Settings':
+      case 'Subscription':
+        sidebarController.selectIndex(index);
+        return;
+      default:
+        home.clearLoadedData();
+        sectionData.clearLoadedData();
+        sidebarController.selectIndex(index);
+        await getTabData(index);
+    }
+  };
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.defaultPrevented || e.repeat) return;
+    const intent = keyIntent(e);
+    const highlight = home.focused;
+    if (intent === 'up' || intent === 'down') {
+      consume(e);
+      const next = intent === 'up' ? highlight - 1 : highlight + 1;
+      if (intent === 'up' ? highlight > 0 : highlight < list.length - 1) {
+        home.setFocused(next);
+        requestAnimationFrame(() => scrollToFocused(next));
+      }
+      return;
+    }
+    if (intent === 'select') {
+      // Without an entry under the highlight (no menu yet) there is nothing to act on.
+      const entry = list[highlight];
+      if (entry === undefined) return;
+      void handleMenuPress(entry.name ?? '', highlight).catch((error: unknown) =>
+        logDebug(`menu press failed ==> ${String(error)}`),
+      );
+      home.setSidebarExpanded(1);
+      home.setSelectedIndex(highlight);
+      home.setContentFocusNode();
+    }
+  };
+
+  return (
+    <div
+      ref={node.ref}
+      class="sidemenu focusable"
+      tabIndex={0}
+      onKeyDown={onKeyDown}
+      data-extended={sidebarController.extended ? 'true' : 'false'}
+      style={{ position: 'absolute', left: '0', top: '0', bottom: '0', width: `${wide ? 190 : 60}px` }}
+    >
+      <div
+        ref={listRef}
+        class="sidemenu-list"
+        style={{
+          position: 'absolute',
+          left: '0',
+          top: '0',
+          bottom: '0',
+          width: `${wide ? 250 : 60}px`,
+          overflow: 'hidden',
+          boxSizing: 'border-box',
+          paddingTop: `${MENU_PADDING_TOP}px`,
+        }}
+      >
+        {list.map((entry, i) => (
+          <div key={`${list.length}:${i}`} data-menu-index={i}>
+            <DelayedMyText
+              delay={500}
+              child={<MenuItem entry={entry} wide={wide} highlighted={home.focused === i} selected={home.selectedIndex === i} />}
+            />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
