@@ -51,10 +51,13 @@ export function maskSecrets(value: JsonValue): JsonValue {
   return value;
 }
 
-/** A body or reply text for the log: JSON with its secrets masked; other text only by its length. */
-export function loggableText(text: string | null): string {
+/**
+ * A body or reply text for the log: JSON (or, with `form`, form fields) with its secrets masked;
+ * any other text only by its length.
+ */
+export function loggableText(text: string | null, form = false): string {
   if (text === null) return '(no body)';
-  if (text.includes('=') && !text.trimStart().startsWith('{') && !text.trimStart().startsWith('[')) {
+  if (form) {
     const params = new URLSearchParams(text);
     const out: string[] = [];
     for (const [k, v] of params) out.push(`${k}=${isSecretKey(k) ? MASK : v}`);

@@ -367,3 +367,75 @@ describe('push registration', () => {
     expect(backend.requests).toHaveLength(0);
   });
 });
+
+describe('diagnostic log', () => {
+  it('a PIN, payment options and sign-in session leaves no secret and no header in the log', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    Constant.userID = '7';
+    backend.reply('update_profile', ok);
+    backend.reply('parent_control_check_password', '{"status":400,"message":"wrong"}');
+    backend.reply(
+      'get_payment_option',
+      '{"status":200,"message":"ok","result":{"stripe":{"visibility":"1","is_live":"0",' +
+        '"live_key_1":"pk_live_SECRET1","live_key_2":"sk_live_SECRET2","test_key_1":"pk_test_SECRET3","test_key_2":"sk_test_SECRET4"}}}',
+    );
+    backend.reply(
+      'get_tv_login_code',
+      '{"status":200,"message":"ok","result":[{"unique_code":"QX7C9Z","device_token":"push-TOKEN-77"}]}',
+    );
+    backend.reply(
+      'check_tv_login_user',
+      '{"status":200,"message":"ok","result":[{"id":7,"parent_control_password":"8642","device_token":"push-TOKEN-77"}]}',
+    );
+    backend.reply('register_push_device', ok);
+    backend.reply(
+      'get_payment_token',
+      '{"status":200,"message":"ok","result":{"paytmChecksum":"CHK-SECRET"}}',
+    );
+
+    const api = new ApiService();
+    const settle = (p: Promise<unknown>) =>
+      p.then(
+        () => undefined,
+        () => undefined,
+      );
+    await settle(api.updateProfile('parent_control_password', 8642));
+    await settle(api.parentControlCheckPassword('8642'));
+    await settle(api.getPaymentOption());
+    await settle(api.tvLoginCode('push-TOKEN-77'));
+    await settle(api.checkTvLogin('QX7C9Z'));
+    await settle(api.registerPushDevice('push-TOKEN-77'));
+    await settle(
+      api.getPaytmToken('MID-SECRET', 'ORD1', '7_ORD1', '49.00', 'WEBSTAGING', 'https://p.test/cb'),
+    );
+
+    const text = lines.join('\n');
+    expect(text).toContain('update_profile');
+    expect(text).toContain('get_payment_option');
+    for (const secret of [
+      '8642',
+      'SECRET1',
+      'SECRET2',
+      'SECRET3',
+      'SECRET4',
+      'push-TOKEN-77',
+      'QX7C9Z',
+      'MID-SECRET',
+      'CHK-SECRET',
+      Constant.apiToken,
+      'Api-Token',
+      'Content-Type',
+    ]) {
+      expect(text).not.toContain(secret);
+    }
+  });
+
+  it('a reply that is not JSON is logged by its length only', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    backend.reply('get_profile', '<html>password=8642</html>', { status: 502 });
+    await expect(new ApiService().profile()).rejects.toBeInstanceOf(ApiError);
+    expect(lines.join('\n')).not.toContain('8642');
+  });
+});

@@ -1,0 +1,199 @@
+import { cleanup, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHost } from '../host/fakehost';
+import { setHost } from '../host/host';
+import { HomeProvider } from '../provider';
+import { installFakeBackend, type FakeBackend } from '../testing/fakebackend';
+import { read, registeredHolders, resetHolders } from '../toolkit/providers';
+import { registerRoute } from '../toolkit/routes';
+import { Constant, resetConstant } from '../utils/constant';
+import { setLogSink } from '../utils/log';
+import { resetHeartbeat } from './heartbeat';
+import { MyApp } from './myapp';
+import { veloraNavigatorKey } from './navigation';
+import { main } from './startup';
+
+vi.mock('../provider', () => {
+  const names = [
+    'GeneralProvider',
+    'HomeProvider',
+    'PlayerProvider',
+    'ProfileProvider',
+    'RentStoreProvider',
+    'SearchProvider',
+    'SectionByTypeProvider',
+    'SectionDataProvider',
+    'ChannelSectionProvider',
+    'ShowDetailsProvider',
+    'EpisodeProvider',
+    'VideoByIDProvider',
+    'VideoDetailsProvider',
+    'WatchlistProvider',
+    'SubscriptionProvider',
+    'PaymentProvider',
+    'GenresLanguagesProvider',
+    'ShortsProvider',
+  ];
+  const mod: Record<string, unknown> = {};
+  for (const name of names) {
+    const cls = {
+      [name]: class {
+        sideMenuUpdates = 0;
+        release: (() => void) | null = null;
+        holdSideMenu = false;
+        updateSideMenu(): Promise<void> {
+          this.sideMenuUpdates++;
+          if (!this.holdSideMenu) return Promise.resolve();
+          return new Promise((resolve) => (this.release = resolve));
+        }
+      },
+    }[name];
+    mod[name] = cls;
+  }
+  return mod;
+});
+
+interface HomeStub {
+  sideMenuUpdates: number;
+  release: (() => void) | null;
+  holdSideMenu: boolean;
+}
+
+let host: FakeHost;
+let backend: FakeBackend;
+
+beforeEach(() => {
+  resetConstant();
+  resetHolders();
+  resetHeartbeat();
+  host = new FakeHost();
+  setHost(host);
+  backend = installFakeBackend();
+  backend.reply('track-event', '{}');
+  backend.reply('register_push_device', '{"status":200}');
+  setLogSink(() => {});
+  registerRoute('Splash', () => <div class="splash">splash</div>);
+  registerRoute('Home', (p: { pageName: string }) => <div class="home">home[{p.pageName}]</div>);
+});
+
+afterEach(() => {
+  cleanup();
+  resetHeartbeat();
+  backend.uninstall();
+  setHost(null);
+  setLogSink(null);
+});
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+describe('start-up', () => {
+  it('runs the platform steps in order, then shows the root view under the 18 holders', async () => {
+    const run = vi.fn();
+    await main(run);
+    await flush();
+    const names = host.calls.map((c) => c.name).filter((n) => !n.startsWith('prefs'));
+    expect(names).toEqual([
+      'ensureInitialized',
+      'messaging.initialize',
+      'deviceInfo',
+      'deviceId',
+      'notifications.initialize',
+      'notifications.createChannel',
+      'messaging.onMessage',
+      'messaging.setAutoInitEnabled',
+      'messaging.getToken',
+      'systemUi.setMode',
+    ]);
+    expect(host.callsTo('systemUi.setMode')[0].args).toEqual(['leanBack']);
+    expect(backend.requestsTo('register_push_device')).toHaveLength(1);
+    expect(Constant.deviceID).toBe('fake-device-id');
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(registeredHolders().map((c) => c.name)).toEqual([
+      'GeneralProvider',
+      'HomeProvider',
+      'PlayerProvider',
+      'ProfileProvider',
+      'RentStoreProvider',
+      'SearchProvider',
+      'SectionByTypeProvider',
+      'SectionDataProvider',
+      'ChannelSectionProvider',
+      'ShowDetailsProvider',
+      'EpisodeProvider',
+      'VideoByIDProvider',
+      'VideoDetailsProvider',
+      'WatchlistProvider',
+      'SubscriptionProvider',
+      'PaymentProvider',
+      'GenresLanguagesProvider',
+      'ShortsProvider',
+    ]);
+  });
+
+  it('a failing platform step is logged and start-up goes on', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    host.fail('notifications.initialize');
+    const run = vi.fn();
+    await main(run);
+    await flush();
+    expect(host.callsTo('messaging.getToken')).toHaveLength(1);
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(errors).toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+describe('root view', () => {
+  beforeEach(() => {
+    Constant.deviceID = 'dev-1';
+  });
+
+  const routeNames = () => veloraNavigatorKey.currentState?.routes.map((r) => r.name);
+
+  it('opens the splash, listens to foreground notifications and sends "app_open" once', async () => {
+    const { container } = render(<MyApp />);
+    await flush();
+    expect(container.querySelector('.splash')).not.toBeNull();
+    expect(routeNames()).toEqual(['Splash']);
+    expect(host.foregroundListenerCount).toBe(1);
+    expect(
+      backend.requestsTo('track-event').map((r) => new URLSearchParams(r.body ?? '').get('event')),
+    ).toEqual(['app_open']);
+  });
+
+  it.each([
+    ['without additional data', undefined],
+    ['with a null "user_id"', { user_id: null }],
+    ['with other keys only', { id: 5, video_type: 1 }],
+  ])('a notification %s is displayed and changes nothing else', async (_n, additionalData) => {
+    render(<MyApp />);
+    await flush();
+    const outcome = host.emitForegroundNotification({ title: 'T', body: 'B', additionalData });
+    await flush();
+    expect(outcome).toEqual({ prevented: true, displayed: true });
+    expect(Constant.userID).toBeUndefined();
+    expect(host.prefValues.has('userid')).toBe(false);
+    expect((read(HomeProvider) as unknown as HomeStub).sideMenuUpdates).toBe(0);
+    expect(routeNames()).toEqual(['Splash']);
+  });
+
+  it('a "user_id" of 42 signs in and restarts the navigation at a fresh home shell', async () => {
+    const { container } = render(<MyApp />);
+    await flush();
+    const home = read(HomeProvider) as unknown as HomeStub;
+    home.holdSideMenu = true;
+    const outcome = host.emitForegroundNotification({ title: 'T', additionalData: { user_id: 42 } });
+    await flush();
+    expect(outcome).toEqual({ prevented: true, displayed: true });
+    expect(Constant.userID).toBe('42');
+    expect(host.prefValues.get('userid')).toBe('42');
+    expect(home.sideMenuUpdates).toBe(1);
+    expect(routeNames()).toEqual(['Splash']); // waits for the side menu
+    home.release?.();
+    await flush();
+    expect(routeNames()).toEqual(['Home']);
+    expect(container.querySelector('.home')?.textContent).toBe('home[]');
+  });
+});
