@@ -59,9 +59,9 @@ function lineStyle(maxline: number | undefined, overflow: TextOverflow | undefin
       whiteSpace: 'pre-wrap',
       overflow: 'hidden',
       display: '-webkit-box',
-      WebkitBoxOrient: 'vertical',
-      WebkitLineClamp: String(maxline),
-    } as CSSProperties;
+      '-webkit-box-orient': 'vertical',
+      '-webkit-line-clamp': String(maxline),
+    };
   }
   return { whiteSpace: 'pre-wrap', overflow: 'hidden', maxHeight: `${maxline * LINE_HEIGHT}em` };
 }

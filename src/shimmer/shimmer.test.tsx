@@ -1,0 +1,77 @@
+import { cleanup, render } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../toolkit/stage', () => ({ useScreenSize: () => ({ width: 960, height: 540 }) }));
+
+import { gridColumns, ShimmerUtils } from './shimmerutils';
+import { CIRCLE, rounded, SHIMMER_FILL, ShimmerWidget } from './shimmerwidget';
+
+afterEach(cleanup);
+
+describe('ShimmerWidget', () => {
+  it('draws its size, shape and fill under a sweep, and takes no focus', () => {
+    const { container } = render(
+      <div>
+        <ShimmerWidget width={170} height={120} shapeBorder={rounded(4)} color={SHIMMER_FILL} />
+        <ShimmerWidget height={20} shapeBorder={CIRCLE} color="#000000" />
+      </div>,
+    );
+    const [card, bar] = [...container.querySelectorAll<HTMLElement>('.shimmer-block')];
+    expect([card.style.width, card.style.height, card.style.borderRadius]).toEqual(['170px', '120px', '4px']);
+    expect(card.style.backgroundColor).toMatch(/#0C0C0D|rgb\(12, 12, 13\)/i);
+    expect([bar.style.width, bar.style.borderRadius]).toEqual(['100%', '50%']);
+    expect(card.querySelector('.shimmer-sweep')).not.toBeNull();
+    expect(container.querySelectorAll('[tabindex], .focusable')).toHaveLength(0);
+    expect(card.getAttribute('aria-hidden')).toBe('true');
+  });
+});
+
+describe('ShimmerUtils.responsiveGrid', () => {
+  // width, min per row, desired item width → columns, cell width
+  const cases: [number, number, number, number, number][] = [
+    [960, 2, 170, 5, 170],
+    [350, 2, 170, 2, 170],
+    [339, 2, 170, 2, 164.5],
+    [300, 2, 170, 2, 145],
+    [100, 3, 110, 3, (100 - 20) / 3],
+    [0, 2, 150, 2, 0],
+  ];
+
+  it.each(cases)('%s wide, at least %s of %s: %s columns of %s', (width, min, item, columns, cell) => {
+    const layout = gridColumns(width, min, item);
+    expect(layout.columns).toBe(columns);
+    expect(layout.cellWidth).toBeCloseTo(cell, 6);
+  });
+
+  it('draws the asked number of blocks of the item height in the columns that fit', () => {
+    const { container } = render(ShimmerUtils.responsiveGrid(2, 30, 200, 150));
+    const grid = container.querySelector('.shimmer-grid') as HTMLElement;
+    const blocks = [...grid.querySelectorAll<HTMLElement>('.shimmer-block')];
+    expect(blocks).toHaveLength(30);
+    expect(grid.dataset.columns).toBe(String(gridColumns(960, 2, 150).columns));
+    expect(blocks.every((b) => b.style.height === '200px')).toBe(true);
+  });
+});
+
+describe('ShimmerUtils layouts', () => {
+  it('draws the same details placeholder for "show" and "video"', () => {
+    const show = render(ShimmerUtils.buildDetailWebShimmer('show')).container.innerHTML;
+    const video = render(ShimmerUtils.buildDetailWebShimmer('video')).container.innerHTML;
+    expect(show).toBe(video);
+  });
+
+  it('marks each continue-watching card with a black play circle and progress bar', () => {
+    const { container } = render(ShimmerUtils.continueWatching());
+    const blocks = [...container.querySelectorAll<HTMLElement>('.shimmer-block')];
+    const marks = blocks.filter((b) => /#000000|rgb\(0, 0, 0\)/i.test(b.style.backgroundColor));
+    expect(marks.filter((m) => m.style.borderRadius === '50%')).toHaveLength(3);
+    expect(marks.filter((m) => m.style.height === '4px')).toHaveLength(3);
+  });
+
+  it('draws the banners as wide as the screen', () => {
+    const banner = render(ShimmerUtils.bannerWeb()).container.querySelector('.shimmer-block') as HTMLElement;
+    const channel = render(ShimmerUtils.channelBannerWeb()).container.querySelector('.shimmer-block') as HTMLElement;
+    expect([banner.style.width, banner.style.height]).toEqual(['960px', '270px']);
+    expect([channel.style.width, channel.style.height]).toEqual(['960px', '290px']);
+  });
+});
