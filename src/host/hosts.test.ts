@@ -1,0 +1,215 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BridgeHost, type VeloraHostBridge } from './bridgehost';
+import { BrowserHost } from './browserhost';
+import { FakeHost } from './fakehost';
+import { PlatformError } from './host';
+import type { RemoteMessage } from './host';
+
+interface Call {
+  type: string;
+  id: number;
+  service: string;
+  method: string;
+  args: unknown[];
+}
+
+function fakePort() {
+  const sent: Call[] = [];
+  const port: VeloraHostBridge = {
+    postMessage: (m) => sent.push(JSON.parse(m) as Call),
+    onmessage: null,
+  };
+  const toApp = (msg: object) => port.onmessage?.(JSON.stringify(msg));
+  const reply = (call: Call, result: unknown) => toApp({ type: 'reply', id: call.id, ok: true, result });
+  return { port, sent, toApp, reply };
+}
+
+describe('bridge host', () => {
+  it('sends calls as JSON messages and resolves with the matching reply', async () => {
+    const { port, sent, reply } = fakePort();
+    const host = new BridgeHost(port);
+    const a = host.deviceId();
+    const b = host.files.tempDir();
+    expect(sent.map((c) => [c.service, c.method])).toEqual([
+      ['device', 'id'],
+      ['files', 'tempDir'],
+    ]);
+    reply(sent[1], '/data/tmp');
+    reply(sent[0], 'abc');
+    await expect(a).resolves.toBe('abc');
+    await expect(b).resolves.toBe('/data/tmp');
+  });
+
+  it('an error reply fails the call with the platform error code', async () => {
+    const { port, sent, toApp } = fakePort();
+    const host = new BridgeHost(port);
+    const p = host.deviceId();
+    toApp({ type: 'reply', id: sent[0].id, ok: false, error: { code: 'denied', message: 'no id' } });
+    await expect(p).rejects.toSatisfy((e) => e instanceof PlatformError && e.code === 'denied');
+  });
+
+  it('the native player call completes when the host replies', async () => {
+    const { port, sent, reply } = fakePort();
+    const host = new BridgeHost(port);
+    let done = false;
+    const p = host.nativePlayer.play({ url: 'https://v.test/a.mp4' }).then(() => (done = true));
+    expect(sent[0]).toMatchObject({
+      service: 'velora_player_channel',
+      method: 'play',
+      args: [{ url: 'https://v.test/a.mp4' }],
+    });
+    await Promise.resolve();
+    expect(done).toBe(false);
+    reply(sent[0], null);
+    await p;
+    expect(done).toBe(true);
+  });
+
+  it('keeps an in-memory copy of the preferences and writes through without waiting', async () => {
+    const { port, sent, reply } = fakePort();
+    const host = new BridgeHost(port);
+    const p = host.prefs();
+    reply(sent[0], { userid: '7' });
+    const prefs = await p;
+    expect(prefs.get('userid')).toBe('7');
+    prefs.set('userIsKid', '1');
+    prefs.remove('userid');
+    expect([prefs.get('userIsKid'), prefs.get('userid')]).toEqual(['1', null]);
+    expect(sent.slice(1).map((c) => [c.method, ...c.args])).toEqual([
+      ['set', 'userIsKid', '1'],
+      ['remove', 'userid'],
+    ]);
+  });
+
+  it('delivers events to the listeners', () => {
+    const { port, sent, toApp } = fakePort();
+    const host = new BridgeHost(port);
+    const messages: RemoteMessage[] = [];
+    host.messaging.onMessage((m) => messages.push(m));
+    host.push.addForegroundWillDisplayListener((e) => {
+      e.preventDefault();
+      e.display();
+    });
+    const clicks: unknown[] = [];
+    host.push.addClickListener((e) => clicks.push(e.notification.additionalData));
+    toApp({ type: 'event', event: 'messaging.message', data: { notification: { title: 'T' }, data: {} } });
+    toApp({ type: 'event', event: 'push.foreground', data: { notificationId: 'n1', title: 'X' } });
+    toApp({ type: 'event', event: 'push.click', data: { notificationId: 'n2', additionalData: { id: 5 } } });
+    expect(messages).toEqual([{ notification: { title: 'T' }, data: {} }]);
+    expect(sent.map((c) => [c.method, ...c.args])).toEqual([
+      ['preventDefault', 'n1'],
+      ['display', 'n1'],
+    ]);
+    expect(clicks).toEqual([{ id: 5 }]);
+  });
+
+  it('routes the checkout outcome to the handlers of the last checkout', () => {
+    const { port, toApp } = fakePort();
+    const host = new BridgeHost(port);
+    const outcome: string[] = [];
+    host.payments.openRazorpay(
+      { key: 'k' },
+      {
+        onSuccess: (r) => outcome.push(`ok ${r.paymentId}`),
+        onError: (r) => outcome.push(`error ${r.code}`),
+        onExternalWallet: () => outcome.push('wallet'),
+      },
+    );
+    toApp({ type: 'event', event: 'razorpay.error', data: { code: 2 } });
+    toApp({ type: 'event', event: 'razorpay.success', data: { paymentId: 'pay_1' } });
+    expect(outcome).toEqual(['error 2', 'ok pay_1']);
+  });
+
+  it('ignores malformed messages and replies to unknown calls', () => {
+    const { port, toApp } = fakePort();
+    new BridgeHost(port);
+    expect(() => port.onmessage?.('not json')).not.toThrow();
+    expect(() => toApp({ type: 'reply', id: 999, ok: true })).not.toThrow();
+  });
+});
+
+describe('browser host', () => {
+  beforeEach(() => localStorage.clear());
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('reads preferences seeded under "velora:" and writes them through', async () => {
+    localStorage.setItem('velora:userid', '7');
+    localStorage.setItem('unrelated', 'x');
+    const prefs = await new BrowserHost().prefs();
+    expect(prefs.get('userid')).toBe('7');
+    expect(prefs.get('unrelated')).toBeNull();
+    prefs.set('userIsKid', '1');
+    prefs.remove('userid');
+    expect(prefs.get('userIsKid')).toBe('1');
+    await Promise.resolve();
+    expect(localStorage.getItem('velora:userIsKid')).toBe('1');
+    expect(localStorage.getItem('velora:userid')).toBeNull();
+  });
+
+  it('keeps one device id and one push token across restarts', async () => {
+    const first = new BrowserHost();
+    const id = await first.deviceId();
+    const token = await first.messaging.getToken();
+    const second = new BrowserHost();
+    expect(id).not.toBe('');
+    await expect(second.deviceId()).resolves.toBe(id);
+    await expect(second.messaging.getToken()).resolves.toBe(token);
+  });
+
+  it('turns the stand-in event stream into push deliveries', async () => {
+    const sources: { onmessage: ((m: { data: string }) => void) | null; url: string }[] = [];
+    class FakeEventSource {
+      static CLOSED = 2;
+      readyState = 1;
+      onmessage: ((m: { data: string }) => void) | null = null;
+      onerror: (() => void) | null = null;
+      constructor(readonly url: string) {
+        sources.push(this);
+      }
+      close(): void {}
+    }
+    vi.stubGlobal('EventSource', FakeEventSource);
+    const host = new BrowserHost();
+    await host.ensureInitialized();
+    const messages: RemoteMessage[] = [];
+    host.messaging.onMessage((m) => messages.push(m));
+    const foreground: unknown[] = [];
+    host.push.addForegroundWillDisplayListener((e) => foreground.push(e.notification.additionalData));
+    const clicks: unknown[] = [];
+    host.push.addClickListener((e) => clicks.push(e.notification.additionalData));
+    expect(sources.map((s) => s.url)).toEqual(['/__standin/events']);
+    const send = (ev: object) => sources[0].onmessage?.({ data: JSON.stringify(ev) });
+    send({ service: 'fcm', kind: 'foreground', title: 'T', body: 'B', data: { id: 5 } });
+    send({ service: 'fcm', kind: 'foreground', data: { id: '6' } });
+    send({ service: 'onesignal', kind: 'foreground', data: { user_id: 42 } });
+    send({ service: 'onesignal', kind: 'click', data: { id: '9' } });
+    sources[0].onmessage?.({ data: '{broken' });
+    expect(messages).toEqual([
+      { notification: { title: 'T', body: 'B' }, data: { id: '5' } },
+      { data: { id: '6' } },
+    ]);
+    expect(foreground).toEqual([{ user_id: 42 }]);
+    expect(clicks).toEqual([{ id: '9' }]);
+  });
+
+  it('refuses to play an address that is not http(s)', async () => {
+    await expect(new BrowserHost().nativePlayer.play({ url: 'javascript:alert(1)' })).rejects.toBeInstanceOf(
+      PlatformError,
+    );
+  });
+});
+
+describe('fake host', () => {
+  it('records calls, fails on request and finishes native playback when told', async () => {
+    const host = new FakeHost();
+    host.fail('deviceId');
+    await expect(host.deviceId()).rejects.toBeInstanceOf(PlatformError);
+    await expect(host.deviceId()).resolves.toBe('fake-device-id');
+    const p = host.nativePlayer.play({ url: 'u' });
+    await Promise.resolve();
+    await Promise.resolve();
+    host.resolveNativePlayer('done');
+    await expect(p).resolves.toBe('done');
+    expect(host.calls.map((c) => c.name)).toEqual(['deviceId', 'deviceId', 'nativePlayer.play']);
+  });
+});
