@@ -4,6 +4,7 @@ import { MyApp } from './app/myapp';
 import { BridgeHost, hasBridge } from './host/bridgehost';
 import { BrowserHost } from './host/browserhost';
 import { setHostFactory } from './host/host';
+import './pages/routes';
 
 setHostFactory(() => (hasBridge() ? new BridgeHost() : new BrowserHost()));
 

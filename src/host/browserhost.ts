@@ -28,6 +28,7 @@ import type {
 } from './host';
 import { PlatformError } from './host';
 import { showHostSheet } from './hostsheet';
+import { settings } from '../utils/constant';
 
 export const prefPrefix = 'velora:';
 const deviceIdKey = 'velora-device-id';
@@ -118,9 +119,13 @@ export class BrowserHost implements Host {
     this.listenToStandin();
   }
 
-  /** Follows the stand-in's push event stream; stops for good when the page is served elsewhere. */
+  /**
+   * Follows the stand-in's push event stream when the backend is served from the page's own
+   * origin (a relative base URL, as with the stand-in); stops for good when the stream is refused.
+   */
   private listenToStandin(): void {
     if (this.events !== null || typeof EventSource === 'undefined') return;
+    if (!settings.apiBaseUrl.startsWith('/')) return;
     const source = new EventSource('/__standin/events');
     this.events = source;
     source.onmessage = (msg: MessageEvent<string>) => {

@@ -105,7 +105,11 @@ export async function initializeTvNotifications(): Promise<void> {
   const host = getHost();
   await host.notifications.initialize(notificationIcon);
   if (host.notifications.supportsChannels) await host.notifications.createChannel(tvNotificationChannel);
-  host.messaging.onMessage((message) => void handleForegroundMessage(message));
+  host.messaging.onMessage((message) => {
+    handleForegroundMessage(message).catch((e: unknown) =>
+      logDebug(`Foreground message failed: ${e instanceof Error ? e.message : String(e)}`),
+    );
+  });
 }
 
 /** Java-style hash of a text: a stable 32-bit id for the system notification. */
