@@ -71,18 +71,10 @@ export const keyName = (key: string): string => KEY_ALIASES[key.toLowerCase()] ?
 
 /** Waits until the page has drawn two more frames (a key's effect is then on screen). */
 export async function nextFrames(page: Page, frames = 2): Promise<void> {
+  // A string, so that no transpiler helper ends up inside the page's function.
+  const n = Math.max(1, Math.floor(frames));
   await page.evaluate(
-    (n) =>
-      new Promise<void>((done) => {
-        let left = n;
-        const step = (): void => {
-          left -= 1;
-          if (left <= 0) done();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    frames,
+    `new Promise((done) => { let left = ${n}; const step = () => (--left <= 0 ? done() : requestAnimationFrame(step)); requestAnimationFrame(step); })`,
   );
 }
 
