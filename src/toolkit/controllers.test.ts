@@ -20,11 +20,39 @@ describe('SidebarXController', () => {
 
 describe('CarouselController', () => {
   it.each([
-    { name: 'next wraps from the last page to the first', count: 3, start: 2, move: 'next', wrap: true, page: 0 },
-    { name: 'previous wraps from the first page to the last', count: 3, start: 0, move: 'previous', wrap: true, page: 2 },
+    {
+      name: 'next wraps from the last page to the first',
+      count: 3,
+      start: 2,
+      move: 'next',
+      wrap: true,
+      page: 0,
+    },
+    {
+      name: 'previous wraps from the first page to the last',
+      count: 3,
+      start: 0,
+      move: 'previous',
+      wrap: true,
+      page: 2,
+    },
     { name: 'one page stays on it', count: 1, start: 0, move: 'next', wrap: true, page: 0 },
-    { name: 'without wrap next stops at the last page', count: 3, start: 2, move: 'next', wrap: false, page: 2 },
-    { name: 'without wrap previous stops at the first page', count: 3, start: 0, move: 'previous', wrap: false, page: 0 },
+    {
+      name: 'without wrap next stops at the last page',
+      count: 3,
+      start: 2,
+      move: 'next',
+      wrap: false,
+      page: 2,
+    },
+    {
+      name: 'without wrap previous stops at the first page',
+      count: 3,
+      start: 0,
+      move: 'previous',
+      wrap: false,
+      page: 0,
+    },
   ])('$name', ({ count, start, move, wrap, page }) => {
     const c = new CarouselController({ wrap });
     c.setPageCount(count);

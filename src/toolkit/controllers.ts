@@ -90,7 +90,11 @@ export class CarouselController extends ChangeNotifier {
   }
 
   animateToPage(i: number, opts: { duration?: number; curve?: Curve } = {}): void {
-    this._go(this._normalise(i), { duration: opts.duration ?? 300, curve: opts.curve ?? easeOut }, 'controller');
+    this._go(
+      this._normalise(i),
+      { duration: opts.duration ?? 300, curve: opts.curve ?? easeOut },
+      'controller',
+    );
   }
 
   nextPage(opts: { duration?: number; curve?: Curve } = {}): void {

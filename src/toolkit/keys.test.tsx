@@ -108,10 +108,13 @@ describe('root key map', () => {
     expect(onClick).toHaveBeenCalledOnce();
   });
 
-  it('ignores a key that a screen consumed', () => {
+  it.each([
+    ['consume()', (e: KeyboardEvent) => consume(e)],
+    ['preventDefault() alone', (e: KeyboardEvent) => e.preventDefault()],
+  ])('ignores a key that a screen used with %s', (_how, use) => {
     const onClick = vi.fn();
     el('plain').addEventListener('click', onClick);
-    el('plain').addEventListener('keydown', (e) => consume(e));
+    el('plain').addEventListener('keydown', use);
     el('plain').focus();
     press({ key: 'Enter' });
     expect(onClick).not.toHaveBeenCalled();

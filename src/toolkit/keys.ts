@@ -33,7 +33,8 @@ const byCode: Record<number, KeyIntent> = {
   10009: 'back',
 };
 
-const arrowCodes: Record<string, number> = { up: 38, down: 40, left: 37, right: 39 };
+type Arrow = 'up' | 'down' | 'left' | 'right';
+const arrowCodes: Record<Arrow, number> = { up: 38, down: 40, left: 37, right: 39 };
 
 const TEXT_INPUT_TYPES = new Set([
   '',
@@ -55,8 +56,13 @@ const TEXT_INPUT_TYPES = new Set([
 export function isTextField(el: EventTarget | Element | null): boolean {
   if (!(el instanceof HTMLElement)) return false;
   if (el instanceof HTMLTextAreaElement) return true;
-  if (el instanceof HTMLInputElement) return TEXT_INPUT_TYPES.has((el.getAttribute('type') ?? '').toLowerCase());
-  return el.isContentEditable || el.getAttribute('contenteditable') === 'true' || el.getAttribute('contenteditable') === '';
+  if (el instanceof HTMLInputElement)
+    return TEXT_INPUT_TYPES.has((el.getAttribute('type') ?? '').toLowerCase());
+  return (
+    el.isContentEditable ||
+    el.getAttribute('contenteditable') === 'true' ||
+    el.getAttribute('contenteditable') === ''
+  );
 }
 
 function textFieldOf(e: KeyboardEvent): boolean {
@@ -147,7 +153,8 @@ function revealInScrollParent(el: HTMLElement, scope: HTMLElement): void {
  * Installs the root key map: one keydown listener on window, so it sees a key only
  * after the focused screen's own handlers. A key they consumed is ignored. Arrows
  * move focus by geometry within the scope (not while a text field has focus), at
- * most once per animation frame; Select/Enter activate the focused element; Back
+ * most once per animation frame (a held arrow's extra repeats in a frame are dropped,
+ * separate presses wait for the next frames); Select/Enter activate the focused element; Back
  * asks the root navigator to pop. Key-down and auto-repeat act; key-up never does.
  * Returns the uninstaller.
  */
@@ -158,6 +165,29 @@ export function installRootKeyMap(
   let movedThisFrame = false;
   let lastMoveAt = 0;
   let frame = 0;
+  // Separate presses that come within one frame wait for the next frames; repeats are dropped.
+  let queued: Arrow[] = [];
+
+  const move = (intent: Arrow): void => {
+    const scope = getScope();
+    if (!scope || isTextField(document.activeElement)) return;
+    const active = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const inScope = !!active && active !== scope && scope.contains(active);
+    const next = inScope ? getNextFocus(active, arrowCodes[intent], scope) : firstFocusable(scope);
+    if (!next || next === active) return;
+    next.focus({ preventScroll: true });
+    if (document.activeElement === next) revealInScrollParent(next, scope);
+    movedThisFrame = true;
+    lastMoveAt = performance.now();
+    cancelAnimationFrame(frame);
+    frame = requestAnimationFrame(onFrame);
+  };
+
+  const onFrame = (): void => {
+    movedThisFrame = false;
+    const next = queued.shift();
+    if (next) move(next);
+  };
 
   const onKeyDown = (e: KeyboardEvent): void => {
     if (e.defaultPrevented) return;
@@ -171,30 +201,22 @@ export function installRootKeyMap(
       return;
     }
     const scope = getScope();
-    if (!scope) return;
+    if (!scope || textFieldOf(e)) return;
     const active = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const inScope = !!active && active !== scope && scope.contains(active);
-    if (textFieldOf(e)) return;
     if (intent === 'select') {
-      if (!inScope) return;
+      if (!active || active === scope || !scope.contains(active)) return;
       e.preventDefault();
-      activate(active!);
+      activate(active);
       return;
     }
     e.preventDefault();
-    // A held arrow moves at most once per frame; the time check keeps keys alive where frames stall.
-    const now = performance.now();
-    if (movedThisFrame && now - lastMoveAt < 100) return;
-    const next = inScope ? getNextFocus(active, arrowCodes[intent], scope) : firstFocusable(scope);
-    if (!next || next === active) return;
-    next.focus({ preventScroll: true });
-    if (document.activeElement === next) revealInScrollParent(next, scope);
-    movedThisFrame = true;
-    lastMoveAt = now;
-    cancelAnimationFrame(frame);
-    frame = requestAnimationFrame(() => {
-      movedThisFrame = false;
-    });
+    // The time check keeps keys alive where frames stall (a hidden page).
+    if (movedThisFrame && performance.now() - lastMoveAt < 100) {
+      if (!e.repeat && queued.length < 3) queued.push(intent);
+      return;
+    }
+    queued = [];
+    move(intent);
   };
 
   window.addEventListener('keydown', onKeyDown);

@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/preact';
 import type { Route, RouteAware, RouteSpec } from './navigator';
-import { createNavigatorKey, Navigator, NavigatorState, RouteObserver, useIsTopRoute, useRoute } from './navigator';
+import {
+  createNavigatorKey,
+  Navigator,
+  NavigatorState,
+  RouteObserver,
+  useIsTopRoute,
+  useRoute,
+} from './navigator';
 
 const page = (name: string, extra: Partial<RouteSpec> = {}): RouteSpec => ({
   name,
@@ -92,10 +99,28 @@ describe('navigator results', () => {
 
   it.each([
     { name: 'a route without guard pops', depth: 2, guard: undefined, handled: true, after: ['home'] },
-    { name: 'a guard answering false keeps the route', depth: 2, guard: () => false, handled: true, after: ['home', 'top'] },
-    { name: 'an async guard answering true pops', depth: 2, guard: () => Promise.resolve(true), handled: true, after: ['home'] },
+    {
+      name: 'a guard answering false keeps the route',
+      depth: 2,
+      guard: () => false,
+      handled: true,
+      after: ['home', 'top'],
+    },
+    {
+      name: 'an async guard answering true pops',
+      depth: 2,
+      guard: () => Promise.resolve(true),
+      handled: true,
+      after: ['home'],
+    },
     { name: 'the first route bubbles', depth: 1, guard: undefined, handled: false, after: ['top'] },
-    { name: 'the first route still asks its guard', depth: 1, guard: () => false, handled: true, after: ['top'] },
+    {
+      name: 'the first route still asks its guard',
+      depth: 1,
+      guard: () => false,
+      handled: true,
+      after: ['top'],
+    },
   ])('maybePop: $name', async ({ depth, guard, handled, after }) => {
     const nav = new NavigatorState();
     if (depth === 2) {

@@ -377,6 +377,9 @@ const dialogBodyStyle = {
 };
 const dialogContentStyle = { pointerEvents: 'auto' };
 
+// A press on the barrier must not take the focus out of the dialog.
+const keepFocus = (e: MouseEvent): void => e.preventDefault();
+
 /** Draws one route once; later navigator renders leave its content alone. */
 class RouteView extends Component<{ route: Route }> {
   private _content: VNode | null = null;
@@ -414,7 +417,7 @@ class RouteView extends Component<{ route: Route }> {
     if (!this._content) this._content = route.spec.build();
     const content = route.isDialog ? (
       <>
-        <div class="barrier" style={barrierStyle} onClick={this._onBarrierClick} />
+        <div class="barrier" style={barrierStyle} onMouseDown={keepFocus} onClick={this._onBarrierClick} />
         <div class="dialog-body" style={dialogBodyStyle}>
           <div role="dialog" aria-modal="true" style={dialogContentStyle}>
             {this._content}

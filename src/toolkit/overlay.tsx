@@ -42,7 +42,11 @@ export function showToast(text: string, opts: { durationMs?: number } = {}): voi
 }
 
 /** A message bar at the bottom of the screen, coloured by its kind; it replaces the one shown. */
-export function showMessageBar(text: string, kind: MessageKind = 'info', opts: { durationMs?: number } = {}): void {
+export function showMessageBar(
+  text: string,
+  kind: MessageKind = 'info',
+  opts: { durationMs?: number } = {},
+): void {
   clearTimeout(barTimer);
   const entry = { id: nextId++, text, kind };
   messageBar = entry;
@@ -134,7 +138,10 @@ export function OverlayHost(): VNode {
   return (
     <div class="overlay-host" style={layer}>
       {banner && (
-        <div class="notification-banner" style={{ position: 'absolute', left: '0', right: '0', top: '0', pointerEvents: 'auto' }}>
+        <div
+          class="notification-banner"
+          style={{ position: 'absolute', left: '0', right: '0', top: '0', pointerEvents: 'auto' }}
+        >
           {banner}
         </div>
       )}

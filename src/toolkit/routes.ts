@@ -17,7 +17,10 @@ export function isRouteRegistered(name: string): boolean {
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function EmptyPage(): VNode<any> {
-  return h('div', { className: 'empty-page', style: { position: 'absolute', inset: '0', background: '#000' } });
+  return h('div', {
+    className: 'empty-page',
+    style: { position: 'absolute', inset: '0', background: '#000' },
+  });
 }
 
 /**

@@ -23,9 +23,12 @@ describe('stage', () => {
     { window: [1280, 720], scale: 1280 / 960, size: [960, 540] },
     { window: [1920, 1200], scale: 2, size: [960, 600] },
     { window: [2560, 1080], scale: 2, size: [1280, 540] },
-  ])('a $window.0×$window.1 window shows the stage at $scale×, $size.0×$size.1 logical', ({ window, scale, size }) => {
-    const m = stageMetrics(window[0], window[1]);
-    expect(m.scale).toBeCloseTo(scale, 6);
-    expect([m.width, m.height]).toEqual(size);
-  });
+  ])(
+    'a $window.0×$window.1 window shows the stage at $scale×, $size.0×$size.1 logical',
+    ({ window, scale, size }) => {
+      const m = stageMetrics(window[0], window[1]);
+      expect(m.scale).toBeCloseTo(scale, 6);
+      expect([m.width, m.height]).toEqual(size);
+    },
+  );
 });
