@@ -1,5 +1,7 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type App, type FailMode } from './harness.ts';
+import { launchBrowser, startApp, VIEWPORT, type App, type FailMode } from './harness.ts';
 
 const API = '/admin_panel/public/api/';
 
@@ -125,5 +127,41 @@ describe('the stand-in serving the application', () => {
     expect(shared).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     expect(shared).not.toBe(app.baseUrl);
     expect((await fetch(`${shared}/__standin/log`)).status).toBe(200);
+  });
+});
+
+describe('the stand-in started from the command line', () => {
+  let child: ChildProcess | undefined;
+
+  afterAll(() => {
+    child?.kill('SIGTERM');
+  });
+
+  it('prints its address, where a browser finds the first screen without console errors', async () => {
+    child = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts', '--port', '0'], {
+      cwd: resolve(import.meta.dirname, '..'),
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const url = await new Promise<string>((done, fail) => {
+      let out = '';
+      child!.stdout!.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const m = /serving on (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+        if (m) done(m[1]);
+      });
+      child!.on('exit', (code) => fail(new Error(`the stand-in exited (${code}): ${out}`)));
+    });
+    const browser = await launchBrowser();
+    try {
+      const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+      const errors: string[] = [];
+      page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(`${url}/`);
+      await page.waitForFunction(() => (document.getElementById('app')?.childElementCount ?? 0) > 0);
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close();
+    }
   });
 });
