@@ -636,7 +636,8 @@ export function answer(ctx: ApiContext, endpoint: string, body: Record<string, u
     }
     case 'search_content': {
       const q = String(body.name).trim().toLowerCase();
-      const found = q ? TITLES.filter((t) => t.name.toLowerCase().includes(q)) : [];
+      // Like a text match on the backend: the empty text finds every title.
+      const found = TITLES.filter((t) => t.name.toLowerCase().includes(q));
       const { items, paging } = page(found, body.page_no as number, PAGE_SIZE);
       return pagedReply(
         items.map((t) => item(ctx, 'list', t, viewer)),

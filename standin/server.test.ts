@@ -271,6 +271,19 @@ describe('paging', () => {
     expect(new Set(ids).size).toBe(25);
   });
 
+  it('pages search results by 10, the empty text finding the whole catalogue', async () => {
+    const search = (name: string, pageNo: number): Promise<Reply> =>
+      call('search_content', { name, user_id: 0, ...guest, page_no: pageNo });
+    const all = await search('', 1);
+    expect([all.result.length, all.more_page, all.total_rows > 50]).toEqual([10, true, true]);
+    const the = [await search('THE', 1), await search('the', 2)];
+    expect(the.map((p) => [p.result.length, p.more_page])).toEqual([
+      [10, true],
+      [the[1].total_rows - 10, false],
+    ]);
+    expect((await search('no such title', 1)).result).toEqual([]);
+  });
+
   it('pages a home row through section_detail up to its no_of_content', async () => {
     const first = (
       await call('section_list', { user_id: null, type_id: 0, is_home_screen: '1', ...guest, page_no: 1 })
