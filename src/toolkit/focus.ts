@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { ChangeNotifier } from './changenotifier';
 
 /** Class that marks an element as a focusable control for directional moves. */
@@ -89,6 +89,6 @@ export class FocusNode extends ChangeNotifier {
 /** A focus node owned by the calling component and disposed when it unmounts. */
 export function useFocusNode(): FocusNode {
   const [node] = useState(() => new FocusNode());
-  useEffect(() => () => node.dispose(), [node]);
+  useLayoutEffect(() => () => node.dispose(), [node]);
   return node;
 }

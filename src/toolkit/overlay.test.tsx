@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/preact';
+import {
+  hideProgressDialog,
+  OverlayHost,
+  overlayState,
+  resetOverlays,
+  setNotificationBanner,
+  showMessageBar,
+  showProgressDialog,
+  showToast,
+  TOAST_MS,
+} from './overlay';
+
+afterEach(() => {
+  cleanup();
+  resetOverlays();
+  vi.useRealTimers();
+});
+
+describe('overlays', () => {
+  it('a new toast replaces the shown one and keeps its own full time', () => {
+    vi.useFakeTimers();
+    const { container } = render(<OverlayHost />);
+    act(() => showToast('first'));
+    act(() => vi.advanceTimersByTime(TOAST_MS - 100));
+    act(() => showToast('second'));
+    act(() => vi.advanceTimersByTime(200));
+    expect(container.querySelector('.toast')?.textContent).toBe('second');
+    act(() => vi.advanceTimersByTime(TOAST_MS));
+    expect(container.querySelector('.toast')).toBeNull();
+  });
+
+  it('draws the message bar by kind and the banner slot, text as text', () => {
+    const { container } = render(<OverlayHost />);
+    act(() => showMessageBar('<b>failed</b>', 'fail'));
+    act(() => setNotificationBanner(<div id="banner">news</div>));
+    const bar = container.querySelector('.message-bar-fail')!;
+    expect(bar.textContent).toBe('<b>failed</b>');
+    expect(bar.querySelector('b')).toBeNull();
+    expect(container.querySelector('#banner')?.textContent).toBe('news');
+    act(() => setNotificationBanner(null));
+    expect(container.querySelector('#banner')).toBeNull();
+  });
+
+  it('keeps every key from the screens while the progress dialog is shown', () => {
+    render(<OverlayHost />);
+    const button = document.createElement('button');
+    document.body.appendChild(button);
+    const onKey = vi.fn();
+    button.addEventListener('keydown', onKey);
+    const press = () =>
+      button.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    act(() => showProgressDialog());
+    press();
+    expect(onKey).not.toHaveBeenCalled();
+    expect(overlayState().progress).toBe(true);
+    act(() => hideProgressDialog());
+    press();
+    expect(onKey).toHaveBeenCalledOnce();
+  });
+});
