@@ -165,7 +165,7 @@ export function Home(_props: { pageName?: string }) {
 
   const wide = homeProvider.isSidebarExpanded === 0;
   return (
-    <div class="home-shell" style={{ position: 'absolute', inset: '0', background: '#000', overflow: 'hidden' }}>
+    <div class="home-shell" data-focus-owner={homeProvider.isSidebarExpanded} style={{ position: 'absolute', inset: '0', background: '#000', overflow: 'hidden' }}>
       <div
         ref={bindContent}
         class="shell-area shell-content"

@@ -1,0 +1,202 @@
+// Benchmark of the browse road, printed in one run (not a test): cold start to the first row's
+// cards at 4× CPU throttling against the splash's 500 ms floor, and key-to-next-frame latency of
+// Right along a row and Down across rows on a home of 30 rows × 100 cards, against a key the app
+// ignores (the harness's own key-to-frame cost) measured in the same run.
+//
+//   npm run build && npx tsx bench/browse.ts [--runs 5] [--keys 60]
+
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { launchBrowser, VIEWPORT } from '../e2e/harness.ts';
+import { createStandin } from '../standin/server.ts';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const THROTTLE = 4;
+const SPLASH_FLOOR_MS = 500;
+const FRAME_MS = 1000 / 60;
+
+function arg(name: string, fallback: number): number {
+  const i = process.argv.indexOf(`--${name}`);
+  return i > 0 ? Number(process.argv[i + 1]) : fallback;
+}
+const RUNS = arg('runs', 5);
+const KEYS = arg('keys', 60);
+
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const pos = (sorted.length - 1) * q;
+  const lo = Math.floor(pos);
+  const hi = Math.ceil(pos);
+  return sorted[lo]! + (sorted[hi]! - sorted[lo]!) * (pos - lo);
+}
+const median = (v: number[]) => quantile(v, 0.5);
+const f = (n: number) => n.toFixed(1);
+
+/** A "section_list" reply of `rows` rows of `cards` cards each, one page. */
+function bigHome(rows: number, cards: number): string {
+  const result = Array.from({ length: rows }, (_, r) => ({
+    id: 9000 + r,
+    video_type: 1,
+    sub_video_type: 1,
+    type_id: 1,
+    title: `Row ${r + 1}`,
+    no_of_content: cards,
+    data: Array.from({ length: cards }, (_, c) => ({
+      id: 100_000 + r * 1000 + c,
+      type_id: 1,
+      video_type: 1,
+      name: `Title ${r + 1}.${c + 1}`,
+      thumbnail: `/media/portrait/Title ${r + 1}.${c + 1}.svg`,
+      sub_video_type: 1,
+    })),
+  }));
+  return JSON.stringify({
+    status: 200,
+    message: 'ok',
+    result,
+    total_rows: rows,
+    total_page: 1,
+    current_page: 1,
+    more_page: false,
+  });
+}
+
+/** Records, in page time, when the splash left and when the first row's first card was drawn. */
+const startProbe = `
+  (() => {
+    const marks = { splashGone: null, firstCards: null };
+    window.__browseMarks = marks;
+    let sawSplash = false;
+    const check = () => {
+      if (!sawSplash && document.querySelector('.splash')) sawSplash = true;
+      if (sawSplash && marks.splashGone === null && !document.querySelector('.splash')) marks.splashGone = performance.now();
+      if (marks.firstCards === null && document.querySelector('.home-row[data-row="0"] .row-card')) {
+        requestAnimationFrame(() => { marks.firstCards = performance.now(); });
+        marks.firstCards = -1;
+      }
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  })();
+`;
+
+/** Measures each key from its event time to the end of the next frame drawn after it. */
+const keyProbe = `
+  (() => {
+    window.__keyLatencies = [];
+    window.addEventListener('keydown', (e) => {
+      const t0 = e.timeStamp;
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => window.__keyLatencies.push(performance.now() - t0);
+        ch.port2.postMessage(0);
+      });
+    }, true);
+  })();
+`;
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+}
+
+async function coldStart(browser: Awaited<ReturnType<typeof launchBrowser>>, url: string, big: string | null) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  if (big !== null) {
+    await page.route('**/admin_panel/public/api/section_list', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: big }),
+    );
+  }
+  await page.addInitScript(startProbe);
+  await throttle(page);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => {
+    const m = (window as unknown as { __browseMarks?: { firstCards: number | null } }).__browseMarks;
+    return m !== undefined && m.firstCards !== null && m.firstCards > 0;
+  }, undefined, { timeout: 60_000 });
+  const marks = await page.evaluate(() => (window as unknown as { __browseMarks: { splashGone: number; firstCards: number } }).__browseMarks);
+  await context.close();
+  return marks;
+}
+
+async function keyLatencies(page: Page, key: string, times: number, gapMs: number): Promise<number[]> {
+  await page.evaluate(() => {
+    (window as unknown as { __keyLatencies: number[] }).__keyLatencies = [];
+  });
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(gapMs);
+  }
+  await page.waitForTimeout(200);
+  return page.evaluate(() => (window as unknown as { __keyLatencies: number[] }).__keyLatencies.slice());
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(resolve(ROOT, 'dist', 'index.html'))) {
+    console.error('dist/ is missing: run `npm run build` first.');
+    process.exit(1);
+  }
+  const standin = await createStandin({ port: 0 });
+  const browser = await launchBrowser();
+  const big = bigHome(30, 100);
+  try {
+    console.log(`Browse benchmark at ${THROTTLE}× CPU throttling, ${RUNS} cold starts each, ${KEYS} key presses per move`);
+
+    for (const [label, reply] of [
+      ['stand-in home', null],
+      ['30 × 100 home', big],
+    ] as const) {
+      const total: number[] = [];
+      const afterSplash: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const m = await coldStart(browser, standin.url, reply);
+        total.push(m.firstCards);
+        afterSplash.push(m.firstCards - m.splashGone);
+      }
+      console.log(
+        `cold start, ${label}: first row's cards at ${f(median(total))} ms (median) = ` +
+          `${(median(total) / SPLASH_FLOOR_MS).toFixed(2)}× the splash floor; ` +
+          `${f(median(afterSplash))} ms after the splash ended = ${(median(afterSplash) / SPLASH_FLOOR_MS).toFixed(2)}× of the 500 ms aim`,
+      );
+    }
+
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await page.route('**/admin_panel/public/api/section_list', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: big }),
+    );
+    await page.addInitScript(keyProbe);
+    await page.goto(standin.url, { waitUntil: 'load' });
+    await page.waitForSelector('.home-row[data-row="0"] .row-card');
+    await page.waitForSelector('.menu-item');
+    await throttle(page);
+
+    const baseline = await keyLatencies(page, 'KeyZ', KEYS, 120);
+    await page.keyboard.press('ArrowDown');
+    await page.waitForTimeout(500);
+    const right = await keyLatencies(page, 'ArrowRight', KEYS, 120);
+    const down = await keyLatencies(page, 'ArrowDown', Math.min(KEYS, 29), 160);
+    const rowsInDom = await page.$$eval('.home-row', (els) => els.length);
+    const cardsInDom = await page.$$eval('.row-card', (els) => els.length);
+    await context.close();
+
+    const report = (name: string, v: number[]) => {
+      const p50 = median(v);
+      const p95 = quantile(v, 0.95);
+      console.log(
+        `${name}: median ${f(p50)} ms, p95 ${f(p95)} ms over ${v.length} presses = ` +
+          `${(p95 / FRAME_MS).toFixed(2)}× a 60 Hz frame, ${(p95 / quantile(baseline, 0.95)).toFixed(2)}× the ignored key's p95`,
+      );
+    };
+    report('ignored key (baseline)', baseline);
+    report('Right along a row', right);
+    report('Down across rows', down);
+    console.log(`DOM after the moves: ${rowsInDom} of 30 rows and ${cardsInDom} of 3000 cards`);
+  } finally {
+    await browser.close();
+    await standin.close();
+  }
+}
+
+await main();

@@ -1,0 +1,369 @@
+// Journeys of the browse road against the stand-in: start-up as a guest, an adult and a kid, the
+// side menu, a content type, row paging, further pages of rows, Back and the exit question, and
+// a shell that stays usable when the menu, banner or rows requests fail.
+
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { nextFrames, startApp, type App, type LogEntry } from './harness.ts';
+
+let app: App | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const GUEST_MENU = ['My Profile', 'Search', 'Home', 'Movies', 'TV Shows', 'Documentaries', 'Genres & Languages', 'Login'];
+const ADULT_MENU = [
+  'My Profile',
+  'Subscribe',
+  'Search',
+  'Home',
+  'Movies',
+  'TV Shows',
+  'Documentaries',
+  'Genres & Languages',
+  'Watchlist',
+  'Settings',
+];
+const KID_MENU = ['My Profile', 'Search', 'Home', 'Movies', 'TV Shows', 'Documentaries', 'Watchlist', 'Settings'];
+
+async function menuNames(page: Page): Promise<string[]> {
+  return page.$$eval('.menu-item', (els) => els.map((e) => (e as HTMLElement).dataset.name ?? ''));
+}
+
+async function owner(page: Page): Promise<string | null> {
+  return page.getAttribute('.home-shell', 'data-focus-owner');
+}
+
+async function waitForOwner(page: Page, value: number): Promise<void> {
+  await page.waitForFunction((v) => document.querySelector('.home-shell')?.getAttribute('data-focus-owner') === String(v), value);
+}
+
+/** The shell is drawn: the menu entries are visible and the first row has cards. */
+async function waitForHome(page: Page): Promise<void> {
+  await page.waitForSelector('.menu-item');
+  await page.waitForSelector('.home-row[data-row="0"] .row-card');
+}
+
+async function highlightedEntry(page: Page): Promise<string | null> {
+  return page.$eval('.menu-item.highlighted', (e) => (e as HTMLElement).dataset.name ?? null).catch(() => null);
+}
+
+async function selectedEntry(page: Page): Promise<string | null> {
+  return page.$eval('.menu-item.selected', (e) => (e as HTMLElement).dataset.name ?? null).catch(() => null);
+}
+
+/** The focused card: its row, index and on-screen box. */
+async function focusedCard(page: Page) {
+  return page.evaluate(() => {
+    const card = document.querySelector<HTMLElement>('.row-card.focused');
+    if (!card) return null;
+    const r = card.getBoundingClientRect();
+    const row = card.closest<HTMLElement>('.home-row');
+    return { row: Number(row?.dataset.row), card: Number(card.dataset.card), left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+  });
+}
+
+/** Waits until the focused card has stopped moving (scroll animations ended). */
+async function settledCard(page: Page) {
+  let last = await focusedCard(page);
+  for (let i = 0; i < 60; i++) {
+    await nextFrames(page, 3);
+    const now = await focusedCard(page);
+    if (now && last && now.left === last.left && now.top === last.top) return now;
+    last = now;
+  }
+  return last;
+}
+
+function body(entry: LogEntry): Record<string, unknown> {
+  return entry.body === null ? {} : (JSON.parse(entry.body) as Record<string, unknown>);
+}
+
+const indexOf = (log: LogEntry[], endpoint: string, from = 0) => log.findIndex((e, i) => i >= from && e.endpoint === endpoint);
+
+describe('cold start', () => {
+  it.each([
+    { who: 'a guest', signIn: undefined, menu: GUEST_MENU, userId: '', rowUser: null },
+    { who: 'a signed-in adult', signIn: { userId: 7 }, menu: ADULT_MENU, userId: '7', rowUser: '7' },
+    { who: 'a signed-in kid', signIn: { userId: 7, kid: true }, menu: KID_MENU, userId: '7', rowUser: '7' },
+  ])('as $who: splash, then the menu and the rows of "Home" with their requests', async ({ who, signIn, menu, userId, rowUser }) => {
+    app = await startApp({ path: '', signIn });
+    // Keep the splash up long enough to be seen.
+    await app.delay('general_setting', 1200);
+    await app.goto();
+    await app.page.waitForSelector('.splash');
+    if (who === 'a guest') await app.screenshot('browse-splash');
+    await waitForHome(app.page);
+
+    expect(await menuNames(app.page)).toEqual(menu);
+    expect(await selectedEntry(app.page)).toBe('Home');
+    expect(await app.page.textContent('.home-row[data-row="0"] .row-title')).toBe('Trending Now');
+
+    await app.waitForRequest('section_list');
+    await app.waitForRequest('general_setting', undefined, 5000);
+    const log = await app.log();
+    const settings = indexOf(log, 'general_setting');
+    const types = indexOf(log, 'get_type');
+    const banner = indexOf(log, 'get_banner');
+    const rows = indexOf(log, 'section_list');
+    const settingsAgain = indexOf(log, 'general_setting', settings + 1);
+    expect(settings).toBeGreaterThanOrEqual(0);
+    expect(types).toBeGreaterThan(settings);
+    expect(banner).toBeGreaterThan(types);
+    expect(rows).toBeGreaterThan(types);
+    expect(settingsAgain).toBeGreaterThan(types);
+    expect(log[settings]!.body).toBeNull();
+
+    const deviceId = body(log[types]!).device_id as string;
+    expect(log[types]!.body).toBe(JSON.stringify({ user_id: userId, device_id: deviceId }));
+    expect(log[banner]!.body).toBe(JSON.stringify({ user_id: rowUser, type_id: 0, is_home_screen: '1', device_id: deviceId }));
+    expect(log[rows]!.body).toBe(
+      JSON.stringify({ user_id: rowUser, type_id: 0, is_home_screen: '1', device_id: deviceId, page_no: 1 }),
+    );
+    expect(log.filter((e) => e.endpoint === 'get_banner')).toHaveLength(1);
+    expect(log.filter((e) => e.endpoint === 'section_list')).toHaveLength(1);
+    // The TV home asks for a newer build after its first frame.
+    expect(log.some((e) => e.path.endsWith('/tv-app-version'))).toBe(true);
+    if (who === 'a guest') await app.screenshot('browse-home-narrow');
+    expect(app.consoleErrors()).toEqual([]);
+  });
+});
+
+describe('side menu', () => {
+  it('moves its highlight, stops at both ends, opens a content type and hands the keys to it', async () => {
+    app = await startApp();
+    const { page } = app;
+    await waitForHome(page);
+    expect(await owner(page)).toBe('1');
+
+    // Left on the first banner hands the keys to the menu, which widens with labels.
+    await app.press('left');
+    await waitForOwner(page, 0);
+    expect(await page.$('.shell-menu.wide')).not.toBeNull();
+    expect(await highlightedEntry(page)).toBe('Home');
+    await page.waitForTimeout(300);
+    await app.screenshot('browse-home-wide');
+
+    await app.press('up', 2);
+    expect(await highlightedEntry(page)).toBe('My Profile');
+    await app.press('up');
+    expect(await highlightedEntry(page)).toBe('My Profile');
+    expect((await app.focused())?.className).toContain('sidemenu');
+
+    await app.press('down', GUEST_MENU.length + 2);
+    expect(await highlightedEntry(page)).toBe('Login');
+    expect((await app.focused())?.className).toContain('sidemenu');
+
+    // Up to "Movies" and open it.
+    await app.press('up', GUEST_MENU.length - 1 - GUEST_MENU.indexOf('Movies'));
+    expect(await highlightedEntry(page)).toBe('Movies');
+    await app.standin.resetLog();
+    await app.press('enter');
+    await waitForOwner(page, 1);
+    expect(await page.$('.shell-menu.wide')).toBeNull();
+    await page.waitForSelector('.home-row[data-row="0"] .row-card');
+    expect(await page.textContent('.home-row[data-row="0"] .row-title')).toBe('Blockbusters');
+    expect(await selectedEntry(page)).toBe('Movies');
+    expect((await app.focused())?.className).toContain('tvhome-body');
+
+    await app.waitForRequest('section_list');
+    const log = await app.log();
+    const banner = log.find((e) => e.endpoint === 'get_banner')!;
+    const rows = log.find((e) => e.endpoint === 'section_list')!;
+    expect(body(banner)).toMatchObject({ type_id: 1, is_home_screen: 2 });
+    expect(body(rows)).toMatchObject({ type_id: 1, is_home_screen: 2, page_no: 1 });
+    // The banners are awaited before the rows are asked for.
+    expect(log.indexOf(rows)).toBeGreaterThan(log.indexOf(banner));
+    expect(rows.time).toBeGreaterThanOrEqual(banner.time);
+    await page.waitForSelector('.banner-page');
+    await app.screenshot('browse-content-type');
+
+    // Right from the menu enters the content.
+    await app.press('left');
+    await waitForOwner(page, 0);
+    await app.press('right');
+    await waitForOwner(page, 1);
+    expect((await app.focused())?.className).toContain('tvhome-body');
+  });
+
+  it('shows a page of the menu at once without asking the backend', async () => {
+    app = await startApp();
+    const { page } = app;
+    await waitForHome(page);
+    await app.press('left');
+    await waitForOwner(page, 0);
+    await app.press('up');
+    expect(await highlightedEntry(page)).toBe('Search');
+    await app.standin.resetLog();
+    await app.press('enter');
+    await page.waitForSelector('.pending-page[data-screen="SearchContent"]');
+    await nextFrames(page, 4);
+    expect((await app.log()).filter((e) => e.endpoint !== 'track-event')).toEqual([]);
+  });
+});
+
+describe('rows', () => {
+  it('page a row through "section_detail" while the focused card stays put and fully visible', async () => {
+    app = await startApp();
+    const { page } = app;
+    await waitForHome(page);
+    await app.press('down');
+    let card = await settledCard(page);
+    expect(card).toMatchObject({ row: 0, card: 0 });
+
+    for (let i = 1; i <= 9; i++) {
+      await app.press('right');
+      card = await settledCard(page);
+      expect(card?.card).toBe(i);
+      expect(card!.left).toBeGreaterThanOrEqual(60);
+      expect(card!.right).toBeLessThanOrEqual(960);
+    }
+    const page2 = await app.waitForRequest('section_detail');
+    expect(body(page2)).toMatchObject({ section_id: 101, page_no: 2 });
+    await page.waitForSelector('.home-row[data-row="0"] .row-card[data-card="10"]');
+    card = await settledCard(page);
+    expect(card).toMatchObject({ row: 0, card: 9 });
+    expect(card!.right).toBeLessThanOrEqual(960);
+
+    await app.press('right', 10);
+    const page3 = await app.waitForRequest('section_detail', (e) => body(e).page_no === 3);
+    expect(body(page3)).toMatchObject({ section_id: 101 });
+    await page.waitForSelector('.home-row[data-row="0"] .row-card[data-card="24"]');
+    await app.press('right', 6);
+    card = await settledCard(page);
+    expect(card?.card).toBe(24);
+    expect(card!.left).toBeGreaterThanOrEqual(60);
+    expect(card!.right).toBeLessThanOrEqual(960);
+    await nextFrames(page, 4);
+    expect(await app.requests('section_detail')).toHaveLength(2);
+  });
+
+  it('load the next page of rows when moving down reaches the end of the list', async () => {
+    app = await startApp();
+    const { page } = app;
+    await waitForHome(page);
+    await app.press('down');
+    for (let i = 0; i < 12 && (await app.requests('section_list')).length < 2; i++) await app.press('down');
+    const more = await app.waitForRequest('section_list', (e) => body(e).page_no === 2);
+    expect(body(more)).toMatchObject({ type_id: 0, is_home_screen: '1' });
+    // Rows of page 2 follow; moving on reaches them.
+    for (let i = 0; i < 8; i++) await app.press('down');
+    const card = await settledCard(page);
+    expect(card!.row).toBeGreaterThanOrEqual(8);
+    expect(card!.top).toBeGreaterThanOrEqual(0);
+    expect(card!.bottom).toBeLessThanOrEqual(540);
+  });
+});
+
+describe('Back and the exit question', () => {
+  it('returns to "Home" from a content type, then asks before leaving', async () => {
+    app = await startApp();
+    const { page } = app;
+    await page.addInitScript(() => {
+      (window as unknown as { __closeCalls: number }).__closeCalls = 0;
+      window.close = () => {
+        (window as unknown as { __closeCalls: number }).__closeCalls += 1;
+      };
+    });
+    await app.goto();
+    await waitForHome(page);
+
+    // Open "Movies" from the menu, go down into its rows and press Back.
+    await app.press('left');
+    await waitForOwner(page, 0);
+    await app.press('down');
+    await app.press('enter');
+    await page.waitForFunction(() => document.querySelector('.menu-item.selected')?.getAttribute('data-name') === 'Movies');
+    await page.waitForSelector('.home-row[data-row="0"] .row-card');
+    await app.press('down');
+    await app.standin.resetLog();
+    await app.press('back');
+    await page.waitForFunction(() => document.querySelector('.menu-item.selected')?.getAttribute('data-name') === 'Home');
+    await app.waitForRequest('section_list');
+    const reload = await app.log();
+    expect(body(reload.find((e) => e.endpoint === 'get_banner')!)).toMatchObject({ type_id: 0, is_home_screen: '1' });
+    expect(body(reload.find((e) => e.endpoint === 'section_list')!)).toMatchObject({ type_id: 0, is_home_screen: '1', page_no: 1 });
+    await page.waitForSelector('.home-row[data-row="0"] .row-card');
+    expect(await page.textContent('.home-row[data-row="0"] .row-title')).toBe('Trending Now');
+
+    // Back in the banner area does nothing; in a row it asks the exit question.
+    await app.press('back');
+    await nextFrames(page, 4);
+    expect(await page.$('.confirm-dialog')).toBeNull();
+    await app.press('down');
+    await app.press('back');
+    await page.waitForSelector('.confirm-dialog');
+    expect(await owner(page)).toBe('2');
+    expect(await page.getAttribute('.dialog-button.selected', 'data-button')).toBe('No');
+    await nextFrames(page, 4);
+    await app.screenshot('browse-exit-question');
+
+    // Up and Down are not the dialog's; Right, Left move between the buttons; No closes it.
+    await app.press('up');
+    await app.press('right');
+    expect(await page.getAttribute('.dialog-button.selected', 'data-button')).toBe('Yes');
+    await app.press('left');
+    await app.press('enter');
+    await page.waitForSelector('.confirm-dialog', { state: 'detached' });
+    await waitForOwner(page, 1);
+    expect((await app.focused())?.className).toContain('tvhome-body');
+
+    // Back closes it as No does.
+    await app.press('back');
+    await page.waitForSelector('.confirm-dialog');
+    await app.press('back');
+    await page.waitForSelector('.confirm-dialog', { state: 'detached' });
+    await waitForOwner(page, 1);
+
+    // Yes closes the application through the host.
+    await app.press('back');
+    await page.waitForSelector('.confirm-dialog');
+    await app.press('right');
+    await app.press('enter');
+    await page.waitForFunction(() => (window as unknown as { __closeCalls: number }).__closeCalls === 1);
+    expect(await page.$('.confirm-dialog')).not.toBeNull();
+  });
+});
+
+describe('failing requests', () => {
+  it.each(['get_type', 'get_banner', 'section_list'])('a failing "%s" leaves a usable shell', async (endpoint) => {
+    app = await startApp({ path: '' });
+    await app.fail(endpoint, 'http500');
+    await app.goto();
+    const { page } = app;
+    await page.waitForSelector('.menu-item');
+    await page.waitForSelector('.tvhome');
+    await nextFrames(page, 4);
+
+    if (endpoint === 'get_banner') {
+      await page.waitForSelector('.home-row[data-row="0"] .row-card');
+      expect(await page.$('.banner-page')).toBeNull();
+      await app.press('down');
+      expect(await focusedCard(page)).toMatchObject({ row: 0, card: 0 });
+    }
+    if (endpoint === 'section_list') await page.waitForSelector('.banner-page');
+    if (endpoint === 'get_type') {
+      expect(await menuNames(page)).toEqual(['My Profile', 'Search', 'Home', 'Genres & Languages', 'Login']);
+      expect(await app.requests('get_banner')).toEqual([]);
+    }
+
+    // The menu takes the keys and opens a page.
+    if (endpoint === 'get_banner') await app.press('left');
+    await app.press('left');
+    await waitForOwner(page, 0);
+    await app.press('up');
+    await app.press('enter');
+    await page.waitForSelector('.pending-page[data-screen="SearchContent"]');
+    expect(app.consoleErrors().filter((e) => !/500|Failed to load resource/.test(e))).toEqual([]);
+  });
+
+  it('moves on from the splash when the general settings never answer', async () => {
+    app = await startApp({ path: '' });
+    await app.fail('general_setting', 'hang');
+    await app.goto();
+    await waitForHome(app.page);
+    expect(await menuNames(app.page)).toEqual(GUEST_MENU);
+  });
+});

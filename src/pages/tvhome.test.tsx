@@ -1,0 +1,216 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import { ContentItem, HomeSection, SectionBannerModel, SectionListModel, SectionType, SectionTypeModel } from '../model';
+import { veloraNavigatorKey } from '../app/navigation';
+import { FakeHost } from '../host/fakehost';
+import { setHost } from '../host/host';
+import { HomeProvider } from '../provider/homeprovider';
+import { SectionDataProvider } from '../provider/sectiondataprovider';
+import { installFakeBackend, type FakeBackend } from '../testing/fakebackend';
+import { Navigator } from '../toolkit/navigator';
+import { read, resetHolders } from '../toolkit/providers';
+import { TVHome } from './tvhome';
+import './routes';
+
+let backend: FakeBackend;
+
+beforeEach(() => {
+  resetHolders();
+  setHost(new FakeHost());
+  backend = installFakeBackend();
+  backend.reply('tv-app-version', { success: false });
+});
+
+afterEach(() => {
+  cleanup();
+  backend.uninstall();
+  setHost(null);
+});
+
+function items(rowId: number, count: number, item: Partial<ContentItem> = {}): ContentItem[] {
+  return Array.from(
+    { length: count },
+    (_, i) =>
+      new ContentItem({
+        id: rowId * 1000 + i,
+        name: `Title ${rowId}.${i}`,
+        typeId: 1,
+        videoType: 1,
+        subVideoType: 1,
+        thumbnail: `https://img.example/thumb/${rowId}/${i}.png`,
+        landscapeImg: `https://img.example/land/${rowId}/${i}.png`,
+        image: `https://img.example/tile/${rowId}/${i}.png`,
+        ...item,
+      }),
+  );
+}
+
+function row(id: number, videoType: number | undefined, data: ContentItem[] | undefined): HomeSection {
+  return new HomeSection({ id, videoType, title: `Row ${id}`, typeId: 1, noOfContent: data?.length ?? 0, data });
+}
+
+/** Fills the holders as a finished menu build and tab load leave them. */
+function given(opts: { rows?: HomeSection[]; rowsStatus?: number; banners?: ContentItem[]; bannerStatus?: number; menuStatus?: number }) {
+  const home = read(HomeProvider);
+  const data = read(SectionDataProvider);
+  home.sectionTypeModel = new SectionTypeModel({
+    status: opts.menuStatus ?? 200,
+    result: [new SectionType({ id: -1, name: 'My Profile' }), new SectionType({ id: -3, name: 'Search' }), new SectionType({ id: 0, name: 'Home' })],
+  });
+  home.selectedIndex = 2;
+  home.homeIndex = 2;
+  data.sectionListModel = new SectionListModel({ status: opts.rowsStatus ?? 200, result: opts.rows ?? [], morePage: false });
+  data.sectionBannerModel = new SectionBannerModel({ status: opts.bannerStatus ?? 200, result: opts.banners ?? [] });
+  return { home, data };
+}
+
+function mount() {
+  return render(
+    <Navigator
+      navKey={veloraNavigatorKey}
+      initialRoute={{ name: 'Host', build: () => <TVHome pageName="" sidebarController={read(HomeProvider).sidebarController} /> }}
+    />,
+  );
+}
+
+const q = (sel: string) => document.querySelector<HTMLElement>(sel);
+const all = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
+
+describe('TV home draws what the holders hold', () => {
+  it('shows the whole-home placeholder while the menu is built, and nothing when it failed', () => {
+    read(HomeProvider).loading = true;
+    mount();
+    expect(q('.tvhome .shimmer-home')).not.toBeNull();
+    expect(q('.tvhome-body')).toBeNull();
+
+    act(() => {
+      given({ menuStatus: 500, rows: [row(1, 1, items(1, 3))] });
+      read(HomeProvider).setLoading();
+      read(HomeProvider).loading = false;
+      read(HomeProvider).notifyListeners();
+    });
+    expect(q('.tvhome-body')).toBeNull();
+    expect(q('.shimmer-home')).toBeNull();
+    expect(all('.row-card')).toHaveLength(0);
+  });
+
+  it('shows the banner and row placeholders while they load', () => {
+    const { data } = given({});
+    data.loading = true;
+    data.loadingSectionInitial = true;
+    mount();
+    expect(q('.banner-layer .shimmer-block')).not.toBeNull();
+    expect(all('.rows-placeholder .shimmer-home-section')).toHaveLength(10);
+  });
+
+  it('draws only the rows with items, titled, with the card shape of their kind', () => {
+    given({
+      rows: [
+        row(1, 1, items(1, 4)),
+        row(2, 1, []),
+        row(3, 3, items(3, 2)),
+        row(4, 1, undefined),
+        row(5, 102, items(5, 2)),
+        row(6, 4, items(6, 2)),
+        row(7, undefined, items(7, 1)),
+      ],
+      banners: [new ContentItem({ id: 9, name: 'Banner one', categoryName: 'Drama', landscape: 'https://img.example/b.png' })],
+    });
+    mount();
+    expect(all('.home-row .row-title').map((t) => t.textContent)).toEqual(['Row 1', 'Row 3', 'Row 5', 'Row 6', 'Row 7']);
+    const size = (r: number) => {
+      const card = q(`.home-row[data-row="${r}"] .row-card`)!;
+      return [card.style.width, card.style.height, card.style.borderRadius];
+    };
+    expect(size(0)).toEqual(['150px', '200px', '8px']);
+    expect(size(2)).toEqual(['150px', '150px', '50%']);
+    expect(size(4)).toEqual(['170px', '120px', '7px']);
+    expect(size(5)).toEqual(['150px', '150px', '50%']);
+    // A row of another video type is drawn as category tiles.
+    expect(size(6)).toEqual(['150px', '150px', '50%']);
+    const src = (r: number) => q(`.home-row[data-row="${r}"] .row-card img[src]`)?.getAttribute('src');
+    expect(src(0)).toBe('https://img.example/thumb/1/0.png');
+    expect(src(2)).toBe('https://img.example/tile/3/0.png');
+    expect(src(4)).toBe('https://img.example/land/5/0.png');
+    expect(q('.banner-text')?.textContent).toBe('Banner oneDrama');
+  });
+
+  it('leaves out the carousel or the rows whose reply failed, and keeps the other', () => {
+    given({ rows: [row(1, 1, items(1, 3))], bannerStatus: 500, banners: [new ContentItem({ id: 9 })] });
+    mount();
+    expect(q('.banner-carousel')).toBeNull();
+    expect(all('.row-card')).toHaveLength(3);
+    cleanup();
+
+    given({ rowsStatus: 500, rows: [row(1, 1, items(1, 3))], banners: [new ContentItem({ id: 9 })] });
+    mount();
+    expect(q('.banner-carousel')).not.toBeNull();
+    expect(q('.row-list')).toBeNull();
+  });
+
+  it('keeps a home of 30 rows of 100 cards windowed, with the focused card drawn', () => {
+    const rows = Array.from({ length: 30 }, (_, r) => row(r + 1, 1, items(r + 1, 100)));
+    const { home } = given({ rows });
+    mount();
+    expect(all('.home-row').length).toBeLessThan(8);
+    expect(all('.row-card').length).toBeLessThan(8 * 30);
+
+    act(() => {
+      home.pageFocus = true;
+      home.setShowBanner(false);
+      home.setHomeFocusedIndex(20);
+      home.setSectionItemFocusedIndex(70);
+    });
+    const focused = all('.row-card.focused');
+    expect(focused).toHaveLength(1);
+    expect(focused[0]!.closest<HTMLElement>('.home-row')!.dataset.row).toBe('20');
+    expect(focused[0]!.dataset.card).toBe('70');
+    expect(all('.row-card').length).toBeLessThan(300);
+    expect(all('.home-row').length).toBeLessThan(12);
+  });
+});
+
+describe('Select on a card opens what it stands for', () => {
+  it.each([
+    { rowType: 1, card: { videoType: 1 }, screen: 'TVMovieDetails', args: { videoId: 1000, subVideoType: 1, videoType: 1, typeId: 4 } },
+    { rowType: 101, card: { videoType: 2, subVideoType: 2 }, screen: 'TVShowDetails', args: { videoId: 1000, subVideoType: 2, videoType: 2 } },
+    { rowType: 5, card: { videoType: 5, subVideoType: 2 }, screen: 'TVShowDetails', args: { videoType: 5, subVideoType: 2 } },
+    { rowType: 101, card: { videoType: 8 }, screen: 'TVShorts', args: { videoId: 1000, videoType: 8, typeId: 4 } },
+    { rowType: 8, card: { videoType: 1 }, screen: 'TVShorts', args: { videoType: 8 } },
+    { rowType: 3, card: {}, screen: 'TVVideosByID', args: { kind: 'ByCategory', id: 1000, typeId: 4, name: 'Title 1.0' } },
+    { rowType: 4, card: {}, screen: 'TVVideosByID', args: { kind: 'ByLanguage', id: 1000 } },
+    { rowType: 102, card: {}, screen: 'TVVideosByID', args: { kind: 'ByChannel', id: 1000 } },
+  ])('a card of a row of video type $rowType opens $screen', async ({ rowType, card, screen, args }) => {
+    const { home } = given({ rows: [row(1, rowType, items(1, 3, { typeId: 4, ...card }))] });
+    mount();
+    act(() => {
+      home.setShowBanner(false);
+      home.setHomeFocusedIndex(0);
+      home.setSectionItemFocusedIndex(0);
+    });
+    await act(async () => {
+      fireEvent.keyDown(q('.tvhome-body')!, { key: 'Enter' });
+    });
+    const opened = q(`.pending-screen[data-screen="${screen}"]`);
+    expect(opened).not.toBeNull();
+    expect(JSON.parse(opened!.dataset.args!)).toMatchObject(args);
+  });
+
+  it('opens nothing for a video type without a screen, and nothing from an empty banner area', async () => {
+    const { home } = given({ rows: [row(1, 101, items(1, 1, { videoType: 9 }))] });
+    mount();
+    await act(async () => {
+      fireEvent.keyDown(q('.tvhome-body')!, { key: 'Enter' });
+    });
+    act(() => {
+      home.setShowBanner(false);
+      home.setHomeFocusedIndex(0);
+      home.setSectionItemFocusedIndex(0);
+    });
+    await act(async () => {
+      fireEvent.keyDown(q('.tvhome-body')!, { key: 'Enter' });
+    });
+    expect(q('.pending-screen')).toBeNull();
+    expect(veloraNavigatorKey.currentState?.routes).toHaveLength(1);
+  });
+});
