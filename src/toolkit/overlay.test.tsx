@@ -23,11 +23,11 @@ describe('overlays', () => {
     vi.useFakeTimers();
     const { container } = render(<OverlayHost />);
     act(() => showToast('first'));
-    act(() => vi.advanceTimersByTime(TOAST_MS - 100));
+    act(() => void vi.advanceTimersByTime(TOAST_MS - 100));
     act(() => showToast('second'));
-    act(() => vi.advanceTimersByTime(200));
+    act(() => void vi.advanceTimersByTime(200));
     expect(container.querySelector('.toast')?.textContent).toBe('second');
-    act(() => vi.advanceTimersByTime(TOAST_MS));
+    act(() => void vi.advanceTimersByTime(TOAST_MS));
     expect(container.querySelector('.toast')).toBeNull();
   });
 
