@@ -52,7 +52,12 @@ export function getAdaptiveTextSize(screen: ScreenSize, base: number, isTV: bool
 function lineStyle(maxline: number | undefined, overflow: TextOverflow | undefined): CSSProperties {
   if (maxline === undefined || maxline <= 0 || overflow === 'visible') return { whiteSpace: 'pre-wrap' };
   if (maxline === 1) {
-    return { whiteSpace: 'pre', overflow: 'hidden', textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip' };
+    return {
+      whiteSpace: 'pre',
+      overflow: 'hidden',
+      textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip',
+      maxHeight: `${LINE_HEIGHT}em`,
+    };
   }
   if (overflow === 'ellipsis') {
     return {
