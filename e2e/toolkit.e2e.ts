@@ -72,7 +72,12 @@ interface Probe {
   events: string[];
   consumerValue: number;
 }
-declare const window: Window & { __tk: Probe };
+declare const window: Window & {
+  __tk: Probe;
+  __tkApi: {
+    ensureVisible: (el: HTMLElement, opts: { alignment?: number; duration?: number }) => Promise<boolean>;
+  };
+};
 
 const focused = () => page.evaluate(() => document.activeElement?.id ?? '');
 const focusOn = (id: string) => page.evaluate((i) => document.getElementById(i)!.focus(), id);
@@ -282,5 +287,33 @@ describe('toolkit key map and navigator in the browser', () => {
     await page.waitForSelector('#dialog-box', { state: 'detached' });
     expect((await probe()).results).toEqual(['cancel']);
     expect(await focused()).toBe('dialog');
+  });
+
+  it('scrolls an element to the middle of its list on a stage drawn at 2x', async () => {
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    const offsets = await page.evaluate(async () => {
+      const list = document.createElement('div');
+      list.style.cssText = 'position:absolute;left:0;top:0;width:200px;height:200px;overflow:hidden';
+      for (let i = 0; i < 20; i++) {
+        const item = document.createElement('div');
+        item.style.cssText = 'height:50px';
+        list.appendChild(item);
+      }
+      document.querySelector('.stage')!.appendChild(list);
+      const items = [...list.children] as HTMLElement[];
+      const seen: number[] = [];
+      for (const [i, alignment] of [
+        [10, 0.5],
+        [0, 0.5],
+        [19, 0],
+        [3, 1],
+      ] as const) {
+        await window.__tkApi.ensureVisible(items[i], { alignment, duration: 0 });
+        seen.push(list.scrollTop);
+      }
+      return seen;
+    });
+    // 10 * 50 - (200 - 50) / 2; clamped at both ends of the 800 range; 3 * 50 - 150.
+    expect(offsets).toEqual([425, 0, 800, 0]);
   });
 });

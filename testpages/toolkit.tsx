@@ -4,6 +4,7 @@ import { useEffect, useState } from 'preact/hooks';
 import {
   consume,
   createNavigatorKey,
+  ensureVisible,
   KeyMap,
   keyIntent,
   Navigator,
@@ -32,11 +33,13 @@ interface Probe {
 declare global {
   interface Window {
     __tk: Probe;
+    __tkApi: { ensureVisible: typeof ensureVisible };
   }
 }
 
 const probe: Probe = { activations: {}, results: [], events: [], allowPop: false, consumerValue: 0 };
 window.__tk = probe;
+window.__tkApi = { ensureVisible };
 
 const navKey = createNavigatorKey();
 const observer = new RouteObserver();

@@ -120,6 +120,19 @@ describe('root key map', () => {
     expect(onClick).not.toHaveBeenCalled();
   });
 
+  it('activates the control the key went to when its own handler moved the focus and passed the key on', () => {
+    const plain = vi.fn();
+    const handled = vi.fn();
+    el('plain').addEventListener('click', plain);
+    el('handled').addEventListener('click', handled);
+    el('plain').addEventListener('keydown', () => el('handled').focus());
+    el('plain').focus();
+    press({ key: 'Enter' });
+    expect(plain).toHaveBeenCalledOnce();
+    expect(handled).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(el('handled'));
+  });
+
   it('leaves keys in a text field to the field', () => {
     el('field').focus();
     expect(press({ key: 'ArrowLeft' }).defaultPrevented).toBe(false);

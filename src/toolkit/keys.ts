@@ -106,6 +106,10 @@ export function activate(el: HTMLElement): void {
   else el.click();
 }
 
+function focusedElement(): HTMLElement | null {
+  return document.activeElement instanceof HTMLElement ? document.activeElement : null;
+}
+
 /** The scope of the key map: the root navigator's top route. */
 export function topRouteElement(): HTMLElement | null {
   return getRootNavigator()?.top?.element ?? null;
@@ -168,13 +172,12 @@ export function installRootKeyMap(
   // Separate presses that come within one frame wait for the next frames; repeats are dropped.
   let queued: Arrow[] = [];
 
-  const move = (intent: Arrow): void => {
+  const move = (intent: Arrow, from: HTMLElement | null): void => {
     const scope = getScope();
     if (!scope || isTextField(document.activeElement)) return;
-    const active = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const inScope = !!active && active !== scope && scope.contains(active);
-    const next = inScope ? getNextFocus(active, arrowCodes[intent], scope) : firstFocusable(scope);
-    if (!next || next === active) return;
+    const inScope = !!from && from !== scope && scope.contains(from);
+    const next = inScope ? getNextFocus(from, arrowCodes[intent], scope) : firstFocusable(scope);
+    if (!next || next === document.activeElement) return;
     next.focus({ preventScroll: true });
     if (document.activeElement === next) revealInScrollParent(next, scope);
     movedThisFrame = true;
@@ -186,7 +189,7 @@ export function installRootKeyMap(
   const onFrame = (): void => {
     movedThisFrame = false;
     const next = queued.shift();
-    if (next) move(next);
+    if (next) move(next, focusedElement());
   };
 
   const onKeyDown = (e: KeyboardEvent): void => {
@@ -202,11 +205,12 @@ export function installRootKeyMap(
     }
     const scope = getScope();
     if (!scope || textFieldOf(e)) return;
-    const active = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // The control the key went to, even when a screen's handler has moved the focus since.
+    const target = e.target instanceof HTMLElement && e.target.isConnected ? e.target : focusedElement();
     if (intent === 'select') {
-      if (!active || active === scope || !scope.contains(active)) return;
+      if (!target || target === scope || !scope.contains(target)) return;
       e.preventDefault();
-      activate(active);
+      activate(target);
       return;
     }
     e.preventDefault();
@@ -216,7 +220,7 @@ export function installRootKeyMap(
       return;
     }
     queued = [];
-    move(intent);
+    move(intent, target);
   };
 
   window.addEventListener('keydown', onKeyDown);

@@ -101,3 +101,54 @@ export class ScrollAnimator {
     finish?.(false);
   }
 }
+
+/** The nearest ancestor that scrolls on the given axis (overflow other than visible, with room to move). */
+export function scrollParentOf(
+  el: HTMLElement,
+  axis: 'vertical' | 'horizontal' = 'vertical',
+): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const style = getComputedStyle(p);
+    const overflow = axis === 'vertical' ? style.overflowY : style.overflowX;
+    const room = axis === 'vertical' ? p.scrollHeight > p.clientHeight : p.scrollWidth > p.clientWidth;
+    if (overflow !== 'visible' && overflow !== 'clip' && room) return p;
+  }
+  return null;
+}
+
+export interface EnsureVisibleOptions extends Partial<ScrollAnimation> {
+  /** Where the element comes to rest: 0 at the start of the view, 0.5 in the middle, 1 at the end. */
+  alignment?: number;
+  axis?: 'vertical' | 'horizontal';
+  /** The animator to run it on (so that a later call can cancel it); a fresh one by default. */
+  animator?: ScrollAnimator;
+}
+
+/**
+ * Scrolls the element's nearest scroll container so that the element sits at
+ * `alignment` of the view. Resolves false when there is nothing to scroll or the
+ * animation was stopped.
+ */
+export function ensureVisible(el: HTMLElement, opts: EnsureVisibleOptions = {}): Promise<boolean> {
+  const axis = opts.axis ?? 'vertical';
+  const container = scrollParentOf(el, axis);
+  if (!container) return Promise.resolve(false);
+  const alignment = opts.alignment ?? 0;
+  const box = container.getBoundingClientRect();
+  const r = el.getBoundingClientRect();
+  const vertical = axis === 'vertical';
+  // Client rects are in window pixels; scroll offsets in the container's own units.
+  const size = vertical ? container.offsetHeight : container.offsetWidth;
+  const scale = size ? (vertical ? box.height : box.width) / size : 1;
+  const offset = vertical
+    ? (r.top - box.top) / scale + container.scrollTop
+    : (r.left - box.left) / scale + container.scrollLeft;
+  const extent = vertical ? r.height / scale : r.width / scale;
+  const view = vertical ? container.clientHeight : container.clientWidth;
+  const target = offset - (view - extent) * alignment;
+  const animator = opts.animator ?? new ScrollAnimator();
+  return animator.animateTo(container, vertical ? { top: target } : { left: target }, {
+    duration: opts.duration ?? 0,
+    curve: opts.curve,
+  });
+}
