@@ -98,7 +98,11 @@ describe('parseJson', () => {
     // "axb" and "ayb" share a cache slot; "a\u0062" is "ab" written with an escape.
     const text = '[{"ab":1,"axb":2},{"ayb":3,"ab":4},{"a\\u0062":5,"axb":6}]';
     const list = parseJson(text) as JsonValue[];
-    expect(list.map((o) => [...asMap(o).keys()])).toEqual([['ab', 'axb'], ['ayb', 'ab'], ['ab', 'axb']]);
+    expect(list.map((o) => [...asMap(o).keys()])).toEqual([
+      ['ab', 'axb'],
+      ['ayb', 'ab'],
+      ['ab', 'axb'],
+    ]);
   });
 
   it.each([
@@ -161,8 +165,16 @@ describe('writeJson', () => {
   });
 
   it('writes JS numbers, plain objects in insertion order and records through toJson', () => {
-    const record = { toJson: () => new Map<string, JsonValue>([['z', 1 === 1], ['a', new JsonNumber('2.50')]]) };
-    expect(writeJson({ b: 1.5, a: [0, -2, 1e21], r: record })).toBe('{"b":1.5,"a":[0,-2,1e+21],"r":{"z":true,"a":2.50}}');
+    const record = {
+      toJson: () =>
+        new Map<string, JsonValue>([
+          ['z', 1 === 1],
+          ['a', new JsonNumber('2.50')],
+        ]),
+    };
+    expect(writeJson({ b: 1.5, a: [0, -2, 1e21], r: record })).toBe(
+      '{"b":1.5,"a":[0,-2,1e+21],"r":{"z":true,"a":2.50}}',
+    );
   });
 
   it.each([[NaN], [Infinity], [-Infinity]])('refuses the number %s', (n) => {

@@ -12,12 +12,14 @@ export class JsonNumber {
   readonly text: string;
   /** Written without fraction and without exponent. */
   readonly isInteger: boolean;
+  /** The value as a JS number (rounded when the text holds more precision). */
+  readonly value: number;
 
   /**
-   * `text` must be JSON number text. The parser passes `isInteger` for text it
-   * has already scanned; any other caller leaves it out and the text is checked.
+   * `text` must be JSON number text. The parser passes `isInteger` and `value` for
+   * text it has already scanned; any other caller leaves them out and the text is checked.
    */
-  constructor(text: string, isInteger?: boolean) {
+  constructor(text: string, isInteger?: boolean, value?: number) {
     if (isInteger === undefined) {
       const m = NUMBER_TEXT.exec(text);
       if (m === null) throw new TypeError(`Not JSON number text: ${JSON.stringify(text)}`);
@@ -25,30 +27,25 @@ export class JsonNumber {
     }
     this.text = text;
     this.isInteger = isInteger;
-  }
-
-  get value(): number {
-    return Number(this.text);
+    this.value = value ?? Number(text);
   }
 
   /** An integer written without fraction whose value is exact. */
   get isExactInteger(): boolean {
-    if (!this.isInteger) return false;
-    const v = Number(this.text);
-    return v >= -MAX_EXACT_INTEGER && v <= MAX_EXACT_INTEGER;
+    return this.isInteger && this.value >= -MAX_EXACT_INTEGER && this.value <= MAX_EXACT_INTEGER;
   }
 
   /** JSON text of a finite JS number ("12", "12.5", "1e+21"). */
   static fromNumber(n: number): JsonNumber {
     if (!Number.isFinite(n)) throw new TypeError(`A JSON number must be finite, got ${n}`);
     const text = String(n);
-    return new JsonNumber(text, Number.isInteger(n) && !text.includes('e'));
+    return new JsonNumber(text, Number.isInteger(n) && !text.includes('e'), n);
   }
 
   /** A number written as a real: 49 becomes "49.0", 49.5 stays "49.5". */
   static fromReal(n: number): JsonNumber {
     const num = JsonNumber.fromNumber(n);
-    return num.isInteger ? new JsonNumber(num.text + '.0', false) : num;
+    return num.isInteger ? new JsonNumber(num.text + '.0', false, n) : num;
   }
 
   toString(): string {

@@ -33,15 +33,16 @@ const LOWER_U = 117;
 const OPEN_BRACE = 123;
 const CLOSE_BRACE = 125;
 
-// Object keys repeat across the elements of a list; a small cache hands back the
-// same string instance for the same key text, which saves allocating and hashing it.
+// Object keys repeat across the elements of a list and across replies; a small cache
+// hands back the same string instance for the same key text, which saves allocating
+// and hashing it.
 const KEY_CACHE_SIZE = 1024;
 const MAX_CACHED_KEY = 40;
 
 let src = '';
 let pos = 0;
 let end = 0;
-let keyCache: (string | undefined)[] = new Array<string | undefined>(KEY_CACHE_SIZE);
+const keyCache: (string | undefined)[] = new Array<string | undefined>(KEY_CACHE_SIZE);
 
 /**
  * Parses JSON text. Objects become Maps in key order (a repeated key keeps its first
@@ -52,7 +53,8 @@ export function parseJson(text: string): JsonValue {
   src = text;
   pos = 0;
   end = text.length;
-  keyCache = new Array<string | undefined>(KEY_CACHE_SIZE);
+  nextBackslash = -1;
+  nextControl = -1;
   try {
     const value = parseValue(0);
     skipSpace();
@@ -61,7 +63,6 @@ export function parseJson(text: string): JsonValue {
   } finally {
     // Drop the reference to the (possibly large) text.
     src = '';
-    keyCache = [];
   }
 }
 
@@ -169,71 +170,123 @@ function parseArray(depth: number): JsonValue[] {
   }
 }
 
+// Strings are found with native searches rather than character by character: the
+// closing quote with indexOf, and the next backslash and the next control character
+// are remembered between strings, so each is searched for once per occurrence.
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
+const CONTROL = /[\u0000-\u001f]/g;
+let nextBackslash = -1;
+let nextControl = -1;
+
+function backslashFrom(from: number): number {
+  if (nextBackslash < from) {
+    const i = src.indexOf('\\', from);
+    nextBackslash = i === -1 ? end : i;
+  }
+  return nextBackslash;
+}
+
+function controlFrom(from: number): number {
+  if (nextControl < from) {
+    CONTROL.lastIndex = from;
+    const m = CONTROL.exec(src);
+    nextControl = m === null ? end : m.index;
+  }
+  return nextControl;
+}
+
+/** Closing quote of a string starting at `start` when it holds no escape; -1 when it does. */
+function plainStringEnd(start: number): number {
+  const q = src.indexOf('"', start);
+  if (q === -1) {
+    pos = end;
+    fail('Unterminated string');
+  }
+  const control = controlFrom(start);
+  if (control < q) badControl(control);
+  return q < backslashFrom(start) ? q : -1;
+}
+
+function badControl(at: number): never {
+  fail(`Unescaped control character U+${hex4(src.charCodeAt(at))} in string`, at);
+}
+
 /** A key: like a string, but short escape-free keys come from the cache. */
 function parseKey(): string {
   const start = pos + 1;
-  let i = start;
-  for (;;) {
-    const c = src.charCodeAt(i);
-    if (c === QUOTE) break;
-    // NaN (past the end), control characters and backslashes all end the fast path.
-    if (!(c >= SPACE) || c === BACKSLASH) {
-      pos = start - 1;
-      return parseString();
-    }
-    i++;
-  }
-  const len = i - start;
-  pos = i + 1;
+  const q = plainStringEnd(start);
+  if (q === -1) return parseEscapedString(start);
+  const len = q - start;
+  pos = q + 1;
   if (len === 0) return '';
-  if (len > MAX_CACHED_KEY) return src.slice(start, i);
-  const slot = (len * 31 + src.charCodeAt(start) * 7 + src.charCodeAt(i - 1)) & (KEY_CACHE_SIZE - 1);
+  if (len > MAX_CACHED_KEY) return src.slice(start, q);
+  // Two slots per key text, so that two frequent keys that share one slot do not
+  // keep evicting each other.
+  const hash =
+    len * 961 +
+    src.charCodeAt(start) * 31 +
+    src.charCodeAt(q - 1) * 7 +
+    src.charCodeAt(q - 2) * 127 +
+    src.charCodeAt(start + (len >> 1)) * 17 +
+    src.charCodeAt(q - 3);
+  const slot = hash & (KEY_CACHE_SIZE - 1);
   const cached = keyCache[slot];
-  if (cached !== undefined && cached.length === len && src.startsWith(cached, start)) return cached;
-  const key = src.slice(start, i);
-  keyCache[slot] = key;
+  if (cached !== undefined && sameText(cached, start, len)) return cached;
+  const slot2 = Math.imul(hash, 0x9e3779b1) >>> 22;
+  const cached2 = keyCache[slot2];
+  if (cached2 !== undefined && sameText(cached2, start, len)) return cached2;
+  const key = internalize(src.slice(start, q));
+  keyCache[cached === undefined || cached2 !== undefined ? slot : slot2] = key;
   return key;
 }
 
+function sameText(key: string, start: number, len: number): boolean {
+  if (key.length !== len) return false;
+  for (let k = 0; k < len; k++) if (key.charCodeAt(k) !== src.charCodeAt(start + k)) return false;
+  return true;
+}
+
+/**
+ * The engine's shared copy of a key text. Readers look keys up with string literals,
+ * which are shared copies too, so lookups compare pointers instead of characters.
+ */
+function internalize(s: string): string {
+  for (const k in { [s]: 0 }) return k;
+  return s;
+}
+
 function parseString(): string {
-  const start = ++pos; // after the opening quote
-  for (;;) {
-    const c = src.charCodeAt(pos);
-    if (c === QUOTE) {
-      const s = src.slice(start, pos);
-      pos++;
-      return s;
-    }
-    if (c === BACKSLASH) return parseEscapedString(start);
-    if (!(c >= SPACE)) badStringChar(c);
-    pos++;
-  }
+  const start = pos + 1; // after the opening quote
+  const q = plainStringEnd(start);
+  if (q === -1) return parseEscapedString(start);
+  pos = q + 1;
+  return src.slice(start, q);
 }
 
-function badStringChar(c: number): never {
-  if (pos >= end) fail('Unterminated string');
-  fail(`Unescaped control character U+${hex4(c)} in string`);
-}
-
-/** The slow path: copies runs between escapes, never single characters one by one. */
+/** A string with escapes: copies the runs between them, never character by character. */
 function parseEscapedString(start: number): string {
   let out = '';
-  let runStart = start;
+  let run = start;
+  let bs = backslashFrom(start);
+  let q = src.indexOf('"', start);
   for (;;) {
-    const c = src.charCodeAt(pos);
-    if (c === QUOTE) {
-      out += src.slice(runStart, pos);
-      pos++;
-      return out;
+    // `bs` is a backslash inside the string.
+    out += src.slice(run, bs);
+    pos = bs;
+    out += readEscape();
+    run = pos;
+    if (q < run) q = src.indexOf('"', run);
+    if (q === -1) {
+      pos = end;
+      fail('Unterminated string');
     }
-    if (c === BACKSLASH) {
-      out += src.slice(runStart, pos);
-      out += readEscape();
-      runStart = pos;
-      continue;
+    const control = controlFrom(run);
+    if (control < q) badControl(control);
+    bs = backslashFrom(run);
+    if (q < bs) {
+      pos = q + 1;
+      return out + src.slice(run, q);
     }
-    if (!(c >= SPACE)) badStringChar(c);
-    pos++;
   }
 }
 
@@ -265,8 +318,10 @@ function readEscape(): string {
         const h = src.charCodeAt(pos + k);
         let d: number;
         if (h >= ZERO && h <= NINE) d = h - ZERO;
-        else if (h >= 97 && h <= 102) d = h - 87; // a-f
-        else if (h >= 65 && h <= 70) d = h - 55; // A-F
+        else if (h >= 97 && h <= 102)
+          d = h - 87; // a-f
+        else if (h >= 65 && h <= 70)
+          d = h - 55; // A-F
         else return fail('Bad \\u escape in string', at);
         code = code * 16 + d;
       }
@@ -280,31 +335,37 @@ function readEscape(): string {
 
 function parseNumber(): JsonNumber {
   const start = pos;
-  let isInteger = true;
   let c = src.charCodeAt(pos);
   if (c === MINUS) c = src.charCodeAt(++pos);
+  // Integer digits are summed as they are read; up to 15 digits the sum is exact.
+  let value = 0;
   if (c === ZERO) {
     c = src.charCodeAt(++pos);
   } else if (c >= ZERO + 1 && c <= NINE) {
-    do c = src.charCodeAt(++pos);
-    while (c >= ZERO && c <= NINE);
+    do {
+      value = value * 10 + (c - ZERO);
+      c = src.charCodeAt(++pos);
+    } while (c >= ZERO && c <= NINE);
   } else {
     unexpected();
   }
+  if (c !== DOT && c !== LOWER_E && c !== UPPER_E) {
+    const text = src.slice(start, pos);
+    if (pos - start > 15) return new JsonNumber(text, true);
+    return new JsonNumber(text, true, src.charCodeAt(start) === MINUS ? -value : value);
+  }
   if (c === DOT) {
-    isInteger = false;
     c = src.charCodeAt(++pos);
     if (!(c >= ZERO && c <= NINE)) unexpected();
     do c = src.charCodeAt(++pos);
     while (c >= ZERO && c <= NINE);
   }
   if (c === LOWER_E || c === UPPER_E) {
-    isInteger = false;
     c = src.charCodeAt(++pos);
     if (c === PLUS || c === MINUS) c = src.charCodeAt(++pos);
     if (!(c >= ZERO && c <= NINE)) unexpected();
     do c = src.charCodeAt(++pos);
     while (c >= ZERO && c <= NINE);
   }
-  return new JsonNumber(src.slice(start, pos), isInteger);
+  return new JsonNumber(src.slice(start, pos), false);
 }

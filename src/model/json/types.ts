@@ -12,9 +12,4 @@ export interface JsonEncodable {
 
 /** What the writer accepts: parsed values, JS numbers, plain objects (in insertion order) and records. */
 export type JsonInput =
-  | JsonValue
-  | number
-  | JsonInput[]
-  | Map<string, JsonInput>
-  | JsonEncodable
-  | { [key: string]: JsonInput };
+  JsonValue | number | JsonInput[] | Map<string, JsonInput> | JsonEncodable | { [key: string]: JsonInput };

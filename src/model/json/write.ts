@@ -53,7 +53,11 @@ function write(value: JsonInput, depth: number): string {
   let out = '{';
   let first = true;
   for (const key of Object.keys(value)) {
-    out += (first ? '' : ',') + JSON.stringify(key) + ':' + write((value as Record<string, JsonInput>)[key], depth + 1);
+    out +=
+      (first ? '' : ',') +
+      JSON.stringify(key) +
+      ':' +
+      write((value as Record<string, JsonInput>)[key], depth + 1);
     first = false;
   }
   return out + '}';

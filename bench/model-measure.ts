@@ -1,0 +1,61 @@
+// Timing of parse + decode of a "section_list" reply against JSON.parse of the same
+// text. Runs unchanged in Node and, bundled, in a browser page.
+import { parseJson } from '../src/model/json/index.ts';
+import { SectionListModel } from '../src/model/sectionlistmodel.ts';
+import { sectionListText } from './model-fixture.ts';
+
+export interface Measurement {
+  bytes: number;
+  rounds: number;
+  /** Median milliseconds per run. */
+  jsonParse: number;
+  parse: number;
+  decode: number;
+  parseAndDecode: number;
+  /** parseAndDecode / jsonParse. */
+  ratio: number;
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[s.length >> 1];
+}
+
+let sink: unknown;
+
+function timeOnce(f: () => unknown): number {
+  const t0 = performance.now();
+  sink = f();
+  return performance.now() - t0;
+}
+
+/** Interleaves the contenders round by round so that load changes hit them alike. */
+export function measure(bytes = 2_000_000, rounds = 40, warmup = 15): Measurement {
+  const text = sectionListText(bytes);
+  const parsed = parseJson(text);
+  const runs = {
+    jsonParse: () => JSON.parse(text),
+    parse: () => parseJson(text),
+    decode: () => SectionListModel.fromJson(parsed),
+    parseAndDecode: () => SectionListModel.fromJson(parseJson(text)),
+  };
+  const names = Object.keys(runs) as (keyof typeof runs)[];
+  const times: Record<keyof typeof runs, number[]> = {
+    jsonParse: [],
+    parse: [],
+    decode: [],
+    parseAndDecode: [],
+  };
+  for (let i = 0; i < warmup; i++) for (const n of names) runs[n]();
+  for (let i = 0; i < rounds; i++) {
+    for (const n of names) times[n].push(timeOnce(runs[n]));
+  }
+  if (sink === undefined) throw new Error('nothing was measured');
+  const m = {
+    jsonParse: median(times.jsonParse),
+    parse: median(times.parse),
+    decode: median(times.decode),
+    parseAndDecode: median(times.parseAndDecode),
+  };
+  return { bytes: text.length, rounds, ...m, ratio: m.parseAndDecode / m.jsonParse };
+}

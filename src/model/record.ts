@@ -1,0 +1,268 @@
+import { DecodeError, JsonNumber, MAX_EXACT_INTEGER } from './json/index.ts';
+import type { JsonObject, JsonValue } from './json/index.ts';
+
+// Decoding and encoding shared by every record. A record lists its keys once, in
+// order, as fields; decoding and encoding both walk that list.
+
+const INT = 0;
+const TEXT = 1;
+const BOOL = 2;
+const REAL = 3;
+const LIST = 4;
+const ONE = 5;
+const OBJECTS = 6;
+
+interface Nested {
+  toJson(): JsonObject;
+}
+
+/** How one member is read and written. */
+export interface FieldKind {
+  readonly tag: number;
+  /** Lists and single records: missing or null fails instead of leaving the member absent. */
+  readonly required: boolean;
+  readonly expected: string;
+  /** Decoder of one element (lists) or of the record (single records). */
+  readonly inner?: (json: JsonValue, path: string) => Nested;
+}
+
+export interface Field {
+  readonly key: string;
+  readonly member: string;
+  readonly kind: FieldKind;
+  /** Stores the decoded value; a setter with a fixed member name is much faster than `rec[member] = v`. */
+  readonly set: Setter | undefined;
+}
+
+type Setter = (rec: never, value: never) => void;
+
+export const int: FieldKind = { tag: INT, required: false, expected: 'an integer' };
+export const text: FieldKind = { tag: TEXT, required: false, expected: 'a string' };
+export const bool: FieldKind = { tag: BOOL, required: false, expected: 'true or false' };
+/** A number written with a fraction or an exponent; 12 does not match, 12.0 does. */
+export const real: FieldKind = { tag: REAL, required: false, expected: 'a number with a fraction' };
+
+/** A list of records: missing or null leaves it absent, and it is written only when present. */
+export function list(inner: (json: JsonValue, path: string) => Nested): FieldKind {
+  return { tag: LIST, required: false, expected: 'an array', inner };
+}
+
+/** A list of records that must be there; written as [] when absent. */
+export function requiredList(inner: (json: JsonValue, path: string) => Nested): FieldKind {
+  return { tag: LIST, required: true, expected: 'an array', inner };
+}
+
+/** One record that must be there; written as {} when absent. */
+export function requiredOne(inner: (json: JsonValue, path: string) => Nested): FieldKind {
+  return { tag: ONE, required: true, expected: 'an object', inner };
+}
+
+/**
+ * A list of JSON objects of no declared record, kept as copies; missing or null leaves
+ * it absent, and it is written as [] when absent.
+ */
+export const objects: FieldKind = { tag: OBJECTS, required: false, expected: 'an array' };
+
+/** Data members of a record type (methods left out). */
+export type Members<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
+
+/** The constructor argument of a record: any of its members. */
+export type Init<T> = Partial<Members<T>>;
+
+/**
+ * One field: [JSON key, member, kind, setter]. The member must be a data member of `T`.
+ * Records decoded in bulk (content items, episodes, rows) give a setter of that member.
+ */
+export type FieldSpec<T> = readonly [
+  key: string,
+  member: keyof Members<T> & string,
+  kind: FieldKind,
+  set?: (rec: T, value: never) => void,
+];
+
+export function fields<T>(specs: readonly FieldSpec<T>[]): readonly Field[] {
+  return specs.map(([key, member, kind, set]) => ({ key, member, kind, set: set as Setter | undefined }));
+}
+
+/** Path of a member below `path`: "result[3]" + "video_type" gives "result[3].video_type". */
+export function childPath(path: string, key: string): string {
+  return path === '' ? key : `${path}.${key}`;
+}
+
+/** What a value is, for an error message; never the value itself. */
+export function describe(v: JsonValue | undefined): string {
+  if (v === undefined) return 'nothing';
+  if (v === null) return 'null';
+  if (typeof v === 'string') return 'a string';
+  if (typeof v === 'boolean') return 'a boolean';
+  if (v instanceof JsonNumber) return v.isInteger ? 'a whole number' : 'a number with a fraction or exponent';
+  if (Array.isArray(v)) return 'an array';
+  return 'an object';
+}
+
+export function expectObject(json: JsonValue, path: string): JsonObject {
+  if (json instanceof Map) return json;
+  throw new DecodeError(path, `expected an object, got ${describe(json)}`);
+}
+
+/** Decodes a list of records: an array whose every element is an object. */
+export function decodeList<T>(
+  value: JsonValue,
+  path: string,
+  element: (json: JsonValue, path: string) => T,
+): T[] {
+  if (!Array.isArray(value)) throw new DecodeError(path, `expected an array, got ${describe(value)}`);
+  const out = new Array<T>(value.length);
+  for (let i = 0; i < value.length; i++) {
+    const el = value[i];
+    const elPath = `${path}[${i}]`;
+    if (!(el instanceof Map)) throw new DecodeError(elPath, `expected an object, got ${describe(el)}`);
+    out[i] = element(el, elPath);
+  }
+  return out;
+}
+
+/**
+ * Fills `rec` from the JSON object by the fields, in order. Missing or null leaves a
+ * member absent (or fails when it is required); a value of another JSON type fails.
+ * The caller drops `rec` when this throws, so no partial record escapes.
+ */
+export function decodeInto<T extends object>(
+  rec: T,
+  fieldList: readonly Field[],
+  json: JsonValue,
+  path: string,
+): T {
+  const obj = expectObject(json, path);
+  const out = rec as Record<string, unknown>;
+  for (let i = 0; i < fieldList.length; i++) {
+    const f = fieldList[i];
+    const v = obj.get(f.key);
+    if (v === undefined || v === null) {
+      if (f.kind.required) {
+        throw new DecodeError(childPath(path, f.key), `expected ${f.kind.expected}, got ${describe(v)}`);
+      }
+      continue;
+    }
+    let value: unknown;
+    switch (f.kind.tag) {
+      case INT:
+        value = readInt(v, path, f);
+        break;
+      case TEXT:
+        if (typeof v !== 'string') throw mismatch(v, path, f);
+        value = v;
+        break;
+      case BOOL:
+        if (typeof v !== 'boolean') throw mismatch(v, path, f);
+        value = v;
+        break;
+      case REAL:
+        value = readReal(v, path, f);
+        break;
+      case LIST:
+        value = decodeList(v, childPath(path, f.key), f.kind.inner!);
+        break;
+      case OBJECTS:
+        value = decodeList(v, childPath(path, f.key), (el) => new Map(el as JsonObject));
+        break;
+      default: {
+        const p = childPath(path, f.key);
+        value = f.kind.inner!(expectObject(v, p), p);
+      }
+    }
+    if (f.set !== undefined) (f.set as (rec: T, value: unknown) => void)(rec, value);
+    else out[f.member] = value;
+  }
+  return rec;
+}
+
+function readInt(v: JsonValue, path: string, f: Field): number {
+  if (!(v instanceof JsonNumber) || !v.isInteger) throw mismatch(v, path, f);
+  const n = v.value;
+  // Beyond this the value would be rounded: an id must never change silently.
+  if (n > MAX_EXACT_INTEGER || n < -MAX_EXACT_INTEGER) {
+    throw new DecodeError(childPath(path, f.key), 'integer beyond ±(2^53−1) cannot be kept exactly');
+  }
+  return n;
+}
+
+function readReal(v: JsonValue, path: string, f: Field): number {
+  if (!(v instanceof JsonNumber) || v.isInteger) throw mismatch(v, path, f);
+  const n = v.value;
+  if (!Number.isFinite(n)) throw new DecodeError(childPath(path, f.key), 'number out of range');
+  return n;
+}
+
+function mismatch(v: JsonValue, path: string, f: Field): DecodeError {
+  return new DecodeError(childPath(path, f.key), `expected ${f.kind.expected}, got ${describe(v)}`);
+}
+
+/**
+ * The JSON object of a record: every scalar (absent as null), lists only when present
+ * (required lists as [] when absent), single records as {} when absent.
+ */
+export function encodeFrom(rec: object, fieldList: readonly Field[]): JsonObject {
+  const src = rec as Record<string, unknown>;
+  const m: JsonObject = new Map();
+  for (let i = 0; i < fieldList.length; i++) {
+    const f = fieldList[i];
+    const v = src[f.member];
+    const absent = v === undefined || v === null;
+    switch (f.kind.tag) {
+      case INT:
+        m.set(f.key, absent ? null : JsonNumber.fromNumber(v as number));
+        break;
+      case REAL:
+        m.set(f.key, absent ? null : JsonNumber.fromReal(v as number));
+        break;
+      case TEXT:
+      case BOOL:
+        m.set(f.key, absent ? null : (v as string | boolean));
+        break;
+      case LIST:
+        if (!absent)
+          m.set(
+            f.key,
+            (v as Nested[]).map((x) => x.toJson()),
+          );
+        else if (f.kind.required) m.set(f.key, []);
+        break;
+      case ONE:
+        m.set(f.key, absent ? new Map() : (v as Nested).toJson());
+        break;
+      case OBJECTS:
+        m.set(f.key, absent ? [] : (v as JsonObject[]).map((x) => new Map(x)));
+        break;
+    }
+  }
+  return m;
+}
+
+/** A record class as the shared `fromJson` sees it. */
+export interface RecordClass<T> {
+  new (): T;
+  readonly fields: readonly Field[];
+}
+
+/**
+ * Base of the records. A subclass declares its members with `declare` (so that the
+ * constructor's init is not overwritten), its fields as `static readonly fields`,
+ * and a constructor taking `Init<Self>`.
+ */
+export abstract class JsonRecord {
+  constructor(init?: object) {
+    if (init !== undefined) Object.assign(this, init);
+  }
+
+  /** Decodes a whole record from one JSON object, or throws DecodeError. */
+  static fromJson<T extends JsonRecord>(this: RecordClass<T>, json: JsonValue, path = ''): T {
+    return decodeInto(new this(), this.fields, json, path);
+  }
+
+  toJson(): JsonObject {
+    return encodeFrom(this, (this.constructor as RecordClass<this>).fields);
+  }
+}

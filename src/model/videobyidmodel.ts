@@ -1,0 +1,21 @@
+import { ContentItem, contentItems } from './contentitem.ts';
+import { pagedList } from './envelope.ts';
+import { JsonRecord, list } from './record.ts';
+import type { Init } from './record.ts';
+
+/** Reply of "content_by_cast", "content_by_channel", "content_by_language" and "content_by_category". */
+export class VideoByIdModel extends JsonRecord {
+  declare status?: number;
+  declare message?: string;
+  declare result?: ContentItem[];
+  declare totalRows?: number;
+  declare totalPage?: number;
+  declare currentPage?: number;
+  declare morePage?: boolean;
+
+  static readonly fields = pagedList(list(contentItems('list')));
+
+  constructor(init?: Init<VideoByIdModel>) {
+    super(init);
+  }
+}
