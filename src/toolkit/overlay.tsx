@@ -59,7 +59,7 @@ export function showMessageBar(
   }, opts.durationMs ?? MESSAGE_BAR_MS);
 }
 
-/** Places a view in the notification banner's slot at the top of the screen; null empties it. */
+/** Places a view in the notification banner's slot at the top of the screen (it takes no focus); null empties it. */
 export function setNotificationBanner(node: VNode | null): void {
   banner = node;
   overlayChanged.notifyListeners();
@@ -138,9 +138,11 @@ export function OverlayHost(): VNode {
   return (
     <div class="overlay-host" style={layer}>
       {banner && (
+        // The banner takes no focus, no keys and no clicks.
         <div
           class="notification-banner"
-          style={{ position: 'absolute', left: '0', right: '0', top: '0', pointerEvents: 'auto' }}
+          inert
+          style={{ position: 'absolute', left: '0', right: '0', top: '0', pointerEvents: 'none' }}
         >
           {banner}
         </div>
