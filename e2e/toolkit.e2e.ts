@@ -1,26 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, SCREENSHOT_DIR as shots } from './harness';
 import { serveTestPages } from './toolkit-server';
 
-function chromePath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  try {
-    return execFileSync('sh', [
-      '-c',
-      'command -v chromium || command -v chromium-browser || command -v google-chrome',
-    ])
-      .toString()
-      .trim();
-  } catch {
-    throw new Error('Chromium was not found: install it or set CHROME_PATH');
-  }
-}
-
-const shots = resolve(import.meta.dirname, 'screenshots');
 let browser: Browser;
 let server: { url: string; close: () => Promise<void> };
 let context: BrowserContext;
@@ -29,16 +13,7 @@ let pageErrors: string[];
 
 beforeAll(async () => {
   server = await serveTestPages();
-  browser = await chromium.launch({
-    executablePath: chromePath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
-  });
+  browser = await launchBrowser();
   mkdirSync(shots, { recursive: true });
 });
 
