@@ -6,7 +6,12 @@ import { bodyOf, notifications, pagedReply, useHolderTestEnv } from './holdertes
 
 const env = useHolderTestEnv();
 
-const coded = (ids: number[]) => ({ code: 200, status: 200, message: 'ok', result: ids.map((id) => ({ id })) });
+const coded = (ids: number[]) => ({
+  code: 200,
+  status: 200,
+  message: 'ok',
+  result: ids.map((id) => ({ id })),
+});
 
 describe('GenresLanguagesProvider', () => {
   it.each([
@@ -15,7 +20,11 @@ describe('GenresLanguagesProvider', () => {
     { tab: 3, count: 1 },
     { tab: 7, count: 1 },
   ])('totalItems on tab $tab counts its own list ($count)', async ({ tab, count }) => {
-    env.backend.reply('get_channel', { status: 200, message: 'ok', result: [{ id: 1 }, { id: 2 }, { id: 3 }] });
+    env.backend.reply('get_channel', {
+      status: 200,
+      message: 'ok',
+      result: [{ id: 1 }, { id: 2 }, { id: 3 }],
+    });
     env.backend.reply('get_language', coded([1, 2]));
     env.backend.reply('get_category', coded([1]));
     const holder = new GenresLanguagesProvider();
@@ -84,21 +93,36 @@ describe('GenresLanguagesProvider', () => {
 
 describe('VideoByIDProvider', () => {
   it.each([
-    { call: (h: VideoByIDProvider) => h.getVideoByCategory(4), endpoint: 'content_by_category', key: 'category_id' },
-    { call: (h: VideoByIDProvider) => h.getVideoByLanguage(4), endpoint: 'content_by_language', key: 'language_id' },
-    { call: (h: VideoByIDProvider) => h.getVideoByChannel(4), endpoint: 'content_by_channel', key: 'channel_id' },
+    {
+      call: (h: VideoByIDProvider) => h.getVideoByCategory(4),
+      endpoint: 'content_by_category',
+      key: 'category_id',
+    },
+    {
+      call: (h: VideoByIDProvider) => h.getVideoByLanguage(4),
+      endpoint: 'content_by_language',
+      key: 'language_id',
+    },
+    {
+      call: (h: VideoByIDProvider) => h.getVideoByChannel(4),
+      endpoint: 'content_by_channel',
+      key: 'channel_id',
+    },
     { call: (h: VideoByIDProvider) => h.getVideoByCast(4), endpoint: 'content_by_cast', key: 'cast_id' },
-  ])('$endpoint sends the id as "$key", stores the reply and notifies once', async ({ call, endpoint, key }) => {
-    env.backend.reply(endpoint, pagedReply([10, 11]));
-    const holder = new VideoByIDProvider();
-    const seen = notifications(holder);
-    const pending = call(holder);
-    expect([holder.loading, seen.count]).toEqual([true, 0]);
-    await pending;
-    expect(bodyOf(env.backend.requestsTo(endpoint)[0])[key]).toBe(4);
-    expect(holder.videoByIdModel.result?.map((i) => i.id)).toEqual([10, 11]);
-    expect([holder.loading, seen.count]).toEqual([false, 1]);
-  });
+  ])(
+    '$endpoint sends the id as "$key", stores the reply and notifies once',
+    async ({ call, endpoint, key }) => {
+      env.backend.reply(endpoint, pagedReply([10, 11]));
+      const holder = new VideoByIDProvider();
+      const seen = notifications(holder);
+      const pending = call(holder);
+      expect([holder.loading, seen.count]).toEqual([true, 0]);
+      await pending;
+      expect(bodyOf(env.backend.requestsTo(endpoint)[0])[key]).toBe(4);
+      expect(holder.videoByIdModel.result?.map((i) => i.id)).toEqual([10, 11]);
+      expect([holder.loading, seen.count]).toEqual([false, 1]);
+    },
+  );
 
   it('shows the newest list when the list of another category answers last', async () => {
     const older = env.backend.defer('content_by_category');

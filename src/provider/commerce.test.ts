@@ -29,7 +29,10 @@ describe('SubscriptionProvider', () => {
       [3],
       [4],
     ]);
-    expect([ids(holder.currentList), states]).toEqual([[1, 5], [true, false]]);
+    expect([ids(holder.currentList), states]).toEqual([
+      [1, 5],
+      [true, false],
+    ]);
   });
 
   it('shows every plan when there is no month plan; the chosen duration stays', async () => {
@@ -45,7 +48,11 @@ describe('SubscriptionProvider', () => {
     await holder.getPackages();
     env.backend.reply('get_package', { ...plans('Week'), status: 404 });
     await holder.getPackages();
-    expect([holder.subscriptionModel.status, ids(holder.currentList), ids(holder.monthList)]).toEqual([404, [1], [1]]);
+    expect([holder.subscriptionModel.status, ids(holder.currentList), ids(holder.monthList)]).toEqual([
+      404,
+      [1],
+      [1],
+    ]);
   });
 
   it('a failed request clears loading so the page can leave its placeholder', async () => {
@@ -66,7 +73,12 @@ describe('SubscriptionProvider', () => {
     vi.useFakeTimers();
     const seen = notifications(holder);
     const switching = holder.changePlanType(type);
-    expect([holder.changing, holder.planType, ids(holder.currentList), seen.count]).toEqual([true, planType, [1], 1]);
+    expect([holder.changing, holder.planType, ids(holder.currentList), seen.count]).toEqual([
+      true,
+      planType,
+      [1],
+      1,
+    ]);
     await vi.advanceTimersByTimeAsync(planSwitchDelayMs - 1);
     expect(holder.changing).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
@@ -96,7 +108,9 @@ const options = {
   status: 200,
   message: 'ok',
   result: Object.fromEntries(
-    ['inapppurchage', 'paypal', 'razorpay', 'flutterwave', 'payumoney', 'paytm', 'stripe', 'cash'].map((k) => [k, gateway]),
+    ['inapppurchage', 'paypal', 'razorpay', 'flutterwave', 'payumoney', 'paytm', 'stripe', 'cash'].map(
+      (k) => [k, gateway],
+    ),
   ),
 };
 
@@ -109,7 +123,11 @@ describe('PaymentProvider', () => {
     expect([holder.loading, seen.count]).toEqual([true, 0]);
     await pending;
     expect(env.backend.requestsTo('get_payment_option')[0].body).toBeNull();
-    expect([holder.paymentOptionModel.result?.stripe?.visibility, holder.loading, seen.count]).toEqual(['1', false, 1]);
+    expect([holder.paymentOptionModel.result?.stripe?.visibility, holder.loading, seen.count]).toEqual([
+      '1',
+      false,
+      1,
+    ]);
   });
 
   it('records a rent with the texts given and keeps the reply', async () => {
@@ -134,18 +152,28 @@ describe('PaymentProvider', () => {
   });
 
   it('asks for the wallet token and keeps it across clearProvider', async () => {
-    env.backend.reply('get_payment_token', { status: 200, message: 'ok', result: { paytmChecksum: 'sum', verifySignature: true } });
+    env.backend.reply('get_payment_token', {
+      status: 200,
+      message: 'ok',
+      result: { paytmChecksum: 'sum', verifySignature: true },
+    });
     env.backend.reply('get_payment_option', options);
     const holder = new PaymentProvider();
     await holder.getPaymentOption();
     await holder.getPaytmToken('MID1', 'ORD1', 'C7', '49.00', 'WEB', 'https://cb.example/');
     holder.setFinalAmount('49.00');
-    expect(bodyOf(env.backend.requestsTo('get_payment_token')[0])).toMatchObject({ order_id: 'ORD1', TXN_AMOUNT: '49.00' });
+    expect(bodyOf(env.backend.requestsTo('get_payment_token')[0])).toMatchObject({
+      order_id: 'ORD1',
+      TXN_AMOUNT: '49.00',
+    });
     const seen = notifications(holder);
     holder.clearProvider();
-    expect([holder.finalAmount, holder.paymentOptionModel.result, holder.payTmModel.result?.paytmChecksum, seen.count]).toEqual(
-      ['', undefined, 'sum', 0],
-    );
+    expect([
+      holder.finalAmount,
+      holder.paymentOptionModel.result,
+      holder.payTmModel.result?.paytmChecksum,
+      seen.count,
+    ]).toEqual(['', undefined, 'sum', 0]);
   });
 
   it('keeps loading set while the options load after the token answered', async () => {

@@ -32,8 +32,15 @@ export abstract class DetailsHolder extends ChangeNotifier {
     this.loading = this.detailsLoading || this.relatedLoading;
   }
 
-  protected async fetchDetails(typeId: number, videoType: number, videoId: number, subVideoType: number): Promise<void> {
-    logDebug(`content_detail ==> typeId ${typeId} videoType ${videoType} videoId ${videoId} subVideoType ${subVideoType}`);
+  protected async fetchDetails(
+    typeId: number,
+    videoType: number,
+    videoId: number,
+    subVideoType: number,
+  ): Promise<void> {
+    logDebug(
+      `content_detail ==> typeId ${typeId} videoType ${videoType} videoId ${videoId} subVideoType ${subVideoType}`,
+    );
     const ticket = this.detailsTicket.next();
     this.detailsLoading = true;
     this.updateLoading();
@@ -52,7 +59,12 @@ export abstract class DetailsHolder extends ChangeNotifier {
   }
 
   /** The first page of related titles; notifies with an empty list first, then with the page. */
-  async getRelatedDetails(typeId: number, videoType: number, videoId: number, subVideoType: number): Promise<void> {
+  async getRelatedDetails(
+    typeId: number,
+    videoType: number,
+    videoId: number,
+    subVideoType: number,
+  ): Promise<void> {
     const ticket = this.relatedTicket.next();
     this.relatedLoading = true;
     this.updateLoading();
@@ -79,7 +91,12 @@ export abstract class DetailsHolder extends ChangeNotifier {
   }
 
   /** The next page of related titles, unless one is loading or there is none. */
-  async loadMoreRelated(typeId: number, videoType: number, videoId: number, subVideoType: number): Promise<void> {
+  async loadMoreRelated(
+    typeId: number,
+    videoType: number,
+    videoId: number,
+    subVideoType: number,
+  ): Promise<void> {
     if (this.loadingMore || !this.relatedHasMore) return;
     const relatedTicket = this.relatedTicket.current;
     const moreTicket = this.moreTicket.next();
@@ -125,7 +142,9 @@ export abstract class DetailsHolder extends ChangeNotifier {
   async getAddBookMark(videoType: number, subVideoType: number, videoId: number): Promise<void> {
     try {
       this.successModel = await new ApiService().addRemoveBookmark(videoType, subVideoType, videoId);
-      logDebug(`add_remove_bookmark ==> ${this.successModel.status ?? ''} ${this.successModel.message ?? ''}`);
+      logDebug(
+        `add_remove_bookmark ==> ${this.successModel.status ?? ''} ${this.successModel.message ?? ''}`,
+      );
     } catch (error) {
       logDebug(`add_remove_bookmark failed ==> ${failureText(error)}`);
     }

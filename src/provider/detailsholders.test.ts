@@ -133,9 +133,12 @@ describe.each(twins)('$name', ({ make, details }) => {
     await holder.getRelatedDetails(1, 1, 10, 0);
     more.resolve(pagedReply([2], { more: false }));
     await loadMore;
-    expect([holder.relatedList.map((i) => i.id), holder.relatedHasMore, holder.relatedPage, holder.loadingMore]).toEqual(
-      [[50], true, 1, false],
-    );
+    expect([
+      holder.relatedList.map((i) => i.id),
+      holder.relatedHasMore,
+      holder.relatedPage,
+      holder.loadingMore,
+    ]).toEqual([[50], true, 1, false]);
   });
 
   it('shows the newest first page of related titles when an older one answers last', async () => {
@@ -168,29 +171,32 @@ describe.each(twins)('$name', ({ make, details }) => {
     { label: 'marked (1)', mark: 1, after: 0, message: 'removewatchlistmessage' },
     { label: 'not marked', mark: 0, after: 1, message: 'addwatchlistmessage' },
     { label: 'without a mark', mark: undefined, after: 1, message: 'addwatchlistmessage' },
-  ])('setBookMark on a title $label flips it at once and tells the backend', async ({ mark, after, message }) => {
-    env.backend.reply('content_detail', detailsReply(7, mark));
-    env.backend.reply('add_remove_bookmark', { status: 500, message: 'ignored' });
-    const holder = make();
-    await details(holder, 7);
-    const snackbar = vi.spyOn(Utils, 'showSnackbar').mockImplementation(() => {});
-    const seen = notifications(holder);
-    holder.setBookMark(1, 7, 0);
-    expect(holder.contentDetailModel.result?.[0].isBookmark).toBe(after);
-    expect(snackbar).toHaveBeenCalledWith('success', message, true);
-    expect(seen.count).toBe(1);
-    await settle();
-    expect(bodyOf(env.backend.requestsTo('add_remove_bookmark')[0])).toMatchObject({
-      video_type: 1,
-      sub_video_type: 0,
-      video_id: 7,
-    });
-    expect([holder.successModel.status, holder.contentDetailModel.result?.[0].isBookmark, seen.count]).toEqual([
-      500,
-      after,
-      1,
-    ]);
-  });
+  ])(
+    'setBookMark on a title $label flips it at once and tells the backend',
+    async ({ mark, after, message }) => {
+      env.backend.reply('content_detail', detailsReply(7, mark));
+      env.backend.reply('add_remove_bookmark', { status: 500, message: 'ignored' });
+      const holder = make();
+      await details(holder, 7);
+      const snackbar = vi.spyOn(Utils, 'showSnackbar').mockImplementation(() => {});
+      const seen = notifications(holder);
+      holder.setBookMark(1, 7, 0);
+      expect(holder.contentDetailModel.result?.[0].isBookmark).toBe(after);
+      expect(snackbar).toHaveBeenCalledWith('success', message, true);
+      expect(seen.count).toBe(1);
+      await settle();
+      expect(bodyOf(env.backend.requestsTo('add_remove_bookmark')[0])).toMatchObject({
+        video_type: 1,
+        sub_video_type: 0,
+        video_id: 7,
+      });
+      expect([
+        holder.successModel.status,
+        holder.contentDetailModel.result?.[0].isBookmark,
+        seen.count,
+      ]).toEqual([500, after, 1]);
+    },
+  );
 
   it('setBookMark without details flips nothing but still shows the message', () => {
     const holder = make();
@@ -201,10 +207,14 @@ describe.each(twins)('$name', ({ make, details }) => {
   });
 });
 
-function season(...episodes: [stop: number | undefined, duration: number | undefined][]): EpisodeBySeasonModel {
+function season(
+  ...episodes: [stop: number | undefined, duration: number | undefined][]
+): EpisodeBySeasonModel {
   return new EpisodeBySeasonModel({
     status: 200,
-    result: episodes.map(([stopTime, videoDuration], i) => new Episode({ id: i + 1, stopTime, videoDuration })),
+    result: episodes.map(
+      ([stopTime, videoDuration], i) => new Episode({ id: i + 1, stopTime, videoDuration }),
+    ),
   });
 }
 
@@ -244,11 +254,11 @@ describe('ShowDetailsProvider episode to continue', () => {
     holder.setEpisodeBySeason(season([500, 1000]));
     const seen = notifications(holder);
     holder.clearProvider();
-    expect([holder.contentDetailModel.result, holder.episodeBySeasonModel.result, holder.mCurrentEpiPos]).toEqual([
-      undefined,
-      undefined,
-      -1,
-    ]);
+    expect([
+      holder.contentDetailModel.result,
+      holder.episodeBySeasonModel.result,
+      holder.mCurrentEpiPos,
+    ]).toEqual([undefined, undefined, -1]);
     expect([holder.relatedList.length, seen.count]).toEqual([1, 0]);
   });
 

@@ -17,7 +17,10 @@ describe('EpisodeProvider', () => {
     const pending = holder.getEpisodeBySeason(4, 30);
     expect([holder.loading, seen.count]).toEqual([true, 0]);
     expect(await pending).toBe(true);
-    expect(bodyOf(env.backend.requestsTo('get_video_by_season_id')[0])).toMatchObject({ season_id: 4, show_id: 30 });
+    expect(bodyOf(env.backend.requestsTo('get_video_by_season_id')[0])).toMatchObject({
+      season_id: 4,
+      show_id: 30,
+    });
     expect([holder.episodeBySeasonModel.status, holder.loading, seen.count]).toEqual([400, false, 1]);
   });
 
@@ -53,7 +56,11 @@ describe('EpisodeProvider', () => {
     holder.clearProvider();
     pending.resolve(episodes(1));
     await load;
-    expect([holder.episodeBySeasonModel.result, holder.selectedSeason, seen.count]).toEqual([undefined, 7, 0]);
+    expect([holder.episodeBySeasonModel.result, holder.selectedSeason, seen.count]).toEqual([
+      undefined,
+      7,
+      0,
+    ]);
   });
 
   it('setSelectedSeason notifies also for the same id', () => {
@@ -73,7 +80,10 @@ describe('ShortsProvider', () => {
     holder.addListener(() => states.push(holder.loading));
     await holder.getEpisodeByShortsId(3, 31);
     expect(states).toEqual([true, false]);
-    expect(bodyOf(env.backend.requestsTo('get_shorts_episode')[0])).toMatchObject({ season_id: 3, shorts_id: 31 });
+    expect(bodyOf(env.backend.requestsTo('get_shorts_episode')[0])).toMatchObject({
+      season_id: 3,
+      shorts_id: 31,
+    });
     expect(holder.episodeByShortsModel.result).toHaveLength(2);
   });
 

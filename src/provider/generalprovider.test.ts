@@ -37,25 +37,52 @@ describe('GeneralProvider settings', () => {
   });
 
   it('initialises the push service with the stored app id when the settings carry one', async () => {
-    env.backend.reply('general_setting', settings(200, [{ key: Constant.oneSignalAppIdSetting, value: 'backend-app-id' }]));
+    env.backend.reply(
+      'general_setting',
+      settings(200, [{ key: Constant.oneSignalAppIdSetting, value: 'backend-app-id' }]),
+    );
     await new GeneralProvider().getGeneralsetting();
     await settle();
     expect([initialisedWith(), Constant.oneSignalAppId]).toEqual([['backend-app-id'], 'backend-app-id']);
   });
 
   it.each([
-    { label: 'a guest', userId: undefined, storedUser: undefined, kidBefore: '1', kidAfter: '0', constAfter: false },
-    { label: 'a signed-in TV at restart', userId: undefined, storedUser: '7', kidBefore: '1', kidAfter: '1', constAfter: true },
-    { label: 'a signed-in viewer', userId: '7', storedUser: '7', kidBefore: '1', kidAfter: '1', constAfter: true },
-  ])('switches kids mode off only for $label', async ({ userId, storedUser, kidBefore, kidAfter, constAfter }) => {
-    Constant.userID = userId;
-    Constant.isKidsProfile = true;
-    if (storedUser !== undefined) env.host.prefValues.set('userid', storedUser);
-    env.host.prefValues.set('userIsKid', kidBefore);
-    env.backend.reply('general_setting', settings(200, []));
-    await new GeneralProvider().getGeneralsetting();
-    expect([prefs().userIsKid, Constant.isKidsProfile]).toEqual([kidAfter, constAfter]);
-  });
+    {
+      label: 'a guest',
+      userId: undefined,
+      storedUser: undefined,
+      kidBefore: '1',
+      kidAfter: '0',
+      constAfter: false,
+    },
+    {
+      label: 'a signed-in TV at restart',
+      userId: undefined,
+      storedUser: '7',
+      kidBefore: '1',
+      kidAfter: '1',
+      constAfter: true,
+    },
+    {
+      label: 'a signed-in viewer',
+      userId: '7',
+      storedUser: '7',
+      kidBefore: '1',
+      kidAfter: '1',
+      constAfter: true,
+    },
+  ])(
+    'switches kids mode off only for $label',
+    async ({ userId, storedUser, kidBefore, kidAfter, constAfter }) => {
+      Constant.userID = userId;
+      Constant.isKidsProfile = true;
+      if (storedUser !== undefined) env.host.prefValues.set('userid', storedUser);
+      env.host.prefValues.set('userIsKid', kidBefore);
+      env.backend.reply('general_setting', settings(200, []));
+      await new GeneralProvider().getGeneralsetting();
+      expect([prefs().userIsKid, Constant.isKidsProfile]).toEqual([kidAfter, constAfter]);
+    },
+  );
 
   it('a reply without status 200 stores nothing and starts no push service, but a guest leaves kids mode', async () => {
     Constant.isKidsProfile = true;
@@ -91,7 +118,10 @@ describe('GeneralProvider settings', () => {
     expect(env.host.callsTo('push.addPushSubscriptionObserver')).toHaveLength(1);
     expect(env.host.callsTo('push.setLogLevel').map((c) => c.args[0])).toEqual([6, 6, 6]);
     expect(env.host.callsTo('push.requestPermission').map((c) => c.args[0])).toEqual([true, true, true]);
-    expect(env.host.emitForegroundNotification({ title: 'Hi' })).toEqual({ prevented: true, displayed: true });
+    expect(env.host.emitForegroundNotification({ title: 'Hi' })).toEqual({
+      prevented: true,
+      displayed: true,
+    });
   });
 });
 
@@ -103,12 +133,12 @@ describe('GeneralProvider sign-in', () => {
     const seen = notifications(holder);
     await holder.getTVLoginCode('push-token');
     expect(bodyOf(env.backend.requestsTo('get_tv_login_code')[0])).toEqual({ device_token: 'push-token' });
-    expect([holder.tvCodeModel.result?.[0].uniqueCode, Constant.isKidsProfile, prefs().userIsKid, seen.count]).toEqual([
-      'AB12',
-      false,
-      '0',
-      1,
-    ]);
+    expect([
+      holder.tvCodeModel.result?.[0].uniqueCode,
+      Constant.isKidsProfile,
+      prefs().userIsKid,
+      seen.count,
+    ]).toEqual(['AB12', false, '0', 1]);
   });
 
   it('a sign-in code without status 200 keeps kids mode', async () => {
@@ -144,7 +174,10 @@ describe('GeneralProvider sign-in', () => {
   });
 
   it.each([
-    { label: 'status 400', setUp: () => env.backend.reply('register_tv_activated_device', { status: 400, message: 'no' }) },
+    {
+      label: 'status 400',
+      setUp: () => env.backend.reply('register_tv_activated_device', { status: 400, message: 'no' }),
+    },
     { label: 'HTTP 500', setUp: () => env.backend.fail('register_tv_activated_device', 'http500') },
     { label: 'no connection', setUp: () => env.backend.fail('register_tv_activated_device', 'network') },
   ])('the device registration answers false for $label', async ({ setUp }) => {

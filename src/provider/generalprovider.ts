@@ -61,7 +61,9 @@ export class GeneralProvider extends ChangeNotifier {
     if (pushListenersAdded) return;
     pushListenersAdded = true;
     push.addPermissionObserver((granted) => logDebug(`push permission changed ==> ${granted}`));
-    push.addPushSubscriptionObserver((state) => logDebug(`push subscription changed ==> optedIn ${state.optedIn}`));
+    push.addPushSubscriptionObserver((state) =>
+      logDebug(`push subscription changed ==> optedIn ${state.optedIn}`),
+    );
     push.addForegroundWillDisplayListener((event) => {
       event.preventDefault();
       event.display();

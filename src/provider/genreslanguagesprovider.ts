@@ -65,7 +65,11 @@ export class GenresLanguagesProvider extends ChangeNotifier {
   }
 
   /** Runs one list request; the reply, or undefined when it failed or a newer request of its kind started. */
-  private async fetch<T>(label: string, ticketOf: RequestTicket, call: () => Promise<T>): Promise<T | undefined> {
+  private async fetch<T>(
+    label: string,
+    ticketOf: RequestTicket,
+    call: () => Promise<T>,
+  ): Promise<T | undefined> {
     const ticket = ticketOf.next();
     this.inFlight += 1;
     this.loading = true;

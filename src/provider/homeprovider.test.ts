@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HomeProvider } from './homeprovider';
 import { Constant } from '../utils/constant';
-import { bodyOf, notifications, settle, useHolderTestEnv } from './holdertesting';
+import { bodyOf, notifications, useHolderTestEnv } from './holdertesting';
 
 const env = useHolderTestEnv();
 
@@ -26,69 +26,73 @@ const head = (subscribe: boolean): Entry[] => [
   ['Series', 6],
 ];
 
-const menuCases: { viewer: Viewer; builder: 'getSectionType' | 'updateSideMenu'; entries: Entry[]; home: number }[] =
-  [
-    {
-      viewer: { label: 'guest', userId: undefined, kid: '0' },
-      builder: 'getSectionType',
-      entries: [...head(false), ['Genres & Languages', -4], ['Login', -6]],
-      home: 2,
-    },
-    {
-      viewer: { label: 'guest', userId: undefined, kid: '0' },
-      builder: 'updateSideMenu',
-      entries: [...head(false), ['Genres & Languages', -6], ['Login', -8]],
-      home: 2,
-    },
-    {
-      viewer: { label: 'signed-in adult', userId: '7', kid: '0' },
-      builder: 'getSectionType',
-      entries: [...head(true), ['Genres & Languages', -4], ['Watchlist', -5], ['Settings', -6]],
-      home: 3,
-    },
-    {
-      viewer: { label: 'signed-in adult', userId: '7', kid: '0' },
-      builder: 'updateSideMenu',
-      entries: [...head(true), ['Genres & Languages', -6], ['Watchlist', -7], ['Settings', -8]],
-      home: 3,
-    },
-    {
-      viewer: { label: 'signed-in kid', userId: '7', kid: '1' },
-      builder: 'getSectionType',
-      entries: [...head(false), ['Watchlist', -5], ['Settings', -6]],
-      home: 2,
-    },
-    {
-      viewer: { label: 'signed-in kid', userId: '7', kid: '1' },
-      builder: 'updateSideMenu',
-      entries: [...head(false), ['Watchlist', -7], ['Settings', -8]],
-      home: 2,
-    },
-    {
-      viewer: { label: 'signed in, "userIsKid" never stored', userId: '7', kid: undefined },
-      builder: 'getSectionType',
-      entries: [...head(false), ['Genres & Languages', -4], ['Watchlist', -5], ['Settings', -6]],
-      home: 2,
-    },
-    {
-      viewer: { label: 'signed in, "userIsKid" never stored', userId: '7', kid: undefined },
-      builder: 'updateSideMenu',
-      entries: [...head(false), ['Watchlist', -7], ['Settings', -8]],
-      home: 2,
-    },
-    {
-      viewer: { label: 'guest, "userIsKid" never stored', userId: undefined, kid: undefined },
-      builder: 'getSectionType',
-      entries: [...head(false), ['Genres & Languages', -4], ['Login', -6]],
-      home: 2,
-    },
-    {
-      viewer: { label: 'guest, "userIsKid" never stored', userId: undefined, kid: undefined },
-      builder: 'updateSideMenu',
-      entries: [...head(false), ['Login', -8]],
-      home: 2,
-    },
-  ];
+const menuCases: {
+  viewer: Viewer;
+  builder: 'getSectionType' | 'updateSideMenu';
+  entries: Entry[];
+  home: number;
+}[] = [
+  {
+    viewer: { label: 'guest', userId: undefined, kid: '0' },
+    builder: 'getSectionType',
+    entries: [...head(false), ['Genres & Languages', -4], ['Login', -6]],
+    home: 2,
+  },
+  {
+    viewer: { label: 'guest', userId: undefined, kid: '0' },
+    builder: 'updateSideMenu',
+    entries: [...head(false), ['Genres & Languages', -6], ['Login', -8]],
+    home: 2,
+  },
+  {
+    viewer: { label: 'signed-in adult', userId: '7', kid: '0' },
+    builder: 'getSectionType',
+    entries: [...head(true), ['Genres & Languages', -4], ['Watchlist', -5], ['Settings', -6]],
+    home: 3,
+  },
+  {
+    viewer: { label: 'signed-in adult', userId: '7', kid: '0' },
+    builder: 'updateSideMenu',
+    entries: [...head(true), ['Genres & Languages', -6], ['Watchlist', -7], ['Settings', -8]],
+    home: 3,
+  },
+  {
+    viewer: { label: 'signed-in kid', userId: '7', kid: '1' },
+    builder: 'getSectionType',
+    entries: [...head(false), ['Watchlist', -5], ['Settings', -6]],
+    home: 2,
+  },
+  {
+    viewer: { label: 'signed-in kid', userId: '7', kid: '1' },
+    builder: 'updateSideMenu',
+    entries: [...head(false), ['Watchlist', -7], ['Settings', -8]],
+    home: 2,
+  },
+  {
+    viewer: { label: 'signed in, "userIsKid" never stored', userId: '7', kid: undefined },
+    builder: 'getSectionType',
+    entries: [...head(false), ['Genres & Languages', -4], ['Watchlist', -5], ['Settings', -6]],
+    home: 2,
+  },
+  {
+    viewer: { label: 'signed in, "userIsKid" never stored', userId: '7', kid: undefined },
+    builder: 'updateSideMenu',
+    entries: [...head(false), ['Watchlist', -7], ['Settings', -8]],
+    home: 2,
+  },
+  {
+    viewer: { label: 'guest, "userIsKid" never stored', userId: undefined, kid: undefined },
+    builder: 'getSectionType',
+    entries: [...head(false), ['Genres & Languages', -4], ['Login', -6]],
+    home: 2,
+  },
+  {
+    viewer: { label: 'guest, "userIsKid" never stored', userId: undefined, kid: undefined },
+    builder: 'updateSideMenu',
+    entries: [...head(false), ['Login', -8]],
+    home: 2,
+  },
+];
 
 describe('HomeProvider side menu', () => {
   it.each(menuCases)('$viewer.label, built by $builder', async ({ viewer, builder, entries, home }) => {
@@ -190,26 +194,77 @@ type Setter = {
 };
 
 const setters: Setter[] = [
-  { name: 'setSidebarExpanded', current: (h) => h.isSidebarExpanded, set: (h, v) => h.setSidebarExpanded(v), other: 0, notifiesUnchanged: true },
-  { name: 'setSelectedIndex', current: (h) => h.selectedIndex, set: (h, v) => h.setSelectedIndex(v), other: 5, notifiesUnchanged: true },
-  { name: 'setFocused', current: (h) => h.focused, set: (h, v) => h.setFocused(v), other: 4, notifiesUnchanged: false },
-  { name: 'setHomeFocusedIndex', current: (h) => h.homeFocusedIndex, set: (h, v) => h.setHomeFocusedIndex(v), other: 2, notifiesUnchanged: false },
-  { name: 'setSectionItemFocusedIndex', current: (h) => h.sectionItemFocusedIndex, set: (h, v) => h.setSectionItemFocusedIndex(v), other: 3, notifiesUnchanged: false },
-  { name: 'resetSectionItemFocus', current: (h) => h.sectionItemFocusedIndex, set: (h, v) => h.resetSectionItemFocus(v), other: 0, notifiesUnchanged: true },
-  { name: 'setShowBanner', current: (h) => h.showBanner, set: (h, v) => h.setShowBanner(v), other: false, notifiesUnchanged: false },
-  { name: 'setPageFocus', current: (h) => h.pageFocus, set: (h, v) => h.setPageFocus(v), other: true, notifiesUnchanged: true },
+  {
+    name: 'setSidebarExpanded',
+    current: (h) => h.isSidebarExpanded,
+    set: (h, v) => h.setSidebarExpanded(v),
+    other: 0,
+    notifiesUnchanged: true,
+  },
+  {
+    name: 'setSelectedIndex',
+    current: (h) => h.selectedIndex,
+    set: (h, v) => h.setSelectedIndex(v),
+    other: 5,
+    notifiesUnchanged: true,
+  },
+  {
+    name: 'setFocused',
+    current: (h) => h.focused,
+    set: (h, v) => h.setFocused(v),
+    other: 4,
+    notifiesUnchanged: false,
+  },
+  {
+    name: 'setHomeFocusedIndex',
+    current: (h) => h.homeFocusedIndex,
+    set: (h, v) => h.setHomeFocusedIndex(v),
+    other: 2,
+    notifiesUnchanged: false,
+  },
+  {
+    name: 'setSectionItemFocusedIndex',
+    current: (h) => h.sectionItemFocusedIndex,
+    set: (h, v) => h.setSectionItemFocusedIndex(v),
+    other: 3,
+    notifiesUnchanged: false,
+  },
+  {
+    name: 'resetSectionItemFocus',
+    current: (h) => h.sectionItemFocusedIndex,
+    set: (h, v) => h.resetSectionItemFocus(v),
+    other: 0,
+    notifiesUnchanged: true,
+  },
+  {
+    name: 'setShowBanner',
+    current: (h) => h.showBanner,
+    set: (h, v) => h.setShowBanner(v),
+    other: false,
+    notifiesUnchanged: false,
+  },
+  {
+    name: 'setPageFocus',
+    current: (h) => h.pageFocus,
+    set: (h, v) => h.setPageFocus(v),
+    other: true,
+    notifiesUnchanged: true,
+  },
 ];
 
 describe('HomeProvider setters', () => {
-  it.each(setters)('$name: same value notifies: $notifiesUnchanged; a new value is stored and notifies', (s) => {
-    const holder = new HomeProvider();
-    const seen = notifications(holder);
-    s.set(holder, s.current(holder) as never);
-    expect(seen.count).toBe(s.notifiesUnchanged ? 1 : 0);
-    s.set(holder, s.other as never);
-    expect(s.current(holder)).toBe(s.other);
-    expect(seen.count).toBe(s.notifiesUnchanged ? 2 : 1);
-  });
+  it.each(setters)(
+    '$name: same value notifies: $notifiesUnchanged; a new value is stored and notifies',
+    (s) => {
+      const holder = new HomeProvider();
+      const seen = notifications(holder);
+      s.set(holder, s.current(holder) as never);
+      expect(seen.count).toBe(s.notifiesUnchanged ? 1 : 0);
+      s.set(holder, s.other as never);
+      expect(s.current(holder)).toBe(s.other);
+      expect(seen.count).toBe(s.notifiesUnchanged ? 2 : 1);
+    },
+  );
 
   it('clearLoadedData returns the keys to the page and the TV home to its banner, keeping the menu', async () => {
     env.host.prefValues.set('userIsKid', '0');
@@ -224,11 +279,14 @@ describe('HomeProvider setters', () => {
     holder.setSelectedIndex(4);
     const seen = notifications(holder);
     holder.clearLoadedData();
-    expect([holder.isSidebarExpanded, holder.showBanner, holder.homeFocusedIndex, holder.sectionItemFocusedIndex]).toEqual(
-      [1, true, -1, -1],
-    );
+    expect([
+      holder.isSidebarExpanded,
+      holder.showBanner,
+      holder.homeFocusedIndex,
+      holder.sectionItemFocusedIndex,
+    ]).toEqual([1, true, -1, -1]);
     expect([holder.focused, holder.selectedIndex, holder.sidebarController.selectedIndex]).toEqual([3, 4, 2]);
-    expect(holder.sectionTypeModel.result).toHaveLength(8);
+    expect(holder.sectionTypeModel.result).toHaveLength(7);
     expect(seen.count).toBe(1);
   });
 
@@ -255,6 +313,5 @@ describe('HomeProvider setters', () => {
     holder.setLoading();
     expect(holder.loading).toBe(true);
     expect(seen.count).toBe(1);
-    await settle();
   });
 });

@@ -26,7 +26,9 @@ export class PaymentProvider extends ChangeNotifier {
   private fetching = 0;
 
   async getPaymentOption(): Promise<void> {
-    const reply = await this.fetch('get_payment_option', this.optionTicket, () => new ApiService().getPaymentOption());
+    const reply = await this.fetch('get_payment_option', this.optionTicket, () =>
+      new ApiService().getPaymentOption(),
+    );
     if (reply !== undefined) this.paymentOptionModel = reply;
     this.loading = this.fetching > 0;
     this.notifyListeners();
@@ -86,7 +88,11 @@ export class PaymentProvider extends ChangeNotifier {
     this.payLoading = false;
   }
 
-  private async fetch<T>(label: string, ticketOf: RequestTicket, call: () => Promise<T>): Promise<T | undefined> {
+  private async fetch<T>(
+    label: string,
+    ticketOf: RequestTicket,
+    call: () => Promise<T>,
+  ): Promise<T | undefined> {
     const ticket = ticketOf.next();
     this.fetching += 1;
     this.loading = true;

@@ -26,7 +26,12 @@ const prefs = () => Object.fromEntries(env.host.prefValues);
 
 describe('ProfileProvider profile load', () => {
   it.each([
-    { label: 'parental control on', user: { id: 7, full_name: 'Ann', parent_control_status: 1 }, stored: '1', status: 1 },
+    {
+      label: 'parental control on',
+      user: { id: 7, full_name: 'Ann', parent_control_status: 1 },
+      stored: '1',
+      status: 1,
+    },
     { label: 'no parental-control member', user: { id: 7, full_name: 'Ann' }, stored: 'null', status: 0 },
   ])('with $label stores "$stored" and copies $status', async ({ user, stored, status }) => {
     Constant.userID = '7';
@@ -35,7 +40,12 @@ describe('ProfileProvider profile load', () => {
     const seen = notifications(holder);
     await holder.getProfile();
     await settle();
-    expect(prefs()).toMatchObject({ parentControlStatus: stored, userid: '7', username: 'Ann', useremail: 'null' });
+    expect(prefs()).toMatchObject({
+      parentControlStatus: stored,
+      userid: '7',
+      username: 'Ann',
+      useremail: 'null',
+    });
     expect([holder.parentControlStatus, holder.loading, seen.count]).toEqual([status, false, 1]);
   });
 
@@ -47,7 +57,11 @@ describe('ProfileProvider profile load', () => {
     holder.parentControlStatus = 1;
     await holder.getProfile();
     await settle();
-    expect([holder.profileModel.status, holder.parentControlStatus, prefs()]).toEqual([401, 1, { parentControlStatus: '1' }]);
+    expect([holder.profileModel.status, holder.parentControlStatus, prefs()]).toEqual([
+      401,
+      1,
+      { parentControlStatus: '1' },
+    ]);
   });
 
   it.each([
@@ -106,8 +120,13 @@ describe('ProfileProvider profile update and PIN', () => {
     const holder = new ProfileProvider();
     holder.setEditProfile(1);
     await holder.getUpdateProfile('parent_control_password', 123);
+    await settle();
     expect(env.backend.requestsTo('update_profile')[0].body).toContain('"parent_control_password":123');
-    expect([holder.isEditProfile, holder.loading, overlayState().toast]).toEqual([0, false, 'Profile updated']);
+    expect([holder.isEditProfile, holder.loading, overlayState().toast]).toEqual([
+      0,
+      false,
+      'Profile updated',
+    ]);
     expect(env.backend.requestsTo('get_profile')).toHaveLength(1);
   });
 
@@ -125,69 +144,81 @@ describe('ProfileProvider profile update and PIN', () => {
     const holder = new ProfileProvider();
     await holder.checkparentControlPassword(read(HomeProvider).sidebarController, '0042');
     expect(bodyOf(env.backend.requestsTo('parent_control_check_password')[0]).password).toBe('0042');
-    expect([overlayState().toast, Constant.isKidsProfile, env.backend.requestsTo('add_remove_kids_mode')]).toEqual([
-      'Wrong PIN',
-      true,
-      [],
-    ]);
+    expect([
+      overlayState().toast,
+      Constant.isKidsProfile,
+      env.backend.requestsTo('add_remove_kids_mode'),
+    ]).toEqual(['Wrong PIN', true, []]);
   });
 
   it.each([
     { label: 'accepted', kidsStatus: 200, kidsAfter: false, stored: '0' },
     { label: 'refused', kidsStatus: 400, kidsAfter: true, stored: '1' },
-  ])('a right PIN gives the keys to the dialog and leaves kids mode when the switch is $label', async ({ kidsStatus, kidsAfter, stored }) => {
-    Constant.userID = '7';
-    Constant.isKidsProfile = true;
-    env.host.prefValues.set('userIsKid', '1');
-    env.backend.reply('parent_control_check_password', { status: 200, message: 'ok' });
-    const answer = env.backend.defer('add_remove_kids_mode');
-    const holder = new ProfileProvider();
-    const home = read(HomeProvider);
-    await holder.checkparentControlPassword(home.sidebarController, '1234');
-    expect(home.isSidebarExpanded).toBe(2);
-    expect(Constant.isKidsProfile).toBe(true);
-    answer.resolve({ status: kidsStatus, message: 'm' });
-    await settle();
-    expect([Constant.isKidsProfile, prefs().userIsKid]).toEqual([kidsAfter, stored]);
-  });
+  ])(
+    'a right PIN gives the keys to the dialog and leaves kids mode when the switch is $label',
+    async ({ kidsStatus, kidsAfter, stored }) => {
+      Constant.userID = '7';
+      Constant.isKidsProfile = true;
+      env.host.prefValues.set('userIsKid', '1');
+      env.backend.reply('parent_control_check_password', { status: 200, message: 'ok' });
+      const answer = env.backend.defer('add_remove_kids_mode');
+      const holder = new ProfileProvider();
+      const home = read(HomeProvider);
+      await holder.checkparentControlPassword(home.sidebarController, '1234');
+      expect(home.isSidebarExpanded).toBe(2);
+      expect(Constant.isKidsProfile).toBe(true);
+      answer.resolve({ status: kidsStatus, message: 'm' });
+      await settle();
+      expect([Constant.isKidsProfile, prefs().userIsKid]).toEqual([kidsAfter, stored]);
+    },
+  );
 });
 
 describe('ProfileProvider kids mode', () => {
   it.each([
     { flag: '1', kids: true, focus: 1 },
     { flag: '0', kids: false, focus: 0 },
-  ])('an accepted switch to "$flag" stores it, clears the home data and restarts from the root', async ({ flag, kids, focus }) => {
-    Constant.userID = '7';
-    const navigator = { pushAndRemoveUntil: vi.fn() };
-    veloraNavigatorKey.currentState = navigator as unknown as NavigatorState;
-    env.backend.reply('add_remove_kids_mode', { status: 200, message: 'ok' });
-    const holder = new ProfileProvider();
-    const home = read(HomeProvider);
-    const sectionData = read(SectionDataProvider);
-    home.setHomeFocusedIndex(3);
-    home.sidebarController.selectIndex(4);
-    sectionData.bannerIndex = 2;
-    const homeSeen = notifications(home);
+  ])(
+    'an accepted switch to "$flag" stores it, clears the home data and restarts from the root',
+    async ({ flag, kids, focus }) => {
+      Constant.userID = '7';
+      const navigator = { pushAndRemoveUntil: vi.fn() };
+      veloraNavigatorKey.currentState = navigator as unknown as NavigatorState;
+      env.backend.reply('add_remove_kids_mode', { status: 200, message: 'ok' });
+      const holder = new ProfileProvider();
+      const home = read(HomeProvider);
+      const sectionData = read(SectionDataProvider);
+      home.setHomeFocusedIndex(3);
+      home.sidebarController.selectIndex(4);
+      sectionData.bannerIndex = 2;
+      const homeSeen = notifications(home);
 
-    expect(await holder.updateKidsMode(flag, home.sidebarController)).toBe(true);
-    expect(bodyOf(env.backend.requestsTo('add_remove_kids_mode')[0]).kids_mode).toBe(flag);
-    expect([prefs().userIsKid, Constant.isKidsProfile, holder.profileFocusIndex, holder.loading]).toEqual([
-      flag,
-      kids,
-      focus,
-      false,
-    ]);
-    expect([home.selectedIndex, home.homeFocusedIndex, home.sidebarController.selectedIndex, sectionData.bannerIndex]).toEqual([
-      3, -1, 0, 0,
-    ]);
-    expect(homeSeen.count).toBe(3);
-    expect(navigator.pushAndRemoveUntil).toHaveBeenCalledTimes(1);
-    const [route, keep] = navigator.pushAndRemoveUntil.mock.calls[0] as [{ name: string }, () => boolean];
-    expect([route.name, keep()]).toEqual(['/', false]);
-  });
+      expect(await holder.updateKidsMode(flag, home.sidebarController)).toBe(true);
+      expect(bodyOf(env.backend.requestsTo('add_remove_kids_mode')[0]).kids_mode).toBe(flag);
+      expect([prefs().userIsKid, Constant.isKidsProfile, holder.profileFocusIndex, holder.loading]).toEqual([
+        flag,
+        kids,
+        focus,
+        false,
+      ]);
+      expect([
+        home.selectedIndex,
+        home.homeFocusedIndex,
+        home.sidebarController.selectedIndex,
+        sectionData.bannerIndex,
+      ]).toEqual([3, -1, 0, 0]);
+      expect(homeSeen.count).toBe(3);
+      expect(navigator.pushAndRemoveUntil).toHaveBeenCalledTimes(1);
+      const [route, keep] = navigator.pushAndRemoveUntil.mock.calls[0] as [{ name: string }, () => boolean];
+      expect([route.name, keep()]).toEqual(['/', false]);
+    },
+  );
 
   it.each([
-    { label: 'a refused switch', setUp: () => env.backend.reply('add_remove_kids_mode', { status: 400, message: 'no' }) },
+    {
+      label: 'a refused switch',
+      setUp: () => env.backend.reply('add_remove_kids_mode', { status: 400, message: 'no' }),
+    },
     { label: 'a failed request', setUp: () => env.backend.fail('add_remove_kids_mode', 'network') },
   ])('$label answers false and changes nothing', async ({ setUp }) => {
     setUp();
@@ -204,15 +235,35 @@ describe('ProfileProvider kids mode', () => {
 
 describe('ProfileProvider editor and focus', () => {
   it.each([
-    { name: 'setKeyboardPosition(0, 0) at (0, 0)', act: (h: ProfileProvider) => h.setKeyboardPosition(0, 0), count: 0 },
+    {
+      name: 'setKeyboardPosition(0, 0) at (0, 0)',
+      act: (h: ProfileProvider) => h.setKeyboardPosition(0, 0),
+      count: 0,
+    },
     { name: 'setKeyboardPosition(0, 1)', act: (h: ProfileProvider) => h.setKeyboardPosition(0, 1), count: 1 },
-    { name: 'setProfileFocusIndex with the current index', act: (h: ProfileProvider) => h.setProfileFocusIndex(0), count: 0 },
+    {
+      name: 'setProfileFocusIndex with the current index',
+      act: (h: ProfileProvider) => h.setProfileFocusIndex(0),
+      count: 0,
+    },
     { name: 'setProfileFocusIndex(2)', act: (h: ProfileProvider) => h.setProfileFocusIndex(2), count: 1 },
-    { name: 'setSettingFocusedIndex with the current index', act: (h: ProfileProvider) => h.setSettingFocusedIndex(-1), count: 1 },
-    { name: 'setFocusIndex with the current index', act: (h: ProfileProvider) => h.setFocusIndex(0), count: 1 },
+    {
+      name: 'setSettingFocusedIndex with the current index',
+      act: (h: ProfileProvider) => h.setSettingFocusedIndex(-1),
+      count: 1,
+    },
+    {
+      name: 'setFocusIndex with the current index',
+      act: (h: ProfileProvider) => h.setFocusIndex(0),
+      count: 1,
+    },
     { name: 'backspace on an empty name', act: (h: ProfileProvider) => h.backspace(), count: 0 },
     { name: 'setPageFocus(false)', act: (h: ProfileProvider) => h.setPageFocus(false), count: 1 },
-    { name: 'setSettingPageFocus(false)', act: (h: ProfileProvider) => h.setSettingPageFocus(false), count: 1 },
+    {
+      name: 'setSettingPageFocus(false)',
+      act: (h: ProfileProvider) => h.setSettingPageFocus(false),
+      count: 1,
+    },
     { name: 'setEditProfile(0)', act: (h: ProfileProvider) => h.setEditProfile(0), count: 1 },
     { name: 'openPinUI', act: (h: ProfileProvider) => h.openPinUI(), count: 1 },
   ])('$name notifies $count time(s)', ({ act, count }) => {
@@ -244,12 +295,22 @@ describe('ProfileProvider editor and focus', () => {
     const holder = new ProfileProvider();
     await holder.getProfile();
     await holder.getUpdateProfile('full_name', 'X');
+    await settle();
     holder.setProfileName('Bo');
     holder.setProfileFocusIndex(2);
     const seen = notifications(holder);
     holder.clearProvider();
-    expect([holder.profileModel.result, holder.updateResult.status, holder.loading]).toEqual([undefined, undefined, false]);
-    expect([holder.fullName, holder.profileFocusIndex, holder.parentControlStatus, seen.count]).toEqual(['Bo', 2, 1, 0]);
+    expect([holder.profileModel.result, holder.updateResult.status, holder.loading]).toEqual([
+      undefined,
+      undefined,
+      false,
+    ]);
+    expect([holder.fullName, holder.profileFocusIndex, holder.parentControlStatus, seen.count]).toEqual([
+      'Bo',
+      2,
+      1,
+      0,
+    ]);
   });
 
   it('getAppVersion answers the installed version name', async () => {

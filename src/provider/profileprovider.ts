@@ -71,7 +71,8 @@ export class ProfileProvider extends ChangeNotifier {
     this.loading = false;
     const user = reply.status === 200 ? reply.result?.[0] : undefined;
     if (user !== undefined && user.id !== undefined && Constant.userID !== undefined) {
-      const text = (value: string | number | undefined): string => (value === undefined ? 'null' : String(value));
+      const text = (value: string | number | undefined): string =>
+        value === undefined ? 'null' : String(value);
       void Utils.saveUserCreds({
         userId: text(user.id),
         name: text(user.fullName),

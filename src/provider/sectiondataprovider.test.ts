@@ -8,7 +8,13 @@ const items = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, name: `Item ${from + i}` }));
 
 function row(id: number, loaded: number, noOfContent?: number) {
-  return { id, title: `Row ${id}`, video_type: 1, no_of_content: noOfContent ?? null, data: items(id * 100, loaded) };
+  return {
+    id,
+    title: `Row ${id}`,
+    video_type: 1,
+    no_of_content: noOfContent ?? null,
+    data: items(id * 100, loaded),
+  };
 }
 
 function rowsReply(rows: unknown[], paging: { current?: number; total?: number; more?: boolean } = {}) {
@@ -67,7 +73,14 @@ describe('SectionDataProvider rows', () => {
   it('sets each row’s paging from its item count and "no_of_content"', async () => {
     env.backend.reply(
       'section_list',
-      rowsReply([row(1, 10, 25), row(2, 12, 30), row(3, 4, 0), row(4, 5, undefined), row(5, 10, 10), row(6, 11, 8)]),
+      rowsReply([
+        row(1, 10, 25),
+        row(2, 12, 30),
+        row(3, 4, 0),
+        row(4, 5, undefined),
+        row(5, 10, 10),
+        row(6, 11, 8),
+      ]),
     );
     const holder = new SectionDataProvider();
     await holder.getSectionList(0, '1');
@@ -110,7 +123,10 @@ describe('SectionDataProvider rows', () => {
     const holder = new SectionDataProvider();
     env.backend.reply('section_list', rowsReply([row(1, 10, 10)]));
     await holder.getSectionList(0, '1');
-    for (const bad of [{ status: 400, message: 'no' }, { status: 200, message: 'ok' }]) {
+    for (const bad of [
+      { status: 400, message: 'no' },
+      { status: 200, message: 'ok' },
+    ]) {
       env.backend.reply('section_list', bad);
       await holder.getSectionList(0, '1');
       await holder.getSectionList(0, '1', { isLoadMore: true });
@@ -217,12 +233,12 @@ describe('SectionDataProvider rows', () => {
     holder.clearLoadedData();
     expect(holder.sectionListModel.result).toBeUndefined();
     expect(holder.sectionBannerModel.result).toBeUndefined();
-    expect([holder.loading, holder.loadingSectionInitial, holder.loadingSectionMore, holder.bannerIndex]).toEqual([
-      false,
-      false,
-      false,
-      0,
-    ]);
+    expect([
+      holder.loading,
+      holder.loadingSectionInitial,
+      holder.loadingSectionMore,
+      holder.bannerIndex,
+    ]).toEqual([false, false, false, 0]);
     expect(seen.count).toBe(1);
   });
 });
@@ -338,7 +354,11 @@ describe('SectionDataProvider banners', () => {
 
   it('keeps the banner index inside a shorter banner list that replaces the shown one', async () => {
     const holder = new SectionDataProvider();
-    env.backend.reply('get_banner', { status: 200, message: 'ok', result: [{ id: 1 }, { id: 2 }, { id: 3 }] });
+    env.backend.reply('get_banner', {
+      status: 200,
+      message: 'ok',
+      result: [{ id: 1 }, { id: 2 }, { id: 3 }],
+    });
     await holder.getSectionBanner(0, '1');
     holder.setBannerIndex(2);
     env.backend.reply('get_banner', { status: 200, message: 'ok', result: [{ id: 4 }] });

@@ -173,8 +173,18 @@ describe('WatchlistProvider removal', () => {
 
 describe('WatchlistProvider setters', () => {
   it.each([
-    { name: 'setFocusIndex', set: (h: WatchlistProvider, v: number) => h.setFocusIndex(v), same: 0, always: false },
-    { name: 'setSelectedIndex', set: (h: WatchlistProvider, v: number) => h.setSelectedIndex(v), same: 0, always: true },
+    {
+      name: 'setFocusIndex',
+      set: (h: WatchlistProvider, v: number) => h.setFocusIndex(v),
+      same: 0,
+      always: false,
+    },
+    {
+      name: 'setSelectedIndex',
+      set: (h: WatchlistProvider, v: number) => h.setSelectedIndex(v),
+      same: 0,
+      always: true,
+    },
   ])('$name notifies for the same value: $always', ({ set, same, always }) => {
     const holder = new WatchlistProvider();
     const seen = notifications(holder);

@@ -103,7 +103,13 @@ export class WatchlistProvider extends ChangeNotifier {
    * Takes the title at `index` off the list at once (or marks it again when it was not marked),
    * shows the message, then tells the backend without waiting.
    */
-  setBookMark(index: number, _typeId: number, videoType: number, videoId: number, subVideoType: number): void {
+  setBookMark(
+    index: number,
+    _typeId: number,
+    videoType: number,
+    videoId: number,
+    subVideoType: number,
+  ): void {
     this.loading = true;
     const list = this.watchlistModel.result;
     if (list !== undefined && list.length === 1 && index === 0) {
