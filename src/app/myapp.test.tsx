@@ -71,6 +71,7 @@ beforeEach(() => {
   backend = installFakeBackend();
   backend.reply('track-event', '{}');
   backend.reply('register_push_device', '{"status":200}');
+  for (const lang of ['en', 'ar', 'hi']) backend.reply(`${lang}.json`, '{"app_name":"Velora TV"}');
   setLogSink(() => {});
   registerRoute('Splash', () => <div class="splash">splash</div>);
   registerRoute('Home', (p: { pageName: string }) => <div class="home">home[{p.pageName}]</div>);
@@ -91,6 +92,17 @@ const flush = async () => {
 describe('start-up', () => {
   it('runs the platform steps in order, then shows the root view under the 18 holders', async () => {
     const run = vi.fn();
+    const seen: Record<string, number> = {};
+    const init = host.messaging.initialize;
+    host.messaging.initialize = async (o) => {
+      seen.messaging = backend.requests.length;
+      return init(o);
+    };
+    const info = host.deviceInfo.bind(host);
+    host.deviceInfo = async () => {
+      seen.deviceInfo = backend.requests.length;
+      return info();
+    };
     await main(run);
     await flush();
     const names = host.calls.map((c) => c.name).filter((n) => !n.startsWith('prefs'));
@@ -108,6 +120,14 @@ describe('start-up', () => {
     ]);
     expect(host.callsTo('systemUi.setMode')[0].args).toEqual(['leanBack']);
     expect(backend.requestsTo('register_push_device')).toHaveLength(1);
+    // translations load between the cloud-messaging set-up and the device information
+    expect(backend.requests.map((r) => r.endpoint)).toEqual([
+      'en.json',
+      'ar.json',
+      'hi.json',
+      'register_push_device',
+    ]);
+    expect(seen).toEqual({ messaging: 0, deviceInfo: 3 });
     expect(Constant.deviceID).toBe('fake-device-id');
     expect(run).toHaveBeenCalledTimes(1);
     expect(registeredHolders().map((c) => c.name)).toEqual([

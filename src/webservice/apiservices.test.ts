@@ -7,6 +7,28 @@ import { ApiError, ApiService } from './apiservices';
 const ok = '{"status":200,"message":"ok"}';
 const okList = '{"status":200,"message":"ok","result":[]}';
 const okObject = '{"status":200,"message":"ok","result":{}}';
+const gatewayNames = [
+  'inapppurchage',
+  'paypal',
+  'razorpay',
+  'flutterwave',
+  'payumoney',
+  'paytm',
+  'stripe',
+  'cash',
+];
+/** A payment options reply with all eight gateways; `keys` fills the stripe gateway's keys. */
+const paymentOptions = (keys: Record<string, string> = {}) =>
+  JSON.stringify({
+    status: 200,
+    message: 'ok',
+    result: Object.fromEntries(
+      gatewayNames.map((n) => [
+        n,
+        { name: n, visibility: '1', is_live: '0', ...(n === 'stripe' ? keys : {}) },
+      ]),
+    ),
+  });
 
 interface Case {
   endpoint: string;
@@ -219,7 +241,7 @@ const cases: Case[] = [
   {
     endpoint: 'get_payment_option',
     call: (a) => a.getPaymentOption(),
-    reply: okObject,
+    reply: paymentOptions(),
     guest: null,
     kidsUser: null,
   },
@@ -377,8 +399,12 @@ describe('diagnostic log', () => {
     backend.reply('parent_control_check_password', '{"status":400,"message":"wrong"}');
     backend.reply(
       'get_payment_option',
-      '{"status":200,"message":"ok","result":{"stripe":{"visibility":"1","is_live":"0",' +
-        '"live_key_1":"pk_live_SECRET1","live_key_2":"sk_live_SECRET2","test_key_1":"pk_test_SECRET3","test_key_2":"sk_test_SECRET4"}}}',
+      paymentOptions({
+        live_key_1: 'pk_live_SECRET1',
+        live_key_2: 'sk_live_SECRET2',
+        test_key_1: 'pk_test_SECRET3',
+        test_key_2: 'sk_test_SECRET4',
+      }),
     );
     backend.reply(
       'get_tv_login_code',
@@ -402,7 +428,8 @@ describe('diagnostic log', () => {
       );
     await settle(api.updateProfile('parent_control_password', 8642));
     await settle(api.parentControlCheckPassword('8642'));
-    await settle(api.getPaymentOption());
+    const options = await api.getPaymentOption();
+    expect(options.result?.stripe?.testKey2).toBe('sk_test_SECRET4');
     await settle(api.tvLoginCode('push-TOKEN-77'));
     await settle(api.checkTvLogin('QX7C9Z'));
     await settle(api.registerPushDevice('push-TOKEN-77'));
