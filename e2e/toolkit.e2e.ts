@@ -191,7 +191,7 @@ describe('toolkit key map and navigator in the browser', () => {
     expect(await topRoute()).toEqual(['second']);
     expect(await page.isVisible('#cell-0-0')).toBe(false);
     // Arrows stay within the top route.
-    expect(await walk(['ArrowRight', 'ArrowLeft', 'ArrowLeft', 'ArrowDown'])).toEqual([
+    expect(await walk(['ArrowRight', 'ArrowLeft', 'ArrowLeft', 'ArrowUp'])).toEqual([
       'pop-value',
       'pop-value',
       'pop-value',
@@ -290,5 +290,22 @@ describe('toolkit key map and navigator in the browser', () => {
     });
     // 10 * 50 - (200 - 50) / 2; clamped at both ends of the 800 range; 3 * 50 - 150.
     expect(offsets).toEqual([425, 0, 800, 0]);
+  });
+
+  it('brings a control that focus moves to into view in its scrolling list, on a stage drawn at 2x', async () => {
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    await focusOn('push');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('#list-0');
+    await focusOn('list-0');
+    const scrollTop = () => page.evaluate(() => document.getElementById('list')!.scrollTop);
+    const down = await walk(Array(5).fill('ArrowDown'));
+    expect(down).toEqual(['list-1', 'list-2', 'list-3', 'list-4', 'list-5']);
+    // list-5 ends at 6 * 60 = 360 in a 200-high view.
+    expect(await scrollTop()).toBe(160);
+    await walk(Array(3).fill('ArrowUp'));
+    expect(await focused()).toBe('list-2');
+    expect(await scrollTop()).toBe(120);
+    await page.screenshot({ path: resolve(shots, 'toolkit-list.png') });
   });
 });

@@ -225,6 +225,29 @@ function SecondPage() {
       </div>
       <Btn id="pop-value" x={170} y={100} w={140} onPress={() => nav.pop('hello')} />
       <Btn id="pop-none" x={330} y={100} w={140} onPress={() => nav.pop()} />
+      <div
+        id="list"
+        style={{
+          position: 'absolute',
+          left: '600px',
+          top: '100px',
+          width: '160px',
+          height: '200px',
+          overflowY: 'auto',
+          scrollbarWidth: 'none',
+        }}
+      >
+        {Array.from({ length: 10 }, (_, i) => (
+          <button
+            key={i}
+            id={`list-${i}`}
+            class="tk-btn"
+            style={{ position: 'static', width: '140px', height: '60px' }}
+          >
+            list-{i}
+          </button>
+        ))}
+      </div>
     </div>
   );
 }
