@@ -39,7 +39,7 @@ export class ChannelModel extends JsonRecord {
   declare message?: string;
   declare result?: Channel[];
 
-  static readonly fields = plainList(list((json, path) => Channel.fromJson(json, path)));
+  static readonly fields = plainList(list(Channel));
 
   constructor(init?: Init<ChannelModel>) {
     super(init);

@@ -1,7 +1,7 @@
 import { Cast } from './cast.ts';
 import type { JsonObject, JsonValue } from './json/index.ts';
 import { decodeInto, encodeFrom, fields, int, list, text } from './record.ts';
-import type { Field, FieldSpec, Init } from './record.ts';
+import type { ElementType, Field, FieldSpec, Init } from './record.ts';
 import { Season } from './season.ts';
 
 /**
@@ -81,8 +81,8 @@ const EXTRA: Readonly<Record<string, FieldSpec<ContentItem>>> = {
   language_name: ['language_name', 'languageName', text, (r, v) => (r.languageName = v)],
   is_user_like: ['is_user_like', 'isUserLike', int, (r, v) => (r.isUserLike = v)],
   total_comment: ['total_comment', 'totalComment', int, (r, v) => (r.totalComment = v)],
-  cast: ['cast', 'cast', list((json, path) => Cast.fromJson(json, path)), (r, v) => (r.cast = v)],
-  season: ['season', 'season', list((json, path) => Season.fromJson(json, path)), (r, v) => (r.season = v)],
+  cast: ['cast', 'cast', list(Cast), (r, v) => (r.cast = v)],
+  season: ['season', 'season', list(Season), (r, v) => (r.season = v)],
   landscape_img: ['landscape_img', 'landscapeImg', text, (r, v) => (r.landscapeImg = v)],
   portrait_img: ['portrait_img', 'portraitImg', text, (r, v) => (r.portraitImg = v)],
   total_language: ['total_language', 'totalLanguage', int, (r, v) => (r.totalLanguage = v)],
@@ -282,7 +282,10 @@ export class ContentItem {
   }
 }
 
-/** Element decoder of a list of items of one variant. */
-export function contentItems(variant: ContentItemVariant): (json: JsonValue, path: string) => ContentItem {
-  return (json, path) => ContentItem.fromJson(json, path, variant);
+/** The element type of a list of items of one variant. */
+export function contentItems(variant: ContentItemVariant): ElementType {
+  return {
+    fromJson: (json, path) => ContentItem.fromJson(json, path, variant),
+    fields: DECODE_ORDERS[variant],
+  };
 }

@@ -1,6 +1,6 @@
 import type { JsonObject, JsonValue } from './json/index.ts';
 import { decodeInto, encodeFrom, fields, int, text } from './record.ts';
-import type { Field, FieldSpec, Init } from './record.ts';
+import type { ElementType, Field, FieldSpec, Init } from './record.ts';
 
 /**
  * - season: an episode of a series season ("get_video_by_season_id"), all 37 keys
@@ -142,7 +142,7 @@ export class Episode {
   }
 }
 
-/** Element decoder of a list of episodes of one variant. */
-export function episodes(variant: EpisodeVariant): (json: JsonValue, path: string) => Episode {
-  return (json, path) => Episode.fromJson(json, path, variant);
+/** The element type of a list of episodes of one variant. */
+export function episodes(variant: EpisodeVariant): ElementType {
+  return { fromJson: (json, path) => Episode.fromJson(json, path, variant), fields: VARIANT_FIELDS[variant] };
 }

@@ -30,7 +30,7 @@ export class GeneralSettingModel extends JsonRecord {
   declare message?: string;
   declare result?: GeneralSetting[];
 
-  static readonly fields = codedList(requiredList((json, path) => GeneralSetting.fromJson(json, path)));
+  static readonly fields = codedList(requiredList(GeneralSetting));
 
   constructor(init?: Init<GeneralSettingModel>) {
     super(init);

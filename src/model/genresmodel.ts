@@ -34,7 +34,7 @@ export class GenresModel extends JsonRecord {
   declare message?: string;
   declare result?: Category[];
 
-  static readonly fields = codedList(requiredList((json, path) => Category.fromJson(json, path)));
+  static readonly fields = codedList(requiredList(Category));
 
   constructor(init?: Init<GenresModel>) {
     super(init);

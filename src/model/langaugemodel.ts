@@ -34,7 +34,7 @@ export class LangaugeModel extends JsonRecord {
   declare message?: string;
   declare result?: Language[];
 
-  static readonly fields = codedList(requiredList((json, path) => Language.fromJson(json, path)));
+  static readonly fields = codedList(requiredList(Language));
 
   constructor(init?: Init<LangaugeModel>) {
     super(init);

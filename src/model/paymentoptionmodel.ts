@@ -42,7 +42,7 @@ export class PaymentGatewayData extends JsonRecord {
   }
 }
 
-const gateway = requiredOne((json, path) => PaymentGatewayData.fromJson(json, path));
+const gateway = requiredOne(PaymentGatewayData);
 
 /** The settings of the eight gateways; each one is required. */
 export class PaymentGateways extends JsonRecord {
@@ -77,7 +77,7 @@ export class PaymentOptionModel extends JsonRecord {
   declare message?: string;
   declare result?: PaymentGateways;
 
-  static readonly fields = plainList(requiredOne((json, path) => PaymentGateways.fromJson(json, path)));
+  static readonly fields = plainList(requiredOne(PaymentGateways));
 
   constructor(init?: Init<PaymentOptionModel>) {
     super(init);

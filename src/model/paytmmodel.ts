@@ -24,7 +24,7 @@ export class PayTmModel extends JsonRecord {
   declare message?: string;
   declare result?: PaytmToken;
 
-  static readonly fields = plainList(requiredOne((json, path) => PaytmToken.fromJson(json, path)));
+  static readonly fields = plainList(requiredOne(PaytmToken));
 
   constructor(init?: Init<PayTmModel>) {
     super(init);

@@ -16,14 +16,20 @@ interface Nested {
   toJson(): JsonObject;
 }
 
+/** The record of a nested list or object: a record class, or a variant of one. */
+export interface ElementType {
+  fromJson(json: JsonValue, path: string): Nested;
+  readonly fields: readonly Field[];
+}
+
 /** How one member is read and written. */
 export interface FieldKind {
   readonly tag: number;
   /** Lists and single records: missing or null fails instead of leaving the member absent. */
   readonly required: boolean;
   readonly expected: string;
-  /** Decoder of one element (lists) or of the record (single records). */
-  readonly inner?: (json: JsonValue, path: string) => Nested;
+  /** The record of each element (lists) or of the single record. */
+  readonly element?: ElementType;
 }
 
 export interface Field {
@@ -43,18 +49,18 @@ export const bool: FieldKind = { tag: BOOL, required: false, expected: 'true or 
 export const real: FieldKind = { tag: REAL, required: false, expected: 'a number with a fraction' };
 
 /** A list of records: missing or null leaves it absent, and it is written only when present. */
-export function list(inner: (json: JsonValue, path: string) => Nested): FieldKind {
-  return { tag: LIST, required: false, expected: 'an array', inner };
+export function list(element: ElementType): FieldKind {
+  return { tag: LIST, required: false, expected: 'an array', element };
 }
 
 /** A list of records that must be there; written as [] when absent. */
-export function requiredList(inner: (json: JsonValue, path: string) => Nested): FieldKind {
-  return { tag: LIST, required: true, expected: 'an array', inner };
+export function requiredList(element: ElementType): FieldKind {
+  return { tag: LIST, required: true, expected: 'an array', element };
 }
 
 /** One record that must be there; written as {} when absent. */
-export function requiredOne(inner: (json: JsonValue, path: string) => Nested): FieldKind {
-  return { tag: ONE, required: true, expected: 'an object', inner };
+export function requiredOne(element: ElementType): FieldKind {
+  return { tag: ONE, required: true, expected: 'an object', element };
 }
 
 /**
@@ -62,6 +68,8 @@ export function requiredOne(inner: (json: JsonValue, path: string) => Nested): F
  * it absent, and it is written as [] when absent.
  */
 export const objects: FieldKind = { tag: OBJECTS, required: false, expected: 'an array' };
+
+const RAW_OBJECT = { fromJson: (json: JsonValue) => new Map(json as JsonObject) };
 
 /** Data members of a record type (methods left out). */
 export type Members<T> = {
@@ -111,7 +119,7 @@ export function expectObject(json: JsonValue, path: string): JsonObject {
 export function decodeList<T>(
   value: JsonValue,
   path: string,
-  element: (json: JsonValue, path: string) => T,
+  element: { fromJson(json: JsonValue, path: string): T },
 ): T[] {
   if (!Array.isArray(value)) throw new DecodeError(path, `expected an array, got ${describe(value)}`);
   const out = new Array<T>(value.length);
@@ -119,7 +127,7 @@ export function decodeList<T>(
     const el = value[i];
     const elPath = `${path}[${i}]`;
     if (!(el instanceof Map)) throw new DecodeError(elPath, `expected an object, got ${describe(el)}`);
-    out[i] = element(el, elPath);
+    out[i] = element.fromJson(el, elPath);
   }
   return out;
 }
@@ -163,14 +171,14 @@ export function decodeInto<T extends object>(
         value = readReal(v, path, f);
         break;
       case LIST:
-        value = decodeList(v, childPath(path, f.key), f.kind.inner!);
+        value = decodeList(v, childPath(path, f.key), f.kind.element!);
         break;
       case OBJECTS:
-        value = decodeList(v, childPath(path, f.key), (el) => new Map(el as JsonObject));
+        value = decodeList(v, childPath(path, f.key), RAW_OBJECT);
         break;
       default: {
         const p = childPath(path, f.key);
-        value = f.kind.inner!(expectObject(v, p), p);
+        value = f.kind.element!.fromJson(expectObject(v, p), p);
       }
     }
     if (f.set !== undefined) (f.set as (rec: T, value: unknown) => void)(rec, value);

@@ -13,7 +13,7 @@ export class SectionListModel extends JsonRecord {
   declare currentPage?: number;
   declare morePage?: boolean;
 
-  static readonly fields = pagedList(list((json, path) => HomeSection.fromJson(json, path)));
+  static readonly fields = pagedList(list(HomeSection));
 
   constructor(init?: Init<SectionListModel>) {
     super(init);

@@ -39,7 +39,7 @@ export class SectionTypeModel extends JsonRecord {
   declare message?: string;
   declare result?: SectionType[];
 
-  static readonly fields = plainList(list((json, path) => SectionType.fromJson(json, path)));
+  static readonly fields = plainList(list(SectionType));
 
   constructor(init?: Init<SectionTypeModel>) {
     super(init);

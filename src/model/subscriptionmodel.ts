@@ -59,7 +59,7 @@ export class SubscriptionPlan extends JsonRecord {
     ['web_product_package', 'webProductPackage', text],
     ['is_buy', 'isBuy', int],
     ['is_active_plan', 'isActivePlan', int],
-    ['data', 'data', list((json, path) => PlanBenefit.fromJson(json, path))],
+    ['data', 'data', list(PlanBenefit)],
   ]);
 
   constructor(init?: Init<SubscriptionPlan>) {
@@ -73,7 +73,7 @@ export class SubscriptionModel extends JsonRecord {
   declare message?: string;
   declare result?: SubscriptionPlan[];
 
-  static readonly fields = plainList(list((json, path) => SubscriptionPlan.fromJson(json, path)));
+  static readonly fields = plainList(list(SubscriptionPlan));
 
   constructor(init?: Init<SubscriptionModel>) {
     super(init);

@@ -33,7 +33,7 @@ export class TvCodeModel extends JsonRecord {
   declare message?: string;
   declare result?: TvLoginCode[];
 
-  static readonly fields = plainList(requiredList((json, path) => TvLoginCode.fromJson(json, path)));
+  static readonly fields = plainList(requiredList(TvLoginCode));
 
   constructor(init?: Init<TvCodeModel>) {
     super(init);

@@ -1,6 +1,6 @@
 import type { JsonObject, JsonValue } from './json/index.ts';
 import { JsonRecord, decodeInto, encodeFrom, fields, int, list, text } from './record.ts';
-import type { Field, FieldSpec, Init } from './record.ts';
+import type { ElementType, Field, FieldSpec, Init } from './record.ts';
 
 /** One upcoming subscription package of the signed-in user. */
 export class UpcomingPackage extends JsonRecord {
@@ -72,7 +72,7 @@ const VARIANT_FIELDS: Readonly<Record<UserAccountVariant, readonly Field[]>> = {
     ...SHARED,
     ['package_name', 'packageName', text],
     ['expiry_date', 'expiryDate', text],
-    ['upcoming_package', 'upcomingPackage', list((json, path) => UpcomingPackage.fromJson(json, path))],
+    ['upcoming_package', 'upcomingPackage', list(UpcomingPackage)],
   ]),
   device: fields<UserAccount>([
     ...SHARED,
@@ -134,4 +134,12 @@ export class UserAccount {
   toJson(): JsonObject {
     return encodeFrom(this, VARIANT_FIELDS[this.variant]);
   }
+}
+
+/** The element type of a list of user records of one variant. */
+export function userAccounts(variant: UserAccountVariant): ElementType {
+  return {
+    fromJson: (json, path) => UserAccount.fromJson(json, path, variant),
+    fields: VARIANT_FIELDS[variant],
+  };
 }
