@@ -213,3 +213,25 @@ describe('fake host', () => {
     expect(host.calls.map((c) => c.name)).toEqual(['deviceId', 'deviceId', 'nativePlayer.play']);
   });
 });
+
+describe('browser host native player', () => {
+  it.each([
+    ['Back', (_v: HTMLVideoElement) => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+    ['the end of the video', (v: HTMLVideoElement) => v.dispatchEvent(new Event('ended'))],
+  ])('plays full screen until %s and gives the keys back', async (_n, finish) => {
+    const seen: string[] = [];
+    const appKeys = (e: KeyboardEvent) => seen.push(e.key);
+    window.addEventListener('keydown', appKeys);
+    const done = new BrowserHost().nativePlayer.play({ url: 'https://v.test/a.mp4' });
+    const video = document.querySelector<HTMLVideoElement>('video.native-player');
+    expect(video?.getAttribute('src')).toBe('https://v.test/a.mp4');
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' }));
+    expect(seen).toEqual([]);
+    finish(video!);
+    await expect(done).resolves.toBeNull();
+    expect(document.querySelector('video.native-player')).toBeNull();
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft' }));
+    expect(seen).toEqual(['ArrowLeft']);
+    window.removeEventListener('keydown', appKeys);
+  });
+});
