@@ -31,6 +31,7 @@ import type { Field, JsonObject, JsonValue } from './index.ts';
 import { decodeReply, filledObject, jsonOf, keysOf, textOf } from './testing.ts';
 
 interface ReplyClass {
+  new (): { toJson(): JsonObject };
   name: string;
   fields: readonly Field[];
   fromJson(json: JsonValue, path?: string): { toJson(): JsonObject };
@@ -135,7 +136,7 @@ describe('the reply envelope', () => {
     (_, cls) => {
       expect(decodeError(() => cls.fromJson(jsonOf({ status: 400, message: 'no' }))).path).toBe('result');
       expect(decodeError(() => cls.fromJson(jsonOf({ status: 200, result: null }))).path).toBe('result');
-      const built = new (cls as unknown as new () => { toJson(): JsonObject })();
+      const built = new cls();
       expect(textOf(built.toJson().get('result')!)).toBe('[]');
     },
   );

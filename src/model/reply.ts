@@ -1,10 +1,8 @@
 import { DecodeError, parseJson, writeJson } from './json/index.ts';
 import type { JsonObject, JsonValue } from './json/index.ts';
 
-/** Anything with a `fromJson` decoder, such as a reply record class. */
-export interface Decodable<T> {
-  fromJson(json: JsonValue, path?: string): T;
-}
+/** A record class: constructible, with a `fromJson` decoder of its own instances. */
+export type Decodable<T> = (new () => T) & { fromJson(json: JsonValue, path?: string): unknown };
 
 /**
  * Parses a reply text and decodes it into the record. Throws JsonSyntaxError for bad
@@ -13,7 +11,7 @@ export interface Decodable<T> {
 export function decodeReply<T>(record: Decodable<T>, text: string): T {
   const json = parseJson(text);
   if (!(json instanceof Map)) throw new DecodeError('', 'expected a JSON object');
-  return record.fromJson(json);
+  return record.fromJson(json) as T;
 }
 
 /** The JSON text of a record. */
