@@ -1,5 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { currentLanguage, resetTranslations, setLanguage, setTranslations, tr } from './i18n';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  currentLanguage,
+  loadTranslations,
+  resetTranslations,
+  setLanguage,
+  setTranslations,
+  tr,
+} from './i18n';
 
 afterEach(() => resetTranslations());
 
@@ -16,5 +23,29 @@ describe('translations', () => {
     setLanguage('ar');
     expect(tr('home')).toBe('الرئيسية');
     expect(tr('menu.search')).toBe('menu.search');
+  });
+});
+
+describe('loadTranslations', () => {
+  it('loads each language file that the build ships; a broken one is reported and leaves the others', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      fetched.push(url);
+      if (url.includes('ar.json')) return new Response('not json', { status: 200 });
+      if (url.includes('hi.json')) return new Response('{}', { status: 404 });
+      return new Response(JSON.stringify({ home: 'Home (loaded)' }), { status: 200 });
+    });
+    await loadTranslations(['ar', 'en', 'hi']);
+    expect(fetched.map((u) => u.replace(/.*\//, '').replace(/\?.*/, '')).sort()).toEqual([
+      'ar.json',
+      'en.json',
+      'hi.json',
+    ]);
+    // The device speaks "en", which was loaded.
+    expect(currentLanguage()).toBe('en');
+    expect(tr('home')).toBe('Home (loaded)');
+    expect(err).toHaveBeenCalledTimes(2);
+    vi.unstubAllGlobals();
   });
 });
