@@ -235,3 +235,49 @@ describe('browser host native player', () => {
     window.removeEventListener('keydown', appKeys);
   });
 });
+
+describe('browser host payment stand-ins', () => {
+  const press = (key: string) => window.dispatchEvent(new KeyboardEvent('keydown', { key }));
+
+  it('the checkout pays on Enter and reports a cancel on Back', async () => {
+    const host = new BrowserHost();
+    const outcome: string[] = [];
+    const handlers = {
+      onSuccess: (r: { paymentId?: string }) => outcome.push(`paid ${r.paymentId?.startsWith('pay_')}`),
+      onError: (r: { code?: number }) => outcome.push(`error ${r.code}`),
+      onExternalWallet: () => outcome.push('wallet'),
+    };
+    host.payments.openRazorpay({ amount: 4900, currency: 'INR', name: 'Sea' }, handlers);
+    expect(document.querySelector('.host-sheet')?.textContent).toContain('INR 49.00');
+    press('Enter');
+    await Promise.resolve();
+    host.payments.openRazorpay({ amount: 4900, currency: 'INR', name: 'Sea' }, handlers);
+    press('Escape');
+    await Promise.resolve();
+    expect(outcome).toEqual(['paid true', 'error 2']);
+    expect(document.querySelector('.host-sheet')).toBeNull();
+  });
+
+  it('the payment sheet needs a client secret and fails when cancelled', async () => {
+    const host = new BrowserHost();
+    const params = {
+      customFlow: false,
+      paymentIntentClientSecret: '',
+      merchantDisplayName: 'Velora TV',
+      style: 'light' as const,
+      allowsDelayedPaymentMethods: false,
+    };
+    await expect(host.payments.initPaymentSheet(params)).rejects.toBeInstanceOf(PlatformError);
+    await host.payments.initPaymentSheet({ ...params, paymentIntentClientSecret: 'pi_1_secret' });
+    const paid = host.payments.presentPaymentSheet();
+    await Promise.resolve();
+    press('ArrowRight');
+    press('Enter');
+    await expect(paid).rejects.toSatisfy((e) => e instanceof PlatformError && e.code === 'Canceled');
+    await host.payments.initPaymentSheet({ ...params, paymentIntentClientSecret: 'pi_2_secret' });
+    const second = host.payments.presentPaymentSheet();
+    await Promise.resolve();
+    press('Enter');
+    await expect(second).resolves.toBeUndefined();
+  });
+});
