@@ -280,7 +280,7 @@ export interface App {
   focused(): Promise<FocusedInfo | null>;
   /** Console errors and uncaught page errors so far. */
   consoleErrors(): string[];
-  goto(path?: string): Promise<void>;
+  goto(path?: string, waitUntil?: 'commit' | 'domcontentloaded' | 'load'): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -326,8 +326,13 @@ export async function startApp(opts: StartOptions = {}): Promise<App> {
     }, entries);
   }
 
-  const goto = async (path = '/'): Promise<void> => {
-    await page.goto(new URL(path, baseUrl).href, { waitUntil: 'load' });
+  // Returns once the document is parsed and its scripts ran, not after every image has loaded, so that
+  // screens that show only briefly (the splash) are still up.
+  const goto = async (
+    path = '/',
+    waitUntil: 'commit' | 'domcontentloaded' | 'load' = 'domcontentloaded',
+  ): Promise<void> => {
+    await page.goto(new URL(path, baseUrl).href, { waitUntil });
   };
   if (opts.path !== '') await goto(opts.path ?? '/');
 
