@@ -81,6 +81,11 @@ function body(entry: LogEntry): Record<string, unknown> {
   return entry.body === null ? {} : (JSON.parse(entry.body) as Record<string, unknown>);
 }
 
+async function waitForCount(app: App, endpoint: string, n: number): Promise<void> {
+  for (let i = 0; i < 200 && (await app.requests(endpoint)).length < n; i++) await new Promise((r) => setTimeout(r, 50));
+  expect(await app.requests(endpoint)).toHaveLength(n);
+}
+
 const indexOf = (log: LogEntry[], endpoint: string, from = 0) => log.findIndex((e, i) => i >= from && e.endpoint === endpoint);
 
 describe('cold start', () => {
@@ -102,7 +107,8 @@ describe('cold start', () => {
     expect(await app.page.textContent('.home-row[data-row="0"] .row-title')).toBe('Trending Now');
 
     await app.waitForRequest('section_list');
-    await app.waitForRequest('general_setting', undefined, 5000);
+    await waitForCount(app, 'general_setting', 2);
+    if (signIn) await app.waitForRequest('get_profile');
     const log = await app.log();
     const settings = indexOf(log, 'general_setting');
     const types = indexOf(log, 'get_type');
@@ -124,6 +130,8 @@ describe('cold start', () => {
     );
     expect(log.filter((e) => e.endpoint === 'get_banner')).toHaveLength(1);
     expect(log.filter((e) => e.endpoint === 'section_list')).toHaveLength(1);
+    // The side menu loads the profile of a signed-in user only.
+    expect(log.some((e) => e.endpoint === 'get_profile')).toBe(signIn !== undefined);
     // The TV home asks for a newer build after its first frame.
     expect(log.some((e) => e.path.endsWith('/tv-app-version'))).toBe(true);
     if (who === 'a guest') await app.screenshot('browse-home-narrow');

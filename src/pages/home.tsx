@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { NotificationClickEvent } from '../host/host';
 import { getHost } from '../host/host';
 import { useWillPop } from '../toolkit/navigator';
-import { read, useWatch } from '../toolkit/providers';
+import { read, useSelect } from '../toolkit/providers';
 import { routeSpec } from '../toolkit/routes';
 import { GeneralProvider } from '../provider/generalprovider';
 import { HomeProvider } from '../provider/homeprovider';
@@ -40,7 +40,9 @@ function listenToNotificationClicks(handler: (event: NotificationClickEvent) => 
  * exit question, and tapped notifications of the push-notification service.
  */
 export function Home(_props: { pageName?: string }) {
-  const homeProvider = useWatch(HomeProvider);
+  const [homeProvider] = useState(() => read(HomeProvider));
+  // The shell draws only the focus owner (the menu panel's width); its parts follow the holder themselves.
+  const focusOwner = useSelect(HomeProvider, (h) => h.isSidebarExpanded);
   const [sectionDataProvider] = useState(() => read(SectionDataProvider));
   const controller = homeProvider.sidebarController;
   const shown = useRef(true);
@@ -163,9 +165,9 @@ export function Home(_props: { pageName?: string }) {
     };
   }, []);
 
-  const wide = homeProvider.isSidebarExpanded === 0;
+  const wide = focusOwner === 0;
   return (
-    <div class="home-shell" data-focus-owner={homeProvider.isSidebarExpanded} style={{ position: 'absolute', inset: '0', background: '#000', overflow: 'hidden' }}>
+    <div class="home-shell" data-focus-owner={focusOwner} style={{ position: 'absolute', inset: '0', background: '#000', overflow: 'hidden' }}>
       <div
         ref={bindContent}
         class="shell-area shell-content"

@@ -4,7 +4,7 @@ import type { HomeSection, SectionListModel } from '../model';
 import type { SidebarXController } from '../toolkit/controllers';
 import { useFocusNode } from '../toolkit/focus';
 import { consume, keyIntent } from '../toolkit/keys';
-import { useWatch } from '../toolkit/providers';
+import { read, useSelect, useWatch } from '../toolkit/providers';
 import { isRouteRegistered, routeSpec } from '../toolkit/routes';
 import { ScrollAnimator, easeOutCubic } from '../toolkit/scroll';
 import { HomeProvider } from '../provider/homeprovider';
@@ -92,7 +92,13 @@ const layer: CSSProperties = {
  * holder; the page itself holds one focus node and handles the keys on it.
  */
 export function TVHome({ pageName, sidebarController }: TVHomeProps) {
-  const home = useWatch(HomeProvider);
+  const home = read(HomeProvider);
+  // Redrawn when what it draws changes; the card focus is drawn by the rows themselves.
+  useSelect(HomeProvider, (h) => h.sectionTypeModel);
+  useSelect(
+    HomeProvider,
+    (h) => `${h.loading}|${h.showBanner}|${h.homeFocusedIndex}|${h.pageFocus}|${h.isSidebarExpanded}`,
+  );
   const sectionData = useWatch(SectionDataProvider);
   const node = useFocusNode();
   const listRef = useRef<HTMLDivElement>(null);
@@ -341,14 +347,18 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
   const scrollAt = scrollBucket * ROW_BUCKET;
   const from = Math.min(scrollAt, heading.current) - ROW_OVERSCAN;
   const to = Math.max(scrollAt + ROW_BUCKET, heading.current) + SCREEN_HEIGHT + ROW_OVERSCAN;
-  let [first, last] = rowsInBand(layout, from, to);
-  if (home.homeFocusedIndex >= 0 && home.homeFocusedIndex < rows.length) {
-    first = Math.min(first, home.homeFocusedIndex);
-    last = Math.max(last, home.homeFocusedIndex);
+  const [first, last] = rowsInBand(layout, from, to);
+  const windowed: number[] = [];
+  for (let i = Math.max(0, first); i <= last && i < rows.length; i++) windowed.push(i);
+  // The focused row is always drawn, wherever the list stands.
+  const focusedRow = home.homeFocusedIndex;
+  if (focusedRow >= 0 && focusedRow < rows.length && !windowed.includes(focusedRow)) {
+    windowed.push(focusedRow);
+    windowed.sort((a, b) => a - b);
   }
   const generation = generationOf(rowsModel);
   const drawn: JSX.Element[] = [];
-  for (let i = Math.max(0, first); i <= last && i < rows.length; i++) {
+  for (const i of windowed) {
     const row = rows[i]!;
     const items = row.data ?? NO_ITEMS;
     if (items.length === 0) continue;

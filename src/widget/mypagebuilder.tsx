@@ -1,4 +1,5 @@
 import type { VNode } from 'preact';
+import { memo } from 'preact/compat';
 import type { SidebarXController } from '../toolkit/controllers';
 import { read } from '../toolkit/providers';
 import { routeSpec } from '../toolkit/routes';
@@ -49,8 +50,8 @@ function pageByIndex(list: readonly { name?: string }[], index: number, sidebarC
  * The page host: shows the page of the side-menu entry that the side-bar controller has
  * selected, chosen by the entry's name, each page given the controller.
  */
-export function MyPageBuilder({ sidebarController }: { sidebarController: SidebarXController }) {
+export const MyPageBuilder = memo(function MyPageBuilder({ sidebarController }: { sidebarController: SidebarXController }) {
   useNotifier(sidebarController);
   const list = read(HomeProvider).sectionTypeModel.result ?? [];
   return pageByIndex(list, sidebarController.selectedIndex, sidebarController);
-}
+});

@@ -61,9 +61,13 @@ describe('side menu', () => {
     const home = withMenu();
     render(<SideMenu sidebarController={home.sidebarController} />);
     expect(all('.menu-item')).toHaveLength(0);
-    act(() => vi.advanceTimersByTime(499));
+    act(() => {
+      vi.advanceTimersByTime(499);
+    });
     expect(all('.menu-item')).toHaveLength(0);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(all('.menu-item').map((e) => e.dataset.name)).toEqual(MENU.map((e) => e.name));
 
     // A menu of another length is built anew and waits again; a rebuild of the same one does not.
@@ -74,7 +78,9 @@ describe('side menu', () => {
       home.notifyListeners();
     });
     expect(all('.menu-item')).toHaveLength(0);
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(all('.menu-item')).toHaveLength(5);
   });
 
@@ -82,7 +88,9 @@ describe('side menu', () => {
     vi.useFakeTimers();
     const home = withMenu();
     render(<SideMenu sidebarController={home.sidebarController} />);
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(q('.sidemenu')!.style.width).toBe('60px');
     expect(all('.menu-item').every((e) => e.style.width === '50px' && e.textContent === '')).toBe(true);
 
@@ -99,7 +107,9 @@ describe('side menu', () => {
     vi.useFakeTimers();
     const home = withMenu();
     render(<SideMenu sidebarController={home.sidebarController} />);
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     act(() => home.setFocused(4));
     const item = (name: string) => q(`.menu-item[data-name="${name}"]`)!;
     expect(item('Movies').classList.contains('highlighted')).toBe(true);

@@ -4,7 +4,7 @@ import type { SectionType } from '../model';
 import type { SidebarXController } from '../toolkit/controllers';
 import { useFocusNode } from '../toolkit/focus';
 import { consume, keyIntent } from '../toolkit/keys';
-import { read, useWatch } from '../toolkit/providers';
+import { read, useSelect } from '../toolkit/providers';
 import { ScrollAnimator, easeOut } from '../toolkit/scroll';
 import { HomeProvider } from '../provider/homeprovider';
 import { ProfileProvider } from '../provider/profileprovider';
@@ -114,7 +114,10 @@ function MenuItem({ entry, wide, highlighted, selected }: MenuItemProps) {
  * or Enter acts on the highlighted entry.
  */
 export function SideMenu({ sidebarController }: { sidebarController: SidebarXController }) {
-  const home = useWatch(HomeProvider);
+  const home = read(HomeProvider);
+  // Redrawn when the menu list, its highlight, its selection or the focus owner changes.
+  useSelect(HomeProvider, (h) => h.sectionTypeModel);
+  useSelect(HomeProvider, (h) => `${h.sectionTypeModel.result?.length}|${h.focused}|${h.selectedIndex}|${h.isSidebarExpanded}`);
   const sectionData = read(SectionDataProvider);
   const node = useFocusNode();
   const listRef = useRef<HTMLDivElement>(null);
