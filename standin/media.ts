@@ -71,9 +71,10 @@ export function imageSvg(kind: ImageKind, rawTitle: string): string {
   const chars = kind === 'landscape' ? 22 : kind === 'avatar' ? 12 : 14;
   const ls = lines(title, chars);
   const lineH = size * 1.2;
-  const y0 = kind === 'landscape' ? h * 0.62 : h / 2 - ((ls.length - 1) * lineH) / 2 + size / 3;
-  const x = kind === 'landscape' ? 80 : w / 2;
-  const anchor = kind === 'landscape' ? 'start' : 'middle';
+  // Banners carry their title at the right, clear of the text the app draws over their left part.
+  const y0 = kind === 'landscape' ? h * 0.2 : h / 2 - ((ls.length - 1) * lineH) / 2 + size / 3;
+  const x = kind === 'landscape' ? w - 80 : w / 2;
+  const anchor = kind === 'landscape' ? 'end' : 'middle';
   const text = ls
     .map(
       (l, i) =>
