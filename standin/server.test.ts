@@ -396,6 +396,56 @@ describe('state', () => {
   });
 });
 
+describe('control routes', () => {
+  const control = async (route: string, body?: unknown): Promise<{ status: number; json: Reply }> => {
+    const res = await fetch(`${standin.url}/__standin/${route}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, json: (await res.json()) as Reply };
+  };
+
+  it('signs codes in on their n-th check once asked to, until reset', async () => {
+    expect((await control('tvlogin/auto', { afterPolls: 2, user_id: 8 })).status).toBe(200);
+    const code = (await call('get_tv_login_code', { device_token: '' })).result[0].unique_code;
+    const check = async (): Promise<Reply> => call('check_tv_login_user', { unique_code: code });
+    expect((await check()).status).toBe(400);
+    const second = await check();
+    expect([second.status, second.result[0].id]).toEqual([200, 8]);
+    expect((await control('tvlogin')).json).toEqual([{ code, checks: 2, user_id: 8 }]);
+    await control('reset', {});
+    const next = (await call('get_tv_login_code', { device_token: '' })).result[0].unique_code;
+    for (let i = 0; i < 3; i++)
+      expect((await call('check_tv_login_user', { unique_code: next })).status).toBe(400);
+  });
+
+  it('announces the build it is told to, with its package on the stand-in', async () => {
+    await control('version', { version: '2.0.1', version_code: '13', force_update: '1' });
+    const reply = (await (await fetch(`${standin.url}${API}tv-app-version`)).json()) as Reply;
+    expect(reply.data).toMatchObject({ version: '2.0.1', version_code: '13', force_update: '1' });
+    expect(reply.data.apk_url).toBe(`${standin.url}/media/update/VeloraTV-2.0.1.apk`);
+  });
+
+  it('gives a user a plan, which the profile and the titles then show', async () => {
+    const premium = async (): Promise<number> =>
+      (await call('get_profile', { user_id: '8' })).result[0].is_buy;
+    expect(await premium()).toBe(0);
+    await control('subscribe', { user_id: 8 });
+    expect(await premium()).toBe(1);
+    expect((await control('subscribe', { user_id: 99 })).status).toBe(400);
+  });
+
+  it.each([
+    ['fail', { endpoint: 'get_type', mode: 'explode' }],
+    ['delay', { endpoint: 'get_type', ms: -1 }],
+    ['tvlogin/approve', { code: '000000', user_id: 7 }],
+    ['tvlogin/approve', { code: '482916', user_id: 99 }],
+    ['push', { service: 'fcm', kind: 'later' }],
+  ])('refuses a bad %s request', async (route, body) => {
+    expect((await control(route, body)).status).toBe(400);
+  });
+});
+
 describe('request checks', () => {
   it.each([
     [
