@@ -3,8 +3,10 @@
 import { parseJson } from '../src/model/json/index.ts';
 import { SectionListModel } from '../src/model/sectionlistmodel.ts';
 import { sectionListText } from './model-fixture.ts';
+import type { FixtureStyle } from './model-fixture.ts';
 
 export interface Measurement {
+  style: FixtureStyle;
   bytes: number;
   rounds: number;
   /** Median milliseconds per run. */
@@ -12,8 +14,10 @@ export interface Measurement {
   parse: number;
   decode: number;
   parseAndDecode: number;
-  /** parseAndDecode / jsonParse. */
+  /** parseAndDecode / jsonParse, of the medians. */
   ratio: number;
+  /** The same of the fastest runs, which load on the machine disturbs least. */
+  bestRatio: number;
 }
 
 function median(xs: number[]): number {
@@ -30,8 +34,8 @@ function timeOnce(f: () => unknown): number {
 }
 
 /** Interleaves the contenders round by round so that load changes hit them alike. */
-export function measure(bytes = 2_000_000, rounds = 40, warmup = 15): Measurement {
-  const text = sectionListText(bytes);
+export function measure(style: FixtureStyle, bytes = 2_000_000, rounds = 40, warmup = 15): Measurement {
+  const text = sectionListText(bytes, style);
   const parsed = parseJson(text);
   const runs = {
     jsonParse: () => JSON.parse(text),
@@ -57,5 +61,13 @@ export function measure(bytes = 2_000_000, rounds = 40, warmup = 15): Measuremen
     decode: median(times.decode),
     parseAndDecode: median(times.parseAndDecode),
   };
-  return { bytes: text.length, rounds, ...m, ratio: m.parseAndDecode / m.jsonParse };
+  const best = (xs: number[]) => Math.min(...xs);
+  return {
+    style,
+    bytes: text.length,
+    rounds,
+    ...m,
+    ratio: m.parseAndDecode / m.jsonParse,
+    bestRatio: best(times.parseAndDecode) / best(times.jsonParse),
+  };
 }

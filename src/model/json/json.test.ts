@@ -87,6 +87,15 @@ describe('parseJson', () => {
     expect((m.get('id') as JsonNumber).text).toBe('2');
   });
 
+  it('unescapes strings inside objects and arrays, and a repeated key keeps its last value', () => {
+    const text = '{"u":"a\\/b","l":["x\\"y",7,"p\\u00e9q","plain"],"d":"1\\/","d":"2","e":"x","e":"\\u0041"}';
+    const m = asMap(parseJson(text));
+    expect(m.get('u')).toBe('a/b');
+    expect(plain(m.get('l')!)).toEqual(['x"y', 7, 'péq', 'plain']);
+    expect([m.get('d'), m.get('e')]).toEqual(['2', 'A']);
+    expect([...m.keys()]).toEqual(['u', 'l', 'd', 'e']);
+  });
+
   it('treats "__proto__" and "constructor" as plain keys', () => {
     const m = asMap(parseJson('{"__proto__":{"polluted":true},"constructor":1}'));
     expect([...m.keys()]).toEqual(['__proto__', 'constructor']);
@@ -119,6 +128,10 @@ describe('parseJson', () => {
     ['"a\nb"', 2],
     ['"a\\x"', 2],
     ['"\\u12g4"', 1],
+    ['{"a":"ok\\/","b":"\\x"}', 17],
+    ['["\\/", "\\u00"]', 8],
+    ['{"a":"\\/\tb"}', 8],
+    ['["\\"]', 5],
     ['01', 1],
     ['1.', 2],
     ['.5', 0],

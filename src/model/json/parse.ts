@@ -39,6 +39,14 @@ const CLOSE_BRACE = 125;
 const KEY_CACHE_SIZE = 1024;
 const MAX_CACHED_KEY = 40;
 
+// Numbers are immutable, so the small non-negative integers that flags, counts and
+// statuses use are shared instead of allocated per occurrence.
+const SMALL_INTS = 1024;
+const smallInts: (JsonNumber | undefined)[] = new Array<JsonNumber | undefined>(SMALL_INTS);
+
+/** Per depth, the keys of the last object read there. */
+let shapes: (string[] | undefined)[] = [];
+
 let src = '';
 let pos = 0;
 let end = 0;
@@ -50,20 +58,93 @@ const keyCache: (string | undefined)[] = new Array<string | undefined>(KEY_CACHE
  * `JsonNumber`s that keep their text. Throws `JsonSyntaxError` on malformed text.
  */
 export function parseJson(text: string): JsonValue {
+  try {
+    return parseText(text, true);
+  } catch (e) {
+    // The batch unescape refused a string: parse again one string at a time, which
+    // reports the fault with its position.
+    if (e === BATCH_REFUSED) return parseText(text, false);
+    throw e;
+  } finally {
+    // Drop the references to the (possibly large) text.
+    src = '';
+    pendingRaw = [];
+    pendingIn = [];
+    pendingAt = [];
+  }
+}
+
+function parseText(text: string, defer: boolean): JsonValue {
   src = text;
   pos = 0;
   end = text.length;
   nextBackslash = -1;
   nextControl = -1;
+  shapes = [];
+  deferEscapes = defer;
+  pendingRaw = [];
+  pendingIn = [];
+  pendingAt = [];
+  const value = parseValue(0);
+  skipSpace();
+  if (pos < end) fail('Unexpected text after the JSON value');
+  if (pendingRaw.length > 0) unescapePending();
+  return value;
+}
+
+// Strings with escapes inside objects and arrays are unescaped in one batch at the end
+// by the engine's own JSON parser (only ever given an array of string literals), which
+// is far faster than unescaping them one by one. Until then their place holds PENDING.
+const PENDING: JsonValue[] = [];
+const BATCH_REFUSED = new Error('batch unescape refused');
+let deferEscapes = true;
+let pendingRaw: string[] = [];
+let pendingIn: (JsonObject | JsonValue[])[] = [];
+let pendingAt: (string | number)[] = [];
+
+function unescapePending(): void {
+  let decoded: string[];
   try {
-    const value = parseValue(0);
-    skipSpace();
-    if (pos < end) fail('Unexpected text after the JSON value');
-    return value;
-  } finally {
-    // Drop the reference to the (possibly large) text.
-    src = '';
+    decoded = JSON.parse('[' + pendingRaw.join(',') + ']') as string[];
+  } catch {
+    throw BATCH_REFUSED;
   }
+  // Backwards, so that of two values under one repeated key the last one stays.
+  for (let i = decoded.length - 1; i >= 0; i--) {
+    const target = pendingIn[i];
+    const at = pendingAt[i];
+    if (target instanceof Map) {
+      if (target.get(at as string) === PENDING) target.set(at as string, decoded[i]);
+    } else {
+      target[at as number] = decoded[i];
+    }
+  }
+}
+
+/** A string value inside a container: the string, or PENDING when it has escapes. */
+function parseMemberString(): string | typeof PENDING {
+  const start = pos + 1;
+  const q = plainStringEnd(start);
+  if (q !== -1) {
+    pos = q + 1;
+    return src.slice(start, q);
+  }
+  if (!deferEscapes) return parseEscapedString(start);
+  // The closing quote is the first one preceded by an even number of backslashes.
+  let close = src.indexOf('"', start);
+  for (;;) {
+    if (close === -1) {
+      pos = end;
+      fail('Unterminated string');
+    }
+    let k = close - 1;
+    while (src.charCodeAt(k) === BACKSLASH) k--;
+    if ((close - 1 - k) % 2 === 0) break;
+    close = src.indexOf('"', close + 1);
+  }
+  pendingRaw.push(src.slice(start - 1, close + 1));
+  pos = close + 1;
+  return PENDING;
 }
 
 function fail(message: string, at = pos): never {
@@ -125,13 +206,37 @@ function parseObject(depth: number): JsonObject {
     pos++;
     return map;
   }
+  // Sibling objects mostly repeat their keys in the same order: the key at the same
+  // place in the previous object at this depth is tried first.
+  let shape = shapes[depth];
+  if (shape === undefined) shape = shapes[depth] = [];
+  let index = 0;
   for (;;) {
     if (src.charCodeAt(pos) !== QUOTE) unexpected();
-    const key = parseKey();
+    const predicted = shape[index];
+    let key: string;
+    if (predicted !== undefined && keyAt(predicted, pos + 1)) {
+      key = predicted;
+      pos += predicted.length + 2;
+    } else {
+      key = parseKey();
+      if (plainKey) shape[index] = key;
+    }
+    index++;
     skipSpace();
     if (src.charCodeAt(pos) !== COLON) unexpected();
     pos++;
-    map.set(key, parseValue(depth));
+    skipSpace();
+    if (src.charCodeAt(pos) === QUOTE) {
+      const v = parseMemberString();
+      map.set(key, v);
+      if (v === PENDING) {
+        pendingIn.push(map);
+        pendingAt.push(key);
+      }
+    } else {
+      map.set(key, parseValue(depth));
+    }
     skipSpace();
     const c = src.charCodeAt(pos);
     if (c === COMMA) {
@@ -156,7 +261,17 @@ function parseArray(depth: number): JsonValue[] {
     return list;
   }
   for (;;) {
-    list.push(parseValue(depth));
+    skipSpace();
+    if (src.charCodeAt(pos) === QUOTE) {
+      const v = parseMemberString();
+      if (v === PENDING) {
+        pendingIn.push(list);
+        pendingAt.push(list.length);
+      }
+      list.push(v);
+    } else {
+      list.push(parseValue(depth));
+    }
     skipSpace();
     const c = src.charCodeAt(pos);
     if (c === COMMA) {
@@ -211,10 +326,22 @@ function badControl(at: number): never {
   fail(`Unescaped control character U+${hex4(src.charCodeAt(at))} in string`, at);
 }
 
+/** Whether `key`, a key read without escapes, is written at `start` and closed there. */
+function keyAt(key: string, start: number): boolean {
+  const len = key.length;
+  if (src.charCodeAt(start + len) !== QUOTE) return false;
+  for (let k = 0; k < len; k++) if (key.charCodeAt(k) !== src.charCodeAt(start + k)) return false;
+  return true;
+}
+
+/** Whether the last key read had no escapes (only such keys serve as predictions). */
+let plainKey = false;
+
 /** A key: like a string, but short escape-free keys come from the cache. */
 function parseKey(): string {
   const start = pos + 1;
   const q = plainStringEnd(start);
+  plainKey = q !== -1;
   if (q === -1) return parseEscapedString(start);
   const len = q - start;
   pos = q + 1;
@@ -350,9 +477,11 @@ function parseNumber(): JsonNumber {
     unexpected();
   }
   if (c !== DOT && c !== LOWER_E && c !== UPPER_E) {
-    const text = src.slice(start, pos);
-    if (pos - start > 15) return new JsonNumber(text, true);
-    return new JsonNumber(text, true, src.charCodeAt(start) === MINUS ? -value : value);
+    if (pos - start > 15) return new JsonNumber(src.slice(start, pos), true);
+    if (value < SMALL_INTS && src.charCodeAt(start) !== MINUS) {
+      return smallInts[value] ?? (smallInts[value] = new JsonNumber(src.slice(start, pos), true, value));
+    }
+    return new JsonNumber(src.slice(start, pos), true, src.charCodeAt(start) === MINUS ? -value : value);
   }
   if (c === DOT) {
     c = src.charCodeAt(++pos);
