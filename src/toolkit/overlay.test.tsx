@@ -43,6 +43,33 @@ describe('overlays', () => {
     expect(container.querySelector('#banner')).toBeNull();
   });
 
+  it.each([
+    ['fail', undefined, '#de323e'],
+    ['info', undefined, '#0096ff'],
+    ['success', undefined, '#007c60'],
+    ['warning', undefined, '#fa3457'],
+    ['constructor', undefined, '#fa3457'],
+    ['fail', '#123456', '#123456'],
+  ])('a %s bar (colour %s) is drawn on %s, its text centred in white', (kind, colour, drawn) => {
+    const { container } = render(<OverlayHost />);
+    act(() => showMessageBar('note', kind, { colour }));
+    const bar = container.querySelector<HTMLElement>('.message-bar')!;
+    expect(bar.style.background.toLowerCase()).toBe(drawn);
+    expect(bar.style.color.toLowerCase()).toBe('#ffffff');
+    expect(bar.style.textAlign).toBe('center');
+  });
+
+  it('the progress dialog shows its text beside the spinner, and only while shown', () => {
+    const { container } = render(<OverlayHost />);
+    act(() => showProgressDialog({ text: 'Please wait...' }));
+    const dialog = container.querySelector('.progress-dialog')!;
+    expect(dialog.querySelector('.overlay-spinner')).not.toBeNull();
+    expect(dialog.querySelector('.progress-dialog-text')?.textContent).toBe('Please wait...');
+    act(() => hideProgressDialog());
+    act(() => showProgressDialog());
+    expect(container.querySelector('.progress-dialog-text')).toBeNull();
+  });
+
   it('keeps every key from the screens while the progress dialog is shown', () => {
     render(<OverlayHost />);
     const button = document.createElement('button');

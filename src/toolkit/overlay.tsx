@@ -3,7 +3,8 @@ import { useEffect, useLayoutEffect, useReducer } from 'preact/hooks';
 import { ChangeNotifier } from './changenotifier';
 import { theme } from './theme';
 
-export type MessageKind = 'fail' | 'info' | 'success';
+/** A message bar's kind; "fail", "info" and "success" have colours of their own, any other kind the fallback. */
+export type MessageKind = string;
 
 interface Toast {
   id: number;
@@ -11,6 +12,7 @@ interface Toast {
 }
 interface MessageBar extends Toast {
   kind: MessageKind;
+  colour: string;
 }
 
 let nextId = 1;
@@ -18,6 +20,7 @@ let toast: Toast | null = null;
 let messageBar: MessageBar | null = null;
 let banner: VNode | null = null;
 let progressShown = false;
+let progressText: string | null = null;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 let barTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -41,14 +44,32 @@ export function showToast(text: string, opts: { durationMs?: number } = {}): voi
   }, opts.durationMs ?? TOAST_MS);
 }
 
-/** A message bar at the bottom of the screen, coloured by its kind; it replaces the one shown. */
+/** Message bar colours by kind, and the colour of any other kind. */
+export const messageBarColours: Readonly<Record<'fail' | 'info' | 'success', string>> = {
+  fail: '#DE323E',
+  info: '#0096FF',
+  success: '#007C60',
+};
+export const otherMessageBarColour = '#FA3457';
+
+/** The colour of a message bar of that kind. */
+export function messageBarColour(kind: MessageKind): string {
+  return Object.hasOwn(messageBarColours, kind)
+    ? messageBarColours[kind as keyof typeof messageBarColours]
+    : otherMessageBarColour;
+}
+
+/**
+ * A floating message bar at the bottom of the screen, its text centred in white on the colour of its
+ * kind (or the given colour); it replaces the one shown.
+ */
 export function showMessageBar(
   text: string,
   kind: MessageKind = 'info',
-  opts: { durationMs?: number } = {},
+  opts: { durationMs?: number; colour?: string } = {},
 ): void {
   clearTimeout(barTimer);
-  const entry = { id: nextId++, text, kind };
+  const entry = { id: nextId++, text, kind, colour: opts.colour ?? messageBarColour(kind) };
   messageBar = entry;
   overlayChanged.notifyListeners();
   barTimer = setTimeout(() => {
@@ -65,16 +86,21 @@ export function setNotificationBanner(node: VNode | null): void {
   overlayChanged.notifyListeners();
 }
 
-/** A modal progress indicator over everything; keys do nothing while it is shown. */
-export function showProgressDialog(): void {
+/**
+ * A modal progress indicator over everything, with an optional text beside the spinner; keys do
+ * nothing while it is shown. One at a time: showing it again while shown changes nothing.
+ */
+export function showProgressDialog(opts: { text?: string } = {}): void {
   if (progressShown) return;
   progressShown = true;
+  progressText = opts.text ?? null;
   overlayChanged.notifyListeners();
 }
 
 export function hideProgressDialog(): void {
   if (!progressShown) return;
   progressShown = false;
+  progressText = null;
   overlayChanged.notifyListeners();
 }
 
@@ -85,15 +111,19 @@ export function isProgressDialogShown(): boolean {
 /** What the overlays show now (tests and diagnostics). */
 export function overlayState(): {
   toast: string | null;
-  messageBar: { text: string; kind: MessageKind } | null;
+  messageBar: { text: string; kind: MessageKind; colour: string } | null;
   banner: VNode | null;
   progress: boolean;
+  progressText: string | null;
 } {
   return {
     toast: toast?.text ?? null,
-    messageBar: messageBar ? { text: messageBar.text, kind: messageBar.kind } : null,
+    messageBar: messageBar
+      ? { text: messageBar.text, kind: messageBar.kind, colour: messageBar.colour }
+      : null,
     banner,
     progress: progressShown,
+    progressText,
   };
 }
 
@@ -105,10 +135,9 @@ export function resetOverlays(): void {
   messageBar = null;
   banner = null;
   progressShown = false;
+  progressText = null;
   overlayChanged.notifyListeners();
 }
-
-const barColours: Record<MessageKind, string> = { fail: '#D32F2F', info: '#323232', success: '#2E7D32' };
 
 const layer = { position: 'absolute', inset: '0', pointerEvents: 'none', zIndex: '100' };
 
@@ -181,9 +210,10 @@ export function OverlayHost(): VNode {
             bottom: '24px',
             padding: '12px 16px',
             borderRadius: '6px',
-            background: barColours[messageBar.kind],
+            background: messageBar.colour,
             color: '#FFFFFF',
             fontSize: '14px',
+            textAlign: 'center',
           }}
         >
           {messageBar.text}
@@ -204,7 +234,23 @@ export function OverlayHost(): VNode {
           }}
         >
           <style>{spinnerCss}</style>
-          <div class="overlay-spinner" />
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: '16px',
+              padding: progressText === null ? '0' : '20px 24px',
+              borderRadius: '8px',
+              background: progressText === null ? 'transparent' : theme.primaryDark,
+            }}
+          >
+            <div class="overlay-spinner" />
+            {progressText !== null && (
+              <span class="progress-dialog-text" style={{ color: theme.white, fontSize: '16px' }}>
+                {progressText}
+              </span>
+            )}
+          </div>
         </div>
       )}
     </div>

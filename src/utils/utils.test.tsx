@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { veloraNavigatorKey } from '../app/navigation';
 import { FakeHost } from '../host/fakehost';
 import { setHost } from '../host/host';
+import { resetTranslations, setLanguage, setTranslations } from '../toolkit/i18n';
 import type { NavigatorState, RouteSpec } from '../toolkit/navigator';
+import { overlayState, resetOverlays } from '../toolkit/overlay';
 import { Constant, resetConstant } from './constant';
 import { Utils } from './utils';
 
@@ -273,8 +275,8 @@ describe('user record', () => {
     expect(Constant.userID).toBe('7');
   });
 
-  it.each([[undefined], [null]])(
-    'an absent id (%s) removes the user keys and is never stored as "null"',
+  it.each([[undefined], [null], ['null']])(
+    'an absent id (%j) removes the user keys and is never stored as "null"',
     async (userId) => {
       await Utils.saveUserCreds({ userId: 7, ...creds });
       host.prefValues.set('userIsKid', '1');
@@ -308,6 +310,9 @@ describe('user record', () => {
     expect(Constant.userID).toBe('42');
     await Utils.setUserId(null);
     expect(host.prefValues.size).toBe(0);
+    expect(Constant.userID).toBeUndefined();
+    await Utils.setUserId('null');
+    expect(host.prefValues.has('userid')).toBe(false);
     expect(Constant.userID).toBeUndefined();
   });
 
@@ -353,5 +358,45 @@ describe('order id', () => {
     for (const id of [Utils.generateRandomOrderID(), Utils.generateRandomOrderID()]) {
       expect(id).toMatch(/^1317[0-8]161613(0|[1-9]\d{0,6})$/);
     }
+  });
+});
+
+describe('message bar and progress dialog', () => {
+  afterEach(() => {
+    resetOverlays();
+    resetTranslations();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['fail', '#DE323E'],
+    ['info', '#0096FF'],
+    ['success', '#007C60'],
+    ['warning', '#FA3457'],
+    ['', '#FA3457'],
+    ['toString', '#FA3457'],
+  ])('a "%s" message bar is coloured %s', (kind, colour) => {
+    Utils.showSnackbar(kind, 'Saved', false);
+    expect(overlayState().messageBar).toEqual({ text: 'Saved', kind, colour });
+  });
+
+  it('shows a translated message for 1 s', () => {
+    vi.useFakeTimers();
+    setTranslations('en', { addwatchlistmessage: 'Added to your watch list' });
+    setLanguage('en');
+    Utils.showSnackbar('success', 'addwatchlistmessage', true);
+    expect(overlayState().messageBar?.text).toBe('Added to your watch list');
+    vi.advanceTimersByTime(999);
+    expect(overlayState().messageBar).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(overlayState().messageBar).toBeNull();
+  });
+
+  it('the progress dialog says "Please wait..." until the caller hides it', () => {
+    Utils.showProgress();
+    Utils.showProgress();
+    expect([overlayState().progress, overlayState().progressText]).toEqual([true, 'Please wait...']);
+    Utils.hideProgress();
+    expect(overlayState().progress).toBe(false);
   });
 });

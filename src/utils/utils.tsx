@@ -17,14 +17,15 @@ import { SharedPre } from './sharedpre';
 
 export const accent = '#FA9434';
 
-/** Colours of the message bar by kind. */
-export const snackbarColours: Record<string, string> = {
-  fail: '#DE323E',
-  info: '#0096FF',
-  success: '#007C60',
-};
+/** Colours of the message bar by kind, and of any other kind. */
+export const snackbarColours: ReadonlyMap<string, string> = new Map([
+  ['fail', '#DE323E'],
+  ['info', '#0096FF'],
+  ['success', '#007C60'],
+]);
 export const otherSnackbarColour = '#FA3457';
 export const snackbarDurationMs = 1000;
+export const progressText = 'Please wait...';
 
 export interface OpenDetailsArgs {
   sidebarController?: SidebarXController;
@@ -59,7 +60,7 @@ export interface PaymentForRentArgs {
 }
 
 export interface UserCreds {
-  /** Absent (undefined or null): the seven user keys are removed. */
+  /** Absent (undefined, null, or the text "null" made of an absent id): the seven user keys are removed. */
   userId: string | number | null | undefined;
   name: string;
   email: string;
@@ -89,8 +90,9 @@ function navigator(): NavigatorState | null {
   return veloraNavigatorKey.currentState ?? getRootNavigator();
 }
 
+/** A user id as stored; absent also for the text "null" that callers make of an absent id. */
 function idText(id: string | number | null | undefined): string | undefined {
-  if (id === undefined || id === null) return undefined;
+  if (id === undefined || id === null || id === 'null') return undefined;
   return typeof id === 'number' ? String(id) : id;
 }
 
@@ -331,13 +333,15 @@ export class Utils {
   /** A floating message bar for 1 s; the message is a translation key when multilanguage is set. */
   static showSnackbar(kind: string, message: string, multilanguage: boolean): void {
     const text = multilanguage ? tr(message) : message;
-    const known = kind === 'fail' || kind === 'info' || kind === 'success';
-    showMessageBar(text, known ? kind : 'info', { durationMs: snackbarDurationMs });
+    showMessageBar(text, kind, {
+      durationMs: snackbarDurationMs,
+      colour: snackbarColours.get(kind) ?? otherSnackbarColour,
+    });
   }
 
-  /** Shows the modal progress dialog; the caller hides it with hideProgress(). */
+  /** Shows the modal progress dialog ("Please wait..."); the caller hides it with hideProgress(). */
   static showProgress(): void {
-    showProgressDialog();
+    showProgressDialog({ text: progressText });
   }
 
   static hideProgress(): void {
