@@ -186,6 +186,7 @@ describe('root view', () => {
   it.each([
     ['without additional data', undefined],
     ['with a null "user_id"', { user_id: null }],
+    ['with a "user_id" of the text "null"', { user_id: 'null' }],
     ['with other keys only', { id: 5, video_type: 1 }],
   ])('a notification %s is displayed and changes nothing else', async (_n, additionalData) => {
     render(<MyApp />);

@@ -49,7 +49,8 @@ export async function handleForgroundNotification(event: ForegroundNotificationE
   event.preventDefault();
   event.display();
   const id = userIdText(n.additionalData?.user_id);
-  if (id === undefined) return;
+  // The text "null" is an absent id, never a user to sign in.
+  if (id === undefined || id === 'null') return;
   void Utils.setUserId(id).catch((e: unknown) => Utils.logError('setUserId', e));
   Constant.userID = id;
   await read(HomeProvider).updateSideMenu();
