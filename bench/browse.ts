@@ -1,18 +1,20 @@
 // Benchmark of the browse road, printed in one run (not a test): cold start to the first row's
 // cards at 4× CPU throttling against the splash's 500 ms floor, and key-to-next-frame latency of
 // Right along a row and Down across rows on a home of 30 rows × 100 cards, against a key the app
-// ignores (the harness's own key-to-frame cost) measured in the same run.
+// ignores (the harness's own key-to-frame cost) measured in the same run. Images are served as
+// one small PNG, as a backend's raster thumbnails are: the stand-in's generated SVG pictures are
+// drawn on the page's main thread and would measure the picture generator, not the screens.
 //
 //   npm run build && npx tsx bench/browse.ts [--runs 5] [--keys 60]
 
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser, VIEWPORT } from '../e2e/harness.ts';
 import { createStandin } from '../standin/server.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const THROTTLE = 4;
+
 const SPLASH_FLOOR_MS = 500;
 const FRAME_MS = 1000 / 60;
 
@@ -21,6 +23,7 @@ function arg(name: string, fallback: number): number {
   return i > 0 ? Number(process.argv[i + 1]) : fallback;
 }
 const RUNS = arg('runs', 5);
+const THROTTLE = arg('throttle', 4);
 const KEYS = arg('keys', 60);
 
 function quantile(values: number[], q: number): number {
@@ -95,6 +98,12 @@ const keyProbe = `
   })();
 `;
 
+const PNG = readFileSync(resolve(ROOT, 'assets', 'images', 'no_image_port.png'));
+
+async function rasterImages(page: Page): Promise<void> {
+  await page.route('**/media/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PNG }));
+}
+
 async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -103,6 +112,7 @@ async function throttle(page: Page): Promise<void> {
 async function coldStart(browser: Awaited<ReturnType<typeof launchBrowser>>, url: string, big: string | null) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
   const page = await context.newPage();
+  await rasterImages(page);
   if (big !== null) {
     await page.route('**/admin_panel/public/api/section_list', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: big }),
@@ -163,6 +173,7 @@ async function main(): Promise<void> {
 
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
     const page = await context.newPage();
+    await rasterImages(page);
     await page.route('**/admin_panel/public/api/section_list', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: big }),
     );

@@ -103,36 +103,32 @@ describe('TV home draws what the holders hold', () => {
     expect(all('.rows-placeholder .shimmer-home-section')).toHaveLength(10);
   });
 
-  it('draws only the rows with items, titled, with the card shape of their kind', () => {
+  it('draws only the rows with items, titled, in order', () => {
     given({
-      rows: [
-        row(1, 1, items(1, 4)),
-        row(2, 1, []),
-        row(3, 3, items(3, 2)),
-        row(4, 1, undefined),
-        row(5, 102, items(5, 2)),
-        row(6, 4, items(6, 2)),
-        row(7, undefined, items(7, 1)),
-      ],
+      rows: [row(1, 1, items(1, 4)), row(2, 1, []), row(3, 3, items(3, 2)), row(4, 1, undefined), row(5, 102, items(5, 2))],
       banners: [new ContentItem({ id: 9, name: 'Banner one', categoryName: 'Drama', landscape: 'https://img.example/b.png' })],
     });
     mount();
-    expect(all('.home-row .row-title').map((t) => t.textContent)).toEqual(['Row 1', 'Row 3', 'Row 5', 'Row 6', 'Row 7']);
-    const size = (r: number) => {
-      const card = q(`.home-row[data-row="${r}"] .row-card`)!;
-      return [card.style.width, card.style.height, card.style.borderRadius];
-    };
-    expect(size(0)).toEqual(['150px', '200px', '8px']);
-    expect(size(2)).toEqual(['150px', '150px', '50%']);
-    expect(size(4)).toEqual(['170px', '120px', '7px']);
-    expect(size(5)).toEqual(['150px', '150px', '50%']);
-    // A row of another video type is drawn as category tiles.
-    expect(size(6)).toEqual(['150px', '150px', '50%']);
-    const src = (r: number) => q(`.home-row[data-row="${r}"] .row-card img[src]`)?.getAttribute('src');
-    expect(src(0)).toBe('https://img.example/thumb/1/0.png');
-    expect(src(2)).toBe('https://img.example/tile/3/0.png');
-    expect(src(4)).toBe('https://img.example/land/5/0.png');
+    expect(all('.home-row .row-title').map((t) => t.textContent)).toEqual(['Row 1', 'Row 3', 'Row 5']);
+    expect(all('.home-row').map((r) => r.dataset.row)).toEqual(['0', '2', '4']);
     expect(q('.banner-text')?.textContent).toBe('Banner oneDrama');
+  });
+
+  it.each([
+    // row video type, card width, height, corner, image member
+    [1, '150px', '200px', '8px', 'thumb'],
+    [101, '150px', '200px', '8px', 'thumb'],
+    [3, '150px', '150px', '50%', 'tile'],
+    [4, '150px', '150px', '50%', 'tile'],
+    [102, '170px', '120px', '7px', 'land'],
+    [undefined, '150px', '150px', '50%', 'tile'],
+    [55, '150px', '150px', '50%', 'tile'],
+  ])('a row of video type %s has cards of %s × %s, corner %s, showing its %s image', (videoType, w, h, radius, image) => {
+    given({ rows: [row(1, videoType, items(1, 2))] });
+    mount();
+    const card = q('.home-row[data-row="0"] .row-card')!;
+    expect([card.style.width, card.style.height, card.style.borderRadius]).toEqual([w, h, radius]);
+    expect(card.querySelector('img[src]')?.getAttribute('src')).toBe(`https://img.example/${image}/1/0.png`);
   });
 
   it('leaves out the carousel or the rows whose reply failed, and keeps the other', () => {

@@ -1,12 +1,12 @@
 import type { CSSProperties, JSX } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { HomeSection, SectionListModel } from '../model';
 import type { SidebarXController } from '../toolkit/controllers';
 import { useFocusNode } from '../toolkit/focus';
 import { consume, keyIntent } from '../toolkit/keys';
 import { read, useSelect, useWatch } from '../toolkit/providers';
 import { isRouteRegistered, routeSpec } from '../toolkit/routes';
-import { ScrollAnimator, easeOutCubic } from '../toolkit/scroll';
+import { easeOutCubic } from '../toolkit/scroll';
 import { HomeProvider } from '../provider/homeprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { TvAppUpdateService } from '../services/tv_app_update_service';
@@ -17,6 +17,7 @@ import { BannerCarousel } from '../widget/bannercarousel';
 import {
   LIST_LOADER_HEIGHT,
   LIST_PADDING,
+  Motion,
   ROW_GAP,
   ROW_TITLE_GAP,
   ROW_TITLE_HEIGHT,
@@ -40,8 +41,8 @@ export interface TVHomeProps {
 
 const SCREEN_HEIGHT = 540;
 /** Rows kept in the DOM beyond the visible part of the row list. */
-const ROW_OVERSCAN = 300;
-const ROW_BUCKET = 135;
+const ROW_OVERSCAN = 100;
+const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const NO_ITEMS: never[] = [];
 
 /** The next row after `index` that has items, or null. */
@@ -101,53 +102,76 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
   );
   const sectionData = useWatch(SectionDataProvider);
   const node = useFocusNode();
-  const listRef = useRef<HTMLDivElement>(null);
-  const animatorRef = useRef<ScrollAnimator | null>(null);
-  animatorRef.current ??= new ScrollAnimator();
-  const animator = animatorRef.current;
-  /** Where the row list is, or is heading to. */
-  const heading = useRef(0);
+  const stripRef = useRef<HTMLDivElement>(null);
+  /** The row list's position: where it stands, or is moving to. A TV home made again starts at the focused row. */
+  const [initialOffset] = useState(() =>
+    home.showBanner || home.homeFocusedIndex < 0
+      ? 0
+      : rowScrollOffset(rowLayoutOf(read(SectionDataProvider).sectionListModel, false), home.homeFocusedIndex, SCREEN_HEIGHT),
+  );
+  const motionRef = useRef<Motion | null>(null);
+  motionRef.current ??= new Motion(initialOffset);
+  const motion = motionRef.current;
+  /** The span of positions the current move passes through; its rows stay in the DOM meanwhile. */
+  const span = useRef<[number, number]>([initialOffset, initialOffset]);
+  const drawnSpan = useRef<[number, number]>(span.current);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const loadingMore = useRef(false);
   const shown = useRef(true);
-  const [scrollBucket, setScrollBucket] = useState(0);
 
   const rowsModel = sectionData.sectionListModel;
   const rows = rowsModel.result ?? [];
   const showMoreLoader = rowsModel.morePage === true && sectionData.loadingSectionMore;
   const layout = rowLayoutOf(rowsModel, showMoreLoader);
+  // Rows of another load start at the top.
+  const shownRows = useRef<SectionListModel>(rowsModel);
+  if (shownRows.current !== rowsModel) {
+    shownRows.current = rowsModel;
+    if ((rowsModel.result?.length ?? 0) === 0 || motion.target > layout.total) {
+      motion.jumpTo(0);
+      span.current = [0, 0];
+    }
+  }
 
-  const scrollRowsTo = (offset: number) => {
-    heading.current = offset;
-    const el = listRef.current;
-    if (el) void animator.animateTo(el, { top: offset }, { duration: 300, curve: easeOutCubic });
+  const loadMoreRows = () => {
+    const entry = home.sectionTypeModel.result?.[home.selectedIndex];
+    if (entry === undefined) return;
+    const id = entry.id ?? 0;
+    loadingMore.current = true;
+    void sectionData
+      .getSectionList(id, id === 0 ? '1' : '2', { isLoadMore: true })
+      .catch((error: unknown) => logDebug(`section_list more failed ==> ${String(error)}`))
+      .finally(() => {
+        loadingMore.current = false;
+      });
+  };
+
+  /** Moves the row list; at its end (past the start) the next page of rows is asked for. */
+  const scrollRowsTo = (target: number) => {
+    const model = sectionData.sectionListModel;
+    const max = Math.max(0, rowLayoutOf(model, model.morePage === true && sectionData.loadingSectionMore).total - SCREEN_HEIGHT);
+    const to = Math.min(Math.max(target, 0), max);
+    if (to !== motion.target) {
+      span.current = motion.moveTo(to, 300, easeOutCubic, performance.now());
+      const el = stripRef.current;
+      if (el) {
+        el.style.transform = `translateY(${-to}px)`;
+        el.setAttribute('data-offset', String(to));
+      }
+      const [lo, hi] = span.current;
+      if (lo < drawnSpan.current[0] || hi > drawnSpan.current[1]) redraw(0);
+    }
+    if (loadingMore.current || sectionData.loadingSectionMore || model.morePage !== true) return;
+    if (to > 0 && to >= max - 0.5) loadMoreRows();
   };
 
   /** Brings row k to the top; the offset is where the row really is in the list. */
-  const scrollSectionToStart = (k: number) => {
-    if (!listRef.current) return;
-    scrollRowsTo(rowScrollOffset(layout, k, listRef.current.clientHeight || SCREEN_HEIGHT));
-  };
+  const scrollSectionToStart = (k: number) => scrollRowsTo(rowScrollOffset(layout, k, SCREEN_HEIGHT));
 
-  const onScroll = () => {
-    const el = listRef.current;
-    if (!el) return;
-    const bucket = Math.floor(el.scrollTop / ROW_BUCKET);
-    if (bucket !== scrollBucket) setScrollBucket(bucket);
-    if (loadingMore.current || sectionData.loadingSectionMore) return;
-    if (sectionData.sectionListModel.morePage !== true) return;
-    const max = el.scrollHeight - el.clientHeight;
-    if (el.scrollTop > 0 && el.scrollTop >= max - 0.5) {
-      const entry = home.sectionTypeModel.result?.[home.selectedIndex];
-      if (entry === undefined) return;
-      const id = entry.id ?? 0;
-      loadingMore.current = true;
-      void sectionData
-        .getSectionList(id, id === 0 ? '1' : '2', { isLoadMore: true })
-        .catch((error: unknown) => logDebug(`section_list more failed ==> ${String(error)}`))
-        .finally(() => {
-          loadingMore.current = false;
-        });
-    }
+  const onMoveEnd = (e: TransitionEvent) => {
+    if (e.target !== e.currentTarget) return;
+    // The cards left behind go at the next redraw; none is forced for them.
+    span.current = [motion.target, motion.target];
   };
 
   const checkTvUpdate = async () => {
@@ -199,19 +223,8 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
       shown.current = false;
       cancel();
       node.removeListener(onFocusChange);
-      animator.cancel();
     };
   }, []);
-
-  // A TV home made again (after another page) comes back to the row that has the focus.
-  useLayoutEffect(() => {
-    const el = listRef.current;
-    if (!el || home.showBanner || home.homeFocusedIndex < 0) return;
-    const offset = rowScrollOffset(layout, home.homeFocusedIndex, el.clientHeight || SCREEN_HEIGHT);
-    heading.current = offset;
-    animator.jumpTo(el, { top: offset });
-    setScrollBucket(Math.floor(el.scrollTop / ROW_BUCKET));
-  }, [listRef.current !== null]);
 
   const body = !home.loading && home.sectionTypeModel.status === 200 && home.sectionTypeModel.result !== undefined;
 
@@ -343,11 +356,9 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
   const bannerOk = banners.status === 200 && banners.result !== undefined;
   const rowsOk = rowsModel.status === 200 && rowsModel.result !== undefined;
 
-  // Rows near the visible part and near where the list is heading.
-  const scrollAt = scrollBucket * ROW_BUCKET;
-  const from = Math.min(scrollAt, heading.current) - ROW_OVERSCAN;
-  const to = Math.max(scrollAt + ROW_BUCKET, heading.current) + SCREEN_HEIGHT + ROW_OVERSCAN;
-  const [first, last] = rowsInBand(layout, from, to);
+  // Rows of the positions the list shows or moves through.
+  drawnSpan.current = span.current;
+  const [first, last] = rowsInBand(layout, span.current[0] - ROW_OVERSCAN, span.current[1] + SCREEN_HEIGHT + ROW_OVERSCAN);
   const windowed: number[] = [];
   for (let i = Math.max(0, first); i <= last && i < rows.length; i++) windowed.push(i);
   // The focused row is always drawn, wherever the list stands.
@@ -424,12 +435,21 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
           ) : (
             rowsOk && (
               <div
-                ref={listRef}
                 class="row-list"
-                onScroll={onScroll}
                 style={{ position: 'absolute', inset: '0', overflow: 'hidden' }}
               >
-                <div style={{ position: 'relative', height: `${layout.total}px` }}>
+                <div
+                  ref={stripRef}
+                  class="row-strip"
+                  data-offset={motion.target}
+                  onTransitionEnd={onMoveEnd}
+                  style={{
+                    position: 'relative',
+                    height: `${layout.total}px`,
+                    transform: `translateY(${-motion.target}px)`,
+                    transition: `transform 300ms ${EASE_OUT_CUBIC}`,
+                  }}
+                >
                   {drawn}
                   {showMoreLoader && (
                     <div

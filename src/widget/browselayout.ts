@@ -163,3 +163,52 @@ export function cardScrollTarget(x: number, w: number, offset: number, view: num
   else return null;
   return clamp(target, 0, maxOffset);
 }
+
+/**
+ * The course of one scroll move drawn by a CSS transition of a transform: where the content is
+ * at any moment (from the same curve the transition uses), so that windowing knows which part a
+ * move passes through without reading the DOM. A new move starts where the running one is.
+ */
+export class Motion {
+  private from: number;
+  private to: number;
+  private start = 0;
+  private duration = 0;
+  private curve: (t: number) => number = (t) => t;
+
+  constructor(at: number) {
+    this.from = at;
+    this.to = at;
+  }
+
+  /** Where the move ends (or the content stands). */
+  get target(): number {
+    return this.to;
+  }
+
+  /** Where the content is drawn at `now`. */
+  at(now: number): number {
+    if (this.duration <= 0) return this.to;
+    const t = (now - this.start) / this.duration;
+    if (t >= 1) return this.to;
+    return this.from + (this.to - this.from) * this.curve(Math.max(0, t));
+  }
+
+  /** Starts a move to `to`; returns the span [low, high] it passes through. */
+  moveTo(to: number, duration: number, curve: (t: number) => number, now: number): [number, number] {
+    const here = this.at(now);
+    this.from = here;
+    this.to = to;
+    this.start = now;
+    this.duration = duration;
+    this.curve = curve;
+    return [Math.min(here, to), Math.max(here, to)];
+  }
+
+  /** Stands at `to` at once. */
+  jumpTo(to: number): void {
+    this.from = to;
+    this.to = to;
+    this.duration = 0;
+  }
+}

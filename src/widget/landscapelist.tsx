@@ -1,9 +1,10 @@
 import { memo } from 'preact/compat';
 import type { CSSProperties, JSX } from 'preact';
-import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import type { ContentItem, HomeSection } from '../model';
 import { read, useSelect } from '../toolkit/providers';
-import { ScrollAnimator, easeOut } from '../toolkit/scroll';
+import { useScreenSize } from '../toolkit/stage';
+import { easeOut } from '../toolkit/scroll';
 import type { SidebarXController } from '../toolkit/controllers';
 import { HomeProvider } from '../provider/homeprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
@@ -15,6 +16,7 @@ import { openDetails, openVideosById } from '../pages/opening';
 import {
   CARD_LOADER_WIDTH,
   CARD_TOP,
+  Motion,
   cardLeft,
   cardScrollTarget,
   cardSize,
@@ -60,7 +62,6 @@ const cardBase: CSSProperties = {
   top: `${CARD_TOP}px`,
   boxSizing: 'border-box',
   transition: 'transform 180ms ease-out',
-  willChange: 'transform',
   cursor: 'pointer',
 };
 
@@ -121,16 +122,17 @@ const Card = memo(function Card({ kind, index, item, imageUrl, focused, onTap }:
   );
 });
 
-/** Cards kept in the DOM on each side of the visible part of a row (and of the focused card). */
-const OVERSCAN = 450;
-/** Scroll positions are tracked in buckets of this size, so that scrolling re-renders a row rarely. */
-const BUCKET = 160;
+/** Cards kept in the DOM on each side of the part of a row that is, or may be, on screen. */
+const OVERSCAN = 170;
+/** Where the shell's content area starts; a row is as wide as the rest of the screen. */
+const CONTENT_LEFT = 60;
 
 /**
  * One home row: a horizontal list of cards drawn by the row's kind. It handles no keys: the TV
  * home moves the focus through the home holder; the row draws the highlight, keeps the focused
  * card fully in view and asks for the row's next page when the focus reaches its last loaded
- * card or the list is scrolled to its end. Only the cards near the visible part are in the DOM.
+ * card or the list is moved to its end. Only the cards near the visible part are in the DOM.
+ * The row moves by a transform of its strip of cards, so a move costs the page no work per frame.
  */
 export const LandscapeList = memo(function LandscapeList(props: LandscapeListProps) {
   const { items, section, kind, sectionIndex, typeId, sidebarController } = props;
@@ -142,22 +144,26 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
   // The row's own paging state lives on the row record; re-render when it changes.
   useSelect(SectionDataProvider, () => `${section.data?.length ?? 0}|${section.isLoading}|${section.hasMore}`);
 
-  const viewport = useRef<HTMLDivElement>(null);
-  const animator = useRef<ScrollAnimator | null>(null);
-  animator.current ??= new ScrollAnimator();
-  /** Where the row is, or is heading to when an animation runs. */
-  const heading = useRef<number>(savedOffsets.get(section) ?? 0);
+  const strip = useRef<HTMLDivElement>(null);
+  /** The row's position: where it stands, or is moving to, and the course of its move. */
+  const motionRef = useRef<Motion | null>(null);
+  motionRef.current ??= new Motion(savedOffsets.get(section) ?? 0);
+  const motion = motionRef.current;
+  /** The span of positions the current move passes through; its cards stay in the DOM meanwhile. */
+  const span = useRef<[number, number]>([motion.target, motion.target]);
+  const drawnSpan = useRef<[number, number]>(span.current);
+  const duration = useRef(250);
   const paging = useRef(false);
   const shown = useRef(true);
-  const [bucket, setBucket] = useState(() => Math.floor(heading.current / BUCKET));
-  /** Visible width, measured once the row is in the DOM. */
-  const viewWidth = useRef(900);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const view = useScreenSize().width - CONTENT_LEFT;
 
   const count = items.length;
   const loading = section.isLoading === true;
   const contentWidth = rowContentWidth(kind, count, loading);
   const { height } = cardSize[kind];
   const step = cardSize[kind].width;
+  const maxOffset = () => Math.max(0, contentWidth - view);
 
   const requestNextPage = () => {
     paging.current = true;
@@ -169,28 +175,37 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
       });
   };
 
-  const scrollTo = (target: number, duration: number) => {
-    const el = viewport.current;
-    if (!el) return;
-    heading.current = target;
-    savedOffsets.set(section, target);
-    void animator.current!.animateTo(el, { left: target }, { duration, curve: easeOut });
+  /** Moves the row; at its end (past the start) the row asks for its next page. */
+  const scrollTo = (target: number, ms: number) => {
+    const to = clamp(target, 0, maxOffset());
+    if (to !== motion.target) {
+      span.current = motion.moveTo(to, ms, easeOut, performance.now());
+      duration.current = ms;
+      savedOffsets.set(section, to);
+      const el = strip.current;
+      if (el) {
+        el.style.transitionDuration = `${ms}ms`;
+        el.style.transform = `translateX(${-to}px)`;
+        el.parentElement?.setAttribute('data-offset', String(to));
+      }
+      const [lo, hi] = span.current;
+      if (lo < drawnSpan.current[0] || hi > drawnSpan.current[1]) redraw(0);
+    }
+    if (paging.current || section.isLoading || section.hasMore !== true) return;
+    if (to > 0 && to >= maxOffset() - 0.5) requestNextPage();
   };
 
-  const maxOffset = () => {
-    const el = viewport.current;
-    return el ? Math.max(0, el.scrollWidth - el.clientWidth) : 0;
+  const onMoveEnd = (e: TransitionEvent) => {
+    if (e.target !== e.currentTarget) return;
+    // The cards left behind go at the next redraw; none is forced for them.
+    span.current = [motion.target, motion.target];
   };
 
-  // Keep the focused card fully in view; positions are measured from the card in the DOM.
+  // Keep the focused card fully in view, from where the card really is: the numbers that place it.
   const scrollToFocusedItem = (i: number) => {
-    const el = viewport.current;
-    if (!el || i < 0 || i >= count) return;
-    const card = el.querySelector<HTMLElement>(`[data-card="${i}"]`);
-    const x = card ? card.offsetLeft : cardLeft(kind, i);
-    const w = card ? card.offsetWidth : cardSize[kind].width;
-    const target = cardScrollTarget(x, w, heading.current, el.clientWidth, maxOffset());
-    if (target !== null && target !== heading.current) scrollTo(target, 250);
+    if (i < 0 || i >= count) return;
+    const target = cardScrollTarget(cardLeft(kind, i), cardSize[kind].width, motion.target, view, maxOffset());
+    if (target !== null) scrollTo(target, 250);
   };
 
   const checkPagination = () => {
@@ -199,29 +214,10 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
     if (count === home.sectionItemFocusedIndex + 1) requestNextPage();
   };
 
-  const onScroll = () => {
-    const el = viewport.current;
-    if (!el) return;
-    const next = Math.floor(el.scrollLeft / BUCKET);
-    if (next !== bucket) setBucket(next);
-    if (!animator.current!.isAnimating) {
-      heading.current = el.scrollLeft;
-      savedOffsets.set(section, el.scrollLeft);
-    }
-    if (paging.current || section.isLoading || section.hasMore !== true) return;
-    if (el.scrollLeft > 0 && el.scrollLeft >= maxOffset() - 0.5) requestNextPage();
-  };
-
-  // Restore the position the row had before it left the window.
   useLayoutEffect(() => {
-    const el = viewport.current;
-    if (el) viewWidth.current = el.clientWidth || viewWidth.current;
-    if (el && heading.current > 0) animator.current!.jumpTo(el, { left: heading.current });
     shown.current = true;
-    const anim = animator.current!;
     return () => {
       shown.current = false;
-      anim.cancel();
     };
   }, []);
 
@@ -230,7 +226,7 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
     if (!shown.current) return;
     if (home.homeFocusedIndex === sectionIndex) scrollToFocusedItem(home.sectionItemFocusedIndex);
     checkPagination();
-    if (loading && home.homeFocusedIndex === sectionIndex) scrollTo(clamp(maxOffset(), 0, Infinity), 300);
+    if (loading && home.homeFocusedIndex === sectionIndex) scrollTo(maxOffset(), 300);
   });
 
   const tap = (index: number) => {
@@ -253,12 +249,11 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
   latestTap.current = tap;
   const onTap = useCallback((index: number) => latestTap.current(index), []);
 
-  // Window: the cards near the visible part and near the focused card.
-  const view = viewWidth.current;
-  const scrollAt = bucket * BUCKET;
-  let [first, last] = cardsInBand(kind, count, scrollAt - OVERSCAN, scrollAt + BUCKET + view + OVERSCAN);
+  // Window: the cards of the positions the row shows or moves through, and those near the focused card.
+  drawnSpan.current = span.current;
+  let [first, last] = cardsInBand(kind, count, span.current[0] - OVERSCAN, span.current[1] + view + OVERSCAN);
   if (rowFocus >= 0 && count > 0) {
-    const [ff, fl] = cardsInBand(kind, count, cardLeft(kind, rowFocus) - view - OVERSCAN, cardLeft(kind, rowFocus) + step + view + OVERSCAN);
+    const [ff, fl] = cardsInBand(kind, count, cardLeft(kind, rowFocus) - view, cardLeft(kind, rowFocus) + step + view);
     if (last < first) [first, last] = [ff, fl];
     else [first, last] = [Math.min(first, ff), Math.max(last, fl)];
   }
@@ -280,13 +275,23 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
 
   return (
     <div
-      ref={viewport}
       class="landscape-list"
       data-row={sectionIndex}
-      onScroll={onScroll}
+      data-offset={motion.target}
       style={{ position: 'relative', width: '100%', height: `${height + 2 * CARD_TOP}px`, overflow: 'hidden' }}
     >
-      <div style={{ position: 'relative', width: `${contentWidth}px`, height: '100%' }}>
+      <div
+        ref={strip}
+        class="row-strip"
+        onTransitionEnd={onMoveEnd}
+        style={{
+          position: 'relative',
+          width: `${contentWidth}px`,
+          height: '100%',
+          transform: `translateX(${-motion.target}px)`,
+          transition: `transform ${duration.current}ms ease-out`,
+        }}
+      >
         {cards}
         {loading && (
           <div
