@@ -375,3 +375,66 @@ describe('failing requests', () => {
     expect(await menuNames(app.page)).toEqual(GUEST_MENU);
   });
 });
+
+/** A "section_list" reply of `rows` rows of `cards` cards, the row kinds taking turns. */
+function bigHome(rows: number, cards: number): string {
+  const types = [1, 102, 3];
+  return JSON.stringify({
+    status: 200,
+    message: 'ok',
+    result: Array.from({ length: rows }, (_, r) => ({
+      id: 9000 + r,
+      video_type: types[r % types.length],
+      type_id: 1,
+      title: `Row ${r}`,
+      no_of_content: cards,
+      data: Array.from({ length: cards }, (_, c) => ({ id: 100_000 + r * 1000 + c, type_id: 1, video_type: 1, name: `Title ${r}.${c}` })),
+    })),
+    total_rows: rows,
+    total_page: 1,
+    current_page: 1,
+    more_page: false,
+  });
+}
+
+describe('a home of 30 rows of 100 cards', () => {
+  it('keeps only what is near the screen in the DOM, and rows come back where they were', async () => {
+    app = await startApp({ path: '' });
+    const { page } = app;
+    const body = bigHome(30, 100);
+    await page.route('**/admin_panel/public/api/section_list', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+    await app.goto();
+    await waitForHome(page);
+    const inDom = () => page.evaluate(() => [document.querySelectorAll('.home-row').length, document.querySelectorAll('.row-card').length]);
+
+    // Along a row of each card width, the focused card is always fully on screen.
+    await app.press('down');
+    for (const r of [0, 1]) {
+      for (let i = 1; i <= 40; i++) {
+        await app.press('right');
+        if (i % 8 !== 0) continue;
+        const card = await settledCard(page);
+        expect(card).toMatchObject({ row: r, card: i });
+        expect(card!.left).toBeGreaterThanOrEqual(60);
+        expect(card!.right).toBeLessThanOrEqual(960);
+      }
+      if (r === 0) await app.press('down');
+    }
+    const [rows, cards] = await inDom();
+    expect(rows).toBeLessThan(10);
+    expect(cards).toBeLessThan(200);
+    const row0 = await page.getAttribute('.landscape-list[data-row="0"]', 'data-offset');
+    expect(Number(row0)).toBeGreaterThan(0);
+
+    // Far down, the first rows leave the DOM; coming back up, row 0 stands where it was left.
+    await app.press('down', 14);
+    expect((await settledCard(page))?.row).toBe(15);
+    expect(await page.$('.home-row[data-row="0"]')).toBeNull();
+    expect((await inDom())[0]).toBeLessThan(10);
+    await app.press('up', 14);
+    expect((await settledCard(page))?.row).toBe(1);
+    expect(await page.getAttribute('.landscape-list[data-row="0"]', 'data-offset')).toBe(row0);
+  });
+});
