@@ -82,11 +82,15 @@ async function walk(keys: string[]): Promise<string[]> {
   return seen;
 }
 
-/** Holds a key: one key-down, then `repeats` auto-repeat key-downs about 33 ms apart, then key-up. */
+/**
+ * Holds a key: one key-down, then `repeats` auto-repeat key-downs about 33 ms apart, then key-up.
+ * Each repeat waits for a drawn frame, so a slow machine's late frames do not merge two repeats.
+ */
 async function hold(key: string, repeats: number): Promise<void> {
   await page.keyboard.down(key);
   for (let i = 0; i < repeats; i++) {
     await page.waitForTimeout(33);
+    await nextFrame();
     await page.keyboard.down(key);
   }
   await page.keyboard.up(key);
