@@ -3,6 +3,8 @@ import { ProfileProvider } from './profileprovider';
 import { HomeProvider } from './homeprovider';
 import { SectionDataProvider } from './sectiondataprovider';
 import { read } from '../toolkit/providers';
+import { isRouteRegistered } from '../toolkit/routes';
+import '../pages/routes';
 import { overlayState, resetOverlays } from '../toolkit/overlay';
 import type { NavigatorState } from '../toolkit/navigator';
 import { veloraNavigatorKey } from '../app/navigation';
@@ -210,7 +212,8 @@ describe('ProfileProvider kids mode', () => {
       expect(homeSeen.count).toBe(3);
       expect(navigator.pushAndRemoveUntil).toHaveBeenCalledTimes(1);
       const [route, keep] = navigator.pushAndRemoveUntil.mock.calls[0] as [{ name: string }, () => boolean];
-      expect([route.name, keep()]).toEqual(['/', false]);
+      // The route must be the application's start screen, not a name no screen answers to.
+      expect([route.name, isRouteRegistered(route.name), keep()]).toEqual(['Splash', true, false]);
     },
   );
 

@@ -132,7 +132,8 @@ export class ProfileProvider extends ChangeNotifier {
       sectionData.clearLoadedData();
       home.notifyListeners();
       sidebarController.selectIndex(0);
-      veloraNavigatorKey.currentState?.pushAndRemoveUntil(routeSpec('/'), () => false);
+      // Start over from the start screen: settings, stored user, a new shell and side menu.
+      veloraNavigatorKey.currentState?.pushAndRemoveUntil(routeSpec('Splash'), () => false);
       return true;
     } catch (error) {
       logDebug(`add_remove_kids_mode failed ==> ${failureText(error)}`);
