@@ -70,8 +70,64 @@ describe('ShimmerUtils layouts', () => {
 
   it('draws the banners as wide as the screen', () => {
     const banner = render(ShimmerUtils.bannerWeb()).container.querySelector('.shimmer-block') as HTMLElement;
-    const channel = render(ShimmerUtils.channelBannerWeb()).container.querySelector('.shimmer-block') as HTMLElement;
+    const channel = render(ShimmerUtils.channelBannerWeb()).container.querySelector(
+      '.shimmer-block',
+    ) as HTMLElement;
     expect([banner.style.width, banner.style.height]).toEqual(['960px', '270px']);
     expect([channel.style.width, channel.style.height]).toEqual(['960px', '290px']);
+  });
+});
+
+describe('ShimmerUtils layout numbers', () => {
+  /** How many blocks of each size (width×height) a layout draws. */
+  function blocks(view: ReturnType<typeof ShimmerUtils.landscapeListView>): Record<string, number> {
+    const counts: Record<string, number> = {};
+    for (const b of render(view).container.querySelectorAll<HTMLElement>('.shimmer-block')) {
+      const size = `${b.style.width}×${b.style.height}`;
+      counts[size] = (counts[size] ?? 0) + 1;
+    }
+    return counts;
+  }
+  const cards = (n: number) => ({ '170px×120px': n });
+
+  // layout, blocks it must hold (other blocks, such as title bars, are free)
+  const cases: [string, () => ReturnType<typeof ShimmerUtils.landscapeListView>, Record<string, number>][] = [
+    ['landscapeListView: a row of ten cards', () => ShimmerUtils.landscapeListView(), cards(10)],
+    ['setHomeSections: one row of ten cards', () => ShimmerUtils.setHomeSections(), cards(10)],
+    ['continueWatching: three cards', () => ShimmerUtils.continueWatching(), cards(3)],
+    [
+      'buildHomeMobileShimmer: the 270 banner and ten rows',
+      () => ShimmerUtils.buildHomeMobileShimmer(),
+      { ...cards(100), '960px×270px': 1 },
+    ],
+    ['normalHorizontalGrid: twenty cards', () => ShimmerUtils.normalHorizontalGrid(), cards(20)],
+    ['buildRentShimmer: twice twenty cards', () => ShimmerUtils.buildRentShimmer(), cards(40)],
+    [
+      'buildDetailWebShimmer: a full-width 300 block, a row of cards and ten 165-high grid cells',
+      () => ShimmerUtils.buildDetailWebShimmer('video'),
+      { ...cards(10), '100%×300px': 1, [`${gridColumns(960, 3, 110).cellWidth}px×165px`]: 10 },
+    ],
+  ];
+
+  it.each(cases)('%s', (_name, build, expected) => {
+    const drawn = blocks(build());
+    for (const [size, n] of Object.entries(expected)) expect(drawn[size] ?? 0, size).toBe(n);
+  });
+
+  it('gives the rent store’s cards the radius 4 and all its blocks the near-black fill', () => {
+    const all = [
+      ...render(ShimmerUtils.buildRentShimmer()).container.querySelectorAll<HTMLElement>('.shimmer-block'),
+    ];
+    const cardBlocks = all.filter((b) => b.style.width === '170px' && b.style.height === '120px');
+    expect(cardBlocks.every((b) => b.style.borderRadius === '4px')).toBe(true);
+    expect(all.every((b) => /#0C0C0D|rgb\(12, 12, 13\)/i.test(b.style.backgroundColor))).toBe(true);
+  });
+
+  it('lays the horizontal grid out in three rows that run sideways', () => {
+    const grid = render(ShimmerUtils.normalHorizontalGrid()).container.querySelector<HTMLElement>(
+      '.shimmer-horizontal-grid',
+    )!;
+    expect(grid.style.gridAutoFlow).toBe('column');
+    expect(grid.style.gridTemplateRows).toBe('repeat(3, 120px)');
   });
 });
