@@ -191,7 +191,7 @@ export function OverlayHost(): VNode {
             borderRadius: '20px',
             background: '#FFFFFF',
             color: '#000000',
-            fontSize: '14px',
+            fontSize: '16px',
             textAlign: 'center',
           }}
         >
