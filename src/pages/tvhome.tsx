@@ -94,7 +94,7 @@ const layer: CSSProperties = {
  */
 export function TVHome({ pageName, sidebarController }: TVHomeProps) {
   const home = read(HomeProvider);
-  // Redrawn when what it draws changes; the card focus is drawn by the rows themselves.
+  // Redrawn when what it draws changes; the rows and cards draw the card focus themselves.
   useSelect(HomeProvider, (h) => h.sectionTypeModel);
   useSelect(
     HomeProvider,

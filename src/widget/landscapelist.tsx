@@ -50,10 +50,11 @@ export function cardImageUrl(kind: RowKind, rowVideoType: number | undefined, it
 
 interface CardProps {
   kind: RowKind;
+  /** The row's index in the TV home's list. */
+  row: number;
   index: number;
   item: ContentItem;
   imageUrl: string;
-  focused: boolean;
   onTap: (index: number) => void;
 }
 
@@ -65,7 +66,12 @@ const cardBase: CSSProperties = {
   cursor: 'pointer',
 };
 
-const Card = memo(function Card({ kind, index, item, imageUrl, focused, onTap }: CardProps) {
+const Card = memo(function Card({ kind, row, index, item, imageUrl, onTap }: CardProps) {
+  // Each card follows its own highlight, so a move redraws the two cards it concerns and no more.
+  const focused = useSelect(
+    HomeProvider,
+    (h) => h.pageFocus && h.homeFocusedIndex === row && h.sectionItemFocusedIndex === index,
+  );
   const { width, height } = cardSize[kind];
   const round = kind === 'ByCategory' || kind === 'ByLanguage';
   const borderWidth = kind === 'Section' ? 2 : 3;
@@ -126,6 +132,8 @@ const Card = memo(function Card({ kind, index, item, imageUrl, focused, onTap }:
 const OVERSCAN = 170;
 /** Where the shell's content area starts; a row is as wide as the rest of the screen. */
 const CONTENT_LEFT = 60;
+/** The window is redrawn when the focus moves to another group of this many cards. */
+const FOCUS_GROUP = 4;
 
 /**
  * One home row: a horizontal list of cards drawn by the row's kind. It handles no keys: the TV
@@ -138,9 +146,10 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
   const { items, section, kind, sectionIndex, typeId, sidebarController } = props;
   const home = read(HomeProvider);
   const sectionData = read(SectionDataProvider);
-  // Focused card of this row, -1 when the focus is on another row.
-  const rowFocus = useSelect(HomeProvider, (h) => (h.homeFocusedIndex === sectionIndex ? h.sectionItemFocusedIndex : -1));
-  const pageFocus = useSelect(HomeProvider, (h) => h.pageFocus);
+  // The group of four cards that holds the focus (-1 on another row): the window follows it.
+  const focusGroup = useSelect(HomeProvider, (h) =>
+    h.homeFocusedIndex === sectionIndex ? Math.floor(h.sectionItemFocusedIndex / FOCUS_GROUP) : -1,
+  );
   // The row's own paging state lives on the row record; re-render when it changes.
   useSelect(SectionDataProvider, () => `${section.data?.length ?? 0}|${section.isLoading}|${section.hasMore}`);
 
@@ -214,10 +223,25 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
     if (count === home.sectionItemFocusedIndex + 1) requestNextPage();
   };
 
+  const latest = useRef({ scrollToFocusedItem, checkPagination });
+  latest.current = { scrollToFocusedItem, checkPagination };
+
   useLayoutEffect(() => {
     shown.current = true;
+    // A move of the focus within this row scrolls it at once, in the key's own task.
+    let last = `${home.homeFocusedIndex}:${home.sectionItemFocusedIndex}`;
+    const onHome = () => {
+      const now = `${home.homeFocusedIndex}:${home.sectionItemFocusedIndex}`;
+      if (now === last) return;
+      last = now;
+      if (home.homeFocusedIndex !== sectionIndex) return;
+      latest.current.scrollToFocusedItem(home.sectionItemFocusedIndex);
+      latest.current.checkPagination();
+    };
+    home.addListener(onHome);
     return () => {
       shown.current = false;
+      home.removeListener(onHome);
     };
   }, []);
 
@@ -252,8 +276,10 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
   // Window: the cards of the positions the row shows or moves through, and those near the focused card.
   drawnSpan.current = span.current;
   let [first, last] = cardsInBand(kind, count, span.current[0] - OVERSCAN, span.current[1] + view + OVERSCAN);
-  if (rowFocus >= 0 && count > 0) {
-    const [ff, fl] = cardsInBand(kind, count, cardLeft(kind, rowFocus) - view, cardLeft(kind, rowFocus) + step + view);
+  if (focusGroup >= 0 && count > 0) {
+    const low = focusGroup * FOCUS_GROUP;
+    const high = low + FOCUS_GROUP - 1;
+    const [ff, fl] = cardsInBand(kind, count, cardLeft(kind, low) - view, cardLeft(kind, high) + step + view);
     if (last < first) [first, last] = [ff, fl];
     else [first, last] = [Math.min(first, ff), Math.max(last, fl)];
   }
@@ -264,10 +290,10 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
       <Card
         key={i}
         kind={kind}
+        row={sectionIndex}
         index={i}
         item={item}
         imageUrl={cardImageUrl(kind, section.videoType, item)}
-        focused={pageFocus && rowFocus === i}
         onTap={onTap}
       />,
     );
