@@ -49,35 +49,3 @@ describe('loadTranslations', () => {
     vi.unstubAllGlobals();
   });
 });
-
-describe('writing direction', () => {
-  const dir = () => document.documentElement.getAttribute('dir');
-
-  it.each([
-    ['ar', 'rtl'],
-    ['en', 'ltr'],
-    ['hi', 'ltr'],
-  ])('language %s lays the document out %s', (lang, expected) => {
-    setTranslations('en', { home: 'Home' });
-    setLanguage(lang);
-    expect(dir()).toBe(expected);
-  });
-
-  it('turns back to left-to-right when the language changes from Arabic', () => {
-    setTranslations('en', { home: 'Home' });
-    setLanguage('ar');
-    setLanguage('en');
-    expect(dir()).toBe('ltr');
-  });
-
-  it('follows the device language chosen at load', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    vi.spyOn(navigator, 'language', 'get').mockReturnValue('ar-EG');
-    vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ home: 'x' }), { status: 200 }));
-    await loadTranslations(['en', 'ar', 'hi']);
-    expect(currentLanguage()).toBe('ar');
-    expect(dir()).toBe('rtl');
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-  });
-});

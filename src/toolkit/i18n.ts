@@ -19,15 +19,6 @@ function urlFor(lang: string): string | undefined {
 const tables = new Map<string, Translations>();
 let language = '';
 
-/** Interface languages written from right to left. */
-const RTL_LANGUAGES = new Set(['ar']);
-
-/** The document follows the writing direction of the current language. */
-function applyDirection(): void {
-  if (typeof document === 'undefined') return;
-  document.documentElement.dir = RTL_LANGUAGES.has(language) ? 'rtl' : 'ltr';
-}
-
 /** Notifies when the language or a table changes, for views that re-render on it. */
 export const translationsChanged = new ChangeNotifier();
 
@@ -47,10 +38,7 @@ export function setTranslations(lang: string, table: Record<string, unknown>): v
   const flat: Translations = {};
   flatten(table, '', flat);
   tables.set(lang, flat);
-  if (!language) {
-    language = lang;
-    applyDirection();
-  }
+  if (!language) language = lang;
   translationsChanged.notifyListeners();
 }
 
@@ -85,7 +73,6 @@ export async function loadTranslations(langs: string[] = ['en', 'ar', 'hi']): Pr
   );
   const device = deviceLanguage();
   language = langs.includes(device) ? device : (langs[0] ?? language);
-  applyDirection();
   translationsChanged.notifyListeners();
 }
 
@@ -102,11 +89,9 @@ export function tr(key: string, args?: (string | number)[]): string {
   return text;
 }
 
-/** Makes `lang` the current language; the document is right-to-left while it is Arabic. */
 export function setLanguage(lang: string): void {
   if (lang === language) return;
   language = lang;
-  applyDirection();
   translationsChanged.notifyListeners();
 }
 
@@ -118,5 +103,4 @@ export function currentLanguage(): string {
 export function resetTranslations(): void {
   tables.clear();
   language = '';
-  if (typeof document !== 'undefined') document.documentElement.removeAttribute('dir');
 }
