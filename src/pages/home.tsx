@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
-import type { NotificationClickEvent } from '../host/host';
+import type { Host, NotificationClickEvent } from '../host/host';
 import { getHost } from '../host/host';
 import { useWillPop } from '../toolkit/navigator';
 import { read, useSelect } from '../toolkit/providers';
@@ -23,16 +23,17 @@ export function parseIntText(text: string): number | null {
   return /^\s*[+-]?\d+\s*$/.test(text) ? parseInt(text, 10) : null;
 }
 
-// The push service's click listener is added once per process and always reaches the shell on
+// The push service's click listener is added once (per host) and always reaches the shell on
 // screen, so a replaced shell neither signs in nor navigates.
 let clickTarget: ((event: NotificationClickEvent) => void) | null = null;
-let clickListenerAdded = false;
+let listenedHost: Host | null = null;
 
 function listenToNotificationClicks(handler: (event: NotificationClickEvent) => void): void {
   clickTarget = handler;
-  if (clickListenerAdded) return;
-  clickListenerAdded = true;
-  getHost().push.addClickListener((event) => clickTarget?.(event));
+  const host = getHost();
+  if (listenedHost === host) return;
+  listenedHost = host;
+  host.push.addClickListener((event) => clickTarget?.(event));
 }
 
 /**

@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
+import { veloraNavigatorKey } from '../app/navigation';
+import { FakeHost } from '../host/fakehost';
+import { setHost } from '../host/host';
+import { HomeProvider } from '../provider/homeprovider';
+import { installFakeBackend, type FakeBackend } from '../testing/fakebackend';
+import { Navigator } from '../toolkit/navigator';
+import { read, resetHolders } from '../toolkit/providers';
+import { routeSpec } from '../toolkit/routes';
+import { Constant, resetConstant } from '../utils/constant';
+import { ConfirmActionDialog } from './confirmactiondialog';
+import { Splash } from './splash';
+import './routes';
+
+let backend: FakeBackend;
+let host: FakeHost;
+
+const TYPES = { status: 200, message: 'ok', result: [{ id: 1, name: 'Movies', type: 1, icon: '' }] };
+
+beforeEach(() => {
+  resetHolders();
+  resetConstant();
+  host = new FakeHost();
+  setHost(host);
+  backend = installFakeBackend();
+  backend.reply('tv-app-version', { success: false });
+  backend.reply('get_type', TYPES);
+  backend.reply('get_banner', { status: 200, message: 'ok', result: [] });
+  backend.reply('section_list', { status: 200, message: 'ok', result: [], more_page: false });
+  backend.reply('general_setting', { status: 200, message: 'ok', result: [] });
+  backend.reply('get_profile', { status: 200, message: 'ok', result: [] });
+});
+
+afterEach(() => {
+  cleanup();
+  backend.uninstall();
+  setHost(null);
+  vi.useRealTimers();
+});
+
+const routes = () => veloraNavigatorKey.currentState?.routes ?? [];
+
+function mountShell() {
+  render(<Navigator navKey={veloraNavigatorKey} initialRoute={routeSpec('Home', { pageName: '' })} />);
+  return waitFor(() => expect(backend.requestsTo('section_list')).toHaveLength(1));
+}
+
+describe('tapped notifications', () => {
+  it.each([
+    {
+      data: { id: '12', upcoming_type: '1', video_type: '1', type_id: '3' },
+      opens: 'TVMovieDetails',
+      args: { videoId: 12, subVideoType: 1, videoType: 1, typeId: 3 },
+    },
+    { data: { id: 12, upcoming_type: 2, video_type: 4, type_id: 3 }, opens: 'TVShowDetails', args: { videoId: 12, videoType: 4 } },
+    { data: { id: '12', upcoming_type: '1', video_type: '8', type_id: '3' }, opens: null },
+    { data: { id: 'twelve', upcoming_type: '1', video_type: '1', type_id: '3' }, opens: null },
+  ])('with $data opens $opens, and the page behind shows the first menu entry', async ({ data, opens, args }) => {
+    await mountShell();
+    await act(async () => host.emitNotificationClick({ additionalData: data }));
+    expect(read(HomeProvider).sidebarController.selectedIndex).toBe(0);
+    expect(document.querySelector('.pending-page[data-screen="Profile"]')).not.toBeNull();
+    const screen = document.querySelector<HTMLElement>('.pending-screen');
+    if (opens === null) {
+      expect(screen).toBeNull();
+      expect(routes()).toHaveLength(1);
+    } else {
+      expect(screen?.dataset.screen).toBe(opens);
+      expect(JSON.parse(screen!.dataset.args!)).toMatchObject(args!);
+    }
+  });
+
+  it('with a "user_id" signs that user in and starts a new shell', async () => {
+    await mountShell();
+    const before = routes()[0];
+    await act(async () => host.emitNotificationClick({ additionalData: { user_id: 42 } }));
+    await waitFor(() => expect(routes()[0]).not.toBe(before));
+    expect(Constant.userID).toBe('42');
+    expect(host.prefValues.get('userid')).toBe('42');
+    expect(routes().map((r) => r.name)).toEqual(['Home']);
+    const menuRequests = backend.requestsTo('get_type');
+    expect(JSON.parse(menuRequests[1]!.body!)).toMatchObject({ user_id: '42' });
+  });
+
+  it('without additional data, or with other keys, changes nothing', async () => {
+    await mountShell();
+    const selected = read(HomeProvider).sidebarController.selectedIndex;
+    await act(async () => {
+      host.emitNotificationClick({});
+      host.emitNotificationClick({ additionalData: { id: '12', video_type: '1' } });
+    });
+    expect(read(HomeProvider).sidebarController.selectedIndex).toBe(selected);
+    expect(routes()).toHaveLength(1);
+  });
+});
+
+describe('splash', () => {
+  it.each([
+    ['answers', () => undefined],
+    ['fails', () => backend.fail('general_setting', 'network')],
+    ['never answers', () => void backend.defer('general_setting')],
+  ])('moves on to the shell when the general settings load %s', async (_, setUp) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    setUp();
+    host.prefValues.set('userid', '7');
+    render(<Navigator navKey={veloraNavigatorKey} initialRoute={routeSpec('Splash')} />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(499);
+    });
+    expect(backend.requestsTo('general_setting')).toHaveLength(0);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(6000);
+    });
+    expect(routes().map((r) => r.name)).toEqual(['Home']);
+    expect(Constant.userID).toBe('7');
+  });
+
+  it('removed within 500 ms never loads the general settings', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { unmount } = render(<Splash />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    unmount();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(backend.requests).toHaveLength(0);
+  });
+});
+
+describe('confirmation dialog', () => {
+  it.each([
+    { keys: ['Enter'], confirmed: 0, closed: true },
+    { keys: ['ArrowRight', 'ArrowRight', 'Enter'], confirmed: 1, closed: false },
+    { keys: ['ArrowRight', 'ArrowLeft', 'Enter'], confirmed: 0, closed: true },
+    { keys: ['ArrowRight', 'Escape'], confirmed: 0, closed: true },
+    { keys: ['ArrowUp', 'ArrowDown'], confirmed: 0, closed: false },
+  ])('keys $keys: action run $confirmed times, closed $closed', async ({ keys, confirmed, closed }) => {
+    const onConfirm = vi.fn();
+    render(<Navigator navKey={veloraNavigatorKey} initialRoute={{ name: 'Below', build: () => <div class="below" /> }} />);
+    const home = read(HomeProvider);
+    act(() => {
+      home.setSidebarExpanded(2);
+      void veloraNavigatorKey.currentState!.showDialog(
+        () => <ConfirmActionDialog onConfirm={onConfirm} titleKey="exit_app_title" subtitleKey="exit_app_subtitle" icon="exit" />,
+        { barrierDismissible: false },
+      );
+    });
+    const dialog = document.querySelector<HTMLElement>('.confirm-dialog')!;
+    const unhandled: string[] = [];
+    for (const key of keys) {
+      act(() => {
+        if (fireEvent.keyDown(dialog, { key })) unhandled.push(key);
+      });
+    }
+    expect(onConfirm).toHaveBeenCalledTimes(confirmed);
+    expect(routes()).toHaveLength(closed ? 1 : 2);
+    expect(home.isSidebarExpanded).toBe(closed ? 1 : 2);
+    // Up and Down are left to the next handler.
+    expect(unhandled).toEqual(keys.filter((k) => k === 'ArrowUp' || k === 'ArrowDown'));
+  });
+});
