@@ -124,6 +124,25 @@ describe('view elements in the browser', () => {
     expect(await size('text-normal-only')).toBeCloseTo((16 / 650) * 540, 2);
     expect(await page.evaluate(() => document.fonts.check('600 12px Montserrat'))).toBe(true);
     expect(await page.textContent('#text-translated .my-text')).toBe("Who's watching?");
+    // An Arabic run reads right to left (its final full stop drawn at its left end);
+    // the page itself stays left to right.
+    const directions = await page.evaluate(() => {
+      const run = document.querySelector('#text-arabic .my-text')!;
+      const text = run.firstChild as Text;
+      const rectOf = (from: number) => {
+        const range = document.createRange();
+        range.setStart(text, from);
+        range.setEnd(text, from + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return {
+        arabic: getComputedStyle(run).direction,
+        latin: getComputedStyle(document.querySelector('#text-default .my-text')!).direction,
+        page: getComputedStyle(document.documentElement).direction,
+        markLeftOfFirstLetter: rectOf(text.length - 1) < rectOf(0),
+      };
+    });
+    expect(directions).toEqual({ arabic: 'rtl', latin: 'ltr', page: 'ltr', markLeftOfFirstLetter: true });
     const clamp = await style('#text-clamped .my-text', ['-webkit-line-clamp', 'overflow']);
     expect(clamp).toEqual({ '-webkit-line-clamp': '2', overflow: 'hidden' });
     const box = await page.evaluate(() => {

@@ -68,6 +68,9 @@ function Page() {
           <div id="text-translated">
             <MyText color="#FFFFFF" text="whos_watching" multilanguage fontsizeWeb={18} fontweight={600} />
           </div>
+          <div id="text-arabic">
+            <MyText color="#FFFFFF" text="يُرجى المحاولة لاحقًا." fontsizeWeb={16} />
+          </div>
           <div id="text-clamped" style={{ width: '160px' }}>
             <MyText color="#BBBBBB" text={'A long description that is cut after two lines with an ellipsis at the end of it.'} maxline={2} overflow="ellipsis" />
           </div>

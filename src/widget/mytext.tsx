@@ -95,8 +95,10 @@ export function MyText(props: MyTextProps) {
     textAlign: props.textalign,
     ...lineStyle(props.maxline, props.overflow),
   };
+  // Each run takes its writing direction from its own text (Arabic reads right to left)
+  // while the screens keep their left-to-right layout and arrow-key directions.
   return (
-    <div class="my-text" style={style}>
+    <div class="my-text" dir="auto" style={style}>
       {text}
     </div>
   );
