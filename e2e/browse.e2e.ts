@@ -248,6 +248,44 @@ describe('rows', () => {
     expect(await app.requests('section_detail')).toHaveLength(2);
   });
 
+  it('open what a card stands for, and Back returns to the same card', async () => {
+    app = await startApp();
+    const { page } = app;
+    await waitForHome(page);
+    const opened = async () => {
+      const el = await page.waitForSelector('.pending-screen');
+      return { screen: await el.getAttribute('data-screen'), args: JSON.parse((await el.getAttribute('data-args')) ?? '{}') };
+    };
+    const back = async () => {
+      await app!.press('back');
+      await page.waitForSelector('.pending-screen', { state: 'detached' });
+      await nextFrames(page, 3);
+    };
+
+    // A movie of "Trending Now".
+    await app.press('down');
+    await app.press('right');
+    await app.press('enter');
+    expect(await opened()).toMatchObject({ screen: 'TVMovieDetails', args: { videoId: 1002, videoType: 1, subVideoType: 1 } });
+    await back();
+    expect(await focusedCard(page)).toMatchObject({ row: 0, card: 1 });
+    expect((await app.focused())?.className).toContain('tvhome-body');
+
+    // A category tile ("Browse by Genre", row 2) opens its list page.
+    await app.press('down', 2);
+    await app.press('enter');
+    expect(await opened()).toMatchObject({ screen: 'TVVideosByID', args: { kind: 'ByCategory', id: 1 } });
+    await back();
+    expect(await focusedCard(page)).toMatchObject({ row: 2, card: 0 });
+
+    // A short-video series ("Shorts", row 6) opens the short-video screen.
+    await app.press('down', 3);
+    await app.press('enter');
+    expect(await opened()).toMatchObject({ screen: 'TVShorts', args: { videoId: 3001, videoType: 8 } });
+    await back();
+    expect(await focusedCard(page)).toMatchObject({ row: 6, card: 0 });
+  });
+
   it('load the next page of rows when moving down reaches the end of the list', async () => {
     app = await startApp();
     const { page } = app;
