@@ -83,7 +83,6 @@ const Card = memo(function Card({ kind, row, index, item, imageUrl, onTap }: Car
     border: `${borderWidth}px solid ${focused ? '#FFFFFF' : 'transparent'}`,
     borderRadius: round ? '50%' : kind === 'Section' ? '8px' : '7px',
     transform: focused ? 'scale(1.08)' : 'scale(1)',
-    zIndex: focused ? 1 : 0,
   };
   const inner = width - 2 * borderWidth;
   const innerHeight = height - 2 * borderWidth;
