@@ -238,7 +238,8 @@ describe('rows', () => {
     await app.press('right', 10);
     const page3 = await app.waitForRequest('section_detail', (e) => body(e).page_no === 3);
     expect(body(page3)).toMatchObject({ section_id: 101 });
-    await page.waitForSelector('.home-row[data-row="0"] .row-card[data-card="24"]');
+    await app.waitForRequest('section_detail', (e) => body(e).page_no === 3 && e.status !== null);
+    await page.waitForSelector('.home-row[data-row="0"] .row-loader', { state: 'detached' });
     await app.press('right', 6);
     card = await settledCard(page);
     expect(card?.card).toBe(24);

@@ -40,8 +40,8 @@ export interface TVHomeProps {
 }
 
 const SCREEN_HEIGHT = 540;
-/** Rows kept in the DOM beyond the visible part of the row list. */
-const ROW_OVERSCAN = 100;
+/** Rows kept in the DOM beyond the visible part of the row list (more than the tallest row). */
+const ROW_OVERSCAN = 300;
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const NO_ITEMS: never[] = [];
 
@@ -115,6 +115,7 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
   /** The span of positions the current move passes through; its rows stay in the DOM meanwhile. */
   const span = useRef<[number, number]>([initialOffset, initialOffset]);
   const drawnSpan = useRef<[number, number]>(span.current);
+  const pendingWindow = useRef<(() => void) | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const loadingMore = useRef(false);
   const shown = useRef(true);
@@ -130,6 +131,7 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
     if ((rowsModel.result?.length ?? 0) === 0 || motion.target > layout.total) {
       motion.jumpTo(0);
       span.current = [0, 0];
+      drawnSpan.current = [0, 0];
     }
   }
 
@@ -146,6 +148,21 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
       });
   };
 
+  /** Redraws the window for the current move. */
+  const commitWindow = () => {
+    pendingWindow.current?.();
+    pendingWindow.current = null;
+    drawnSpan.current = span.current;
+    redraw(0);
+  };
+  const followLater = () => {
+    if (pendingWindow.current) return;
+    pendingWindow.current = afterFrame(() => {
+      pendingWindow.current = null;
+      commitWindow();
+    });
+  };
+
   /** Moves the row list; at its end (past the start) the next page of rows is asked for. */
   const scrollRowsTo = (target: number) => {
     const model = sectionData.sectionListModel;
@@ -158,8 +175,12 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
         el.style.transform = `translateY(${-to}px)`;
         el.setAttribute('data-offset', String(to));
       }
+      // Within the overscan the DOM already holds what the move shows: the window follows after
+      // the key's frame. A longer move redraws at once.
       const [lo, hi] = span.current;
-      if (lo < drawnSpan.current[0] || hi > drawnSpan.current[1]) redraw(0);
+      const [drawnLo, drawnHi] = drawnSpan.current;
+      if (lo >= drawnLo - ROW_OVERSCAN && hi <= drawnHi + ROW_OVERSCAN) followLater();
+      else commitWindow();
     }
     if (loadingMore.current || sectionData.loadingSectionMore || model.morePage !== true) return;
     if (to > 0 && to >= max - 0.5) loadMoreRows();
@@ -222,6 +243,7 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
     return () => {
       shown.current = false;
       cancel();
+      pendingWindow.current?.();
       node.removeListener(onFocusChange);
     };
   }, []);
@@ -357,8 +379,7 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
   const rowsOk = rowsModel.status === 200 && rowsModel.result !== undefined;
 
   // Rows of the positions the list shows or moves through.
-  drawnSpan.current = span.current;
-  const [first, last] = rowsInBand(layout, span.current[0] - ROW_OVERSCAN, span.current[1] + SCREEN_HEIGHT + ROW_OVERSCAN);
+  const [first, last] = rowsInBand(layout, drawnSpan.current[0] - ROW_OVERSCAN, drawnSpan.current[1] + SCREEN_HEIGHT + ROW_OVERSCAN);
   const windowed: number[] = [];
   for (let i = Math.max(0, first); i <= last && i < rows.length; i++) windowed.push(i);
   // The focused row is always drawn, wherever the list stands.

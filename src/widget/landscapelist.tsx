@@ -11,6 +11,7 @@ import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { logDebug } from '../utils/log';
 import { MyNetworkImage } from './mynetworkimg';
 import { MyText } from './mytext';
+import { afterFrame } from './browsehooks';
 import './browse.css';
 import { openDetails, openVideosById } from '../pages/opening';
 import {
@@ -127,8 +128,8 @@ const Card = memo(function Card({ kind, row, index, item, imageUrl, onTap }: Car
   );
 });
 
-/** Cards kept in the DOM on each side of the part of a row that is, or may be, on screen. */
-const OVERSCAN = 170;
+/** Cards kept in the DOM on each side of the part of a row that is, or may be, on screen (over one step). */
+const OVERSCAN = 190;
 /** Where the shell's content area starts; a row is as wide as the rest of the screen. */
 const CONTENT_LEFT = 60;
 /** The window is redrawn when the focus moves to another group of this many cards. */
@@ -160,6 +161,7 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
   /** The span of positions the current move passes through; its cards stay in the DOM meanwhile. */
   const span = useRef<[number, number]>([motion.target, motion.target]);
   const drawnSpan = useRef<[number, number]>(span.current);
+  const pendingWindow = useRef<(() => void) | null>(null);
   const duration = useRef(250);
   const paging = useRef(false);
   const shown = useRef(true);
@@ -183,6 +185,21 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
       });
   };
 
+  /** Redraws the window for the current move. */
+  const commitWindow = () => {
+    pendingWindow.current?.();
+    pendingWindow.current = null;
+    drawnSpan.current = span.current;
+    redraw(0);
+  };
+  const followLater = () => {
+    if (pendingWindow.current) return;
+    pendingWindow.current = afterFrame(() => {
+      pendingWindow.current = null;
+      commitWindow();
+    });
+  };
+
   /** Moves the row; at its end (past the start) the row asks for its next page. */
   const scrollTo = (target: number, ms: number) => {
     const to = clamp(target, 0, maxOffset());
@@ -196,8 +213,12 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
         el.style.transform = `translateX(${-to}px)`;
         el.parentElement?.setAttribute('data-offset', String(to));
       }
+      // Within the overscan the DOM already holds what the move shows: the window follows after
+      // the key's frame. A longer move redraws at once.
       const [lo, hi] = span.current;
-      if (lo < drawnSpan.current[0] || hi > drawnSpan.current[1]) redraw(0);
+      const [drawnLo, drawnHi] = drawnSpan.current;
+      if (lo >= drawnLo - OVERSCAN && hi <= drawnHi + OVERSCAN) followLater();
+      else commitWindow();
     }
     if (paging.current || section.isLoading || section.hasMore !== true) return;
     if (to > 0 && to >= maxOffset() - 0.5) requestNextPage();
@@ -241,6 +262,7 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
     return () => {
       shown.current = false;
       home.removeListener(onHome);
+      pendingWindow.current?.();
     };
   }, []);
 
@@ -273,12 +295,12 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
   const onTap = useCallback((index: number) => latestTap.current(index), []);
 
   // Window: the cards of the positions the row shows or moves through, and those near the focused card.
-  drawnSpan.current = span.current;
-  let [first, last] = cardsInBand(kind, count, span.current[0] - OVERSCAN, span.current[1] + view + OVERSCAN);
+  let [first, last] = cardsInBand(kind, count, drawnSpan.current[0] - OVERSCAN, drawnSpan.current[1] + view + OVERSCAN);
   if (focusGroup >= 0 && count > 0) {
     const low = focusGroup * FOCUS_GROUP;
     const high = low + FOCUS_GROUP - 1;
-    const [ff, fl] = cardsInBand(kind, count, cardLeft(kind, low) - view, cardLeft(kind, high) + step + view);
+    // The focused card and its neighbours are drawn wherever the row stands.
+    const [ff, fl] = cardsInBand(kind, count, cardLeft(kind, low) - step, cardLeft(kind, high) + 2 * step);
     if (last < first) [first, last] = [ff, fl];
     else [first, last] = [Math.min(first, ff), Math.max(last, fl)];
   }
