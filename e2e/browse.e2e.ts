@@ -196,6 +196,24 @@ describe('side menu', () => {
     expect((await app.focused())?.className).toContain('tvhome-body');
   });
 
+  it.each(['My Profile', 'Login'])('opens the sign-in page for a guest\'s "%s" and keeps the page it had', async (name) => {
+    app = await startApp();
+    const { page } = app;
+    await waitForHome(page);
+    await app.press('left');
+    await waitForOwner(page, 0);
+    const steps = GUEST_MENU.indexOf(name) - GUEST_MENU.indexOf('Home');
+    await app.press(steps < 0 ? 'up' : 'down', Math.abs(steps));
+    expect(await highlightedEntry(page)).toBe(name);
+    await app.press('enter');
+    await page.waitForSelector('.pending-screen[data-screen="LoginSocial"]');
+    await app.press('back');
+    await page.waitForSelector('.pending-screen', { state: 'detached' });
+    // The page host still shows the TV home of "Home"; the menu marks the pressed entry.
+    expect(await page.$('.tvhome .home-row')).not.toBeNull();
+    expect(await selectedEntry(page)).toBe(name);
+  });
+
   it('shows a page of the menu at once without asking the backend', async () => {
     app = await startApp();
     const { page } = app;
