@@ -65,8 +65,7 @@ const globalCss =
   `*{scrollbar-color:${theme.scrollbarThumb} ${theme.scrollbarTrack};}` +
   `::-webkit-scrollbar{width:6px;height:6px}` +
   `::-webkit-scrollbar-thumb{background:${theme.scrollbarThumb};border-radius:3px}` +
-  `::-webkit-scrollbar-track{background:${theme.scrollbarTrack}}` +
-  `.velora-app *{transition-property:color,background-color,border-color;transition-duration:0s}`;
+  `::-webkit-scrollbar-track{background:${theme.scrollbarTrack}}`;
 
 function Breakpoints(props: { children: VNode }): VNode {
   const bp = useBreakpoint();
