@@ -7,7 +7,7 @@ import {
   initializeTvNotifications,
   registerCurrentFCMToken,
 } from '../services/tvnotifications';
-import { holderClasses } from './holders';
+import { holderClasses } from '../provider';
 
 /**
  * Start-up: each step awaited before the next; the last one (system UI, then the root view)
