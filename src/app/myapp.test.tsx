@@ -13,7 +13,8 @@ import { MyApp } from './myapp';
 import { veloraNavigatorKey } from './navigation';
 import { main } from './startup';
 
-vi.mock('../provider', () => {
+vi.mock('../provider', async (importOriginal) => {
+  const actual = await importOriginal<{ holderClasses: { name: string }[] }>();
   const names = [
     'GeneralProvider',
     'HomeProvider',
@@ -50,6 +51,8 @@ vi.mock('../provider', () => {
     }[name];
     mod[name] = cls;
   }
+  // the real order, with each holder replaced by its stub
+  mod.holderClasses = actual.holderClasses.map((c) => mod[c.name]);
   return mod;
 });
 
