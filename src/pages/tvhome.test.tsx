@@ -166,6 +166,21 @@ describe('TV home draws what the holders hold', () => {
   });
 });
 
+describe('the page focus', () => {
+  it('is held from the start by a TV home made again over loaded rows, so Down draws the focused card', async () => {
+    // As when the page host comes back to the TV home from another page: the holders are filled.
+    const { home } = given({ rows: [row(1, 1, items(1, 3))] });
+    home.pageFocus = false;
+    mount();
+    expect(document.activeElement).toBe(q('.tvhome-body'));
+    expect(home.pageFocus).toBe(true);
+    await act(async () => {
+      fireEvent.keyDown(q('.tvhome-body')!, { key: 'ArrowDown' });
+    });
+    expect(q('.row-card.focused')?.dataset.card).toBe('0');
+  });
+});
+
 describe('Select on a card opens what it stands for', () => {
   it.each([
     { rowType: 1, card: { videoType: 1 }, screen: 'TVMovieDetails', args: { videoId: 1000, subVideoType: 1, videoType: 1, typeId: 4 } },

@@ -228,13 +228,19 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
     }
   };
 
-  useEffect(() => {
-    shown.current = true;
+  // Listens before the focus-owner effect below can give the page its focus: a TV home made
+  // over loaded rows takes the focus while it is first drawn.
+  useLayoutEffect(() => {
     const onFocusChange = () => {
       home.setPageFocus(node.hasFocus);
       if (node.hasFocus && home.showBanner) scrollRowsTo(0);
     };
     node.addListener(onFocusChange);
+    return () => node.removeListener(onFocusChange);
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
     const cancel = afterFrame(() => {
       node.requestFocus();
       home.setSidebarExpanded(1);
@@ -244,7 +250,6 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
       shown.current = false;
       cancel();
       pendingWindow.current?.();
-      node.removeListener(onFocusChange);
     };
   }, []);
 
