@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { ContentItem, HomeSection, SectionBannerModel, SectionListModel, SectionType, SectionTypeModel } from '../model';
 import { veloraNavigatorKey } from '../app/navigation';
@@ -177,6 +177,67 @@ describe('the page focus', () => {
     await act(async () => {
       fireEvent.keyDown(q('.tvhome-body')!, { key: 'ArrowDown' });
     });
+    expect(q('.row-card.focused')?.dataset.card).toBe('0');
+  });
+});
+
+describe('keys of the banner area and the rows', () => {
+  const banners = (n: number) => Array.from({ length: n }, (_, i) => new ContentItem({ id: 900 + i, landscape: `https://img.example/b/${i}.png` }));
+  // Rows 0 and 1 without items, then three rows with three cards each.
+  const rows = () => [row(1, 1, []), row(2, 1, undefined), row(3, 1, items(3, 3)), row(4, 3, items(4, 3)), row(5, 1, items(5, 3))];
+  type Spot = { banner?: number; r?: number; c?: number };
+
+  it.each<{ name: string; count: number; at: Spot; key: string; repeat?: boolean; then: Spot; passed: boolean; menu?: boolean }>([
+    { name: 'Right with one banner keeps it', count: 1, at: { banner: 0 }, key: 'ArrowRight', then: { banner: 0 }, passed: false },
+    { name: 'Left on the only banner hands the keys to the menu', count: 1, at: { banner: 0 }, key: 'ArrowLeft', then: { banner: 0 }, passed: true, menu: true },
+    { name: 'Right on the last of three banners shows the first', count: 3, at: { banner: 2 }, key: 'ArrowRight', then: { banner: 0 }, passed: false },
+    { name: 'Left on a later banner shows the one before', count: 3, at: { banner: 2 }, key: 'ArrowLeft', then: { banner: 1 }, passed: false },
+    { name: 'Left without banners does nothing', count: 0, at: { banner: 0 }, key: 'ArrowLeft', then: { banner: 0 }, passed: false },
+    { name: 'Back in the banner area does nothing', count: 3, at: { banner: 1 }, key: 'Escape', then: { banner: 1 }, passed: false },
+    { name: 'Up in the banner area does nothing', count: 3, at: { banner: 1 }, key: 'ArrowUp', then: { banner: 1 }, passed: false },
+    { name: 'Down skips the rows without items', count: 3, at: { banner: 1 }, key: 'ArrowDown', then: { r: 2, c: 0 }, passed: false },
+    { name: 'Up from the first row with items returns to the banner', count: 3, at: { r: 2, c: 1 }, key: 'ArrowUp', then: { banner: 0 }, passed: false },
+    { name: 'Up skips rows without items', count: 3, at: { r: 4, c: 2 }, key: 'ArrowUp', then: { r: 3, c: 0 }, passed: false },
+    { name: 'Down at the last row does nothing', count: 3, at: { r: 4, c: 1 }, key: 'ArrowDown', then: { r: 4, c: 1 }, passed: false },
+    { name: 'Right at the last card does nothing', count: 3, at: { r: 3, c: 2 }, key: 'ArrowRight', then: { r: 3, c: 2 }, passed: false },
+    { name: 'Left on a later card moves back', count: 3, at: { r: 3, c: 2 }, key: 'ArrowLeft', then: { r: 3, c: 1 }, passed: false },
+    { name: 'Left on the first card goes on to the menu', count: 3, at: { r: 3, c: 0 }, key: 'ArrowLeft', then: { r: 3, c: 0 }, passed: true },
+    { name: 'Back in a row goes on to the shell', count: 3, at: { r: 3, c: 1 }, key: 'Escape', then: { r: 3, c: 1 }, passed: true },
+    { name: 'a held Right moves nothing', count: 3, at: { r: 3, c: 0 }, key: 'ArrowRight', repeat: true, then: { r: 3, c: 0 }, passed: false },
+    { name: 'a held Right moves no banner', count: 3, at: { banner: 0 }, key: 'ArrowRight', repeat: true, then: { banner: 0 }, passed: false },
+  ])('$name', async ({ count, at, key, repeat, then, passed, menu }) => {
+    const { home, data } = given({ rows: rows(), banners: banners(count) });
+    data.bannerIndex = at.banner ?? 0;
+    mount();
+    act(() => {
+      if (at.r !== undefined) {
+        home.setShowBanner(false);
+        home.setHomeFocusedIndex(at.r);
+        home.setSectionItemFocusedIndex(at.c ?? 0);
+      }
+    });
+    const toMenu = vi.spyOn(home, 'setSidebarFocusNode');
+    let notConsumed = true;
+    await act(async () => {
+      notConsumed = fireEvent.keyDown(q('.tvhome-body')!, { key, repeat: repeat === true });
+    });
+    expect(notConsumed).toBe(passed);
+    expect(toMenu).toHaveBeenCalledTimes(menu === true ? 1 : 0);
+    if (then.banner !== undefined) {
+      expect([home.showBanner, home.homeFocusedIndex, data.bannerIndex]).toEqual([true, -1, then.banner]);
+    } else {
+      expect([home.showBanner, home.homeFocusedIndex, home.sectionItemFocusedIndex]).toEqual([false, then.r, then.c]);
+    }
+  });
+
+  it('Down from the banner over empty rows 0 and 1 leaves the row list at its top', async () => {
+    const { home } = given({ rows: rows(), banners: banners(1) });
+    mount();
+    await act(async () => {
+      fireEvent.keyDown(q('.tvhome-body')!, { key: 'ArrowDown' });
+    });
+    expect(home.homeFocusedIndex).toBe(2);
+    expect(q('.row-strip')?.dataset.offset).toBe('0');
     expect(q('.row-card.focused')?.dataset.card).toBe('0');
   });
 });
