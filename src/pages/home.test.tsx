@@ -161,4 +161,24 @@ describe('confirmation dialog', () => {
     // Up and Down are left to the next handler.
     expect(unhandled).toEqual(keys.filter((k) => k === 'ArrowUp' || k === 'ArrowDown'));
   });
+
+  it('takes the focus after its first frame, clears the page focus, and gives the focus up when another owner takes the keys', async () => {
+    render(<Navigator navKey={veloraNavigatorKey} initialRoute={{ name: 'Below', build: () => <div class="below" /> }} />);
+    const home = read(HomeProvider);
+    act(() => {
+      home.setPageFocus(true);
+      home.setSidebarExpanded(2);
+      void veloraNavigatorKey.currentState!.showDialog(
+        () => <ConfirmActionDialog onConfirm={() => undefined} titleKey="exit_app_title" subtitleKey="exit_app_subtitle" icon="exit" />,
+        { barrierDismissible: false },
+      );
+    });
+    const dialog = document.querySelector<HTMLElement>('.confirm-dialog')!;
+    await waitFor(() => expect(home.pageFocus).toBe(false));
+    expect(document.activeElement).toBe(dialog);
+    act(() => home.setSidebarExpanded(3));
+    expect(document.activeElement).not.toBe(dialog);
+    act(() => home.setSidebarExpanded(2));
+    expect(document.activeElement).toBe(dialog);
+  });
 });
