@@ -227,6 +227,13 @@ describe('side menu', () => {
     await page.waitForSelector('.pending-page[data-screen="SearchContent"]');
     await nextFrames(page, 4);
     expect((await app.log()).filter((e) => e.endpoint !== 'track-event')).toEqual([]);
+
+    // Back from that page makes a new TV home of "Home", which holds the keys and draws its highlight.
+    await app.press('back');
+    await waitForHome(page);
+    expect((await app.focused())?.className).toContain('tvhome-body');
+    await app.press('down');
+    expect(await settledCard(page)).toMatchObject({ row: 0, card: 0 });
   });
 });
 
