@@ -262,7 +262,8 @@ export class ContentItem {
 
   /** Decodes one item of the given variant; keys outside the variant are ignored. */
   static fromJson(json: JsonValue, path = '', variant: ContentItemVariant = 'core'): ContentItem {
-    const item = new ContentItem({ variant });
+    const item = new ContentItem();
+    item.variant = variant;
     return decodeInto(item, ContentItem.variantFields[variant], json, path);
   }
 

@@ -134,7 +134,9 @@ export class Episode {
   }
 
   static fromJson(json: JsonValue, path = '', variant: EpisodeVariant = 'season'): Episode {
-    return decodeInto(new Episode({ variant }), VARIANT_FIELDS[variant], json, path);
+    const rec = new Episode();
+    rec.variant = variant;
+    return decodeInto(rec, VARIANT_FIELDS[variant], json, path);
   }
 
   toJson(): JsonObject {

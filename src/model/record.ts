@@ -36,6 +36,9 @@ export interface Field {
   readonly key: string;
   readonly member: string;
   readonly kind: FieldKind;
+  /** The kind's tag and required flag, copied so that decoding reads them in one step. */
+  readonly tag: number;
+  readonly required: boolean;
   /** Stores the decoded value; a setter with a fixed member name is much faster than `rec[member] = v`. */
   readonly set: Setter | undefined;
 }
@@ -91,7 +94,14 @@ export type FieldSpec<T> = readonly [
 ];
 
 export function fields<T>(specs: readonly FieldSpec<T>[]): readonly Field[] {
-  return specs.map(([key, member, kind, set]) => ({ key, member, kind, set: set as Setter | undefined }));
+  return specs.map(([key, member, kind, set]) => ({
+    key,
+    member,
+    kind,
+    tag: kind.tag,
+    required: kind.required,
+    set: set as Setter | undefined,
+  }));
 }
 
 /** Path of a member below `path`: "result[3]" + "video_type" gives "result[3].video_type". */
@@ -123,11 +133,17 @@ export function decodeList<T>(
 ): T[] {
   if (!Array.isArray(value)) throw new DecodeError(path, `expected an array, got ${describe(value)}`);
   const out = new Array<T>(value.length);
-  for (let i = 0; i < value.length; i++) {
-    const el = value[i];
-    const elPath = `${path}[${i}]`;
-    if (!(el instanceof Map)) throw new DecodeError(elPath, `expected an object, got ${describe(el)}`);
-    out[i] = element.fromJson(el, elPath);
+  let i = 0;
+  try {
+    // Each element is decoded with a path of its own and the element's place in
+    // front only when it fails, so that no path is built for what decodes.
+    for (; i < value.length; i++) {
+      const el = value[i];
+      if (!(el instanceof Map)) throw new DecodeError('', `expected an object, got ${describe(el)}`);
+      out[i] = element.fromJson(el, '');
+    }
+  } catch (e) {
+    throw e instanceof DecodeError ? e.within(`${path}[${i}]`) : e;
   }
   return out;
 }
@@ -143,21 +159,24 @@ export function decodeInto<T extends object>(
   json: JsonValue,
   path: string,
 ): T {
-  const obj = expectObject(json, path);
+  if (!(json instanceof Map)) throw new DecodeError(path, `expected an object, got ${describe(json)}`);
   const out = rec as Record<string, unknown>;
   for (let i = 0; i < fieldList.length; i++) {
     const f = fieldList[i];
-    const v = obj.get(f.key);
+    const v = json.get(f.key);
     if (v === undefined || v === null) {
-      if (f.kind.required) {
-        throw new DecodeError(childPath(path, f.key), `expected ${f.kind.expected}, got ${describe(v)}`);
-      }
+      if (f.required) throw mismatch(v, path, f);
       continue;
     }
     let value: unknown;
-    switch (f.kind.tag) {
+    switch (f.tag) {
       case INT:
-        value = readInt(v, path, f);
+        if (!(v instanceof JsonNumber) || !v.isInteger) throw mismatch(v, path, f);
+        value = v.value;
+        // Beyond this the value would be rounded: an id must never change silently.
+        if ((value as number) > MAX_EXACT_INTEGER || (value as number) < -MAX_EXACT_INTEGER) {
+          throw new DecodeError(childPath(path, f.key), 'integer beyond ±(2^53−1) cannot be kept exactly');
+        }
         break;
       case TEXT:
         if (typeof v !== 'string') throw mismatch(v, path, f);
@@ -187,16 +206,6 @@ export function decodeInto<T extends object>(
   return rec;
 }
 
-function readInt(v: JsonValue, path: string, f: Field): number {
-  if (!(v instanceof JsonNumber) || !v.isInteger) throw mismatch(v, path, f);
-  const n = v.value;
-  // Beyond this the value would be rounded: an id must never change silently.
-  if (n > MAX_EXACT_INTEGER || n < -MAX_EXACT_INTEGER) {
-    throw new DecodeError(childPath(path, f.key), 'integer beyond ±(2^53−1) cannot be kept exactly');
-  }
-  return n;
-}
-
 function readReal(v: JsonValue, path: string, f: Field): number {
   if (!(v instanceof JsonNumber) || v.isInteger) throw mismatch(v, path, f);
   const n = v.value;
@@ -204,7 +213,7 @@ function readReal(v: JsonValue, path: string, f: Field): number {
   return n;
 }
 
-function mismatch(v: JsonValue, path: string, f: Field): DecodeError {
+function mismatch(v: JsonValue | undefined, path: string, f: Field): DecodeError {
   return new DecodeError(childPath(path, f.key), `expected ${f.kind.expected}, got ${describe(v)}`);
 }
 

@@ -128,7 +128,9 @@ export class UserAccount {
   }
 
   static fromJson(json: JsonValue, path = '', variant: UserAccountVariant = 'profile'): UserAccount {
-    return decodeInto(new UserAccount({ variant }), VARIANT_FIELDS[variant], json, path);
+    const rec = new UserAccount();
+    rec.variant = variant;
+    return decodeInto(rec, VARIANT_FIELDS[variant], json, path);
   }
 
   toJson(): JsonObject {

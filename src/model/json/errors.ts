@@ -15,9 +15,20 @@ export class JsonSyntaxError extends SyntaxError {
  */
 export class DecodeError extends Error {
   readonly path: string;
+  /** What is wrong at the path. */
+  readonly problem: string;
   constructor(path: string, problem: string) {
     super(`Cannot decode ${path === '' ? 'the reply' : path}: ${problem}`);
     this.name = 'DecodeError';
     this.path = path;
+    this.problem = problem;
+  }
+
+  /** The same fault seen from `outer`, the path of the value this error's path is relative to. */
+  within(outer: string): DecodeError {
+    if (outer === '') return this;
+    const path =
+      this.path === '' ? outer : this.path.startsWith('[') ? outer + this.path : `${outer}.${this.path}`;
+    return new DecodeError(path, this.problem);
   }
 }

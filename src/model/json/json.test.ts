@@ -165,6 +165,81 @@ describe('parseJson', () => {
   });
 });
 
+// Texts written the way PHP writes JSON ("/" as "\/") are read along with the engine's
+// own parser; these cases hold the two readings to the same results.
+describe('parseJson of texts with escaped slashes', () => {
+  /** Key order, number text and values, as one string. */
+  const shown = (v: JsonValue) => writeJson(v);
+
+  it.each([
+    ['numbers keep their text', '{"u":"a\\/b","n":3.0,"m":[1,2.50,-0,1e3,12345678901234567890,-7,1024]}'],
+    ['a repeated key keeps its first place and last value', '{"u":"\\/","id":1,"name":"x","id":2}'],
+    ['repeated keys whose strings differ in length', '{"u":"\\/","a":"x","c":"y","a":"zzzzzzzzz","c":"w"}'],
+    ['a repeated key whose values differ in kind', '{"u":"\\/","a":{"b":[1]},"a":1.5,"c":null}'],
+    ['numeric-looking keys keep their written order', '{"u":"\\/","b":1,"2":2,"a":3,"1":4,"":5}'],
+    ['escaped quotes and backslashes', '{"q":"say \\"hi\\" \\/ \\\\","k\\"ey":"\\\\ \\/","e":"\\u00e9\\/"}'],
+    [
+      'white space everywhere',
+      ' { "u" : "\\/" ,\n\t"l" : [ 1 , { } , [ ] , "x" ] , "t" : true , "f" : false , "n" : null } ',
+    ],
+    ['"__proto__" as a plain key', '{"u":"\\/","__proto__":{"polluted":true},"constructor":1}'],
+  ])('%s', (_name, text) => {
+    // The same text without escaped slashes is read directly.
+    const direct = text.replaceAll('\\\\', '\u0000').replaceAll('\\/', '/').replaceAll('\u0000', '\\\\');
+    expect(direct).not.toContain('\\/');
+    expect(shown(parseJson(text))).toBe(shown(parseJson(direct)));
+    expect(plain(parseJson(text))).toEqual(JSON.parse(text));
+  });
+
+  it('reads any JSON value the same with and without escaped slashes', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.boolean(), (value, pretty) => {
+        const direct = JSON.stringify({ p: '/', v: value }, null, pretty ? 2 : undefined);
+        const escaped = direct.replaceAll('/', '\\/');
+        expect(shown(parseJson(escaped))).toBe(shown(parseJson(direct)));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each([
+    ['{"a":"\\/",}', 10],
+    ['{"a":"\\/" "b":1}', 10],
+    ['["\\/", 01]', 8],
+    ['{"a":"\\/\tb"}', 8],
+  ])('refuses %j at the same position', (text, position) => {
+    let error: unknown;
+    try {
+      parseJson(text);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(JsonSyntaxError);
+    expect((error as JsonSyntaxError).position).toBe(position);
+  });
+
+  it('refuses nesting deeper than its limit', () => {
+    const deep = '["\\/",'.repeat(MAX_DEPTH + 1) + '1' + ']'.repeat(MAX_DEPTH + 1);
+    expect(() => parseJson(deep)).toThrow(JsonSyntaxError);
+  });
+
+  it('is not misled by an enumerable property on Object.prototype', () => {
+    let keys: string[];
+    Object.defineProperty(Object.prototype, 'inherited', {
+      value: 1,
+      enumerable: true,
+      configurable: true,
+      writable: true,
+    });
+    try {
+      keys = [...asMap(parseJson('{"a":"\\/"}')).keys()];
+    } finally {
+      delete (Object.prototype as Record<string, unknown>).inherited;
+    }
+    expect(keys).toEqual(['a']);
+  });
+});
+
 describe('writeJson', () => {
   it.each([
     ['3.0', '3.0'],

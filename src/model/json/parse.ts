@@ -44,8 +44,16 @@ const MAX_CACHED_KEY = 40;
 const SMALL_INTS = 1024;
 const smallInts: (JsonNumber | undefined)[] = new Array<JsonNumber | undefined>(SMALL_INTS);
 
-/** Per depth, the keys of the last object read there. */
-let shapes: (string[] | undefined)[] = [];
+/** Per depth, the keys of the last object read there, and each member's text from its comma to its colon. */
+interface Shape {
+  keys: string[];
+  written: string[];
+}
+let shapes: (Shape | undefined)[] = [];
+
+/** Predictions that may still fail a native search in this parse (see `writtenAt`). */
+const MAX_FAILED_SEARCHES = 16;
+let searches = 0;
 
 let src = '';
 let pos = 0;
@@ -58,93 +66,263 @@ const keyCache: (string | undefined)[] = new Array<string | undefined>(KEY_CACHE
  * `JsonNumber`s that keep their text. Throws `JsonSyntaxError` on malformed text.
  */
 export function parseJson(text: string): JsonValue {
-  try {
-    return parseText(text, true);
-  } catch (e) {
-    // The batch unescape refused a string: parse again one string at a time, which
-    // reports the fault with its position.
-    if (e === BATCH_REFUSED) return parseText(text, false);
-    throw e;
-  } finally {
-    // Drop the references to the (possibly large) text.
-    src = '';
-    pendingRaw = [];
-    pendingIn = [];
-    pendingAt = [];
-  }
-}
-
-function parseText(text: string, defer: boolean): JsonValue {
   src = text;
   pos = 0;
   end = text.length;
   nextBackslash = -1;
-  nextControl = -1;
-  shapes = [];
-  deferEscapes = defer;
-  pendingRaw = [];
-  pendingIn = [];
-  pendingAt = [];
-  const value = parseValue(0);
-  skipSpace();
-  if (pos < end) fail('Unexpected text after the JSON value');
-  if (pendingRaw.length > 0) unescapePending();
-  return value;
-}
-
-// Strings with escapes inside objects and arrays are unescaped in one batch at the end
-// by the engine's own JSON parser (only ever given an array of string literals), which
-// is far faster than unescaping them one by one. Until then their place holds PENDING.
-const PENDING: JsonValue[] = [];
-const BATCH_REFUSED = new Error('batch unescape refused');
-let deferEscapes = true;
-let pendingRaw: string[] = [];
-let pendingIn: (JsonObject | JsonValue[])[] = [];
-let pendingAt: (string | number)[] = [];
-
-function unescapePending(): void {
-  let decoded: string[];
   try {
-    decoded = JSON.parse('[' + pendingRaw.join(',') + ']') as string[];
-  } catch {
-    throw BATCH_REFUSED;
-  }
-  // Backwards, so that of two values under one repeated key the last one stays.
-  for (let i = decoded.length - 1; i >= 0; i--) {
-    const target = pendingIn[i];
-    const at = pendingAt[i];
-    if (target instanceof Map) {
-      if (target.get(at as string) === PENDING) target.set(at as string, decoded[i]);
-    } else {
-      target[at as number] = decoded[i];
-    }
+    // Unescaping in JS costs far more than the walk, so texts written the PHP way
+    // (every "/" as "\/") are read alongside the engine's parser; others directly.
+    const value = text.includes('\\/') ? readAlongside(text) : NOT_READ;
+    if (value !== NOT_READ) return value;
+    // Read here: directly, or when malformed (which gives the position of the fault)
+    // or a case the engine's parser reads otherwise.
+    pos = 0;
+    nextBackslash = -1;
+    nextControl = -1;
+    shapes = [];
+    searches = MAX_FAILED_SEARCHES;
+    const parsed = parseValue(0);
+    skipSpace();
+    if (pos < end) fail('Unexpected text after the JSON value');
+    return parsed;
+  } finally {
+    // Drop the reference to the (possibly large) text.
+    src = '';
   }
 }
 
-/** A string value inside a container: the string, or PENDING when it has escapes. */
-function parseMemberString(): string | typeof PENDING {
-  const start = pos + 1;
-  const q = plainStringEnd(start);
-  if (q !== -1) {
-    pos = q + 1;
-    return src.slice(start, q);
+// The engine's own JSON.parse is far faster than any parser written in JS, but it
+// loses each number's text and, for keys that look like array indexes, the key order.
+// So the text is first read by JSON.parse, and then its result is walked alongside the
+// text: the walk knows every key and string (and, from their lengths, where each ends
+// in the text), so it only reads the numbers' text itself. Where the walk cannot be
+// sure of the text, the parser above reads it instead:
+// - a key that starts with a digit (the engine moves index keys to the front);
+// - a repeated key (the engine keeps one member where the text has two). Each key and
+//   string is two quotes in the text, and escaped quotes are the only other quotes, so
+//   the text holds a repeated key exactly when it has more quotes than the walk saw;
+// - nesting deeper than MAX_DEPTH, and an enumerable property on Object.prototype
+//   (which would show in every walked object).
+
+const NOT_READ: unique symbol = Symbol('not read');
+const QUOTES = /"/g;
+
+/** Strings and keys walked in this parse. */
+let strings = 0;
+
+function readAlongside(text: string): JsonValue | typeof NOT_READ {
+  let tree: unknown;
+  try {
+    tree = JSON.parse(text);
+  } catch {
+    return NOT_READ;
   }
-  if (!deferEscapes) return parseEscapedString(start);
-  // The closing quote is the first one preceded by an even number of backslashes.
-  let close = src.indexOf('"', start);
-  for (;;) {
-    if (close === -1) {
-      pos = end;
-      fail('Unterminated string');
+  for (const inherited in EMPTY) {
+    void inherited;
+    return NOT_READ;
+  }
+  strings = 0;
+  try {
+    skipSpace();
+    const value = walk(tree, 0);
+    skipSpace();
+    if (pos !== end) return NOT_READ;
+    const quotes = text.match(QUOTES)?.length ?? 0;
+    if (quotes !== 2 * strings && quotes !== 2 * strings + escapedQuotes(text)) return NOT_READ;
+    return value;
+  } catch {
+    return NOT_READ;
+  }
+}
+
+const EMPTY = {};
+
+/** Quotes inside strings: those after an odd number of backslashes. */
+function escapedQuotes(text: string): number {
+  let n = 0;
+  for (let at = text.indexOf('\\"'); at !== -1; at = text.indexOf('\\"', at + 2)) {
+    let k = at - 1;
+    while (text.charCodeAt(k) === BACKSLASH) k--;
+    if ((at - k) % 2 === 1) n++;
+  }
+  return n;
+}
+
+/** The parsed form of `v`, read by JSON.parse, whose text starts at `pos`. */
+function walk(v: unknown, depth: number): JsonValue {
+  switch (typeof v) {
+    case 'string':
+      return walkString(v);
+    case 'number':
+      return parseNumber();
+    case 'boolean':
+      if (src.charCodeAt(pos) !== (v ? LOWER_T : LOWER_F)) throw NOT_READ;
+      pos += v ? 4 : 5;
+      return v;
+    default:
+      if (v === null) {
+        if (src.charCodeAt(pos) !== LOWER_N) throw NOT_READ;
+        pos += 4;
+        return null;
+      }
+      if (depth >= MAX_DEPTH) throw NOT_READ;
+      return Array.isArray(v) ? walkArray(v, depth + 1) : walkObject(v as Record<string, unknown>, depth + 1);
+  }
+}
+
+function walkObject(o: Record<string, unknown>, depth: number): JsonObject {
+  // The hot loop keeps the text, the position and the next backslash in locals.
+  const text = src;
+  let p = pos;
+  let bs = nextBackslash;
+  if (text.charCodeAt(p) !== OPEN_BRACE) throw NOT_READ;
+  p++;
+  const map: JsonObject = new Map();
+  let first = true;
+  let walked = 0;
+  for (const key in o) {
+    if (first) {
+      first = false;
+      const c = key.charCodeAt(0);
+      if (c >= ZERO && c <= NINE) throw NOT_READ;
+    } else {
+      if (text.charCodeAt(p) !== COMMA) p = expectAt(COMMA, p);
+      p++;
     }
-    let k = close - 1;
-    while (src.charCodeAt(k) === BACKSLASH) k--;
-    if ((close - 1 - k) % 2 === 0) break;
-    close = src.indexOf('"', close + 1);
+    if (text.charCodeAt(p) !== QUOTE) p = expectAt(QUOTE, p);
+    // The key's closing quote (see skipString).
+    let close = p + key.length + 1;
+    if (bs <= p) {
+      bs = text.indexOf('\\', p);
+      if (bs === -1) bs = end;
+    }
+    if (bs >= close) {
+      if (text.charCodeAt(close) !== QUOTE) throw NOT_READ;
+    } else {
+      close = closingQuote(p + 1);
+      if (close === -1) throw NOT_READ;
+    }
+    p = close + 1;
+    walked++;
+    if (text.charCodeAt(p) !== COLON) p = expectAt(COLON, p);
+    let c = text.charCodeAt(++p);
+    if (c === SPACE || c === LF || c === CR || c === TAB) {
+      p = expectAt(-1, p);
+      c = text.charCodeAt(p);
+    }
+    const v = o[key];
+    if (typeof v === 'string') {
+      if (c !== QUOTE) throw NOT_READ;
+      close = p + v.length + 1;
+      if (bs <= p) {
+        bs = text.indexOf('\\', p);
+        if (bs === -1) bs = end;
+      }
+      if (bs >= close) {
+        if (text.charCodeAt(close) !== QUOTE) throw NOT_READ;
+      } else {
+        close = closingQuote(p + 1);
+        if (close === -1) throw NOT_READ;
+      }
+      p = close + 1;
+      walked++;
+      map.set(key, v);
+    } else if (typeof v === 'number' && v >= 0 && v < SMALL_INTS && c >= ZERO && c <= NINE) {
+      // A small integer as most flags and counts are: shared, unless written otherwise.
+      const start = p;
+      do c = text.charCodeAt(++p);
+      while (c >= ZERO && c <= NINE);
+      const shared = smallInts[v];
+      if (
+        c !== DOT &&
+        c !== LOWER_E &&
+        c !== UPPER_E &&
+        shared !== undefined &&
+        p - start === shared.text.length
+      ) {
+        map.set(key, shared);
+      } else {
+        pos = start;
+        map.set(key, parseNumber());
+        p = pos;
+      }
+    } else if (v === null) {
+      if (c !== LOWER_N) throw NOT_READ;
+      p += 4;
+      map.set(key, null);
+    } else {
+      pos = p;
+      nextBackslash = bs;
+      map.set(key, typeof v === 'number' ? parseNumber() : walk(v, depth));
+      p = pos;
+      bs = nextBackslash;
+    }
   }
-  pendingRaw.push(src.slice(start - 1, close + 1));
-  pos = close + 1;
-  return PENDING;
+  if (text.charCodeAt(p) !== CLOSE_BRACE) p = expectAt(CLOSE_BRACE, p);
+  pos = p + 1;
+  nextBackslash = bs;
+  strings += walked;
+  return map;
+}
+
+/** Skips white space from `at` up to the character `c` (any, for -1), which must come next. */
+function expectAt(c: number, at: number): number {
+  pos = at;
+  skipSpace();
+  if (c !== -1 && src.charCodeAt(pos) !== c) throw NOT_READ;
+  return pos;
+}
+
+function walkArray(a: unknown[], depth: number): JsonValue[] {
+  if (src.charCodeAt(pos) !== OPEN_BRACKET) throw NOT_READ;
+  pos++;
+  const list: JsonValue[] = [];
+  for (let i = 0; i < a.length; i++) {
+    if (i > 0) {
+      if (src.charCodeAt(pos) !== COMMA) expect(COMMA);
+      pos++;
+    }
+    skipSpace();
+    list.push(walk(a[i], depth));
+  }
+  if (src.charCodeAt(pos) !== CLOSE_BRACKET) expect(CLOSE_BRACKET);
+  pos++;
+  return list;
+}
+
+/** Skips white space up to the character `c`, which must come next. */
+function expect(c: number): void {
+  skipSpace();
+  if (src.charCodeAt(pos) !== c) throw NOT_READ;
+}
+
+function walkString(v: string): string {
+  if (src.charCodeAt(pos) !== QUOTE) throw NOT_READ;
+  skipString(v.length);
+  return v;
+}
+
+/**
+ * Moves past the string at `pos` whose value has `length` characters. Without an
+ * escape its text is exactly that long; an escape always comes within that length
+ * (the characters before it are the value's own), so the next backslash tells.
+ */
+function skipString(length: number): void {
+  strings++;
+  const close = pos + length + 1;
+  if (nextBackslash <= pos) {
+    const b = src.indexOf('\\', pos);
+    nextBackslash = b === -1 ? end : b;
+  }
+  if (nextBackslash >= close) {
+    if (src.charCodeAt(close) !== QUOTE) throw NOT_READ;
+    pos = close + 1;
+    return;
+  }
+  const q = closingQuote(pos + 1);
+  if (q === -1) throw NOT_READ;
+  pos = q + 1;
 }
 
 function fail(message: string, at = pos): never {
@@ -199,56 +377,98 @@ function literal<T extends JsonValue>(word: string, value: T): T {
 
 function parseObject(depth: number): JsonObject {
   if (depth > MAX_DEPTH) fail('JSON nested too deeply');
-  pos++; // {
   const map: JsonObject = new Map();
+  const text = src;
+  pos++; // {
   skipSpace();
-  if (src.charCodeAt(pos) === CLOSE_BRACE) {
+  if (text.charCodeAt(pos) === CLOSE_BRACE) {
     pos++;
     return map;
   }
-  // Sibling objects mostly repeat their keys in the same order: the key at the same
-  // place in the previous object at this depth is tried first.
+  // Sibling objects mostly repeat their keys in the same order: the member at the same
+  // place in the previous object at this depth is tried first, as it was written there
+  // from the comma before it to the colon after it, in one comparison.
   let shape = shapes[depth];
-  if (shape === undefined) shape = shapes[depth] = [];
-  let index = 0;
-  for (;;) {
-    if (src.charCodeAt(pos) !== QUOTE) unexpected();
-    const predicted = shape[index];
+  if (shape === undefined) shape = shapes[depth] = { keys: [], written: [] };
+  const keys = shape.keys;
+  const written = shape.written;
+  for (let index = 0; ; index++) {
+    const predicted = written[index];
     let key: string;
-    if (predicted !== undefined && keyAt(predicted, pos + 1)) {
-      key = predicted;
-      pos += predicted.length + 2;
+    if (predicted !== undefined && writtenAt(text, predicted, pos)) {
+      key = keys[index];
+      pos += predicted.length;
     } else {
-      key = parseKey();
-      if (plainKey) shape[index] = key;
-    }
-    index++;
-    skipSpace();
-    if (src.charCodeAt(pos) !== COLON) unexpected();
-    pos++;
-    skipSpace();
-    if (src.charCodeAt(pos) === QUOTE) {
-      const v = parseMemberString();
-      map.set(key, v);
-      if (v === PENDING) {
-        pendingIn.push(map);
-        pendingAt.push(key);
+      // `at` is where this member's text starts, or -1 when white space makes it no
+      // good as a prediction.
+      let at = pos;
+      if (index > 0) {
+        let c = text.charCodeAt(pos);
+        if (c !== COMMA) {
+          skipSpace();
+          c = text.charCodeAt(pos);
+          at = -1;
+        }
+        if (c === CLOSE_BRACE) {
+          pos++;
+          return map;
+        }
+        if (c !== COMMA) unexpected();
+        if (text.charCodeAt(++pos) !== QUOTE) {
+          skipSpace();
+          at = -1;
+        }
       }
+      if (text.charCodeAt(pos) !== QUOTE) unexpected();
+      key = parseKey();
+      if (text.charCodeAt(pos) !== COLON) {
+        skipSpace();
+        if (text.charCodeAt(pos) !== COLON) unexpected();
+        at = -1;
+      }
+      pos++;
+      if (at !== -1 && plainKey) {
+        keys[index] = key;
+        written[index] = internalize(text.slice(at, pos));
+      }
+    }
+    const c = text.charCodeAt(pos);
+    if (c === QUOTE) {
+      // An escape-free string, found with the remembered next backslash and control
+      // character; anything else takes the general way.
+      const start = pos + 1;
+      const q = text.indexOf('"', start);
+      if (q !== -1 && q < nextBackslash && q < nextControl) {
+        pos = q + 1;
+        map.set(key, text.slice(start, q));
+      } else {
+        map.set(key, parseString());
+      }
+    } else if (c === LOWER_N && text.charCodeAt(pos + 1) === LOWER_U && text.startsWith('ll', pos + 2)) {
+      pos += 4;
+      map.set(key, null);
+    } else if ((c >= ZERO && c <= NINE) || c === MINUS) {
+      map.set(key, parseNumber());
     } else {
       map.set(key, parseValue(depth));
     }
-    skipSpace();
-    const c = src.charCodeAt(pos);
-    if (c === COMMA) {
-      pos++;
-      skipSpace();
-    } else if (c === CLOSE_BRACE) {
-      pos++;
-      return map;
-    } else {
-      unexpected();
-    }
   }
+}
+
+/**
+ * Whether the member text `token` (such as `,"id":`) is written in `text` at `at`. After a cheap
+ * look at its ends, a native search compares it; a search that fails runs on through
+ * the text, so after a few failures the comparison is made in place instead.
+ */
+function writtenAt(text: string, token: string, at: number): boolean {
+  if (text.charCodeAt(at) !== token.charCodeAt(0) || text.charCodeAt(at + token.length - 1) !== COLON)
+    return false;
+  if (searches > 0) {
+    if (text.indexOf(token, at) === at) return true;
+    searches--;
+    return false;
+  }
+  return text.startsWith(token, at);
 }
 
 function parseArray(depth: number): JsonValue[] {
@@ -261,22 +481,23 @@ function parseArray(depth: number): JsonValue[] {
     return list;
   }
   for (;;) {
-    skipSpace();
-    if (src.charCodeAt(pos) === QUOTE) {
-      const v = parseMemberString();
-      if (v === PENDING) {
-        pendingIn.push(list);
-        pendingAt.push(list.length);
-      }
-      list.push(v);
+    const c = src.charCodeAt(pos);
+    if (c === OPEN_BRACE) {
+      list.push(parseObject(depth + 1));
+    } else if (c === QUOTE) {
+      list.push(parseString());
     } else {
       list.push(parseValue(depth));
     }
-    skipSpace();
-    const c = src.charCodeAt(pos);
-    if (c === COMMA) {
+    let d = src.charCodeAt(pos);
+    if (d !== COMMA && d !== CLOSE_BRACKET) {
+      skipSpace();
+      d = src.charCodeAt(pos);
+    }
+    if (d === COMMA) {
       pos++;
-    } else if (c === CLOSE_BRACKET) {
+      skipSpace();
+    } else if (d === CLOSE_BRACKET) {
       pos++;
       return list;
     } else {
@@ -324,14 +545,6 @@ function plainStringEnd(start: number): number {
 
 function badControl(at: number): never {
   fail(`Unescaped control character U+${hex4(src.charCodeAt(at))} in string`, at);
-}
-
-/** Whether `key`, a key read without escapes, is written at `start` and closed there. */
-function keyAt(key: string, start: number): boolean {
-  const len = key.length;
-  if (src.charCodeAt(start + len) !== QUOTE) return false;
-  for (let k = 0; k < len; k++) if (key.charCodeAt(k) !== src.charCodeAt(start + k)) return false;
-  return true;
 }
 
 /** Whether the last key read had no escapes (only such keys serve as predictions). */
@@ -392,6 +605,16 @@ function parseString(): string {
 
 /** A string with escapes: copies the runs between them, never character by character. */
 function parseEscapedString(start: number): string {
+  // Backends that write every "/" as "\/" send many strings, URLs above all, whose
+  // only escapes are those: one native replacement unescapes such a string whole.
+  const close = src.charCodeAt(backslashFrom(start) + 1) === SLASH ? closingQuote(start) : -1;
+  if (close !== -1 && controlFrom(start) > close) {
+    const unescaped = src.slice(start, close).replaceAll('\\/', '/');
+    if (unescaped.indexOf('\\') === -1) {
+      pos = close + 1;
+      return unescaped;
+    }
+  }
   let out = '';
   let run = start;
   let bs = backslashFrom(start);
@@ -415,6 +638,18 @@ function parseEscapedString(start: number): string {
       return out + src.slice(run, q);
     }
   }
+}
+
+/** The quote that closes a string starting at `start`: the first one not escaped; -1 when none. */
+function closingQuote(start: number): number {
+  let close = src.indexOf('"', start);
+  while (close !== -1) {
+    let k = close - 1;
+    while (src.charCodeAt(k) === BACKSLASH) k--;
+    if ((close - 1 - k) % 2 === 0) return close;
+    close = src.indexOf('"', close + 1);
+  }
+  return -1;
 }
 
 /** Reads one escape sequence at `pos` (the backslash) and returns its character. */
