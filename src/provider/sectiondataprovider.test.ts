@@ -57,16 +57,23 @@ describe('SectionDataProvider raw "type_id" and "is_home_screen" per caller', ()
     expect(rawTypeAndFlag(env.backend.requestsTo('section_list')[0].body)).toBe(raw);
   });
 
-  it('asks further rows for the content type and flag of the last first load, whatever the caller passes', async () => {
-    env.backend.reply('section_list', rowsReply([row(1, 10, 10)]));
-    const holder = new SectionDataProvider();
-    await holder.getSectionList(5, '2');
-    // The TV home passes the entry at selectedIndex, which may be "Login" after a press on it.
-    await holder.getSectionList(-6, '2', { isLoadMore: true });
-    const [, more] = env.backend.requestsTo('section_list');
-    expect(rawTypeAndFlag(more.body)).toBe('5 "2"');
-    expect(JSON.parse(more.body ?? '{}').page_no).toBe(2);
-  });
+  it.each([
+    // first load (caller), further page (caller), what the further page sends
+    { first: [5, '2'], more: [-6, '2'], raw: '5 "2"' }, // the TV home passes the entry at selectedIndex
+    { first: [0, 1], more: [-6, '2'], raw: '0 "1"' }, // side menu's numbers, the TV home's text flag
+    { first: ['0', '1'], more: [3, 2], raw: '0 1' }, // sign-in page's texts, a caller of numbers
+  ] as const)(
+    'asks further rows for the values of the last first load, in the caller’s JSON types: $raw',
+    async ({ first, more, raw }) => {
+      env.backend.reply('section_list', rowsReply([row(1, 10, 10)]));
+      const holder = new SectionDataProvider();
+      await holder.getSectionList(first[0], first[1]);
+      await holder.getSectionList(more[0], more[1], { isLoadMore: true });
+      const [, further] = env.backend.requestsTo('section_list');
+      expect(rawTypeAndFlag(further.body)).toBe(raw);
+      expect(JSON.parse(further.body ?? '{}').page_no).toBe(2);
+    },
+  );
 });
 
 describe('SectionDataProvider rows', () => {

@@ -12,6 +12,13 @@ export const rowPageSize = 10;
 export type TypeIdArg = number | string;
 export type HomeScreenArg = number | string;
 
+/** `value` in the JSON type of `like`: a text for a text, a number for a number. */
+function inTypeOf(like: number | string, value: number | string): number | string {
+  if (typeof like === 'string') return String(value);
+  const n = Number(value);
+  return Number.isInteger(n) ? n : like;
+}
+
 /** Sets a row's client-side paging from its loaded items and its "no_of_content". */
 function initRowPaging(row: HomeSection): void {
   row.isLoading = false;
@@ -63,7 +70,7 @@ export class SectionDataProvider extends ChangeNotifier {
   /** Advances with every first load of rows and every clear; further pages belong to one value. */
   private readonly rowsTicket = new RequestTicket();
   private readonly moreTicket = new RequestTicket();
-  /** Content type and flag of the last first load; further pages ask for the same. */
+  /** Content type and flag of the last first load; further pages ask for the same values. */
   private lastFirstLoad: { typeId: TypeIdArg; isHomeScreen: HomeScreenArg } | undefined;
 
   /** Marks the banners as loading; notifies. */
@@ -114,7 +121,12 @@ export class SectionDataProvider extends ChangeNotifier {
       moreTicket = this.moreTicket.next();
       this.loadingSectionMore = true;
       pageNo = (this.sectionListModel.currentPage ?? 1) + 1;
-      if (this.lastFirstLoad !== undefined) ({ typeId, isHomeScreen } = this.lastFirstLoad);
+      // the last first load's values, sent in the JSON types this caller uses
+      const last = this.lastFirstLoad;
+      if (last !== undefined) {
+        typeId = inTypeOf(typeId, last.typeId);
+        isHomeScreen = inTypeOf(isHomeScreen, last.isHomeScreen);
+      }
     } else {
       rowsTicket = this.rowsTicket.next();
       this.lastFirstLoad = { typeId, isHomeScreen };
