@@ -62,7 +62,7 @@ export function imageSvg(kind: ImageKind, rawTitle: string): string {
   if (kind === 'icon') {
     const letter = escapeXml(title.slice(0, 1).toUpperCase());
     return (
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none">` +
       `<circle cx="32" cy="32" r="28" fill="none" stroke="#fff" stroke-width="5"/>` +
       `<text x="32" y="42" font-family="sans-serif" font-size="28" font-weight="700" fill="#fff" text-anchor="middle">${letter}</text></svg>`
     );
@@ -86,7 +86,7 @@ export function imageSvg(kind: ImageKind, rawTitle: string): string {
       ? `<circle cx="${w / 2}" cy="${h / 2}" r="${w / 2}" fill="url(#g)"/>`
       : `<rect width="${w}" height="${h}" fill="url(#g)"/>`;
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
     shapeEl +
     `<g font-family="Montserrat, sans-serif" font-size="${size}" font-weight="700" fill="#fff">${text}</g>` +
