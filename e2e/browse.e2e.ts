@@ -395,7 +395,8 @@ describe('Back and the exit question', () => {
     await app.press('right');
     await app.press('enter');
     await page.waitForFunction(() => (window as unknown as { __closeCalls: number }).__closeCalls === 1);
-    expect(await page.$('.confirm-dialog')).not.toBeNull();
+    // a tab that refuses to close is left for a blank page
+    await page.waitForURL('about:blank');
   });
 });
 

@@ -335,6 +335,10 @@ export class BrowserHost implements Host {
 
   closeApp(): void {
     window.close();
+    // A tab that no script opened refuses to close: leave the application as closing would.
+    setTimeout(() => {
+      if (!window.closed) location.replace('about:blank');
+    }, 300);
   }
 }
 
