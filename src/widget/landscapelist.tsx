@@ -83,7 +83,8 @@ const Card = memo(function Card({ kind, row, index, item, imageUrl, onTap }: Car
     height: `${height}px`,
     border: `${borderWidth}px solid ${focused ? '#FFFFFF' : 'transparent'}`,
     borderRadius: round ? '50%' : kind === 'Section' ? '8px' : '7px',
-    transform: focused ? 'scale(1.08)' : 'scale(1)',
+    // No transform at rest: a card that is not focused adds no node to the page's layer tree.
+    transform: focused ? 'scale(1.08)' : 'none',
   };
   const inner = width - 2 * borderWidth;
   const innerHeight = height - 2 * borderWidth;
