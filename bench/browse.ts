@@ -6,6 +6,11 @@
 // drawn on the page's main thread and would measure the picture generator, not the screens.
 //
 //   npm run build && npx tsx bench/browse.ts [--runs 5] [--keys 60]
+//
+// Two builds compared in one run, key latencies only, in alternating rounds (the machine's load
+// then weighs on both alike):
+//
+//   npx tsx bench/browse.ts --compare <distA> <distB> [--rounds 3] [--keys 40]
 
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -142,6 +147,68 @@ async function keyLatencies(page: Page, key: string, times: number, gapMs: numbe
   return page.evaluate(() => (window as unknown as { __keyLatencies: number[] }).__keyLatencies.slice());
 }
 
+interface KeyRound {
+  baseline: number[];
+  right: number[];
+  down: number[];
+  rowsInDom: number;
+  cardsInDom: number;
+}
+
+/** The ignored key, Right along the second row and Down across the rows, on a fresh page of the 30 × 100 home. */
+async function keyRound(browser: Awaited<ReturnType<typeof launchBrowser>>, url: string, big: string): Promise<KeyRound> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await rasterImages(page);
+  await page.route('**/admin_panel/public/api/section_list', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: big }),
+  );
+  await page.addInitScript(keyProbe);
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForSelector('.home-row[data-row="0"] .row-card');
+  await page.waitForSelector('.menu-item');
+  await throttle(page);
+
+  const baseline = await keyLatencies(page, 'KeyZ', KEYS, 120);
+  await page.keyboard.press('ArrowDown');
+  await page.waitForTimeout(500);
+  const right = await keyLatencies(page, 'ArrowRight', KEYS, 120);
+  const down = await keyLatencies(page, 'ArrowDown', Math.min(KEYS, 29), 160);
+  const rowsInDom = await page.$$eval('.home-row', (els) => els.length);
+  const cardsInDom = await page.$$eval('.row-card', (els) => els.length);
+  await context.close();
+
+  return { baseline, right, down, rowsInDom, cardsInDom };
+}
+
+async function compare(dirs: string[]): Promise<void> {
+  const ROUNDS = arg('rounds', 3);
+  const big = bigHome(30, 100);
+  const standins = await Promise.all(dirs.map((distDir) => createStandin({ port: 0, distDir })));
+  const browser = await launchBrowser();
+  const all = dirs.map(() => ({ baseline: [] as number[], right: [] as number[], down: [] as number[] }));
+  try {
+    console.log(`Key latency at ${THROTTLE}× CPU throttling, ${ROUNDS} alternating rounds of ${KEYS} presses per move`);
+    for (let r = 0; r < ROUNDS; r++) {
+      for (let d = 0; d < dirs.length; d++) {
+        const k = await keyRound(browser, standins[d]!.url, big);
+        all[d]!.baseline.push(...k.baseline);
+        all[d]!.right.push(...k.right);
+        all[d]!.down.push(...k.down);
+      }
+    }
+    dirs.forEach((dir, d) => {
+      const line = (name: string, v: number[]) =>
+        `${name} median ${f(median(v))} p95 ${f(quantile(v, 0.95))} (${v.length})`;
+      const a = all[d]!;
+      console.log(`${dir}: ${line('ignored', a.baseline)}; ${line('Right', a.right)}; ${line('Down', a.down)}`);
+    });
+  } finally {
+    await browser.close();
+    await Promise.all(standins.map((s) => s.close()));
+  }
+}
+
 async function main(): Promise<void> {
   if (!existsSync(resolve(ROOT, 'dist', 'index.html'))) {
     console.error('dist/ is missing: run `npm run build` first.');
@@ -171,26 +238,7 @@ async function main(): Promise<void> {
       );
     }
 
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
-    const page = await context.newPage();
-    await rasterImages(page);
-    await page.route('**/admin_panel/public/api/section_list', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: big }),
-    );
-    await page.addInitScript(keyProbe);
-    await page.goto(standin.url, { waitUntil: 'load' });
-    await page.waitForSelector('.home-row[data-row="0"] .row-card');
-    await page.waitForSelector('.menu-item');
-    await throttle(page);
-
-    const baseline = await keyLatencies(page, 'KeyZ', KEYS, 120);
-    await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(500);
-    const right = await keyLatencies(page, 'ArrowRight', KEYS, 120);
-    const down = await keyLatencies(page, 'ArrowDown', Math.min(KEYS, 29), 160);
-    const rowsInDom = await page.$$eval('.home-row', (els) => els.length);
-    const cardsInDom = await page.$$eval('.row-card', (els) => els.length);
-    await context.close();
+    const { baseline, right, down, rowsInDom, cardsInDom } = await keyRound(browser, standin.url, big);
 
     const report = (name: string, v: number[]) => {
       const p50 = median(v);
@@ -210,4 +258,6 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+const compareAt = process.argv.indexOf('--compare');
+if (compareAt > 0) await compare(process.argv.slice(compareAt + 1, compareAt + 3).map((d) => resolve(d)));
+else await main();
