@@ -136,6 +136,10 @@ const CONTENT_LEFT = 60;
 /** The window is redrawn when the focus moves to another group of this many cards. */
 const FOCUS_GROUP = 4;
 
+function focusGroupOf(row: number, card: number, sectionIndex: number): number {
+  return row === sectionIndex ? Math.floor(card / FOCUS_GROUP) : -1;
+}
+
 /**
  * One home row: a horizontal list of cards drawn by the row's kind. It handles no keys: the TV
  * home moves the focus through the home holder; the row draws the highlight, keeps the focused
@@ -148,9 +152,7 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
   const home = read(HomeProvider);
   const sectionData = read(SectionDataProvider);
   // The group of four cards that holds the focus (-1 on another row): the window follows it.
-  const focusGroup = useSelect(HomeProvider, (h) =>
-    h.homeFocusedIndex === sectionIndex ? Math.floor(h.sectionItemFocusedIndex / FOCUS_GROUP) : -1,
-  );
+  const focusGroup = focusGroupOf(home.homeFocusedIndex, home.sectionItemFocusedIndex, sectionIndex);
   // The row's own paging state lives on the row record; re-render when it changes.
   useSelect(SectionDataProvider, () => `${section.data?.length ?? 0}|${section.isLoading}|${section.hasMore}`);
 
@@ -165,6 +167,9 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
   const pendingWindow = useRef<(() => void) | null>(null);
   const duration = useRef(250);
   const paging = useRef(false);
+  /** The cards in the DOM and the focus group they were drawn for. */
+  const drawnCards = useRef<[number, number]>([0, -1]);
+  const drawnGroup = useRef(focusGroup);
   const shown = useRef(true);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const view = useScreenSize().width - CONTENT_LEFT;
@@ -244,8 +249,21 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
     if (count === home.sectionItemFocusedIndex + 1) requestNextPage();
   };
 
-  const latest = useRef({ scrollToFocusedItem, checkPagination });
-  latest.current = { scrollToFocusedItem, checkPagination };
+  /**
+   * The window follows the focus group. Along the row, while the focused card is in the DOM, it
+   * follows after the key's frame (the card's own highlight is all that frame needs).
+   */
+  const followFocus = () => {
+    const group = focusGroupOf(home.homeFocusedIndex, home.sectionItemFocusedIndex, sectionIndex);
+    if (group === drawnGroup.current) return;
+    const i = home.sectionItemFocusedIndex;
+    const [lo, hi] = drawnCards.current;
+    if (group >= 0 && drawnGroup.current >= 0 && i >= lo && i <= hi) followLater();
+    else commitWindow();
+  };
+
+  const latest = useRef({ scrollToFocusedItem, checkPagination, followFocus });
+  latest.current = { scrollToFocusedItem, checkPagination, followFocus };
 
   useLayoutEffect(() => {
     shown.current = true;
@@ -255,6 +273,7 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
       const now = `${home.homeFocusedIndex}:${home.sectionItemFocusedIndex}`;
       if (now === last) return;
       last = now;
+      latest.current.followFocus();
       if (home.homeFocusedIndex !== sectionIndex) return;
       latest.current.scrollToFocusedItem(home.sectionItemFocusedIndex);
       latest.current.checkPagination();
@@ -305,6 +324,8 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
     if (last < first) [first, last] = [ff, fl];
     else [first, last] = [Math.min(first, ff), Math.max(last, fl)];
   }
+  drawnCards.current = [first, last];
+  drawnGroup.current = focusGroup;
   const cards: JSX.Element[] = [];
   for (let i = first; i <= last; i++) {
     const item = items[i]!;
