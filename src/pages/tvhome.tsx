@@ -1,5 +1,5 @@
 import type { CSSProperties, JSX } from 'preact';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { HomeSection, SectionListModel } from '../model';
 import type { SidebarXController } from '../toolkit/controllers';
 import { useFocusNode } from '../toolkit/focus';
@@ -12,7 +12,7 @@ import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { TvAppUpdateService } from '../services/tv_app_update_service';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { logDebug } from '../utils/log';
-import { afterFrame } from '../widget/browsehooks';
+import { afterFrame, useMovingWindow } from '../widget/browsehooks';
 import { BannerCarousel } from '../widget/bannercarousel';
 import {
   LIST_LOADER_HEIGHT,
@@ -107,16 +107,18 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
   const [initialOffset] = useState(() =>
     home.showBanner || home.homeFocusedIndex < 0
       ? 0
-      : rowScrollOffset(rowLayoutOf(read(SectionDataProvider).sectionListModel, false), home.homeFocusedIndex, SCREEN_HEIGHT),
+      : rowScrollOffset(
+          rowLayoutOf(read(SectionDataProvider).sectionListModel, false),
+          home.homeFocusedIndex,
+          SCREEN_HEIGHT,
+        ),
   );
   const motionRef = useRef<Motion | null>(null);
   motionRef.current ??= new Motion(initialOffset);
   const motion = motionRef.current;
-  /** The span of positions the current move passes through; its rows stay in the DOM meanwhile. */
-  const span = useRef<[number, number]>([initialOffset, initialOffset]);
-  const drawnSpan = useRef<[number, number]>(span.current);
-  const pendingWindow = useRef<(() => void) | null>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  /** The rows of the current move's course stay in the DOM meanwhile. */
+  const rowsWindow = useMovingWindow(initialOffset, ROW_OVERSCAN);
+  const { span, drawnSpan } = rowsWindow;
   const loadingMore = useRef(false);
   const shown = useRef(true);
 
@@ -148,39 +150,22 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
       });
   };
 
-  /** Redraws the window for the current move. */
-  const commitWindow = () => {
-    pendingWindow.current?.();
-    pendingWindow.current = null;
-    drawnSpan.current = span.current;
-    redraw(0);
-  };
-  const followLater = () => {
-    if (pendingWindow.current) return;
-    pendingWindow.current = afterFrame(() => {
-      pendingWindow.current = null;
-      commitWindow();
-    });
-  };
-
   /** Moves the row list; at its end (past the start) the next page of rows is asked for. */
   const scrollRowsTo = (target: number) => {
     const model = sectionData.sectionListModel;
-    const max = Math.max(0, rowLayoutOf(model, model.morePage === true && sectionData.loadingSectionMore).total - SCREEN_HEIGHT);
+    const max = Math.max(
+      0,
+      rowLayoutOf(model, model.morePage === true && sectionData.loadingSectionMore).total - SCREEN_HEIGHT,
+    );
     const to = Math.min(Math.max(target, 0), max);
     if (to !== motion.target) {
-      span.current = motion.moveTo(to, 300, easeOutCubic, performance.now());
+      const course = motion.moveTo(to, 300, easeOutCubic, performance.now());
       const el = stripRef.current;
       if (el) {
         el.style.transform = `translateY(${-to}px)`;
         el.setAttribute('data-offset', String(to));
       }
-      // Within the overscan the DOM already holds what the move shows: the window follows after
-      // the key's frame. A longer move redraws at once.
-      const [lo, hi] = span.current;
-      const [drawnLo, drawnHi] = drawnSpan.current;
-      if (lo >= drawnLo - ROW_OVERSCAN && hi <= drawnHi + ROW_OVERSCAN) followLater();
-      else commitWindow();
+      rowsWindow.moved(course);
     }
     if (loadingMore.current || sectionData.loadingSectionMore || model.morePage !== true) return;
     if (to > 0 && to >= max - 0.5) loadMoreRows();
@@ -209,7 +194,13 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
     }
   };
 
-  const openDetailPage = (id: number, subVideoType: number, videoType: number, typeId: number, name: string) => {
+  const openDetailPage = (
+    id: number,
+    subVideoType: number,
+    videoType: number,
+    typeId: number,
+    name: string,
+  ) => {
     if (!shown.current) return;
     const kind = listKindFor(videoType);
     if (kind !== null) {
@@ -249,11 +240,12 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
     return () => {
       shown.current = false;
       cancel();
-      pendingWindow.current?.();
+      rowsWindow.cancel();
     };
   }, []);
 
-  const body = !home.loading && home.sectionTypeModel.status === 200 && home.sectionTypeModel.result !== undefined;
+  const body =
+    !home.loading && home.sectionTypeModel.status === 200 && home.sectionTypeModel.result !== undefined;
 
   // The keys belong to this page while the focus owner is 1.
   useLayoutEffect(() => {
@@ -293,7 +285,13 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
         const banner = banners[i];
         if (banner === undefined) return;
         node.unfocus();
-        openDetailPage(banner.id ?? 0, banner.subVideoType ?? 0, banner.videoType ?? 0, banner.typeId ?? 0, '');
+        openDetailPage(
+          banner.id ?? 0,
+          banner.subVideoType ?? 0,
+          banner.videoType ?? 0,
+          banner.typeId ?? 0,
+          '',
+        );
         return;
       }
       case 'left':
@@ -370,13 +368,23 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
 
   if (home.loading) {
     return (
-      <div class="tvhome" data-page={pageName} style={{ position: 'absolute', inset: '0', background: '#000', overflow: 'hidden' }}>
+      <div
+        class="tvhome"
+        data-page={pageName}
+        style={{ position: 'absolute', inset: '0', background: '#000', overflow: 'hidden' }}
+      >
         {ShimmerUtils.buildHomeMobileShimmer()}
       </div>
     );
   }
   if (!body) {
-    return <div class="tvhome" data-page={pageName} style={{ position: 'absolute', inset: '0', background: '#000' }} />;
+    return (
+      <div
+        class="tvhome"
+        data-page={pageName}
+        style={{ position: 'absolute', inset: '0', background: '#000' }}
+      />
+    );
   }
 
   const banners = sectionData.sectionBannerModel;
@@ -384,7 +392,11 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
   const rowsOk = rowsModel.status === 200 && rowsModel.result !== undefined;
 
   // Rows of the positions the list shows or moves through.
-  const [first, last] = rowsInBand(layout, drawnSpan.current[0] - ROW_OVERSCAN, drawnSpan.current[1] + SCREEN_HEIGHT + ROW_OVERSCAN);
+  const [first, last] = rowsInBand(
+    layout,
+    drawnSpan.current[0] - ROW_OVERSCAN,
+    drawnSpan.current[1] + SCREEN_HEIGHT + ROW_OVERSCAN,
+  );
   const windowed: number[] = [];
   for (let i = Math.max(0, first); i <= last && i < rows.length; i++) windowed.push(i);
   // The focused row is always drawn, wherever the list stands.
@@ -404,13 +416,32 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
         key={`${generation}:${i}`}
         class="home-row"
         data-row={i}
-        style={{ position: 'absolute', left: '0', right: '0', top: `${layout.tops[i]}px`, height: `${layout.heights[i]}px` }}
+        style={{
+          position: 'absolute',
+          left: '0',
+          right: '0',
+          top: `${layout.tops[i]}px`,
+          height: `${layout.heights[i]}px`,
+        }}
       >
         <div
           class="row-title"
-          style={{ marginTop: `${i > 0 ? ROW_GAP : 0}px`, height: `${ROW_TITLE_HEIGHT}px`, padding: '0 20px', overflow: 'hidden' }}
+          style={{
+            marginTop: `${i > 0 ? ROW_GAP : 0}px`,
+            height: `${ROW_TITLE_HEIGHT}px`,
+            padding: '0 20px',
+            overflow: 'hidden',
+          }}
         >
-          <MyText color="#FFFFFF" text={row.title ?? ''} fontsizeNormal={17} fontsizeWeb={16} fontweight={600} maxline={1} overflow="ellipsis" />
+          <MyText
+            color="#FFFFFF"
+            text={row.title ?? ''}
+            fontsizeNormal={17}
+            fontsizeWeb={16}
+            fontweight={600}
+            maxline={1}
+            overflow="ellipsis"
+          />
         </div>
         <div style={{ marginTop: `${ROW_TITLE_GAP}px`, height: `${rowBoxHeight(row.videoType)}px` }}>
           <LandscapeList
@@ -428,7 +459,11 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
   }
 
   return (
-    <div class="tvhome" data-page={pageName} style={{ position: 'absolute', inset: '0', background: '#000', overflow: 'hidden' }}>
+    <div
+      class="tvhome"
+      data-page={pageName}
+      style={{ position: 'absolute', inset: '0', background: '#000', overflow: 'hidden' }}
+    >
       <div
         ref={node.ref}
         class="tvhome-body focusable"
@@ -436,7 +471,10 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
         onKeyDown={onKeyDown}
         style={{ position: 'absolute', inset: '0', overflow: 'hidden' }}
       >
-        <div class="banner-layer" style={{ ...layer, transform: home.showBanner ? 'translateY(0)' : 'translateY(-100%)' }}>
+        <div
+          class="banner-layer"
+          style={{ ...layer, transform: home.showBanner ? 'translateY(0)' : 'translateY(-100%)' }}
+        >
           {sectionData.loading
             ? ShimmerUtils.bannerWeb()
             : bannerOk && (
@@ -450,20 +488,28 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
         </div>
         <div
           class="rows-layer"
-          style={{ ...layer, transform: home.showBanner ? `translateY(${0.72 * SCREEN_HEIGHT}px)` : 'translateY(0)' }}
+          style={{
+            ...layer,
+            transform: home.showBanner ? `translateY(${0.72 * SCREEN_HEIGHT}px)` : 'translateY(0)',
+          }}
         >
           {sectionData.loadingSectionInitial ? (
-            <div class="rows-placeholder" style={{ display: 'flex', flexDirection: 'column', gap: `${ROW_GAP}px`, paddingTop: `${LIST_PADDING}px` }}>
+            <div
+              class="rows-placeholder"
+              style={{
+                display: 'flex',
+                flexDirection: 'column',
+                gap: `${ROW_GAP}px`,
+                paddingTop: `${LIST_PADDING}px`,
+              }}
+            >
               {Array.from({ length: 10 }, (_, k) => (
                 <div key={k}>{ShimmerUtils.setHomeSections()}</div>
               ))}
             </div>
           ) : (
             rowsOk && (
-              <div
-                class="row-list"
-                style={{ position: 'absolute', inset: '0', overflow: 'hidden' }}
-              >
+              <div class="row-list" style={{ position: 'absolute', inset: '0', overflow: 'hidden' }}>
                 <div
                   ref={stripRef}
                   class="row-strip"

@@ -1,6 +1,6 @@
 import { memo } from 'preact/compat';
 import type { CSSProperties, JSX } from 'preact';
-import { useCallback, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { useCallback, useLayoutEffect, useRef } from 'preact/hooks';
 import type { ContentItem, HomeSection } from '../model';
 import { read, useSelect } from '../toolkit/providers';
 import { useScreenSize } from '../toolkit/stage';
@@ -11,7 +11,7 @@ import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { logDebug } from '../utils/log';
 import { MyNetworkImage } from './mynetworkimg';
 import { MyText } from './mytext';
-import { afterFrame } from './browsehooks';
+import { useMovingWindow } from './browsehooks';
 import './browse.css';
 import { openDetails, openVideosById } from '../pages/opening';
 import {
@@ -97,8 +97,22 @@ const Card = memo(function Card({ kind, row, index, item, imageUrl, onTap }: Car
       onClick={() => onTap(index)}
     >
       {kind === 'Section' ? (
-        <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', borderRadius: '7px' }}>
-          <MyNetworkImage imageUrl={imageUrl} width={inner} height={innerHeight} shape="rectangle" fit="fill" />
+        <div
+          style={{
+            position: 'relative',
+            width: '100%',
+            height: '100%',
+            overflow: 'hidden',
+            borderRadius: '7px',
+          }}
+        >
+          <MyNetworkImage
+            imageUrl={imageUrl}
+            width={inner}
+            height={innerHeight}
+            shape="rectangle"
+            fit="fill"
+          />
           <div
             style={{
               position: 'absolute',
@@ -110,11 +124,20 @@ const Card = memo(function Card({ kind, row, index, item, imageUrl, onTap }: Car
             }}
           />
           <div style={{ position: 'absolute', left: '6px', right: '6px', bottom: '6px' }}>
-            <MyText color="#FFFFFF" text={item.name ?? ''} fontsizeNormal={14} fontweight={600} maxline={1} overflow="ellipsis" />
+            <MyText
+              color="#FFFFFF"
+              text={item.name ?? ''}
+              fontsizeNormal={14}
+              fontweight={600}
+              maxline={1}
+              overflow="ellipsis"
+            />
           </div>
         </div>
       ) : (
-        <div style={{ width: '100%', height: '100%', overflow: 'hidden', borderRadius: round ? '50%' : '7px' }}>
+        <div
+          style={{ width: '100%', height: '100%', overflow: 'hidden', borderRadius: round ? '50%' : '7px' }}
+        >
           <MyNetworkImage
             imageUrl={imageUrl}
             width={inner}
@@ -154,24 +177,26 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
   // The group of four cards that holds the focus (-1 on another row): the window follows it.
   const focusGroup = focusGroupOf(home.homeFocusedIndex, home.sectionItemFocusedIndex, sectionIndex);
   // The row's own paging state lives on the row record; re-render when it changes.
-  useSelect(SectionDataProvider, () => `${section.data?.length ?? 0}|${section.isLoading}|${section.hasMore}`);
+  useSelect(
+    SectionDataProvider,
+    () => `${section.data?.length ?? 0}|${section.isLoading}|${section.hasMore}`,
+  );
 
   const strip = useRef<HTMLDivElement>(null);
   /** The row's position: where it stands, or is moving to, and the course of its move. */
   const motionRef = useRef<Motion | null>(null);
   motionRef.current ??= new Motion(savedOffsets.get(section) ?? 0);
   const motion = motionRef.current;
-  /** The span of positions the current move passes through; its cards stay in the DOM meanwhile. */
-  const span = useRef<[number, number]>([motion.target, motion.target]);
-  const drawnSpan = useRef<[number, number]>(span.current);
-  const pendingWindow = useRef<(() => void) | null>(null);
+  /** The cards of the current move's course stay in the DOM meanwhile. */
+  const cardsWindow = useMovingWindow(motion.target, OVERSCAN);
+  const { span, drawnSpan, followLater } = cardsWindow;
+  const commitWindow = cardsWindow.commit;
   const duration = useRef(250);
   const paging = useRef(false);
   /** The cards in the DOM and the focus group they were drawn for. */
   const drawnCards = useRef<[number, number]>([0, -1]);
   const drawnGroup = useRef(focusGroup);
   const shown = useRef(true);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const view = useScreenSize().width - CONTENT_LEFT;
 
   const count = items.length;
@@ -191,26 +216,11 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
       });
   };
 
-  /** Redraws the window for the current move. */
-  const commitWindow = () => {
-    pendingWindow.current?.();
-    pendingWindow.current = null;
-    drawnSpan.current = span.current;
-    redraw(0);
-  };
-  const followLater = () => {
-    if (pendingWindow.current) return;
-    pendingWindow.current = afterFrame(() => {
-      pendingWindow.current = null;
-      commitWindow();
-    });
-  };
-
   /** Moves the row; at its end (past the start) the row asks for its next page. */
   const scrollTo = (target: number, ms: number) => {
     const to = clamp(target, 0, maxOffset());
     if (to !== motion.target) {
-      span.current = motion.moveTo(to, ms, easeOut, performance.now());
+      const course = motion.moveTo(to, ms, easeOut, performance.now());
       duration.current = ms;
       savedOffsets.set(section, to);
       const el = strip.current;
@@ -219,12 +229,7 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
         el.style.transform = `translateX(${-to}px)`;
         el.parentElement?.setAttribute('data-offset', String(to));
       }
-      // Within the overscan the DOM already holds what the move shows: the window follows after
-      // the key's frame. A longer move redraws at once.
-      const [lo, hi] = span.current;
-      const [drawnLo, drawnHi] = drawnSpan.current;
-      if (lo >= drawnLo - OVERSCAN && hi <= drawnHi + OVERSCAN) followLater();
-      else commitWindow();
+      cardsWindow.moved(course);
     }
     if (paging.current || section.isLoading || section.hasMore !== true) return;
     if (to > 0 && to >= maxOffset() - 0.5) requestNextPage();
@@ -239,7 +244,13 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
   // Keep the focused card fully in view, from where the card really is: the numbers that place it.
   const scrollToFocusedItem = (i: number) => {
     if (i < 0 || i >= count) return;
-    const target = cardScrollTarget(cardLeft(kind, i), cardSize[kind].width, motion.target, view, maxOffset());
+    const target = cardScrollTarget(
+      cardLeft(kind, i),
+      cardSize[kind].width,
+      motion.target,
+      view,
+      maxOffset(),
+    );
     if (target !== null) scrollTo(target, 250);
   };
 
@@ -282,7 +293,7 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
     return () => {
       shown.current = false;
       home.removeListener(onHome);
-      pendingWindow.current?.();
+      cardsWindow.cancel();
     };
   }, []);
 
@@ -315,7 +326,12 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
   const onTap = useCallback((index: number) => latestTap.current(index), []);
 
   // Window: the cards of the positions the row shows or moves through, and those near the focused card.
-  let [first, last] = cardsInBand(kind, count, drawnSpan.current[0] - OVERSCAN, drawnSpan.current[1] + view + OVERSCAN);
+  let [first, last] = cardsInBand(
+    kind,
+    count,
+    drawnSpan.current[0] - OVERSCAN,
+    drawnSpan.current[1] + view + OVERSCAN,
+  );
   if (focusGroup >= 0 && count > 0) {
     const low = focusGroup * FOCUS_GROUP;
     const high = low + FOCUS_GROUP - 1;
@@ -347,7 +363,12 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
       class="landscape-list"
       data-row={sectionIndex}
       data-offset={motion.target}
-      style={{ position: 'relative', width: '100%', height: `${height + 2 * CARD_TOP}px`, overflow: 'hidden' }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: `${height + 2 * CARD_TOP}px`,
+        overflow: 'hidden',
+      }}
     >
       <div
         ref={strip}
