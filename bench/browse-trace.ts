@@ -14,16 +14,41 @@ const PRESSES = Number(process.argv[3] ?? 10);
 
 function bigHome(rows: number, cards: number): string {
   const result = Array.from({ length: rows }, (_, r) => ({
-    id: 9000 + r, video_type: 1, sub_video_type: 1, type_id: 1, title: `Row ${r + 1}`, no_of_content: cards,
+    id: 9000 + r,
+    video_type: 1,
+    sub_video_type: 1,
+    type_id: 1,
+    title: `Row ${r + 1}`,
+    no_of_content: cards,
     data: Array.from({ length: cards }, (_, c) => ({
-      id: 100_000 + r * 1000 + c, type_id: 1, video_type: 1, name: `Title ${r + 1}.${c + 1}`,
-      thumbnail: `/media/portrait/Title ${r + 1}.${c + 1}.svg`, sub_video_type: 1,
+      id: 100_000 + r * 1000 + c,
+      type_id: 1,
+      video_type: 1,
+      name: `Title ${r + 1}.${c + 1}`,
+      thumbnail: `/media/portrait/Title ${r + 1}.${c + 1}.svg`,
+      sub_video_type: 1,
     })),
   }));
-  return JSON.stringify({ status: 200, message: 'ok', result, total_rows: rows, total_page: 1, current_page: 1, more_page: false });
+  return JSON.stringify({
+    status: 200,
+    message: 'ok',
+    result,
+    total_rows: rows,
+    total_page: 1,
+    current_page: 1,
+    more_page: false,
+  });
 }
 
-interface Ev { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { name?: string; data?: { type?: string } } }
+interface Ev {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string; data?: { type?: string } };
+}
 
 const standin = await createStandin({ port: 0 });
 const browser = await launchBrowser();
@@ -33,7 +58,9 @@ try {
   const page = await context.newPage();
   await page.route('**/media/**', (r) => r.fulfill({ status: 200, contentType: 'image/png', body: PNG }));
   const big = bigHome(30, 100);
-  await page.route('**/admin_panel/public/api/section_list', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: big }));
+  await page.route('**/admin_panel/public/api/section_list', (r) =>
+    r.fulfill({ status: 200, contentType: 'application/json', body: big }),
+  );
   await page.goto(standin.url, { waitUntil: 'load' });
   await page.waitForSelector('.home-row[data-row="0"] .row-card');
   await page.waitForSelector('.menu-item');
@@ -69,11 +96,29 @@ try {
   }
   const top = [...sums.entries()].sort((a, b) => b[1].total - a[1].total).slice(0, 40);
   console.log(`${KEY} × ${PRESSES}: ms per press by thread and event`);
-  for (const [k, s] of top) console.log(`${(s.total / PRESSES).toFixed(2).padStart(8)}  ${String(s.n).padStart(5)}  ${k}`);
+  for (const [k, s] of top)
+    console.log(`${(s.total / PRESSES).toFixed(2).padStart(8)}  ${String(s.n).padStart(5)}  ${k}`);
   // The frame each key waits for: the first main frame after its keydown, by phase.
-  const main = events.filter((e) => e.ph === 'X' && e.dur !== undefined && threads.get(`${e.pid}:${e.tid}`) === 'CrRendererMain');
+  const main = events.filter(
+    (e) => e.ph === 'X' && e.dur !== undefined && threads.get(`${e.pid}:${e.tid}`) === 'CrRendererMain',
+  );
   const keydowns = main.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown');
-  const phases = ['EventDispatch', 'FunctionCall', 'Blink.ForcedStyleAndLayout.UpdateTime', 'TimerFire', 'v8.gc', 'MinorGC', 'MajorGC', 'Document::updateStyle', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'ProxyMain::BeginMainFrame'];
+  const phases = [
+    'EventDispatch',
+    'FunctionCall',
+    'Blink.ForcedStyleAndLayout.UpdateTime',
+    'TimerFire',
+    'v8.gc',
+    'MinorGC',
+    'MajorGC',
+    'Document::updateStyle',
+    'Layout',
+    'PrePaint',
+    'Paint',
+    'Layerize',
+    'Commit',
+    'ProxyMain::BeginMainFrame',
+  ];
   console.log('per key: ' + phases.join(' | '));
   for (const k of keydowns) {
     const frame = main.find((e) => e.name === 'ProxyMain::BeginMainFrame' && e.ts > k.ts);
@@ -81,7 +126,9 @@ try {
     const end = frame.ts + frame.dur!;
     const inSpan = main.filter((e) => e.ts >= k.ts && e.ts + e.dur! <= end);
     const sum = (n: string) => inSpan.filter((e) => e.name === n).reduce((a, e) => a + e.dur! / 1000, 0);
-    console.log(`${((end - k.ts) / 1000).toFixed(1)} ms: ` + phases.map((n) => `${sum(n).toFixed(1)}`).join(' | '));
+    console.log(
+      `${((end - k.ts) / 1000).toFixed(1)} ms: ` + phases.map((n) => `${sum(n).toFixed(1)}`).join(' | '),
+    );
   }
   await context.close();
 } finally {

@@ -106,7 +106,9 @@ const keyProbe = `
 const PNG = readFileSync(resolve(ROOT, 'assets', 'images', 'no_image_port.png'));
 
 async function rasterImages(page: Page): Promise<void> {
-  await page.route('**/media/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PNG }));
+  await page.route('**/media/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: PNG }),
+  );
 }
 
 async function throttle(page: Page): Promise<void> {
@@ -114,7 +116,11 @@ async function throttle(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 }
 
-async function coldStart(browser: Awaited<ReturnType<typeof launchBrowser>>, url: string, big: string | null) {
+async function coldStart(
+  browser: Awaited<ReturnType<typeof launchBrowser>>,
+  url: string,
+  big: string | null,
+) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
   const page = await context.newPage();
   await rasterImages(page);
@@ -126,11 +132,17 @@ async function coldStart(browser: Awaited<ReturnType<typeof launchBrowser>>, url
   await page.addInitScript(startProbe);
   await throttle(page);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => {
-    const m = (window as unknown as { __browseMarks?: { firstCards: number | null } }).__browseMarks;
-    return m !== undefined && m.firstCards !== null && m.firstCards > 0;
-  }, undefined, { timeout: 60_000 });
-  const marks = await page.evaluate(() => (window as unknown as { __browseMarks: { splashGone: number; firstCards: number } }).__browseMarks);
+  await page.waitForFunction(
+    () => {
+      const m = (window as unknown as { __browseMarks?: { firstCards: number | null } }).__browseMarks;
+      return m !== undefined && m.firstCards !== null && m.firstCards > 0;
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
+  const marks = await page.evaluate(
+    () => (window as unknown as { __browseMarks: { splashGone: number; firstCards: number } }).__browseMarks,
+  );
   await context.close();
   return marks;
 }
@@ -156,7 +168,11 @@ interface KeyRound {
 }
 
 /** The ignored key, Right along the second row and Down across the rows, on a fresh page of the 30 × 100 home. */
-async function keyRound(browser: Awaited<ReturnType<typeof launchBrowser>>, url: string, big: string): Promise<KeyRound> {
+async function keyRound(
+  browser: Awaited<ReturnType<typeof launchBrowser>>,
+  url: string,
+  big: string,
+): Promise<KeyRound> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
   const page = await context.newPage();
   await rasterImages(page);
@@ -188,7 +204,9 @@ async function compare(dirs: string[]): Promise<void> {
   const browser = await launchBrowser();
   const all = dirs.map(() => ({ baseline: [] as number[], right: [] as number[], down: [] as number[] }));
   try {
-    console.log(`Key latency at ${THROTTLE}× CPU throttling, ${ROUNDS} alternating rounds of ${KEYS} presses per move`);
+    console.log(
+      `Key latency at ${THROTTLE}× CPU throttling, ${ROUNDS} alternating rounds of ${KEYS} presses per move`,
+    );
     for (let r = 0; r < ROUNDS; r++) {
       for (let d = 0; d < dirs.length; d++) {
         const k = await keyRound(browser, standins[d]!.url, big);
@@ -201,7 +219,9 @@ async function compare(dirs: string[]): Promise<void> {
       const line = (name: string, v: number[]) =>
         `${name} median ${f(median(v))} p95 ${f(quantile(v, 0.95))} (${v.length})`;
       const a = all[d]!;
-      console.log(`${dir}: ${line('ignored', a.baseline)}; ${line('Right', a.right)}; ${line('Down', a.down)}`);
+      console.log(
+        `${dir}: ${line('ignored', a.baseline)}; ${line('Right', a.right)}; ${line('Down', a.down)}`,
+      );
     });
   } finally {
     await browser.close();
@@ -218,7 +238,9 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   const big = bigHome(30, 100);
   try {
-    console.log(`Browse benchmark at ${THROTTLE}× CPU throttling, ${RUNS} cold starts each, ${KEYS} key presses per move`);
+    console.log(
+      `Browse benchmark at ${THROTTLE}× CPU throttling, ${RUNS} cold starts each, ${KEYS} key presses per move`,
+    );
 
     for (const [label, reply] of [
       ['stand-in home', null],

@@ -13,7 +13,16 @@ afterEach(async () => {
   app = null;
 });
 
-const GUEST_MENU = ['My Profile', 'Search', 'Home', 'Movies', 'TV Shows', 'Documentaries', 'Genres & Languages', 'Login'];
+const GUEST_MENU = [
+  'My Profile',
+  'Search',
+  'Home',
+  'Movies',
+  'TV Shows',
+  'Documentaries',
+  'Genres & Languages',
+  'Login',
+];
 const ADULT_MENU = [
   'My Profile',
   'Subscribe',
@@ -26,7 +35,16 @@ const ADULT_MENU = [
   'Watchlist',
   'Settings',
 ];
-const KID_MENU = ['My Profile', 'Search', 'Home', 'Movies', 'TV Shows', 'Documentaries', 'Watchlist', 'Settings'];
+const KID_MENU = [
+  'My Profile',
+  'Search',
+  'Home',
+  'Movies',
+  'TV Shows',
+  'Documentaries',
+  'Watchlist',
+  'Settings',
+];
 
 async function menuNames(page: Page): Promise<string[]> {
   return page.$$eval('.menu-item', (els) => els.map((e) => (e as HTMLElement).dataset.name ?? ''));
@@ -37,7 +55,10 @@ async function owner(page: Page): Promise<string | null> {
 }
 
 async function waitForOwner(page: Page, value: number): Promise<void> {
-  await page.waitForFunction((v) => document.querySelector('.home-shell')?.getAttribute('data-focus-owner') === String(v), value);
+  await page.waitForFunction(
+    (v) => document.querySelector('.home-shell')?.getAttribute('data-focus-owner') === String(v),
+    value,
+  );
 }
 
 /** The shell is drawn: the menu entries are visible and the first row has cards. */
@@ -47,7 +68,9 @@ async function waitForHome(page: Page): Promise<void> {
 }
 
 async function highlightedEntry(page: Page): Promise<string | null> {
-  return page.$eval('.menu-item.highlighted', (e) => (e as HTMLElement).dataset.name ?? null).catch(() => null);
+  return page
+    .$eval('.menu-item.highlighted', (e) => (e as HTMLElement).dataset.name ?? null)
+    .catch(() => null);
 }
 
 async function selectedEntry(page: Page): Promise<string | null> {
@@ -61,7 +84,14 @@ async function focusedCard(page: Page) {
     if (!card) return null;
     const r = card.getBoundingClientRect();
     const row = card.closest<HTMLElement>('.home-row');
-    return { row: Number(row?.dataset.row), card: Number(card.dataset.card), left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+    return {
+      row: Number(row?.dataset.row),
+      card: Number(card.dataset.card),
+      left: r.left,
+      right: r.right,
+      top: r.top,
+      bottom: r.bottom,
+    };
   });
 }
 
@@ -82,61 +112,74 @@ function body(entry: LogEntry): Record<string, unknown> {
 }
 
 async function waitForCount(app: App, endpoint: string, n: number): Promise<void> {
-  for (let i = 0; i < 200 && (await app.requests(endpoint)).length < n; i++) await new Promise((r) => setTimeout(r, 50));
+  for (let i = 0; i < 200 && (await app.requests(endpoint)).length < n; i++)
+    await new Promise((r) => setTimeout(r, 50));
   expect(await app.requests(endpoint)).toHaveLength(n);
 }
 
-const indexOf = (log: LogEntry[], endpoint: string, from = 0) => log.findIndex((e, i) => i >= from && e.endpoint === endpoint);
+const indexOf = (log: LogEntry[], endpoint: string, from = 0) =>
+  log.findIndex((e, i) => i >= from && e.endpoint === endpoint);
 
 describe('cold start', () => {
   it.each([
     { who: 'a guest', signIn: undefined, menu: GUEST_MENU, userId: '', rowUser: null },
     { who: 'a signed-in adult', signIn: { userId: 7 }, menu: ADULT_MENU, userId: '7', rowUser: '7' },
     { who: 'a signed-in kid', signIn: { userId: 7, kid: true }, menu: KID_MENU, userId: '7', rowUser: '7' },
-  ])('as $who: splash, then the menu and the rows of "Home" with their requests', async ({ who, signIn, menu, userId, rowUser }) => {
-    app = await startApp({ path: '', signIn });
-    // Keep the splash up long enough to be seen.
-    await app.delay('general_setting', 1200);
-    await app.goto();
-    await app.page.waitForSelector('.splash');
-    if (who === 'a guest') await app.screenshot('browse-splash');
-    await waitForHome(app.page);
+  ])(
+    'as $who: splash, then the menu and the rows of "Home" with their requests',
+    async ({ who, signIn, menu, userId, rowUser }) => {
+      app = await startApp({ path: '', signIn });
+      // Keep the splash up long enough to be seen.
+      await app.delay('general_setting', 1200);
+      await app.goto();
+      await app.page.waitForSelector('.splash');
+      if (who === 'a guest') await app.screenshot('browse-splash');
+      await waitForHome(app.page);
 
-    expect(await menuNames(app.page)).toEqual(menu);
-    expect(await selectedEntry(app.page)).toBe('Home');
-    expect(await app.page.textContent('.home-row[data-row="0"] .row-title')).toBe('Trending Now');
+      expect(await menuNames(app.page)).toEqual(menu);
+      expect(await selectedEntry(app.page)).toBe('Home');
+      expect(await app.page.textContent('.home-row[data-row="0"] .row-title')).toBe('Trending Now');
 
-    await app.waitForRequest('section_list');
-    await waitForCount(app, 'general_setting', 2);
-    if (signIn) await app.waitForRequest('get_profile');
-    const log = await app.log();
-    const settings = indexOf(log, 'general_setting');
-    const types = indexOf(log, 'get_type');
-    const banner = indexOf(log, 'get_banner');
-    const rows = indexOf(log, 'section_list');
-    const settingsAgain = indexOf(log, 'general_setting', settings + 1);
-    expect(settings).toBeGreaterThanOrEqual(0);
-    expect(types).toBeGreaterThan(settings);
-    expect(banner).toBeGreaterThan(types);
-    expect(rows).toBeGreaterThan(types);
-    expect(settingsAgain).toBeGreaterThan(types);
-    expect(log[settings]!.body).toBeNull();
+      await app.waitForRequest('section_list');
+      await waitForCount(app, 'general_setting', 2);
+      if (signIn) await app.waitForRequest('get_profile');
+      const log = await app.log();
+      const settings = indexOf(log, 'general_setting');
+      const types = indexOf(log, 'get_type');
+      const banner = indexOf(log, 'get_banner');
+      const rows = indexOf(log, 'section_list');
+      const settingsAgain = indexOf(log, 'general_setting', settings + 1);
+      expect(settings).toBeGreaterThanOrEqual(0);
+      expect(types).toBeGreaterThan(settings);
+      expect(banner).toBeGreaterThan(types);
+      expect(rows).toBeGreaterThan(types);
+      expect(settingsAgain).toBeGreaterThan(types);
+      expect(log[settings]!.body).toBeNull();
 
-    const deviceId = body(log[types]!).device_id as string;
-    expect(log[types]!.body).toBe(JSON.stringify({ user_id: userId, device_id: deviceId }));
-    expect(log[banner]!.body).toBe(JSON.stringify({ user_id: rowUser, type_id: 0, is_home_screen: '1', device_id: deviceId }));
-    expect(log[rows]!.body).toBe(
-      JSON.stringify({ user_id: rowUser, type_id: 0, is_home_screen: '1', device_id: deviceId, page_no: 1 }),
-    );
-    expect(log.filter((e) => e.endpoint === 'get_banner')).toHaveLength(1);
-    expect(log.filter((e) => e.endpoint === 'section_list')).toHaveLength(1);
-    // The side menu loads the profile of a signed-in user only.
-    expect(log.some((e) => e.endpoint === 'get_profile')).toBe(signIn !== undefined);
-    // The TV home asks for a newer build after its first frame.
-    expect(log.some((e) => e.path.endsWith('/tv-app-version'))).toBe(true);
-    if (who === 'a guest') await app.screenshot('browse-home-narrow');
-    expect(app.consoleErrors()).toEqual([]);
-  });
+      const deviceId = body(log[types]!).device_id as string;
+      expect(log[types]!.body).toBe(JSON.stringify({ user_id: userId, device_id: deviceId }));
+      expect(log[banner]!.body).toBe(
+        JSON.stringify({ user_id: rowUser, type_id: 0, is_home_screen: '1', device_id: deviceId }),
+      );
+      expect(log[rows]!.body).toBe(
+        JSON.stringify({
+          user_id: rowUser,
+          type_id: 0,
+          is_home_screen: '1',
+          device_id: deviceId,
+          page_no: 1,
+        }),
+      );
+      expect(log.filter((e) => e.endpoint === 'get_banner')).toHaveLength(1);
+      expect(log.filter((e) => e.endpoint === 'section_list')).toHaveLength(1);
+      // The side menu loads the profile of a signed-in user only.
+      expect(log.some((e) => e.endpoint === 'get_profile')).toBe(signIn !== undefined);
+      // The TV home asks for a newer build after its first frame.
+      expect(log.some((e) => e.path.endsWith('/tv-app-version'))).toBe(true);
+      if (who === 'a guest') await app.screenshot('browse-home-narrow');
+      expect(app.consoleErrors()).toEqual([]);
+    },
+  );
 });
 
 describe('side menu', () => {
@@ -196,23 +239,26 @@ describe('side menu', () => {
     expect((await app.focused())?.className).toContain('tvhome-body');
   });
 
-  it.each(['My Profile', 'Login'])('opens the sign-in page for a guest\'s "%s" and keeps the page it had', async (name) => {
-    app = await startApp();
-    const { page } = app;
-    await waitForHome(page);
-    await app.press('left');
-    await waitForOwner(page, 0);
-    const steps = GUEST_MENU.indexOf(name) - GUEST_MENU.indexOf('Home');
-    await app.press(steps < 0 ? 'up' : 'down', Math.abs(steps));
-    expect(await highlightedEntry(page)).toBe(name);
-    await app.press('enter');
-    await page.waitForSelector('.pending-screen[data-screen="LoginSocial"]');
-    await app.press('back');
-    await page.waitForSelector('.pending-screen', { state: 'detached' });
-    // The page host still shows the TV home of "Home"; the menu marks the pressed entry.
-    expect(await page.$('.tvhome .home-row')).not.toBeNull();
-    expect(await selectedEntry(page)).toBe(name);
-  });
+  it.each(['My Profile', 'Login'])(
+    'opens the sign-in page for a guest\'s "%s" and keeps the page it had',
+    async (name) => {
+      app = await startApp();
+      const { page } = app;
+      await waitForHome(page);
+      await app.press('left');
+      await waitForOwner(page, 0);
+      const steps = GUEST_MENU.indexOf(name) - GUEST_MENU.indexOf('Home');
+      await app.press(steps < 0 ? 'up' : 'down', Math.abs(steps));
+      expect(await highlightedEntry(page)).toBe(name);
+      await app.press('enter');
+      await page.waitForSelector('.pending-screen[data-screen="LoginSocial"]');
+      await app.press('back');
+      await page.waitForSelector('.pending-screen', { state: 'detached' });
+      // The page host still shows the TV home of "Home"; the menu marks the pressed entry.
+      expect(await page.$('.tvhome .home-row')).not.toBeNull();
+      expect(await selectedEntry(page)).toBe(name);
+    },
+  );
 
   it('shows a page of the menu at once without asking the backend', async () => {
     app = await startApp();
@@ -280,7 +326,10 @@ describe('rows', () => {
     await waitForHome(page);
     const opened = async () => {
       const el = await page.waitForSelector('.pending-screen');
-      return { screen: await el.getAttribute('data-screen'), args: JSON.parse((await el.getAttribute('data-args')) ?? '{}') };
+      return {
+        screen: await el.getAttribute('data-screen'),
+        args: JSON.parse((await el.getAttribute('data-args')) ?? '{}'),
+      };
     };
     const back = async () => {
       await app!.press('back');
@@ -292,7 +341,10 @@ describe('rows', () => {
     await app.press('down');
     await app.press('right');
     await app.press('enter');
-    expect(await opened()).toMatchObject({ screen: 'TVMovieDetails', args: { videoId: 1002, videoType: 1, subVideoType: 1 } });
+    expect(await opened()).toMatchObject({
+      screen: 'TVMovieDetails',
+      args: { videoId: 1002, videoType: 1, subVideoType: 1 },
+    });
     await back();
     expect(await focusedCard(page)).toMatchObject({ row: 0, card: 1 });
     expect((await app.focused())?.className).toContain('tvhome-body');
@@ -347,16 +399,27 @@ describe('Back and the exit question', () => {
     await waitForOwner(page, 0);
     await app.press('down');
     await app.press('enter');
-    await page.waitForFunction(() => document.querySelector('.menu-item.selected')?.getAttribute('data-name') === 'Movies');
+    await page.waitForFunction(
+      () => document.querySelector('.menu-item.selected')?.getAttribute('data-name') === 'Movies',
+    );
     await page.waitForSelector('.home-row[data-row="0"] .row-card');
     await app.press('down');
     await app.standin.resetLog();
     await app.press('back');
-    await page.waitForFunction(() => document.querySelector('.menu-item.selected')?.getAttribute('data-name') === 'Home');
+    await page.waitForFunction(
+      () => document.querySelector('.menu-item.selected')?.getAttribute('data-name') === 'Home',
+    );
     await app.waitForRequest('section_list');
     const reload = await app.log();
-    expect(body(reload.find((e) => e.endpoint === 'get_banner')!)).toMatchObject({ type_id: 0, is_home_screen: '1' });
-    expect(body(reload.find((e) => e.endpoint === 'section_list')!)).toMatchObject({ type_id: 0, is_home_screen: '1', page_no: 1 });
+    expect(body(reload.find((e) => e.endpoint === 'get_banner')!)).toMatchObject({
+      type_id: 0,
+      is_home_screen: '1',
+    });
+    expect(body(reload.find((e) => e.endpoint === 'section_list')!)).toMatchObject({
+      type_id: 0,
+      is_home_screen: '1',
+      page_no: 1,
+    });
     await page.waitForSelector('.home-row[data-row="0"] .row-card');
     expect(await page.textContent('.home-row[data-row="0"] .row-title')).toBe('Trending Now');
 
@@ -401,36 +464,45 @@ describe('Back and the exit question', () => {
 });
 
 describe('failing requests', () => {
-  it.each(['get_type', 'get_banner', 'section_list'])('a failing "%s" leaves a usable shell', async (endpoint) => {
-    app = await startApp({ path: '' });
-    await app.fail(endpoint, 'http500');
-    await app.goto();
-    const { page } = app;
-    await page.waitForSelector('.menu-item');
-    await page.waitForSelector('.tvhome');
-    await nextFrames(page, 4);
+  it.each(['get_type', 'get_banner', 'section_list'])(
+    'a failing "%s" leaves a usable shell',
+    async (endpoint) => {
+      app = await startApp({ path: '' });
+      await app.fail(endpoint, 'http500');
+      await app.goto();
+      const { page } = app;
+      await page.waitForSelector('.menu-item');
+      await page.waitForSelector('.tvhome');
+      await nextFrames(page, 4);
 
-    if (endpoint === 'get_banner') {
-      await page.waitForSelector('.home-row[data-row="0"] .row-card');
-      expect(await page.$('.banner-page')).toBeNull();
-      await app.press('down');
-      expect(await focusedCard(page)).toMatchObject({ row: 0, card: 0 });
-    }
-    if (endpoint === 'section_list') await page.waitForSelector('.banner-page');
-    if (endpoint === 'get_type') {
-      expect(await menuNames(page)).toEqual(['My Profile', 'Search', 'Home', 'Genres & Languages', 'Login']);
-      expect(await app.requests('get_banner')).toEqual([]);
-    }
+      if (endpoint === 'get_banner') {
+        await page.waitForSelector('.home-row[data-row="0"] .row-card');
+        expect(await page.$('.banner-page')).toBeNull();
+        await app.press('down');
+        expect(await focusedCard(page)).toMatchObject({ row: 0, card: 0 });
+      }
+      if (endpoint === 'section_list') await page.waitForSelector('.banner-page');
+      if (endpoint === 'get_type') {
+        expect(await menuNames(page)).toEqual([
+          'My Profile',
+          'Search',
+          'Home',
+          'Genres & Languages',
+          'Login',
+        ]);
+        expect(await app.requests('get_banner')).toEqual([]);
+      }
 
-    // The menu takes the keys and opens a page.
-    if (endpoint === 'get_banner') await app.press('left');
-    await app.press('left');
-    await waitForOwner(page, 0);
-    await app.press('up');
-    await app.press('enter');
-    await page.waitForSelector('.pending-page[data-screen="SearchContent"]');
-    expect(app.consoleErrors().filter((e) => !/500|Failed to load resource/.test(e))).toEqual([]);
-  });
+      // The menu takes the keys and opens a page.
+      if (endpoint === 'get_banner') await app.press('left');
+      await app.press('left');
+      await waitForOwner(page, 0);
+      await app.press('up');
+      await app.press('enter');
+      await page.waitForSelector('.pending-page[data-screen="SearchContent"]');
+      expect(app.consoleErrors().filter((e) => !/500|Failed to load resource/.test(e))).toEqual([]);
+    },
+  );
 
   it('moves on from the splash when the general settings never answer', async () => {
     app = await startApp({ path: '' });
@@ -453,7 +525,12 @@ function bigHome(rows: number, cards: number): string {
       type_id: 1,
       title: `Row ${r}`,
       no_of_content: cards,
-      data: Array.from({ length: cards }, (_, c) => ({ id: 100_000 + r * 1000 + c, type_id: 1, video_type: 1, name: `Title ${r}.${c}` })),
+      data: Array.from({ length: cards }, (_, c) => ({
+        id: 100_000 + r * 1000 + c,
+        type_id: 1,
+        video_type: 1,
+        name: `Title ${r}.${c}`,
+      })),
     })),
     total_rows: rows,
     total_page: 1,
@@ -472,7 +549,11 @@ describe('a home of 30 rows of 100 cards', () => {
     );
     await app.goto();
     await waitForHome(page);
-    const inDom = () => page.evaluate(() => [document.querySelectorAll('.home-row').length, document.querySelectorAll('.row-card').length]);
+    const inDom = () =>
+      page.evaluate(() => [
+        document.querySelectorAll('.home-row').length,
+        document.querySelectorAll('.row-card').length,
+      ]);
 
     // Along a row of each card width, the focused card is always fully on screen.
     await app.press('down');

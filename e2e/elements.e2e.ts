@@ -24,7 +24,10 @@ const TYPES: Record<string, string> = {
 function serve(): Promise<{ url: string; server: Server; hanging: ServerResponse[] }> {
   const hanging: ServerResponse[] = [];
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname).replace(/^\/testpages\//, '/');
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname).replace(
+      /^\/testpages\//,
+      '/',
+    );
     if (path.startsWith('/hang/')) {
       hanging.push(res);
       return;
@@ -118,7 +121,8 @@ const UNFOCUSED = 'matrix(0.96, 0, 0, 0.96, 0, 0)';
 describe('view elements in the browser', () => {
   it('draws text at the TV size rule in Montserrat, translated and cut as asked', async () => {
     await page.evaluate(() => document.fonts.ready);
-    const size = async (id: string) => parseFloat((await style(`#${id} .my-text`, ['font-size']))['font-size']);
+    const size = async (id: string) =>
+      parseFloat((await style(`#${id} .my-text`, ['font-size']))['font-size']);
     expect(await size('text-default')).toBeCloseTo((14 / 650) * 540, 2);
     expect(await size('text-web')).toBeCloseTo((22 / 650) * 540, 2);
     expect(await size('text-normal-only')).toBeCloseTo((16 / 650) * 540, 2);
@@ -163,7 +167,13 @@ describe('view elements in the browser', () => {
     const missing = await page.evaluate(() => {
       const img = document.querySelector<HTMLImageElement>('#missing-asset img.my-image')!;
       const cs = getComputedStyle(img);
-      return { asset: img.dataset.asset, loaded: img.naturalWidth > 0, w: cs.width, h: cs.height, fit: cs.objectFit };
+      return {
+        asset: img.dataset.asset,
+        loaded: img.naturalWidth > 0,
+        w: cs.width,
+        h: cs.height,
+        fit: cs.objectFit,
+      };
     });
     expect(missing).toEqual({ asset: 'no_image_port.png', loaded: true, w: '48px', h: '72px', fit: 'cover' });
     const tint = await style('#tinted-asset .my-image', ['background-color', 'mask-image']);
@@ -182,7 +192,14 @@ describe('view elements in the browser', () => {
     );
     const shown = await page.evaluate(() =>
       Object.fromEntries(
-        ['#net-rect-fail', '#net-circle-fail', '#net-plain-fail', '#net-loading', '#user-fail', '#net-loaded'].map((s) => [
+        [
+          '#net-rect-fail',
+          '#net-circle-fail',
+          '#net-plain-fail',
+          '#net-loading',
+          '#user-fail',
+          '#net-loaded',
+        ].map((s) => [
           s,
           document.querySelector<HTMLElement>(`${s} .my-image`)?.dataset.asset ?? 'network image',
         ]),
@@ -203,8 +220,16 @@ describe('view elements in the browser', () => {
   it('draws the focus frame, radius and scale of the rectangular and the round button', async () => {
     expect(await settledTransform('#btn-rect')).toBe(UNFOCUSED);
     const idle = await style('#btn-rect', ['padding-top', 'background-color', 'border-top-left-radius']);
-    expect(idle).toEqual({ 'padding-top': '0px', 'background-color': 'rgba(0, 0, 0, 0)', 'border-top-left-radius': '4px' });
-    const timing = await style('#btn-rect', ['transition-property', 'transition-duration', 'transition-timing-function']);
+    expect(idle).toEqual({
+      'padding-top': '0px',
+      'background-color': 'rgba(0, 0, 0, 0)',
+      'border-top-left-radius': '4px',
+    });
+    const timing = await style('#btn-rect', [
+      'transition-property',
+      'transition-duration',
+      'transition-timing-function',
+    ]);
     const props = timing['transition-property'].split(', ');
     const durations = timing['transition-duration'].split(', ');
     const curves = timing['transition-timing-function'].split(', ');
@@ -214,7 +239,12 @@ describe('view elements in the browser', () => {
 
     await page.focus('#btn-rect');
     expect(await settledTransform('#btn-rect')).toBe(FOCUSED);
-    const frame = await style('#btn-rect', ['padding-top', 'padding-left', 'background-color', 'border-top-left-radius']);
+    const frame = await style('#btn-rect', [
+      'padding-top',
+      'padding-left',
+      'background-color',
+      'border-top-left-radius',
+    ]);
     expect(frame).toEqual({
       'padding-top': '2px',
       'padding-left': '2px',
@@ -225,19 +255,33 @@ describe('view elements in the browser', () => {
     const ring = await page.evaluate(() => {
       const outer = document.querySelector('#btn-rect')!.getBoundingClientRect();
       const inner = document.querySelector('#btn-rect .el-card')!.getBoundingClientRect();
-      return [inner.left - outer.left, outer.right - inner.right, inner.top - outer.top, outer.bottom - inner.bottom];
+      return [
+        inner.left - outer.left,
+        outer.right - inner.right,
+        inner.top - outer.top,
+        outer.bottom - inner.bottom,
+      ];
     });
     for (const side of ring) expect(side).toBeCloseTo(2, 1);
 
     await page.focus('#btn-round');
     expect(await settledTransform('#btn-round')).toBe(FOCUSED);
     expect(await settledTransform('#btn-rect')).toBe(UNFOCUSED);
-    const round = await style('#btn-round', ['background-color', 'box-shadow', 'border-top-left-radius', 'padding-top']);
+    const round = await style('#btn-round', [
+      'background-color',
+      'box-shadow',
+      'border-top-left-radius',
+      'padding-top',
+    ]);
     expect(round['background-color']).toBe('rgba(0, 0, 0, 0)');
     expect(round['box-shadow']).toMatch(/rgb\(255, 255, 255\) 0px 0px 0px 2px inset/);
     expect(round['border-top-left-radius']).toBe('50%');
     expect(round['padding-top']).toBe('2px');
-    expect(await page.evaluate(() => window.__el.focusChanges)).toEqual(['rect:true', 'rect:false', 'round:true']);
+    expect(await page.evaluate(() => window.__el.focusChanges)).toEqual([
+      'rect:true',
+      'rect:false',
+      'round:true',
+    ]);
   });
 
   it('activates a focused button once per Enter, moves between buttons with the arrows, skips a disabled one', async () => {
@@ -262,15 +306,26 @@ describe('view elements in the browser', () => {
   it('lays out the placeholders: a narrow grid keeps its two columns, each narrower than asked', async () => {
     const grid = await page.evaluate(() => {
       const g = document.querySelector<HTMLElement>('#shimmer-narrow-grid .shimmer-grid')!;
-      const blocks = [...g.querySelectorAll<HTMLElement>('.shimmer-block')].map((b) => b.getBoundingClientRect());
-      return { columns: g.dataset.columns, widths: blocks.map((b) => Math.round(b.width)), tops: blocks.map((b) => Math.round(b.top)) };
+      const blocks = [...g.querySelectorAll<HTMLElement>('.shimmer-block')].map((b) =>
+        b.getBoundingClientRect(),
+      );
+      return {
+        columns: g.dataset.columns,
+        widths: blocks.map((b) => Math.round(b.width)),
+        tops: blocks.map((b) => Math.round(b.top)),
+      };
     });
     expect(grid.columns).toBe('2');
     expect(grid.widths.every((w) => w < 170 && w > 150)).toBe(true);
     expect(new Set(grid.tops).size).toBe(2);
-    const sweep = await style('#shimmer-home .shimmer-sweep', ['animation-duration', 'animation-iteration-count']);
+    const sweep = await style('#shimmer-home .shimmer-sweep', [
+      'animation-duration',
+      'animation-iteration-count',
+    ]);
     expect(sweep).toEqual({ 'animation-duration': '1.6s', 'animation-iteration-count': 'infinite' });
-    const focusable = await page.evaluate(() => document.querySelectorAll('#shimmers [tabindex], #shimmers .focusable').length);
+    const focusable = await page.evaluate(
+      () => document.querySelectorAll('#shimmers [tabindex], #shimmers .focusable').length,
+    );
     expect(focusable).toBe(0);
   });
 

@@ -60,7 +60,13 @@ function Page() {
             <MyText color="#FFFFFF" text="Default size" />
           </div>
           <div id="text-web">
-            <MyText color="#FA9434" text="TV size 22, bold" fontsizeWeb={22} fontsizeNormal={10} fontweight={700} />
+            <MyText
+              color="#FA9434"
+              text="TV size 22, bold"
+              fontsizeWeb={22}
+              fontsizeNormal={10}
+              fontweight={700}
+            />
           </div>
           <div id="text-normal-only">
             <MyText color="#FFFFFF" text="Normal size 16 only" fontsizeNormal={16} fontweight={500} />
@@ -72,7 +78,12 @@ function Page() {
             <MyText color="#FFFFFF" text="يُرجى المحاولة لاحقًا." fontsizeWeb={16} />
           </div>
           <div id="text-clamped" style={{ width: '160px' }}>
-            <MyText color="#BBBBBB" text={'A long description that is cut after two lines with an ellipsis at the end of it.'} maxline={2} overflow="ellipsis" />
+            <MyText
+              color="#BBBBBB"
+              text={'A long description that is cut after two lines with an ellipsis at the end of it.'}
+              maxline={2}
+              overflow="ellipsis"
+            />
           </div>
         </div>
       </Section>
@@ -96,19 +107,43 @@ function Page() {
       <Section id="network" label="MyNetworkImage, MyUserNetworkImage">
         <div class="el-row">
           <Tile id="net-loaded" caption="loaded">
-            <MyNetworkImage imageUrl={served('no_image_land.png')} width={96} height={54} shape="rectangle" fit="cover" />
+            <MyNetworkImage
+              imageUrl={served('no_image_land.png')}
+              width={96}
+              height={54}
+              shape="rectangle"
+              fit="cover"
+            />
           </Tile>
           <Tile id="net-rect-fail" caption="rectangle, land_ fails">
-            <MyNetworkImage imageUrl="/missing/land_7.jpg" width={96} height={54} shape="rectangle" fit="cover" />
+            <MyNetworkImage
+              imageUrl="/missing/land_7.jpg"
+              width={96}
+              height={54}
+              shape="rectangle"
+              fit="cover"
+            />
           </Tile>
           <Tile id="net-circle-fail" caption="circle fails">
-            <MyNetworkImage imageUrl="/missing/port_7.jpg" width={54} height={54} shape="circle" fit="cover" />
+            <MyNetworkImage
+              imageUrl="/missing/port_7.jpg"
+              width={54}
+              height={54}
+              shape="circle"
+              fit="cover"
+            />
           </Tile>
           <Tile id="net-plain-fail" caption="no shape fails">
             <MyNetworkImage imageUrl="/missing/port_8.jpg" width={40} height={60} fit="cover" />
           </Tile>
           <Tile id="net-loading" caption="still loading">
-            <MyNetworkImage imageUrl="/hang/land_9.jpg" width={40} height={60} shape="rectangle" fit="cover" />
+            <MyNetworkImage
+              imageUrl="/hang/land_9.jpg"
+              width={40}
+              height={60}
+              shape="rectangle"
+              fit="cover"
+            />
           </Tile>
           <Tile id="user-fail" caption="avatar fails">
             <div style={{ width: '54px', height: '54px', borderRadius: '50%', overflow: 'hidden' }}>
@@ -125,22 +160,45 @@ function Page() {
 
       <Section id="buttons" label="FocusBase">
         <div class="el-row" style={{ alignItems: 'center', gap: '24px' }}>
-          <FocusBase id="btn-rect" onPressed={press('rect')} onFocusChange={focusChange('rect')} focusColor="#FFFFFF">
+          <FocusBase
+            id="btn-rect"
+            onPressed={press('rect')}
+            onFocusChange={focusChange('rect')}
+            focusColor="#FFFFFF"
+          >
             <div class="el-card">Rectangular</div>
           </FocusBase>
           <FocusBase id="btn-round" style={1} onPressed={press('round')} onFocusChange={focusChange('round')}>
-            <div style={{ width: '50px', height: '50px', borderRadius: '50%', background: 'rgba(40,40,50,0.9)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div
+              style={{
+                width: '50px',
+                height: '50px',
+                borderRadius: '50%',
+                background: 'rgba(40,40,50,0.9)',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               <MyImage imagePath="ic_play.png" width={20} height={20} />
             </div>
           </FocusBase>
-          <FocusBase id="btn-caller" focusNode={callerNode} onPressed={press('caller')} onFocusChange={focusChange('caller')} focusColor="#E53935">
+          <FocusBase
+            id="btn-caller"
+            focusNode={callerNode}
+            onPressed={press('caller')}
+            onFocusChange={focusChange('caller')}
+            focusColor="#E53935"
+          >
             <div class="el-card">Caller's node</div>
           </FocusBase>
           <FocusBase id="btn-default" onPressed={press('default')} onFocusChange={focusChange('default')}>
             <div class="el-card">Default colour</div>
           </FocusBase>
           <FocusBase id="btn-disabled" onFocusChange={focusChange('disabled')}>
-            <div class="el-card" style={{ opacity: 0.5 }}>Disabled</div>
+            <div class="el-card" style={{ opacity: 0.5 }}>
+              Disabled
+            </div>
           </FocusBase>
         </div>
       </Section>
@@ -152,7 +210,11 @@ function Page() {
               <NoData title="" subTitle="" />
             </div>
           </div>
-          <div id="nodata-texts" class="el-clip" style={{ width: '288px', height: '162px', border: '1px solid #222' }}>
+          <div
+            id="nodata-texts"
+            class="el-clip"
+            style={{ width: '288px', height: '162px', border: '1px solid #222' }}
+          >
             <div style={{ transform: 'scale(0.3)', transformOrigin: '0 0' }}>
               <NoData title="no_payment" subTitle="no_payment_desc" />
             </div>
@@ -165,24 +227,40 @@ function Page() {
           {(
             [
               ['shimmer-home', 'buildHomeMobileShimmer', ShimmerUtils.buildHomeMobileShimmer(), 300, 300],
-              ['shimmer-details', 'buildDetailWebShimmer', ShimmerUtils.buildDetailWebShimmer('video'), 300, 300],
+              [
+                'shimmer-details',
+                'buildDetailWebShimmer',
+                ShimmerUtils.buildDetailWebShimmer('video'),
+                300,
+                300,
+              ],
               ['shimmer-rent', 'buildRentShimmer', ShimmerUtils.buildRentShimmer(), 300, 300],
             ] as const
           ).map(([id, caption, view, w, h]) => (
             <div key={id}>
-              <div id={id} class="el-clip" style={{ width: `${w}px`, height: `${h}px`, border: '1px solid #222' }}>
-                <div style={{ width: '960px', transform: `scale(${w / 960})`, transformOrigin: '0 0' }}>{view}</div>
+              <div
+                id={id}
+                class="el-clip"
+                style={{ width: `${w}px`, height: `${h}px`, border: '1px solid #222' }}
+              >
+                <div style={{ width: '960px', transform: `scale(${w / 960})`, transformOrigin: '0 0' }}>
+                  {view}
+                </div>
               </div>
               <span style={{ font: '9px sans-serif', color: '#777' }}>{caption}</span>
             </div>
           ))}
         </div>
-        <div class="el-clip" style={{ marginTop: '10px' }}>{ShimmerUtils.continueWatching()}</div>
+        <div class="el-clip" style={{ marginTop: '10px' }}>
+          {ShimmerUtils.continueWatching()}
+        </div>
         <div class="el-clip">{ShimmerUtils.setHomeSections()}</div>
         <div class="el-clip" style={{ width: '340px', marginTop: '10px' }} id="shimmer-narrow-grid">
           {ShimmerUtils.responsiveGrid(2, 4, 60, 170)}
         </div>
-        <div class="el-clip" style={{ marginTop: '10px' }}>{ShimmerUtils.channelBannerWeb()}</div>
+        <div class="el-clip" style={{ marginTop: '10px' }}>
+          {ShimmerUtils.channelBannerWeb()}
+        </div>
       </Section>
     </div>
   );

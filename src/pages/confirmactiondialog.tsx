@@ -139,8 +139,23 @@ export function ConfirmActionDialog({ onConfirm, titleKey, subtitleKey, icon }: 
       >
         <MenuIcon name={icon} color="#FFFFFF" size={30} />
       </div>
-      <MyText color="#FFFFFF" text={titleKey} multilanguage fontsizeNormal={22} fontsizeWeb={22} fontweight={600} textalign="center" />
-      <MyText color="rgba(255, 255, 255, 0.7)" text={subtitleKey} multilanguage fontsizeNormal={16} fontsizeWeb={16} textalign="center" />
+      <MyText
+        color="#FFFFFF"
+        text={titleKey}
+        multilanguage
+        fontsizeNormal={22}
+        fontsizeWeb={22}
+        fontweight={600}
+        textalign="center"
+      />
+      <MyText
+        color="rgba(255, 255, 255, 0.7)"
+        text={subtitleKey}
+        multilanguage
+        fontsizeNormal={16}
+        fontsizeWeb={16}
+        textalign="center"
+      />
       <div style={{ display: 'flex', justifyContent: 'center', gap: '16px', marginTop: '8px' }}>
         <DialogButton label="No" selected={selected === 0} primary={false} />
         <DialogButton label="Yes" selected={selected === 1} primary />

@@ -53,23 +53,30 @@ describe('tapped notifications', () => {
       opens: 'TVMovieDetails',
       args: { videoId: 12, subVideoType: 1, videoType: 1, typeId: 3 },
     },
-    { data: { id: 12, upcoming_type: 2, video_type: 4, type_id: 3 }, opens: 'TVShowDetails', args: { videoId: 12, videoType: 4 } },
+    {
+      data: { id: 12, upcoming_type: 2, video_type: 4, type_id: 3 },
+      opens: 'TVShowDetails',
+      args: { videoId: 12, videoType: 4 },
+    },
     { data: { id: '12', upcoming_type: '1', video_type: '8', type_id: '3' }, opens: null },
     { data: { id: 'twelve', upcoming_type: '1', video_type: '1', type_id: '3' }, opens: null },
-  ])('with $data opens $opens, and the page behind shows the first menu entry', async ({ data, opens, args }) => {
-    await mountShell();
-    await act(async () => host.emitNotificationClick({ additionalData: data }));
-    expect(read(HomeProvider).sidebarController.selectedIndex).toBe(0);
-    expect(document.querySelector('.pending-page[data-screen="Profile"]')).not.toBeNull();
-    const screen = document.querySelector<HTMLElement>('.pending-screen');
-    if (opens === null) {
-      expect(screen).toBeNull();
-      expect(routes()).toHaveLength(1);
-    } else {
-      expect(screen?.dataset.screen).toBe(opens);
-      expect(JSON.parse(screen!.dataset.args!)).toMatchObject(args!);
-    }
-  });
+  ])(
+    'with $data opens $opens, and the page behind shows the first menu entry',
+    async ({ data, opens, args }) => {
+      await mountShell();
+      await act(async () => host.emitNotificationClick({ additionalData: data }));
+      expect(read(HomeProvider).sidebarController.selectedIndex).toBe(0);
+      expect(document.querySelector('.pending-page[data-screen="Profile"]')).not.toBeNull();
+      const screen = document.querySelector<HTMLElement>('.pending-screen');
+      if (opens === null) {
+        expect(screen).toBeNull();
+        expect(routes()).toHaveLength(1);
+      } else {
+        expect(screen?.dataset.screen).toBe(opens);
+        expect(JSON.parse(screen!.dataset.args!)).toMatchObject(args!);
+      }
+    },
+  );
 
   it('with a "user_id" signs that user in and starts a new shell', async () => {
     await mountShell();
@@ -139,12 +146,24 @@ describe('confirmation dialog', () => {
     { keys: ['ArrowUp', 'ArrowDown'], confirmed: 0, closed: false },
   ])('keys $keys: action run $confirmed times, closed $closed', async ({ keys, confirmed, closed }) => {
     const onConfirm = vi.fn();
-    render(<Navigator navKey={veloraNavigatorKey} initialRoute={{ name: 'Below', build: () => <div class="below" /> }} />);
+    render(
+      <Navigator
+        navKey={veloraNavigatorKey}
+        initialRoute={{ name: 'Below', build: () => <div class="below" /> }}
+      />,
+    );
     const home = read(HomeProvider);
     act(() => {
       home.setSidebarExpanded(2);
       void veloraNavigatorKey.currentState!.showDialog(
-        () => <ConfirmActionDialog onConfirm={onConfirm} titleKey="exit_app_title" subtitleKey="exit_app_subtitle" icon="exit" />,
+        () => (
+          <ConfirmActionDialog
+            onConfirm={onConfirm}
+            titleKey="exit_app_title"
+            subtitleKey="exit_app_subtitle"
+            icon="exit"
+          />
+        ),
         { barrierDismissible: false },
       );
     });
@@ -163,13 +182,25 @@ describe('confirmation dialog', () => {
   });
 
   it('takes the focus after its first frame, clears the page focus, and gives the focus up when another owner takes the keys', async () => {
-    render(<Navigator navKey={veloraNavigatorKey} initialRoute={{ name: 'Below', build: () => <div class="below" /> }} />);
+    render(
+      <Navigator
+        navKey={veloraNavigatorKey}
+        initialRoute={{ name: 'Below', build: () => <div class="below" /> }}
+      />,
+    );
     const home = read(HomeProvider);
     act(() => {
       home.setPageFocus(true);
       home.setSidebarExpanded(2);
       void veloraNavigatorKey.currentState!.showDialog(
-        () => <ConfirmActionDialog onConfirm={() => undefined} titleKey="exit_app_title" subtitleKey="exit_app_subtitle" icon="exit" />,
+        () => (
+          <ConfirmActionDialog
+            onConfirm={() => undefined}
+            titleKey="exit_app_title"
+            subtitleKey="exit_app_subtitle"
+            icon="exit"
+          />
+        ),
         { barrierDismissible: false },
       );
     });

@@ -58,12 +58,18 @@ export function Home(_props: { pageName?: string }) {
     const id = entry.id ?? 0;
     const flag = id === 0 ? '1' : '2';
     sectionDataProvider.setLoading();
-    void sectionDataProvider.getSectionBanner(id, flag).catch((e: unknown) => logDebug(`get_banner failed ==> ${String(e)}`));
-    void sectionDataProvider.getSectionList(id, flag).catch((e: unknown) => logDebug(`section_list failed ==> ${String(e)}`));
+    void sectionDataProvider
+      .getSectionBanner(id, flag)
+      .catch((e: unknown) => logDebug(`get_banner failed ==> ${String(e)}`));
+    void sectionDataProvider
+      .getSectionList(id, flag)
+      .catch((e: unknown) => logDebug(`section_list failed ==> ${String(e)}`));
   };
 
   const getData = async () => {
-    void Utils.getCurrencySymbol().catch((e: unknown) => logDebug(`getCurrencySymbol failed ==> ${String(e)}`));
+    void Utils.getCurrencySymbol().catch((e: unknown) =>
+      logDebug(`getCurrencySymbol failed ==> ${String(e)}`),
+    );
     Constant.userID = (await new SharedPre().read(SharedPre.userId)) ?? undefined;
     homeProvider.setLoading();
     try {
@@ -168,7 +174,11 @@ export function Home(_props: { pageName?: string }) {
 
   const wide = focusOwner === 0;
   return (
-    <div class="home-shell" data-focus-owner={focusOwner} style={{ position: 'absolute', inset: '0', background: '#000', overflow: 'hidden' }}>
+    <div
+      class="home-shell"
+      data-focus-owner={focusOwner}
+      style={{ position: 'absolute', inset: '0', background: '#000', overflow: 'hidden' }}
+    >
       <div
         ref={bindContent}
         class="shell-area shell-content"

@@ -16,7 +16,12 @@ function plainArguments(props: Record<string, unknown>): string {
 /** A page of the side menu whose screen comes later: the empty state. */
 export function pendingHostedPage(name: string): ComponentType<Record<string, unknown>> {
   const Page = (props: Record<string, unknown>) => (
-    <div class="pending-page" data-screen={name} data-args={plainArguments(props)} style={{ position: 'absolute', inset: '0', background: '#000' }}>
+    <div
+      class="pending-page"
+      data-screen={name}
+      data-args={plainArguments(props)}
+      style={{ position: 'absolute', inset: '0', background: '#000' }}
+    >
       <NoData title="" subTitle="" />
     </div>
   );
@@ -27,7 +32,12 @@ export function pendingHostedPage(name: string): ComponentType<Record<string, un
 /** A pushed screen that comes later: an empty page. */
 export function pendingScreen(name: string): ComponentType<Record<string, unknown>> {
   const Screen = (props: Record<string, unknown>) => (
-    <div class="pending-screen" data-screen={name} data-args={plainArguments(props)} style={{ position: 'absolute', inset: '0', background: '#000' }} />
+    <div
+      class="pending-screen"
+      data-screen={name}
+      data-args={plainArguments(props)}
+      style={{ position: 'absolute', inset: '0', background: '#000' }}
+    />
   );
   Screen.displayName = name;
   return Screen;

@@ -60,7 +60,14 @@ export function Splash() {
   return (
     <div
       class="splash"
-      style={{ position: 'absolute', inset: '0', background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        position: 'absolute',
+        inset: '0',
+        background: '#000',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <MyImage imagePath="appicon.png" width={180} height={180} fit="contain" />
     </div>

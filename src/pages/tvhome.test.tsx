@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
-import { ContentItem, HomeSection, SectionBannerModel, SectionListModel, SectionType, SectionTypeModel } from '../model';
+import {
+  ContentItem,
+  HomeSection,
+  SectionBannerModel,
+  SectionListModel,
+  SectionType,
+  SectionTypeModel,
+} from '../model';
 import { veloraNavigatorKey } from '../app/navigation';
 import { FakeHost } from '../host/fakehost';
 import { setHost } from '../host/host';
@@ -46,21 +53,45 @@ function items(rowId: number, count: number, item: Partial<ContentItem> = {}): C
 }
 
 function row(id: number, videoType: number | undefined, data: ContentItem[] | undefined): HomeSection {
-  return new HomeSection({ id, videoType, title: `Row ${id}`, typeId: 1, noOfContent: data?.length ?? 0, data });
+  return new HomeSection({
+    id,
+    videoType,
+    title: `Row ${id}`,
+    typeId: 1,
+    noOfContent: data?.length ?? 0,
+    data,
+  });
 }
 
 /** Fills the holders as a finished menu build and tab load leave them. */
-function given(opts: { rows?: HomeSection[]; rowsStatus?: number; banners?: ContentItem[]; bannerStatus?: number; menuStatus?: number }) {
+function given(opts: {
+  rows?: HomeSection[];
+  rowsStatus?: number;
+  banners?: ContentItem[];
+  bannerStatus?: number;
+  menuStatus?: number;
+}) {
   const home = read(HomeProvider);
   const data = read(SectionDataProvider);
   home.sectionTypeModel = new SectionTypeModel({
     status: opts.menuStatus ?? 200,
-    result: [new SectionType({ id: -1, name: 'My Profile' }), new SectionType({ id: -3, name: 'Search' }), new SectionType({ id: 0, name: 'Home' })],
+    result: [
+      new SectionType({ id: -1, name: 'My Profile' }),
+      new SectionType({ id: -3, name: 'Search' }),
+      new SectionType({ id: 0, name: 'Home' }),
+    ],
   });
   home.selectedIndex = 2;
   home.homeIndex = 2;
-  data.sectionListModel = new SectionListModel({ status: opts.rowsStatus ?? 200, result: opts.rows ?? [], morePage: false });
-  data.sectionBannerModel = new SectionBannerModel({ status: opts.bannerStatus ?? 200, result: opts.banners ?? [] });
+  data.sectionListModel = new SectionListModel({
+    status: opts.rowsStatus ?? 200,
+    result: opts.rows ?? [],
+    morePage: false,
+  });
+  data.sectionBannerModel = new SectionBannerModel({
+    status: opts.bannerStatus ?? 200,
+    result: opts.banners ?? [],
+  });
   return { home, data };
 }
 
@@ -68,7 +99,10 @@ function mount() {
   return render(
     <Navigator
       navKey={veloraNavigatorKey}
-      initialRoute={{ name: 'Host', build: () => <TVHome pageName="" sidebarController={read(HomeProvider).sidebarController} /> }}
+      initialRoute={{
+        name: 'Host',
+        build: () => <TVHome pageName="" sidebarController={read(HomeProvider).sidebarController} />,
+      }}
     />,
   );
 }
@@ -105,8 +139,21 @@ describe('TV home draws what the holders hold', () => {
 
   it('draws only the rows with items, titled, in order', () => {
     given({
-      rows: [row(1, 1, items(1, 4)), row(2, 1, []), row(3, 3, items(3, 2)), row(4, 1, undefined), row(5, 102, items(5, 2))],
-      banners: [new ContentItem({ id: 9, name: 'Banner one', categoryName: 'Drama', landscape: 'https://img.example/b.png' })],
+      rows: [
+        row(1, 1, items(1, 4)),
+        row(2, 1, []),
+        row(3, 3, items(3, 2)),
+        row(4, 1, undefined),
+        row(5, 102, items(5, 2)),
+      ],
+      banners: [
+        new ContentItem({
+          id: 9,
+          name: 'Banner one',
+          categoryName: 'Drama',
+          landscape: 'https://img.example/b.png',
+        }),
+      ],
     });
     mount();
     expect(all('.home-row .row-title').map((t) => t.textContent)).toEqual(['Row 1', 'Row 3', 'Row 5']);
@@ -123,13 +170,18 @@ describe('TV home draws what the holders hold', () => {
     [102, '170px', '120px', '7px', 'land'],
     [undefined, '150px', '150px', '50%', 'tile'],
     [55, '150px', '150px', '50%', 'tile'],
-  ])('a row of video type %s has cards of %s × %s, corner %s, showing its %s image', (videoType, w, h, radius, image) => {
-    given({ rows: [row(1, videoType, items(1, 2))] });
-    mount();
-    const card = q('.home-row[data-row="0"] .row-card')!;
-    expect([card.style.width, card.style.height, card.style.borderRadius]).toEqual([w, h, radius]);
-    expect(card.querySelector('img[src]')?.getAttribute('src')).toBe(`https://img.example/${image}/1/0.png`);
-  });
+  ])(
+    'a row of video type %s has cards of %s × %s, corner %s, showing its %s image',
+    (videoType, w, h, radius, image) => {
+      given({ rows: [row(1, videoType, items(1, 2))] });
+      mount();
+      const card = q('.home-row[data-row="0"] .row-card')!;
+      expect([card.style.width, card.style.height, card.style.borderRadius]).toEqual([w, h, radius]);
+      expect(card.querySelector('img[src]')?.getAttribute('src')).toBe(
+        `https://img.example/${image}/1/0.png`,
+      );
+    },
+  );
 
   it('leaves out the carousel or the rows whose reply failed, and keeps the other', () => {
     given({ rows: [row(1, 1, items(1, 3))], bannerStatus: 500, banners: [new ContentItem({ id: 9 })] });
@@ -182,29 +234,170 @@ describe('the page focus', () => {
 });
 
 describe('keys of the banner area and the rows', () => {
-  const banners = (n: number) => Array.from({ length: n }, (_, i) => new ContentItem({ id: 900 + i, landscape: `https://img.example/b/${i}.png` }));
+  const banners = (n: number) =>
+    Array.from(
+      { length: n },
+      (_, i) => new ContentItem({ id: 900 + i, landscape: `https://img.example/b/${i}.png` }),
+    );
   // Rows 0 and 1 without items, then three rows with three cards each.
-  const rows = () => [row(1, 1, []), row(2, 1, undefined), row(3, 1, items(3, 3)), row(4, 3, items(4, 3)), row(5, 1, items(5, 3))];
+  const rows = () => [
+    row(1, 1, []),
+    row(2, 1, undefined),
+    row(3, 1, items(3, 3)),
+    row(4, 3, items(4, 3)),
+    row(5, 1, items(5, 3)),
+  ];
   type Spot = { banner?: number; r?: number; c?: number };
 
-  it.each<{ name: string; count: number; at: Spot; key: string; repeat?: boolean; then: Spot; passed: boolean; menu?: boolean }>([
-    { name: 'Right with one banner keeps it', count: 1, at: { banner: 0 }, key: 'ArrowRight', then: { banner: 0 }, passed: false },
-    { name: 'Left on the only banner hands the keys to the menu', count: 1, at: { banner: 0 }, key: 'ArrowLeft', then: { banner: 0 }, passed: true, menu: true },
-    { name: 'Right on the last of three banners shows the first', count: 3, at: { banner: 2 }, key: 'ArrowRight', then: { banner: 0 }, passed: false },
-    { name: 'Left on a later banner shows the one before', count: 3, at: { banner: 2 }, key: 'ArrowLeft', then: { banner: 1 }, passed: false },
-    { name: 'Left without banners does nothing', count: 0, at: { banner: 0 }, key: 'ArrowLeft', then: { banner: 0 }, passed: false },
-    { name: 'Back in the banner area does nothing', count: 3, at: { banner: 1 }, key: 'Escape', then: { banner: 1 }, passed: false },
-    { name: 'Up in the banner area does nothing', count: 3, at: { banner: 1 }, key: 'ArrowUp', then: { banner: 1 }, passed: false },
-    { name: 'Down skips the rows without items', count: 3, at: { banner: 1 }, key: 'ArrowDown', then: { r: 2, c: 0 }, passed: false },
-    { name: 'Up from the first row with items returns to the banner', count: 3, at: { r: 2, c: 1 }, key: 'ArrowUp', then: { banner: 0 }, passed: false },
-    { name: 'Up skips rows without items', count: 3, at: { r: 4, c: 2 }, key: 'ArrowUp', then: { r: 3, c: 0 }, passed: false },
-    { name: 'Down at the last row does nothing', count: 3, at: { r: 4, c: 1 }, key: 'ArrowDown', then: { r: 4, c: 1 }, passed: false },
-    { name: 'Right at the last card does nothing', count: 3, at: { r: 3, c: 2 }, key: 'ArrowRight', then: { r: 3, c: 2 }, passed: false },
-    { name: 'Left on a later card moves back', count: 3, at: { r: 3, c: 2 }, key: 'ArrowLeft', then: { r: 3, c: 1 }, passed: false },
-    { name: 'Left on the first card goes on to the menu', count: 3, at: { r: 3, c: 0 }, key: 'ArrowLeft', then: { r: 3, c: 0 }, passed: true },
-    { name: 'Back in a row goes on to the shell', count: 3, at: { r: 3, c: 1 }, key: 'Escape', then: { r: 3, c: 1 }, passed: true },
-    { name: 'a held Right moves nothing', count: 3, at: { r: 3, c: 0 }, key: 'ArrowRight', repeat: true, then: { r: 3, c: 0 }, passed: false },
-    { name: 'a held Right moves no banner', count: 3, at: { banner: 0 }, key: 'ArrowRight', repeat: true, then: { banner: 0 }, passed: false },
+  it.each<{
+    name: string;
+    count: number;
+    at: Spot;
+    key: string;
+    repeat?: boolean;
+    then: Spot;
+    passed: boolean;
+    menu?: boolean;
+  }>([
+    {
+      name: 'Right with one banner keeps it',
+      count: 1,
+      at: { banner: 0 },
+      key: 'ArrowRight',
+      then: { banner: 0 },
+      passed: false,
+    },
+    {
+      name: 'Left on the only banner hands the keys to the menu',
+      count: 1,
+      at: { banner: 0 },
+      key: 'ArrowLeft',
+      then: { banner: 0 },
+      passed: true,
+      menu: true,
+    },
+    {
+      name: 'Right on the last of three banners shows the first',
+      count: 3,
+      at: { banner: 2 },
+      key: 'ArrowRight',
+      then: { banner: 0 },
+      passed: false,
+    },
+    {
+      name: 'Left on a later banner shows the one before',
+      count: 3,
+      at: { banner: 2 },
+      key: 'ArrowLeft',
+      then: { banner: 1 },
+      passed: false,
+    },
+    {
+      name: 'Left without banners does nothing',
+      count: 0,
+      at: { banner: 0 },
+      key: 'ArrowLeft',
+      then: { banner: 0 },
+      passed: false,
+    },
+    {
+      name: 'Back in the banner area does nothing',
+      count: 3,
+      at: { banner: 1 },
+      key: 'Escape',
+      then: { banner: 1 },
+      passed: false,
+    },
+    {
+      name: 'Up in the banner area does nothing',
+      count: 3,
+      at: { banner: 1 },
+      key: 'ArrowUp',
+      then: { banner: 1 },
+      passed: false,
+    },
+    {
+      name: 'Down skips the rows without items',
+      count: 3,
+      at: { banner: 1 },
+      key: 'ArrowDown',
+      then: { r: 2, c: 0 },
+      passed: false,
+    },
+    {
+      name: 'Up from the first row with items returns to the banner',
+      count: 3,
+      at: { r: 2, c: 1 },
+      key: 'ArrowUp',
+      then: { banner: 0 },
+      passed: false,
+    },
+    {
+      name: 'Up skips rows without items',
+      count: 3,
+      at: { r: 4, c: 2 },
+      key: 'ArrowUp',
+      then: { r: 3, c: 0 },
+      passed: false,
+    },
+    {
+      name: 'Down at the last row does nothing',
+      count: 3,
+      at: { r: 4, c: 1 },
+      key: 'ArrowDown',
+      then: { r: 4, c: 1 },
+      passed: false,
+    },
+    {
+      name: 'Right at the last card does nothing',
+      count: 3,
+      at: { r: 3, c: 2 },
+      key: 'ArrowRight',
+      then: { r: 3, c: 2 },
+      passed: false,
+    },
+    {
+      name: 'Left on a later card moves back',
+      count: 3,
+      at: { r: 3, c: 2 },
+      key: 'ArrowLeft',
+      then: { r: 3, c: 1 },
+      passed: false,
+    },
+    {
+      name: 'Left on the first card goes on to the menu',
+      count: 3,
+      at: { r: 3, c: 0 },
+      key: 'ArrowLeft',
+      then: { r: 3, c: 0 },
+      passed: true,
+    },
+    {
+      name: 'Back in a row goes on to the shell',
+      count: 3,
+      at: { r: 3, c: 1 },
+      key: 'Escape',
+      then: { r: 3, c: 1 },
+      passed: true,
+    },
+    {
+      name: 'a held Right moves nothing',
+      count: 3,
+      at: { r: 3, c: 0 },
+      key: 'ArrowRight',
+      repeat: true,
+      then: { r: 3, c: 0 },
+      passed: false,
+    },
+    {
+      name: 'a held Right moves no banner',
+      count: 3,
+      at: { banner: 0 },
+      key: 'ArrowRight',
+      repeat: true,
+      then: { banner: 0 },
+      passed: false,
+    },
   ])('$name', async ({ count, at, key, repeat, then, passed, menu }) => {
     const { home, data } = given({ rows: rows(), banners: banners(count) });
     data.bannerIndex = at.banner ?? 0;
@@ -226,7 +419,11 @@ describe('keys of the banner area and the rows', () => {
     if (then.banner !== undefined) {
       expect([home.showBanner, home.homeFocusedIndex, data.bannerIndex]).toEqual([true, -1, then.banner]);
     } else {
-      expect([home.showBanner, home.homeFocusedIndex, home.sectionItemFocusedIndex]).toEqual([false, then.r, then.c]);
+      expect([home.showBanner, home.homeFocusedIndex, home.sectionItemFocusedIndex]).toEqual([
+        false,
+        then.r,
+        then.c,
+      ]);
     }
   });
 
@@ -244,12 +441,37 @@ describe('keys of the banner area and the rows', () => {
 
 describe('Select on a card opens what it stands for', () => {
   it.each([
-    { rowType: 1, card: { videoType: 1 }, screen: 'TVMovieDetails', args: { videoId: 1000, subVideoType: 1, videoType: 1, typeId: 4 } },
-    { rowType: 101, card: { videoType: 2, subVideoType: 2 }, screen: 'TVShowDetails', args: { videoId: 1000, subVideoType: 2, videoType: 2 } },
-    { rowType: 5, card: { videoType: 5, subVideoType: 2 }, screen: 'TVShowDetails', args: { videoType: 5, subVideoType: 2 } },
-    { rowType: 101, card: { videoType: 8 }, screen: 'TVShorts', args: { videoId: 1000, videoType: 8, typeId: 4 } },
+    {
+      rowType: 1,
+      card: { videoType: 1 },
+      screen: 'TVMovieDetails',
+      args: { videoId: 1000, subVideoType: 1, videoType: 1, typeId: 4 },
+    },
+    {
+      rowType: 101,
+      card: { videoType: 2, subVideoType: 2 },
+      screen: 'TVShowDetails',
+      args: { videoId: 1000, subVideoType: 2, videoType: 2 },
+    },
+    {
+      rowType: 5,
+      card: { videoType: 5, subVideoType: 2 },
+      screen: 'TVShowDetails',
+      args: { videoType: 5, subVideoType: 2 },
+    },
+    {
+      rowType: 101,
+      card: { videoType: 8 },
+      screen: 'TVShorts',
+      args: { videoId: 1000, videoType: 8, typeId: 4 },
+    },
     { rowType: 8, card: { videoType: 1 }, screen: 'TVShorts', args: { videoType: 8 } },
-    { rowType: 3, card: {}, screen: 'TVVideosByID', args: { kind: 'ByCategory', id: 1000, typeId: 4, name: 'Title 1.0' } },
+    {
+      rowType: 3,
+      card: {},
+      screen: 'TVVideosByID',
+      args: { kind: 'ByCategory', id: 1000, typeId: 4, name: 'Title 1.0' },
+    },
     { rowType: 4, card: {}, screen: 'TVVideosByID', args: { kind: 'ByLanguage', id: 1000 } },
     { rowType: 102, card: {}, screen: 'TVVideosByID', args: { kind: 'ByChannel', id: 1000 } },
   ])('a card of a row of video type $rowType opens $screen', async ({ rowType, card, screen, args }) => {

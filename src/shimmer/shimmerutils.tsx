@@ -47,7 +47,13 @@ function ContinueWatching() {
         {Array.from({ length: 3 }, (_, i) => (
           <div key={i} style={{ position: 'relative', flex: 'none' }}>
             <Card />
-            <div style={{ position: 'absolute', left: `${(CARD_WIDTH - 36) / 2}px`, top: `${(CARD_HEIGHT - 36) / 2}px` }}>
+            <div
+              style={{
+                position: 'absolute',
+                left: `${(CARD_WIDTH - 36) / 2}px`,
+                top: `${(CARD_HEIGHT - 36) / 2}px`,
+              }}
+            >
               <ShimmerWidget width={36} height={36} shapeBorder={CIRCLE} color={MARK} />
             </div>
             <div style={{ position: 'absolute', left: '10px', right: '10px', bottom: '10px' }}>
@@ -92,7 +98,12 @@ export function gridColumns(
   return { columns, cellWidth: Math.max(0, Math.min(itemWidth, shared)) };
 }
 
-function ResponsiveGrid(props: { minItemsPerRow: number; itemCount: number; itemHeight: number; itemWidth: number }) {
+function ResponsiveGrid(props: {
+  minItemsPerRow: number;
+  itemCount: number;
+  itemHeight: number;
+  itemWidth: number;
+}) {
   const screen = useScreenSize();
   const ref = useRef<HTMLDivElement>(null);
   const [measured, setMeasured] = useState(0);
@@ -120,7 +131,13 @@ function ResponsiveGrid(props: { minItemsPerRow: number; itemCount: number; item
       }}
     >
       {Array.from({ length: props.itemCount }, (_, i) => (
-        <ShimmerWidget key={i} width={cellWidth} height={props.itemHeight} shapeBorder={CARD} color={SHIMMER_FILL} />
+        <ShimmerWidget
+          key={i}
+          width={cellWidth}
+          height={props.itemHeight}
+          shapeBorder={CARD}
+          color={SHIMMER_FILL}
+        />
       ))}
     </div>
   );
@@ -148,7 +165,15 @@ function NormalHorizontalGrid() {
 
 function RentHeader() {
   return (
-    <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: `${GAP}px`, padding: '15px 0' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: `${GAP}px`,
+        padding: '15px 0',
+      }}
+    >
       <ShimmerWidget width={30} height={30} shapeBorder={CIRCLE} color={SHIMMER_FILL} />
       <TitleBar width={120} />
       <TitleBar width={60} />
@@ -218,9 +243,19 @@ export class ShimmerUtils {
   }
 
   /** A grid of `itemCount` blocks of `itemWidth` × `itemHeight`, at least `minItemsPerRow` a row. */
-  static responsiveGrid(minItemsPerRow: number, itemCount: number, itemHeight: number, itemWidth: number): VNode {
+  static responsiveGrid(
+    minItemsPerRow: number,
+    itemCount: number,
+    itemHeight: number,
+    itemWidth: number,
+  ): VNode {
     return (
-      <ResponsiveGrid minItemsPerRow={minItemsPerRow} itemCount={itemCount} itemHeight={itemHeight} itemWidth={itemWidth} />
+      <ResponsiveGrid
+        minItemsPerRow={minItemsPerRow}
+        itemCount={itemCount}
+        itemHeight={itemHeight}
+        itemWidth={itemWidth}
+      />
     );
   }
 

@@ -37,11 +37,18 @@ const fill: CSSProperties = { position: 'absolute', inset: '0' };
  * (no automatic advance). Pages sit on a strip whose step is the carousel's own width, so each
  * move lands exactly one page further. Only the current page and its neighbours are in the DOM.
  */
-export const BannerCarousel = memo(function BannerCarousel({ banners, index, playFocused }: BannerCarouselProps) {
+export const BannerCarousel = memo(function BannerCarousel({
+  banners,
+  index,
+  playFocused,
+}: BannerCarouselProps) {
   const count = banners.length;
   const strip = useRef({ position: index, index });
   if (strip.current.index !== index) {
-    strip.current = { position: nextStripPosition(strip.current.position, strip.current.index, index, count), index };
+    strip.current = {
+      position: nextStripPosition(strip.current.position, strip.current.index, index, count),
+      index,
+    };
   }
   const position = strip.current.position;
   if (count === 0) return null;
@@ -51,7 +58,12 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, index, pla
   for (let p = position - span; p <= position + span; p++) {
     const banner = banners[mod(p, count)]!;
     pages.push(
-      <div key={p} class="banner-page" data-banner={mod(p, count)} style={{ ...fill, left: `${p * 100}%`, right: 'auto', width: '100%' }}>
+      <div
+        key={p}
+        class="banner-page"
+        data-banner={mod(p, count)}
+        style={{ ...fill, left: `${p * 100}%`, right: 'auto', width: '100%' }}
+      >
         <MyNetworkImage imageUrl={banner.landscape ?? ''} shape="rectangle" fit="fill" isLandscape />
       </div>,
     );
@@ -74,15 +86,39 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, index, pla
       <div
         style={{
           ...fill,
-          background: 'linear-gradient(to right, #000000 0%, rgba(0, 0, 0, 0.75) 30%, rgba(0, 0, 0, 0.05) 100%)',
+          background:
+            'linear-gradient(to right, #000000 0%, rgba(0, 0, 0, 0.75) 30%, rgba(0, 0, 0, 0.05) 100%)',
         }}
       />
       <div
         class="banner-text"
-        style={{ position: 'absolute', left: '40px', width: '41%', bottom: 'calc(50% + 66px)', display: 'flex', flexDirection: 'column', gap: '6px' }}
+        style={{
+          position: 'absolute',
+          left: '40px',
+          width: '41%',
+          bottom: 'calc(50% + 66px)',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '6px',
+        }}
       >
-        <MyText color="#FFFFFF" text={current.name ?? ''} fontsizeNormal={30} fontsizeWeb={28} fontweight={700} maxline={2} overflow="ellipsis" />
-        <MyText color="rgba(255, 255, 255, 0.8)" text={current.categoryName ?? ''} fontsizeNormal={16} fontsizeWeb={15} maxline={2} overflow="ellipsis" />
+        <MyText
+          color="#FFFFFF"
+          text={current.name ?? ''}
+          fontsizeNormal={30}
+          fontsizeWeb={28}
+          fontweight={700}
+          maxline={2}
+          overflow="ellipsis"
+        />
+        <MyText
+          color="rgba(255, 255, 255, 0.8)"
+          text={current.categoryName ?? ''}
+          fontsizeNormal={16}
+          fontsizeWeb={15}
+          maxline={2}
+          overflow="ellipsis"
+        />
       </div>
       <div
         class={playFocused ? 'banner-play focused' : 'banner-play'}
@@ -103,7 +139,16 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, index, pla
       >
         <MyImage imagePath="ic_play.png" width={40} height={40} fit="contain" />
       </div>
-      <div class="banner-dots" style={{ position: 'absolute', right: '30px', bottom: 'calc(28% + 16px)', display: 'flex', gap: '6px' }}>
+      <div
+        class="banner-dots"
+        style={{
+          position: 'absolute',
+          right: '30px',
+          bottom: 'calc(28% + 16px)',
+          display: 'flex',
+          gap: '6px',
+        }}
+      >
         {banners.map((_, i) => (
           <div
             key={i}

@@ -32,12 +32,15 @@ describe('row scrolling keeps the focused card on screen', () => {
   const forward = Array.from({ length: 100 }, (_, i) => i);
   const there_and_back = [...forward, ...forward.slice().reverse(), 5, 60, 61, 62, 20];
 
-  it.each<RowKind>(['Section', 'ByCategory', 'ByChannel'])('%s cards, 100 of them, along and back', (kind) => {
-    for (const box of walk(kind, 100, there_and_back)) {
-      expect(box.left).toBeGreaterThanOrEqual(0);
-      expect(box.right).toBeLessThanOrEqual(VIEW);
-    }
-  });
+  it.each<RowKind>(['Section', 'ByCategory', 'ByChannel'])(
+    '%s cards, 100 of them, along and back',
+    (kind) => {
+      for (const box of walk(kind, 100, there_and_back)) {
+        expect(box.left).toBeGreaterThanOrEqual(0);
+        expect(box.right).toBeLessThanOrEqual(VIEW);
+      }
+    },
+  );
 
   it('does not move while the card is well inside the view, and starts one step before the edge', () => {
     const w = cardSize.Section.width;
@@ -69,7 +72,10 @@ describe('row list geometry', () => {
   });
 
   it('gives empty rows no height and counts only the rows with items', () => {
-    const layout = layoutRows([section(false), section(false), section(), { hasItems: true, videoType: 102 }, section()], false);
+    const layout = layoutRows(
+      [section(false), section(false), section(), { hasItems: true, videoType: 102 }, section()],
+      false,
+    );
     expect(layout.heights.slice(0, 2)).toEqual([0, 0]);
     // Row 2 is not row 0, so it keeps the gap above it.
     expect(layout.heights[2]).toBe(25 + 18 + 12 + 230);
@@ -79,7 +85,10 @@ describe('row list geometry', () => {
   });
 
   it('keeps in the window exactly the rows that meet the band', () => {
-    const layout = layoutRows(Array.from({ length: 30 }, () => section()), true);
+    const layout = layoutRows(
+      Array.from({ length: 30 }, () => section()),
+      true,
+    );
     const [first, last] = rowsInBand(layout, 2000, 2540);
     for (let i = 0; i < 30; i++) {
       const meets = layout.tops[i]! + layout.heights[i]! >= 2000 && layout.tops[i]! <= 2540;

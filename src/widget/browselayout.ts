@@ -155,7 +155,13 @@ export function cardsInBand(kind: RowKind, count: number, from: number, to: numb
  * and width w: with one step (w + gap) of room on the side it moves towards, so the card and
  * its neighbour are fully visible. Null when the card is already well inside the view.
  */
-export function cardScrollTarget(x: number, w: number, offset: number, view: number, maxOffset: number): number | null {
+export function cardScrollTarget(
+  x: number,
+  w: number,
+  offset: number,
+  view: number,
+  maxOffset: number,
+): number | null {
   const step = w + CARD_GAP;
   let target: number;
   if (x < offset + step) target = x - step;

@@ -59,7 +59,9 @@ describe('FocusBase focus drawing', () => {
     expect(el.style.boxShadow).toContain('transparent');
     focus(el);
     expect(el.style.backgroundColor).toBe('transparent');
-    expect(el.style.boxShadow.replace(/\s+/g, ' ')).toMatch(/inset 0 0 0 2px (#FFFFFF|rgb\(255, 255, 255\))/i);
+    expect(el.style.boxShadow.replace(/\s+/g, ' ')).toMatch(
+      /inset 0 0 0 2px (#FFFFFF|rgb\(255, 255, 255\))/i,
+    );
     expect(el.style.padding).toBe('2px');
     expect(el.style.transform).toBe('scale(1)');
   });

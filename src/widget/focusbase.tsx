@@ -89,7 +89,9 @@ export function FocusBase(props: FocusBaseProps) {
     transition:
       'transform 120ms ease-out, background-color 200ms ease, box-shadow 200ms ease, border-radius 200ms ease',
   };
-  const className = ['focus-base', enabled ? FOCUSABLE_CLASS : '', props.class ?? ''].filter(Boolean).join(' ');
+  const className = ['focus-base', enabled ? FOCUSABLE_CLASS : '', props.class ?? '']
+    .filter(Boolean)
+    .join(' ');
 
   return (
     <div

@@ -19,8 +19,16 @@ describe('MyImage', () => {
   });
 
   const fallbacks: [string, () => VNode, (el: Element) => void][] = [
-    ['an unknown name', () => <MyImage imagePath="nothing_here.png" width={40} height={60} fit="contain" />, () => {}],
-    ['a path outside the images folder', () => <MyImage imagePath="../locales/en.json" width={40} height={60} />, () => {}],
+    [
+      'an unknown name',
+      () => <MyImage imagePath="nothing_here.png" width={40} height={60} fit="contain" />,
+      () => {},
+    ],
+    [
+      'a path outside the images folder',
+      () => <MyImage imagePath="../locales/en.json" width={40} height={60} />,
+      () => {},
+    ],
     [
       'an asset that fails to load',
       () => <MyImage imagePath="hd.png" width={40} height={60} fit="contain" />,

@@ -94,7 +94,12 @@ export function MyImage({ imagePath, height, width, color, fit }: MyImageProps) 
         draggable={false}
         decoding="async"
         onError={onError}
-        style={{ width: px(width), height: px(height), objectFit: OBJECT_FIT[fit ?? 'scaleDown'], display: 'block' }}
+        style={{
+          width: px(width),
+          height: px(height),
+          objectFit: OBJECT_FIT[fit ?? 'scaleDown'],
+          display: 'block',
+        }}
       />
     );
   }

@@ -1,6 +1,12 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { errorImage, loadableImageUrl, MyNetworkImage, placeholderImage, type BoxShape } from './mynetworkimg';
+import {
+  errorImage,
+  loadableImageUrl,
+  MyNetworkImage,
+  placeholderImage,
+  type BoxShape,
+} from './mynetworkimg';
 import { MyUserNetworkImage } from './myusernetworkimg';
 
 afterEach(cleanup);
@@ -23,26 +29,44 @@ describe('placeholder and error images', () => {
     [undefined, PORT_URL, false, 'no_image_port.png', 'appicon.png'],
   ];
 
-  it.each(cases)('shape %s, %s, landscape %s: %s while loading, %s on error', (shape, url, land, loading, failed) => {
-    expect(placeholderImage(shape, url, land)).toBe(loading);
-    expect(errorImage(shape, url, land)).toBe(failed);
+  it.each(cases)(
+    'shape %s, %s, landscape %s: %s while loading, %s on error',
+    (shape, url, land, loading, failed) => {
+      expect(placeholderImage(shape, url, land)).toBe(loading);
+      expect(errorImage(shape, url, land)).toBe(failed);
 
-    const { container } = render(<MyNetworkImage imageUrl={url} width={120} height={80} shape={shape} fit="cover" isLandscape={land} />);
-    const box = container.querySelector('.my-network-image') as HTMLElement;
-    const asset = () => box.querySelector('.my-image') as HTMLElement | null;
-    expect(box.dataset.status).toBe('loading');
-    expect(asset()?.dataset.asset).toBe(loading);
-    expect([asset()?.style.width, asset()?.style.height, asset()?.style.objectFit]).toEqual(['120px', '80px', 'cover']);
-    fireEvent.error(box.querySelector('img:not(.my-image)')!);
-    expect(box.dataset.status).toBe('error');
-    expect(asset()?.dataset.asset).toBe(failed);
-    expect(box.querySelectorAll('img').length).toBe(1);
-  });
+      const { container } = render(
+        <MyNetworkImage
+          imageUrl={url}
+          width={120}
+          height={80}
+          shape={shape}
+          fit="cover"
+          isLandscape={land}
+        />,
+      );
+      const box = container.querySelector('.my-network-image') as HTMLElement;
+      const asset = () => box.querySelector('.my-image') as HTMLElement | null;
+      expect(box.dataset.status).toBe('loading');
+      expect(asset()?.dataset.asset).toBe(loading);
+      expect([asset()?.style.width, asset()?.style.height, asset()?.style.objectFit]).toEqual([
+        '120px',
+        '80px',
+        'cover',
+      ]);
+      fireEvent.error(box.querySelector('img:not(.my-image)')!);
+      expect(box.dataset.status).toBe('error');
+      expect(asset()?.dataset.asset).toBe(failed);
+      expect(box.querySelectorAll('img').length).toBe(1);
+    },
+  );
 });
 
 describe('MyNetworkImage', () => {
   it('shows the loaded image with its fit in place of the placeholder, unclipped by a circle', () => {
-    const { container } = render(<MyNetworkImage imageUrl={PORT_URL} width={80} height={80} shape="circle" fit="contain" />);
+    const { container } = render(
+      <MyNetworkImage imageUrl={PORT_URL} width={80} height={80} shape="circle" fit="contain" />,
+    );
     const box = container.querySelector('.my-network-image') as HTMLElement;
     expect(box.style.borderRadius).toBe('50%');
     expect((box.querySelector('.my-network-image-asset') as HTMLElement).style.borderRadius).toBe('50%');
@@ -65,7 +89,14 @@ describe('MyNetworkImage', () => {
     expect(box.querySelector('img:not(.my-image)')?.getAttribute('src')).toBe(LAND_URL);
   });
 
-  const unusable = ['', '   ', 'javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', 'http://[bad'];
+  const unusable = [
+    '',
+    '   ',
+    'javascript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'file:///etc/passwd',
+    'http://[bad',
+  ];
   it.each(unusable)('treats %j as a failed image without loading anything', (url) => {
     expect(loadableImageUrl(url)).toBeNull();
     const { container } = render(<MyNetworkImage imageUrl={url} width={10} height={10} />);

@@ -8,7 +8,11 @@ export const NO_IMAGE_PORT = 'no_image_port.png';
 export const APP_ICON = 'appicon.png';
 
 /** The asset shown while the image loads. */
-export function placeholderImage(shape: BoxShape | undefined, imageUrl: string, isLandscape?: boolean): string {
+export function placeholderImage(
+  shape: BoxShape | undefined,
+  imageUrl: string,
+  isLandscape?: boolean,
+): string {
   if (shape === 'circle') return imageUrl.includes('land_') ? NO_IMAGE_LAND : NO_IMAGE_PORT;
   return isLandscape === true ? NO_IMAGE_LAND : NO_IMAGE_PORT;
 }
@@ -94,7 +98,12 @@ export function MyNetworkImage({ imageUrl, height, width, shape, fit, isLandscap
       {asset !== null && (
         <div
           class="my-network-image-asset"
-          style={{ position: 'absolute', inset: 0, overflow: 'hidden', borderRadius: oval ? '50%' : undefined }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            overflow: 'hidden',
+            borderRadius: oval ? '50%' : undefined,
+          }}
         >
           <MyImage imagePath={asset} width={width ?? '100%'} height={height ?? '100%'} fit="cover" />
         </div>
@@ -106,10 +115,12 @@ export function MyNetworkImage({ imageUrl, height, width, shape, fit, isLandscap
           draggable={false}
           decoding="async"
           onLoad={(e) => {
-            if ((e.currentTarget as HTMLImageElement).src === src) setState({ url: imageUrl, status: 'loaded' });
+            if ((e.currentTarget as HTMLImageElement).src === src)
+              setState({ url: imageUrl, status: 'loaded' });
           }}
           onError={(e) => {
-            if ((e.currentTarget as HTMLImageElement).src === src) setState({ url: imageUrl, status: 'error' });
+            if ((e.currentTarget as HTMLImageElement).src === src)
+              setState({ url: imageUrl, status: 'error' });
           }}
           style={{
             position: 'absolute',

@@ -29,21 +29,35 @@ describe('MyText size rule', () => {
     ['other device 800 high, no sizes', false, 1280, 800, undefined, undefined, (14 / 720) * 800],
     ['other device, only the TV size', false, 1280, 800, undefined, 18, (18 / 720) * 800],
     ['other device, both sizes: the normal size wins', false, 1280, 800, 12, 30, (12 / 720) * 800],
-    ['other device: the height counts, not the smaller side', false, 400, 900, 10, undefined, (10 / 720) * 900],
+    [
+      'other device: the height counts, not the smaller side',
+      false,
+      400,
+      900,
+      10,
+      undefined,
+      (10 / 720) * 900,
+    ],
   ];
 
   it.each(cases)('%s', (_name, isTV, width, height, normal, web, expected) => {
     Constant.isTV = isTV;
     screen.width = width;
     screen.height = height;
-    expect(getAdaptiveTextSize({ width, height }, baseTextSize(isTV, normal, web), isTV)).toBeCloseTo(expected, 6);
+    expect(getAdaptiveTextSize({ width, height }, baseTextSize(isTV, normal, web), isTV)).toBeCloseTo(
+      expected,
+      6,
+    );
     const { container } = render(<MyText color="#fff" text="x" fontsizeNormal={normal} fontsizeWeb={web} />);
     expect(drawnSize(container.firstElementChild!)).toBeCloseTo(expected, 6);
   });
 
   it('draws about 11.63 on a 960×540 TV and about 15.56 on an 800-high device by default', () => {
     expect(getAdaptiveTextSize({ width: 960, height: 540 }, baseTextSize(true), true)).toBeCloseTo(11.63, 2);
-    expect(getAdaptiveTextSize({ width: 1280, height: 800 }, baseTextSize(false), false)).toBeCloseTo(15.56, 2);
+    expect(getAdaptiveTextSize({ width: 1280, height: 800 }, baseTextSize(false), false)).toBeCloseTo(
+      15.56,
+      2,
+    );
   });
 
   it('follows the screen size at every build', () => {
@@ -87,7 +101,15 @@ describe('MyText text', () => {
 
   it('passes colour, weight, style and alignment through and cuts lines as asked', () => {
     const one = render(
-      <MyText color="#FA9434" text="t" fontweight={700} fontstyle="italic" textalign="center" maxline={1} overflow="ellipsis" />,
+      <MyText
+        color="#FA9434"
+        text="t"
+        fontweight={700}
+        fontstyle="italic"
+        textalign="center"
+        maxline={1}
+        overflow="ellipsis"
+      />,
     ).container.firstElementChild as HTMLElement;
     expect(one.style.color).toMatch(/#FA9434|rgb\(250, 148, 52\)/i);
     expect(one.style.fontWeight).toBe('700');

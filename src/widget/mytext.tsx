@@ -38,7 +38,9 @@ const LINE_HEIGHT = 1.22;
 
 /** The base size before scaling: each device kind prefers its own size, then the other, then 14. */
 export function baseTextSize(isTV: boolean, fontsizeNormal?: number, fontsizeWeb?: number): number {
-  return isTV ? (fontsizeWeb ?? fontsizeNormal ?? DEFAULT_SIZE) : (fontsizeNormal ?? fontsizeWeb ?? DEFAULT_SIZE);
+  return isTV
+    ? (fontsizeWeb ?? fontsizeNormal ?? DEFAULT_SIZE)
+    : (fontsizeNormal ?? fontsizeWeb ?? DEFAULT_SIZE);
 }
 
 /**

@@ -19,7 +19,11 @@ export function MyUserNetworkImage({ imageUrl }: MyUserNetworkImageProps) {
   const status: Status = src === null ? 'error' : state.url === imageUrl ? state.status : 'loading';
 
   return (
-    <div class="my-user-network-image" data-status={status} style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div
+      class="my-user-network-image"
+      data-status={status}
+      style={{ position: 'relative', width: '100%', height: '100%' }}
+    >
       {status !== 'loaded' && (
         <div style={{ position: 'absolute', inset: 0 }}>
           <MyImage imagePath={NO_USER} width="100%" height="100%" fit="cover" />
@@ -32,10 +36,12 @@ export function MyUserNetworkImage({ imageUrl }: MyUserNetworkImageProps) {
           draggable={false}
           decoding="async"
           onLoad={(e) => {
-            if ((e.currentTarget as HTMLImageElement).src === src) setState({ url: imageUrl, status: 'loaded' });
+            if ((e.currentTarget as HTMLImageElement).src === src)
+              setState({ url: imageUrl, status: 'loaded' });
           }}
           onError={(e) => {
-            if ((e.currentTarget as HTMLImageElement).src === src) setState({ url: imageUrl, status: 'error' });
+            if ((e.currentTarget as HTMLImageElement).src === src)
+              setState({ url: imageUrl, status: 'error' });
           }}
           style={{
             position: 'absolute',

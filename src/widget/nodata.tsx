@@ -35,14 +35,33 @@ export function NoData({ title, subTitle }: NoDataProps) {
         <Empty />
       ) : (
         <div style={{ marginTop: '16px', maxWidth: '80%' }}>
-          <MyText color="#FFFFFF" text={title} multilanguage fontsizeNormal={18} fontsizeWeb={18} fontweight={600} maxline={2} overflow="ellipsis" textalign="center" />
+          <MyText
+            color="#FFFFFF"
+            text={title}
+            multilanguage
+            fontsizeNormal={18}
+            fontsizeWeb={18}
+            fontweight={600}
+            maxline={2}
+            overflow="ellipsis"
+            textalign="center"
+          />
         </div>
       )}
       {subTitle === '' ? (
         <Empty />
       ) : (
         <div style={{ marginTop: '8px', maxWidth: '80%' }}>
-          <MyText color="rgba(255, 255, 255, 0.7)" text={subTitle} multilanguage fontsizeNormal={14} fontsizeWeb={14} maxline={5} overflow="ellipsis" textalign="center" />
+          <MyText
+            color="rgba(255, 255, 255, 0.7)"
+            text={subTitle}
+            multilanguage
+            fontsizeNormal={14}
+            fontsizeWeb={14}
+            maxline={5}
+            overflow="ellipsis"
+            textalign="center"
+          />
         </div>
       )}
     </div>

@@ -131,7 +131,9 @@ describe('side menu', () => {
     ];
     for (const [name, icon] of icons) expect(item(name).querySelector(`.${icon}`), name).not.toBeNull();
     // A content type shows its icon from the network; without a usable address, a small dot.
-    expect(item('Movies').querySelector<HTMLElement>('.type-icon')!.style.cssText).toContain('https://img.example/icons/movies.png');
+    expect(item('Movies').querySelector<HTMLElement>('.type-icon')!.style.cssText).toContain(
+      'https://img.example/icons/movies.png',
+    );
     expect(item('Shows').querySelector('.type-dot')).not.toBeNull();
     expect(item('Trailers').querySelector('.type-dot')).not.toBeNull();
     expect(item('Trailers').querySelector('.type-icon')).toBeNull();

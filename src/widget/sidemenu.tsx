@@ -39,7 +39,12 @@ export function DelayedMyText({ delay, child }: { delay: number; child: VNode })
 function TypeIcon({ icon, color }: { icon: string | undefined; color: string }) {
   const url = icon ? loadableImageUrl(icon) : null;
   if (url === null) {
-    return <div class="type-dot" style={{ width: '12px', height: '12px', borderRadius: '50%', background: color, flex: 'none' }} />;
+    return (
+      <div
+        class="type-dot"
+        style={{ width: '12px', height: '12px', borderRadius: '50%', background: color, flex: 'none' }}
+      />
+    );
   }
   const mask = `url("${url}")`;
   return (
@@ -78,7 +83,12 @@ function MenuItem({ entry, wide, highlighted, selected }: MenuItemProps) {
   const name = entry.name ?? '';
   const color = highlighted ? DARK : WHITE;
   const iconName = menuIconFor(name);
-  const icon = iconName !== null ? <MenuIcon name={iconName} color={color} /> : <TypeIcon icon={entry.icon} color={color} />;
+  const icon =
+    iconName !== null ? (
+      <MenuIcon name={iconName} color={color} />
+    ) : (
+      <TypeIcon icon={entry.icon} color={color} />
+    );
   return (
     <div
       class={`menu-item${highlighted ? ' highlighted' : ''}${selected ? ' selected' : ''}`}
@@ -101,7 +111,14 @@ function MenuItem({ entry, wide, highlighted, selected }: MenuItemProps) {
       {icon}
       {wide && (
         <div style={{ minWidth: 0, flex: '1' }}>
-          <MyText color={color} text={name} fontsizeNormal={12} fontweight={700} maxline={1} overflow="ellipsis" />
+          <MyText
+            color={color}
+            text={name}
+            fontsizeNormal={12}
+            fontweight={700}
+            maxline={1}
+            overflow="ellipsis"
+          />
         </div>
       )}
     </div>
@@ -117,7 +134,10 @@ export function SideMenu({ sidebarController }: { sidebarController: SidebarXCon
   const home = read(HomeProvider);
   // Redrawn when the menu list, its highlight, its selection or the focus owner changes.
   useSelect(HomeProvider, (h) => h.sectionTypeModel);
-  useSelect(HomeProvider, (h) => `${h.sectionTypeModel.result?.length}|${h.focused}|${h.selectedIndex}|${h.isSidebarExpanded}`);
+  useSelect(
+    HomeProvider,
+    (h) => `${h.sectionTypeModel.result?.length}|${h.focused}|${h.selectedIndex}|${h.isSidebarExpanded}`,
+  );
   const sectionData = read(SectionDataProvider);
   const node = useFocusNode();
   const listRef = useRef<HTMLDivElement>(null);
@@ -263,7 +283,14 @@ export function SideMenu({ sidebarController }: { sidebarController: SidebarXCon
           <div key={`${list.length}:${i}`} data-menu-index={i}>
             <DelayedMyText
               delay={500}
-              child={<MenuItem entry={entry} wide={wide} highlighted={home.focused === i} selected={home.selectedIndex === i} />}
+              child={
+                <MenuItem
+                  entry={entry}
+                  wide={wide}
+                  highlighted={home.focused === i}
+                  selected={home.selectedIndex === i}
+                />
+              }
             />
           </div>
         ))}
