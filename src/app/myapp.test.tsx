@@ -15,26 +15,7 @@ import { main } from './startup';
 
 vi.mock('../provider', async (importOriginal) => {
   const actual = await importOriginal<{ holderClasses: { name: string }[] }>();
-  const names = [
-    'GeneralProvider',
-    'HomeProvider',
-    'PlayerProvider',
-    'ProfileProvider',
-    'RentStoreProvider',
-    'SearchProvider',
-    'SectionByTypeProvider',
-    'SectionDataProvider',
-    'ChannelSectionProvider',
-    'ShowDetailsProvider',
-    'EpisodeProvider',
-    'VideoByIDProvider',
-    'VideoDetailsProvider',
-    'WatchlistProvider',
-    'SubscriptionProvider',
-    'PaymentProvider',
-    'GenresLanguagesProvider',
-    'ShortsProvider',
-  ];
+  const names = actual.holderClasses.map((c) => c.name);
   const mod: Record<string, unknown> = {};
   for (const name of names) {
     const cls = {

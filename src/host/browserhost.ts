@@ -28,6 +28,7 @@ import type {
 } from './host';
 import { PlatformError } from './host';
 import { showHostSheet } from './hostsheet';
+import { keyIntent } from '../toolkit/keys';
 import { settings } from '../utils/constant';
 
 export const prefPrefix = 'velora:';
@@ -85,14 +86,6 @@ function dataTexts(data: Record<string, unknown> | undefined): Record<string, st
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(data ?? {})) out[k] = typeof v === 'string' ? v : JSON.stringify(v);
   return out;
-}
-
-function isBackKey(e: KeyboardEvent): boolean {
-  return (
-    ['Escape', 'Backspace', 'GoBack', 'BrowserBack'].includes(e.key) ||
-    e.keyCode === 461 ||
-    e.keyCode === 10009
-  );
 }
 
 function showSystemNotification(title: string | undefined, body: string | undefined): void {
@@ -380,7 +373,7 @@ function playFullScreen(text: string): Promise<unknown> {
       e.stopImmediatePropagation();
       e.preventDefault();
       if (e.type !== 'keydown') return;
-      if (isBackKey(e)) finish();
+      if (keyIntent(e) === 'back') finish();
       else if (e.key === 'Enter' || e.key === ' ' || e.key === 'MediaPlayPause') {
         if (video.paused) void video.play();
         else video.pause();
