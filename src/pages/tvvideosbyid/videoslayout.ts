@@ -14,7 +14,11 @@ export type VideosContent = 'placeholder' | 'nodata' | 'nothing' | 'grid';
  * 200 with titles; nothing for a 200 with an empty list; the empty-state picture for a 200
  * without a list and for any other status (a failed request too).
  */
-export function videosContent(loading: boolean, status: number | undefined, count: number | undefined): VideosContent {
+export function videosContent(
+  loading: boolean,
+  status: number | undefined,
+  count: number | undefined,
+): VideosContent {
   if (loading) return 'placeholder';
   if (status !== 200 || count === undefined) return 'nodata';
   return count === 0 ? 'nothing' : 'grid';

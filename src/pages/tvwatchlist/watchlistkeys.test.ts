@@ -19,18 +19,53 @@ describe('watch list keys', () => {
   it.each<[string, KeyIntent, WatchlistKeyState, WatchlistAction]>([
     ['any key on an empty list hands the keys to the menu', 'right', at(0, 0, 0), { kind: 'toMenu' }],
     ['Back on an empty list hands the keys to the menu', 'back', at(0, 0, 0), { kind: 'toMenu' }],
-    ['Select on the remove button removes the banner’s title', 'select', at(-1, 2), { kind: 'removeSelected' }],
+    [
+      'Select on the remove button removes the banner’s title',
+      'select',
+      at(-1, 2),
+      { kind: 'removeSelected' },
+    ],
     ['Select on a card is a press on it', 'select', at(3), { kind: 'press', index: 3 }],
-    ['Left moves focus and banner back', 'left', at(3), { kind: 'move', focusIndex: 2, selectedIndex: 2, scroll: true }],
+    [
+      'Left moves focus and banner back',
+      'left',
+      at(3),
+      { kind: 'move', focusIndex: 2, selectedIndex: 2, scroll: true },
+    ],
     ['Left on the first card passes on', 'left', at(0), { kind: 'pass' }],
     ['Left on the remove button passes on', 'left', at(-1, 2), { kind: 'pass' }],
     ['Right on the last card asks for more, focus stays', 'right', at(4), { kind: 'loadMore' }],
     ['Right moves on', 'right', at(2), { kind: 'move', focusIndex: 3, selectedIndex: 3, scroll: true }],
-    ['Right from the remove button goes to the first card', 'right', at(-1, 3), { kind: 'move', focusIndex: 0, selectedIndex: 0, scroll: true }],
-    ['Up from the third card goes to the remove button', 'up', at(2), { kind: 'move', focusIndex: -1, selectedIndex: 2, scroll: false }],
-    ['Up on the remove button keeps the banner', 'up', at(-1, 3), { kind: 'move', focusIndex: -1, selectedIndex: 3, scroll: false }],
-    ['Down returns to the banner’s card', 'down', at(-1, 2), { kind: 'move', focusIndex: 2, selectedIndex: 2, scroll: true }],
-    ['Down keeps a banner index beyond the list inside it', 'down', at(-1, 9), { kind: 'move', focusIndex: 4, selectedIndex: 4, scroll: true }],
+    [
+      'Right from the remove button goes to the first card',
+      'right',
+      at(-1, 3),
+      { kind: 'move', focusIndex: 0, selectedIndex: 0, scroll: true },
+    ],
+    [
+      'Up from the third card goes to the remove button',
+      'up',
+      at(2),
+      { kind: 'move', focusIndex: -1, selectedIndex: 2, scroll: false },
+    ],
+    [
+      'Up on the remove button keeps the banner',
+      'up',
+      at(-1, 3),
+      { kind: 'move', focusIndex: -1, selectedIndex: 3, scroll: false },
+    ],
+    [
+      'Down returns to the banner’s card',
+      'down',
+      at(-1, 2),
+      { kind: 'move', focusIndex: 2, selectedIndex: 2, scroll: true },
+    ],
+    [
+      'Down keeps a banner index beyond the list inside it',
+      'down',
+      at(-1, 9),
+      { kind: 'move', focusIndex: 4, selectedIndex: 4, scroll: true },
+    ],
     ['Back passes on', 'back', at(2), { kind: 'pass' }],
   ])('%s', (_name, intent, state, action) => {
     expect(watchlistKeyAction(intent, state)).toEqual(action);
@@ -38,7 +73,12 @@ describe('watch list keys', () => {
 
   it('a focus left beyond a shorter list stays inside it', () => {
     expect(watchlistKeyAction('select', at(8))).toEqual({ kind: 'press', index: 4 });
-    expect(watchlistKeyAction('left', at(8))).toEqual({ kind: 'move', focusIndex: 4, selectedIndex: 4, scroll: true });
+    expect(watchlistKeyAction('left', at(8))).toEqual({
+      kind: 'move',
+      focusIndex: 4,
+      selectedIndex: 4,
+      scroll: true,
+    });
     expect(watchlistKeyAction('right', at(8))).toEqual({ kind: 'loadMore' });
   });
 

@@ -38,7 +38,12 @@ export function watchlistKeyAction(intent: KeyIntent, s: WatchlistKeyState): Wat
       return f < 0 ? { kind: 'removeSelected' } : { kind: 'press', index: Math.min(f, last) };
     case 'left':
       if (f <= 0) return { kind: 'pass' };
-      return { kind: 'move', focusIndex: Math.min(f, s.count) - 1, selectedIndex: Math.min(f, s.count) - 1, scroll: true };
+      return {
+        kind: 'move',
+        focusIndex: Math.min(f, s.count) - 1,
+        selectedIndex: Math.min(f, s.count) - 1,
+        scroll: true,
+      };
     case 'right':
       if (f >= last) return { kind: 'loadMore' };
       return { kind: 'move', focusIndex: f + 1, selectedIndex: f + 1, scroll: true };
