@@ -14,6 +14,8 @@ export interface OpenDetailsArgs {
   videoType: number;
   /** Whether the opener is still on screen; nothing opens once it is gone. */
   isMounted?: () => boolean;
+  /** Video type 101 chooses by the upcoming type too. */
+  alsoType101?: boolean;
 }
 
 /** The movie or series details by the video type (and the upcoming type for 3 to 7); others open nothing. */
@@ -55,4 +57,26 @@ export function listKindFor(videoType: number): ListKind | null {
     default:
       return null;
   }
+}
+
+/**
+ * A title of the watch list or of search: video type 1 the movie details, 2 the series details,
+ * 3 to 7 and 101 by the sub-video type (1 movie, 2 series), anything else nothing. Resolves when
+ * the details screen closes.
+ */
+export function openContent(args: {
+  videoId: number;
+  subVideoType: number;
+  videoType: number;
+  typeId: number;
+  sidebarController: SidebarXController;
+}): Promise<void> {
+  return openDetails({
+    sidebarController: args.sidebarController,
+    upcomingType: args.subVideoType,
+    typeId: args.typeId,
+    videoId: args.videoId,
+    videoType: args.videoType,
+    alsoType101: true,
+  });
 }

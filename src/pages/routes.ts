@@ -2,6 +2,11 @@ import { registerRoute } from '../toolkit/routes';
 import { Home } from './home';
 import { pendingHostedPage, pendingScreen } from './placeholders';
 import { Splash } from './splash';
+import { GenresLanguages } from './genreslanguages/genreslanguages';
+import { SearchContent } from './searchcontent/searchcontent';
+import { TVRentStore } from './tvrentstore/tvrentstore';
+import { TVVideosByID } from './tvvideosbyid/tvvideosbyid';
+import { TVWatchList } from './tvwatchlist/tvwatchlist';
 
 // Every screen of the application by its name. Screens still to be built open as placeholders:
 // the side menu's pages show the empty state, pushed screens an empty page.
@@ -38,6 +43,11 @@ export function registerScreens(): void {
   registerRoute('Home', Home);
   for (const name of hostedPages) registerRoute(name, pendingHostedPage(name));
   for (const name of pushedScreens) registerRoute(name, pendingScreen(name));
+  registerRoute('SearchContent', SearchContent);
+  registerRoute('GenresLanguages', GenresLanguages);
+  registerRoute('TVWatchList', TVWatchList);
+  registerRoute('TVRentStore', TVRentStore);
+  registerRoute('TVVideosByID', TVVideosByID);
 }
 
 registerScreens();

@@ -60,6 +60,23 @@ describe('openDetails routing', () => {
     expect(pushed.map((p) => p.name)).toEqual(screen === null ? [] : [screen]);
   });
 
+  // The watch list and search choose for video type 101 like for 3 to 7; the rest of the table holds.
+  it.each<[number, number, string | null]>([
+    [101, 1, 'TVMovieDetails'],
+    [101, 2, 'TVShowDetails'],
+    [101, 0, null],
+    [5, 2, 'TVShowDetails'],
+    [8, 1, null],
+    [102, 1, null],
+  ])(
+    'with video type 101 accepted, video type %i, upcoming type %i opens %s',
+    async (videoType, upcomingType, screen) => {
+      await Utils.openDetails({ upcomingType, typeId: 3, videoId: 44, videoType, alsoType101: true });
+      expect(pushed.map((p) => p.name)).toEqual(screen === null ? [] : [screen]);
+      if (screen !== null) expect(pushed[0].props).toMatchObject({ videoType, subVideoType: upcomingType });
+    },
+  );
+
   it('passes the title and the upcoming type as the sub video type', async () => {
     const sidebarController = {} as never;
     await Utils.openDetails({ sidebarController, upcomingType: 2, typeId: 3, videoId: 44, videoType: 4 });

@@ -34,6 +34,8 @@ export interface OpenDetailsArgs {
   videoType: number;
   /** Whether the opener is still on screen; nothing is pushed once it is gone. */
   isMounted?: () => boolean;
+  /** Video type 101 chooses by the upcoming type too (the watch list, search, the tab page). */
+  alsoType101?: boolean;
 }
 
 export interface OpenPlayerArgs {
@@ -99,10 +101,11 @@ function idText(id: string | number | null | undefined): string | undefined {
 export function detailsScreenFor(
   videoType: number,
   upcomingType: number,
+  alsoType101 = false,
 ): 'TVMovieDetails' | 'TVShowDetails' | null {
   if (videoType === 1) return 'TVMovieDetails';
   if (videoType === 2) return 'TVShowDetails';
-  if (videoType >= 3 && videoType <= 7) {
+  if ((videoType >= 3 && videoType <= 7) || (alsoType101 && videoType === 101)) {
     if (upcomingType === 1) return 'TVMovieDetails';
     if (upcomingType === 2) return 'TVShowDetails';
   }
@@ -135,7 +138,7 @@ export class Utils {
 
   /** Opens the movie or series details of a title; nothing for the other video types. */
   static async openDetails(args: OpenDetailsArgs): Promise<void> {
-    const screen = detailsScreenFor(args.videoType, args.upcomingType);
+    const screen = detailsScreenFor(args.videoType, args.upcomingType, args.alsoType101 === true);
     if (screen === null) return;
     if (args.isMounted !== undefined && !args.isMounted()) return;
     const nav = navigator();

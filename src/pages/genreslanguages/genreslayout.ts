@@ -1,4 +1,5 @@
-import { GENRES_COLUMNS } from './genreskeys';
+import { clamp, type GridGeometry, type KeepInView } from '../../widget/cardlayout';
+import { GENRES_COLUMNS } from './keys';
 
 export const GENRES_TABS = [
   { tab: 1, label: 'Channels', countPrefix: 'Top Channels (', kind: 'ByChannel' },
@@ -24,23 +25,27 @@ export function listKindOfTab(tab: number): 'ByChannel' | 'ByLanguage' | 'ByCate
   return tabOf(tab).kind;
 }
 
-export interface TileGeometry {
-  tileWidth: number;
-  tileHeight: number;
-  /** From one row's top to the next one's. */
-  rowPitch: number;
+/** The grid's box inside the shell's page area: below the tab row and the count line. */
+export const GRID_BOX = { width: 900, height: 426 };
+
+/** Six tiles a row; channel tiles 5 wide to 3 high, the others square. */
+export function genresGeometry(tab: number): GridGeometry {
+  return {
+    minCellWidth: 1,
+    minColumns: GENRES_COLUMNS,
+    maxColumns: GENRES_COLUMNS,
+    aspectRatio: tab === 1 ? 5 / 3 : 1,
+    gapX: GRID_GAP,
+    gapY: GRID_GAP,
+    padding: {
+      left: GRID_SIDE_PADDING,
+      right: GRID_SIDE_PADDING,
+      top: GRID_TOP_PADDING,
+      bottom: GRID_TOP_PADDING,
+    },
+  };
 }
 
-/** Tiles of a grid `gridWidth` wide: channel tiles 5 wide to 3 high, the others square. */
-export function tileGeometry(gridWidth: number, tab: number): TileGeometry {
-  const inner = Math.max(0, gridWidth - 2 * GRID_SIDE_PADDING - (GENRES_COLUMNS - 1) * GRID_GAP);
-  const tileWidth = inner / GENRES_COLUMNS;
-  const tileHeight = tab === 1 ? (tileWidth * 3) / 5 : tileWidth;
-  return { tileWidth, tileHeight, rowPitch: tileHeight + GRID_GAP };
-}
-
-/** The offset that brings the row of tile `position` to the top, within [0, maxOffset]. */
-export function rowScrollTarget(position: number, rowPitch: number, maxOffset: number): number {
-  const target = Math.floor(position / GENRES_COLUMNS) * rowPitch;
-  return Math.min(Math.max(target, 0), Math.max(maxOffset, 0));
-}
+/** The highlighted tile's row comes to the top of the grid (its row's own pitch, whatever the tab). */
+export const rowToTop: KeepInView = (y, _h, _gap, _offset, _view, maxOffset) =>
+  clamp(y - GRID_TOP_PADDING, 0, maxOffset);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { listColumns, videosContent } from './videoslayout';
+import { layoutGrid } from '../../widget/cardlayout';
+import { LIST_GEOMETRY, videosContent } from './videoslayout';
 
 describe('list page layout', () => {
   it.each([
@@ -18,6 +19,6 @@ describe('list page layout', () => {
     [300, 2],
     [2000, 8],
   ])('a page %i wide has %i cells a row', (width, columns) => {
-    expect(listColumns(width)).toBe(columns);
+    expect(layoutGrid(LIST_GEOMETRY, width, 40).columns).toBe(columns);
   });
 });

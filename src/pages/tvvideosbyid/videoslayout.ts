@@ -1,3 +1,5 @@
+import type { GridGeometry } from '../../widget/cardlayout';
+
 /** Grid of the list page: cells at least 150 wide, two to eight a row, padded 20 at each side. */
 export const MIN_CELL_WIDTH = 150;
 export const SIDE_PADDING = 20;
@@ -24,7 +26,16 @@ export function videosContent(
   return count === 0 ? 'nothing' : 'grid';
 }
 
-/** Cells a row for a page `width` wide. */
-export function listColumns(width: number): number {
-  return Math.min(8, Math.max(2, Math.floor((width - 2 * SIDE_PADDING) / MIN_CELL_WIDTH)));
-}
+/** The grid: cells at least 150 wide, two to eight a row, no gap across and 8 between rows. */
+export const LIST_GEOMETRY: GridGeometry = {
+  minCellWidth: MIN_CELL_WIDTH,
+  minColumns: 2,
+  maxColumns: 8,
+  cellHeight: CARD_HEIGHT,
+  gapX: 0,
+  gapY: ROW_GAP,
+  padding: { left: SIDE_PADDING, right: SIDE_PADDING, top: 8, bottom: 20 },
+};
+
+/** The grid's box: the whole width, below the app bar. */
+export const LIST_GRID_BOX = { width: 960, height: 492 };

@@ -1,4 +1,5 @@
 import type { KeyIntent } from '../../toolkit/keys';
+import { clamp, type KeepInView } from '../../widget/cardlayout';
 
 /** A card of the row: 150 wide, 12 to the next. */
 export const CARD_WIDTH = 150;
@@ -59,21 +60,16 @@ export function watchlistKeyAction(intent: KeyIntent, s: WatchlistKeyState): Wat
 }
 
 /**
- * The row offset that shows card `position` whole: unchanged when it is in view, else the
- * nearest offset that shows it, within [0, maxOffset].
+ * Keeps the focused card in view: unchanged while it shows whole, else the nearest offset that
+ * shows it with the gap after it.
  */
-export function cardScrollOffset(
-  position: number,
-  offset: number,
-  visibleWidth: number,
-  maxOffset: number,
-): number {
-  const target = position * CARD_EXTENT;
-  let to = offset;
-  if (target < offset) to = target;
-  else if (target + CARD_EXTENT > offset + visibleWidth) to = target + CARD_EXTENT - visibleWidth;
-  return Math.min(Math.max(to, 0), Math.max(maxOffset, 0));
-}
+export const keepCardInView: KeepInView = (x, w, gap, offset, view, maxOffset) => {
+  let to: number;
+  if (x < offset) to = x;
+  else if (x + w + gap > offset + view) to = x + w + gap - view;
+  else return null;
+  return clamp(to, 0, maxOffset);
+};
 
 /** Whether the row, scrolled to `offset`, is close enough to its end to ask for the next page. */
 export function nearRowEnd(offset: number, maxOffset: number): boolean {

@@ -3,12 +3,15 @@ import type { KeyIntent } from '../../toolkit/keys';
 import { Debounce } from './debounce';
 import {
   SEARCH_DEBOUNCE_MS,
-  centredRowOffset,
+  SEARCH_CELL_HEIGHT,
+  SEARCH_ROW_PITCH,
+  SEARCH_SPACING,
+  rowToMiddle,
   clampSearchFocus,
   searchKeyAction,
   type SearchAction,
   type SearchKeyState,
-} from './searchkeys';
+} from './keys';
 
 const at = (focusIndex: number, results = 12, more: Partial<SearchKeyState> = {}): SearchKeyState => ({
   focusIndex,
@@ -67,7 +70,8 @@ describe('search keys', () => {
     ['the third row comes to the middle', 11, 400, 1000, 2 * 212 - 200 + 106],
     ['a row near the end stops at the largest offset', 40, 400, 500, 500],
   ])('%s', (_name, position, visible, max, offset) => {
-    expect(centredRowOffset(position, visible, max)).toBe(offset);
+    const y = Math.floor(position / 5) * SEARCH_ROW_PITCH;
+    expect(rowToMiddle(y, SEARCH_CELL_HEIGHT, SEARCH_SPACING, 0, visible, max)).toBe(offset);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { KeyIntent } from '../../toolkit/keys';
+import { clamp, type KeepInView } from '../../widget/cardlayout';
 
 /** The arrow and scroll arithmetic counts this many results per row. */
 export const SEARCH_COLUMNS = 5;
@@ -63,9 +64,6 @@ export function clampSearchFocus(focusIndex: number, results: number): number {
   return Math.min(focusIndex, results - 1);
 }
 
-/** The offset that brings the row of result `position` to the middle of the visible height. */
-export function centredRowOffset(position: number, visibleHeight: number, maxOffset: number): number {
-  const row = Math.floor(position / SEARCH_COLUMNS);
-  const target = row * SEARCH_ROW_PITCH - visibleHeight / 2 + SEARCH_ROW_PITCH / 2;
-  return Math.min(Math.max(target, 0), Math.max(maxOffset, 0));
-}
+/** The focused row comes to the middle of the visible height. */
+export const rowToMiddle: KeepInView = (y, h, gap, _offset, view, maxOffset) =>
+  clamp(y - view / 2 + (h + gap) / 2, 0, maxOffset);

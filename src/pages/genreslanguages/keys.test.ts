@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { KeyIntent } from '../../toolkit/keys';
-import { genresKeyAction, type GenresAction } from './genreskeys';
-import { countLine, listKindOfTab, rowScrollTarget, tileGeometry } from './genreslayout';
+import { genresKeyAction, type GenresAction } from './keys';
+import { cellPosition, layoutGrid } from '../../widget/cardlayout';
+import { countLine, genresGeometry, listKindOfTab, rowToTop } from './genreslayout';
 
 const at = (focusedIndex: number, totalItems = 8, tab = 1) => ({ focusedIndex, totalItems, tab });
 
@@ -56,22 +57,17 @@ describe('genres and languages layout', () => {
   });
 
   it('channel rows are lower than the square rows of the other tabs, and scrolling follows each pitch', () => {
-    // 960 wide: 920 inside the padding, 5 gaps of 8, six tiles of 880 / 6.
-    const channels = tileGeometry(960, 1);
-    const genres = tileGeometry(960, 3);
-    expect(channels.tileWidth).toBeCloseTo(146.67, 2);
-    expect(channels.tileHeight).toBeCloseTo(88, 2);
-    expect(genres.tileHeight).toBeCloseTo(146.67, 2);
-    expect(rowScrollTarget(13, channels.rowPitch, 1000)).toBeCloseTo(2 * 96, 2);
-    expect(rowScrollTarget(13, genres.rowPitch, 1000)).toBeCloseTo(2 * (880 / 6 + 8), 6);
-  });
-
-  it.each([
-    ['the first row', 4, 0],
-    ['a row beyond the end stops at the largest offset', 30, 250],
-    ['no room to scroll', 30, -5],
-  ])('scroll target for %s', (_name, position, max) => {
-    const target = rowScrollTarget(position, 100, max);
-    expect(target).toBe(Math.min(Math.floor(position / 6) * 100, Math.max(max, 0)));
+    // 900 wide: 860 inside the padding, 5 gaps of 8, six tiles of 820 / 6.
+    const channels = layoutGrid(genresGeometry(1), 900, 13);
+    const genres = layoutGrid(genresGeometry(3), 900, 13);
+    expect(channels.columns).toBe(6);
+    expect(channels.cellHeight).toBeCloseTo((820 / 6) * 0.6, 6);
+    expect(genres.cellHeight).toBeCloseTo(820 / 6, 6);
+    for (const layout of [channels, genres]) {
+      const { y } = cellPosition(genresGeometry(1), layout, 13);
+      expect(rowToTop(y, layout.cellHeight, 8, 0, 426, 1000)).toBeCloseTo(2 * layout.rowStep, 6);
+    }
+    expect(rowToTop(10, 100, 8, 300, 426, 1000)).toBe(0);
+    expect(rowToTop(5000, 100, 8, 0, 426, 250)).toBe(250);
   });
 });

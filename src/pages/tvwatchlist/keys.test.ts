@@ -2,12 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyIntent } from '../../toolkit/keys';
 import { CardPresses, DOUBLE_PRESS_MS } from './doublepress';
 import {
-  cardScrollOffset,
+  CARD_EXTENT,
+  CARD_GAP,
+  CARD_WIDTH,
+  keepCardInView,
   nearRowEnd,
   watchlistKeyAction,
   type WatchlistAction,
   type WatchlistKeyState,
-} from './watchlistkeys';
+} from './keys';
 
 const at = (focusIndex: number, selectedIndex = focusIndex, count = 5): WatchlistKeyState => ({
   count,
@@ -83,12 +86,14 @@ describe('watch list keys', () => {
   });
 
   it.each([
-    ['a card in view does not scroll', 2, 0, 800, 0],
+    ['a card in view does not scroll', 2, 0, 800, null],
     ['a card right of the view scrolls until it shows whole', 6, 0, 800, 7 * 162 - 800],
     ['a card left of the view scrolls to its start', 1, 500, 800, 162],
     ['never beyond the largest offset', 20, 0, 800, 1000],
   ])('%s', (_name, position, offset, visible, expected) => {
-    expect(cardScrollOffset(position, offset, visible, 1000)).toBe(expected);
+    expect(keepCardInView(position * CARD_EXTENT, CARD_WIDTH, CARD_GAP, offset, visible, 1000)).toBe(
+      expected,
+    );
   });
 
   it.each([

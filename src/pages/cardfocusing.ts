@@ -1,0 +1,20 @@
+import { useLayoutEffect } from 'preact/hooks';
+import type { FocusNode } from '../toolkit/focus';
+
+/**
+ * A grid of real focusable cards behind one focus node: while the node's own box holds the focus
+ * (its owner hook gave it, or the shell's content area handed it on), the first card takes it.
+ */
+export function useFocusFirstCard(node: FocusNode): void {
+  useLayoutEffect(() => {
+    const box = node.element;
+    if (box === null) return;
+    const forward = () => {
+      if (document.activeElement !== box) return;
+      box.querySelector<HTMLElement>('[data-slot="0"][tabindex]')?.focus({ preventScroll: true });
+    };
+    forward();
+    box.addEventListener('focus', forward);
+    return () => box.removeEventListener('focus', forward);
+  });
+}

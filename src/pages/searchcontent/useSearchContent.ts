@@ -1,0 +1,116 @@
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { ContentItem } from '../../model';
+import type { SidebarXController } from '../../toolkit/controllers';
+import { useFocusNode } from '../../toolkit/focus';
+import { FocusOwner, useOwnerFocus } from '../../toolkit/focusowner';
+import { afterFrame } from '../../toolkit/frame';
+import { useWatch } from '../../toolkit/providers';
+import { useActOnce, useKeyTable } from '../../toolkit/screenkeys';
+import { SearchProvider } from '../../provider/searchprovider';
+import { holderFocus } from '../../widget/cardfocus';
+import { openContent } from '../opening';
+import { Debounce } from './debounce';
+import { FIELD_FOCUS_DELAY_MS, SEARCH_DEBOUNCE_MS, clampSearchFocus, searchKeyAction } from './keys';
+
+/**
+ * The search page's state: the field (showing the text of the results held, searched again at
+ * every visit), a search 500 ms after the last change of the text that a closing page cancels,
+ * the highlight kept in the holder and moved by the page's own keys, and further pages.
+ */
+export function useSearchContent(sidebarController: SidebarXController) {
+  const holder = useWatch(SearchProvider);
+  const node = useFocusNode();
+  const field = useFocusNode();
+  const once = useActOnce();
+  const [text, setText] = useState(() => holder.query);
+  useOwnerFocus(node, FocusOwner.page);
+
+  const debounce = useRef<Debounce<string> | null>(null);
+  debounce.current ??= new Debounce(SEARCH_DEBOUNCE_MS, (value) => void holder.search(value));
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancelFrame = afterFrame(() => {
+      void holder.search(holder.query);
+      timer = setTimeout(() => {
+        if (holder.focusIndex === -1) field.requestFocus();
+      }, FIELD_FOCUS_DELAY_MS);
+    });
+    return () => {
+      cancelFrame();
+      clearTimeout(timer);
+      // A search still waiting for its pause never reaches the next visit.
+      debounce.current?.cancel();
+    };
+  }, []);
+
+  const results: readonly ContentItem[] = holder.searchModel.result ?? [];
+  const n = results.length;
+
+  // A highlight left beyond a shorter list of results stays inside it.
+  useEffect(() => {
+    const kept = clampSearchFocus(holder.focusIndex, n);
+    if (kept !== holder.focusIndex && !holder.loading) {
+      holder.setfocusIndex(kept);
+      if (kept === -1) field.requestFocus();
+    }
+  }, [n, holder.loading]);
+
+  const onInput = (value: string) => {
+    setText(value);
+    debounce.current!.change(value);
+  };
+
+  /** The on-screen keyboard's action: the first result gets the highlight, the page the focus. */
+  const onSubmit = () => {
+    holder.setfocusIndex(0);
+    node.requestFocus();
+  };
+
+  const open = (index: number) => {
+    const item = results[index];
+    if (item === undefined) return;
+    once.run(() =>
+      openContent({
+        sidebarController,
+        videoId: item.id ?? 0,
+        subVideoType: item.subVideoType ?? 0,
+        videoType: item.videoType ?? 0,
+        typeId: item.typeId ?? 0,
+      }),
+    );
+  };
+
+  const onKeyDown = useKeyTable((intent) => {
+    const action = searchKeyAction(intent, {
+      focusIndex: holder.focusIndex,
+      results: n,
+      hasMore: holder.hasMore,
+      loadingMore: holder.loadingMore,
+    });
+    switch (action.kind) {
+      case 'pass':
+        return false;
+      case 'none':
+        return;
+      case 'open':
+        open(action.index);
+        return;
+      case 'loadMore':
+        void holder.search(holder.query, { isLoadMore: true });
+        return;
+      case 'highlight':
+        holder.setfocusIndex(action.index);
+        if (action.index === -1) field.requestFocus();
+        else if (field.hasFocus) node.requestFocus();
+        return;
+    }
+  });
+
+  const focus = useMemo(
+    () => holderFocus(holder, () => ({ index: holder.focusIndex, shown: holder.focusIndex >= 0 })),
+    [holder],
+  );
+
+  return { holder, node, field, text, results, focus, onInput, onSubmit, onKeyDown };
+}

@@ -1,0 +1,48 @@
+import { useEffect, useState } from 'preact/hooks';
+import type { ContentItem } from '../../model';
+import type { SidebarXController } from '../../toolkit/controllers';
+import { useFocusNode } from '../../toolkit/focus';
+import { FocusOwner, useOwnerFocus } from '../../toolkit/focusowner';
+import { useWatch } from '../../toolkit/providers';
+import { useActOnce } from '../../toolkit/screenkeys';
+import { RentStoreProvider } from '../../provider/rentstoreprovider';
+import { useFocusFirstCard } from '../cardfocusing';
+import { openDetails } from '../opening';
+import { rentContent } from './rentlayout';
+
+/**
+ * The rent store's state: the rentable titles asked for at every visit (the placeholder shows at
+ * once) and emptied when the page closes, the first card focused when the page takes the keys,
+ * and the details a card opens, once.
+ */
+export function useTVRentStore(sidebarController: SidebarXController) {
+  const holder = useWatch(RentStoreProvider);
+  useState(() => {
+    void holder.getRentVideoList();
+    return true;
+  });
+  useEffect(() => () => holder.clearRentStoreProvider(), []);
+  const node = useFocusNode();
+  useOwnerFocus(node, FocusOwner.page);
+  useFocusFirstCard(node);
+  const once = useActOnce();
+
+  const model = holder.rentModel;
+  const items: readonly ContentItem[] = model.result ?? [];
+  const content = rentContent(holder.loading, model.status, model.result !== undefined);
+
+  const openDetailPage = (item: ContentItem) => {
+    once.run(() =>
+      openDetails({
+        sidebarController,
+        upcomingType: item.subVideoType ?? 0,
+        typeId: item.typeId ?? 0,
+        videoId: item.id ?? 0,
+        videoType: item.videoType ?? 0,
+        isMounted: () => node.element !== null,
+      }),
+    );
+  };
+
+  return { node, items, content, openDetailPage };
+}

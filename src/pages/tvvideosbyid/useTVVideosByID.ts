@@ -1,0 +1,79 @@
+import { useState } from 'preact/hooks';
+import type { ContentItem } from '../../model';
+import type { SidebarXController } from '../../toolkit/controllers';
+import { useFocusNode } from '../../toolkit/focus';
+import { FocusOwner, useOwnerClaim, useOwnerFocus } from '../../toolkit/focusowner';
+import { useWatch } from '../../toolkit/providers';
+import { useActOnce } from '../../toolkit/screenkeys';
+import { VideoByIDProvider } from '../../provider/videobyidprovider';
+import { logDebug } from '../../utils/log';
+import { useFocusFirstCard } from '../cardfocusing';
+import { openDetails } from '../opening';
+import { videosContent } from './videoslayout';
+
+export type VideosKind = 'ByCategory' | 'ByLanguage' | 'ByChannel' | 'ByCast';
+
+export interface TVVideosByIDProps {
+  name: string;
+  kind: VideosKind;
+  /** The opener's content type; kept, not used. */
+  typeId: number;
+  id: number;
+  sidebarController: SidebarXController;
+}
+
+function load(holder: VideoByIDProvider, kind: VideosKind, id: number): Promise<void> {
+  switch (kind) {
+    case 'ByCategory':
+      return holder.getVideoByCategory(id);
+    case 'ByLanguage':
+      return holder.getVideoByLanguage(id);
+    case 'ByChannel':
+      return holder.getVideoByChannel(id);
+    case 'ByCast':
+      return holder.getVideoByCast(id);
+  }
+}
+
+/**
+ * The list page's state: the list of one category, language, channel or cast member asked for at
+ * opening (the placeholder shows from the first frame, hiding an earlier list), the keys owned
+ * while the page is open (the owner found is written back when it closes), the first card
+ * focused while the page owns the keys, and the details a card opens, once.
+ */
+export function useTVVideosByID(props: TVVideosByIDProps) {
+  const holder = useWatch(VideoByIDProvider);
+  useState(() => {
+    load(holder, props.kind, props.id).catch((error: unknown) => logDebug(`list page ==> ${String(error)}`));
+    return true;
+  });
+  const node = useFocusNode();
+  useOwnerClaim(FocusOwner.listPage, { save: true });
+  useOwnerFocus(node, FocusOwner.listPage);
+  useFocusFirstCard(node);
+  const once = useActOnce();
+
+  const items: readonly ContentItem[] = holder.videoByIdModel.result ?? [];
+  const content = videosContent(
+    holder.loading,
+    holder.videoByIdModel.status,
+    holder.videoByIdModel.result?.length,
+  );
+
+  const openDetailPage = (index: number) => {
+    const item = items[index];
+    if (item === undefined) return;
+    once.run(() =>
+      openDetails({
+        sidebarController: props.sidebarController,
+        upcomingType: item.subVideoType ?? 0,
+        typeId: item.typeId ?? 0,
+        videoId: item.id ?? 0,
+        videoType: item.videoType ?? 0,
+        isMounted: () => node.element !== null,
+      }),
+    );
+  };
+
+  return { node, items, content, openDetailPage };
+}
