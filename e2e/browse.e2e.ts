@@ -5,6 +5,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { nextFrames, startApp, type App, type LogEntry } from './harness.ts';
+import {
+  body,
+  highlightedEntry,
+  owner,
+  selectedEntry,
+  waitForCount,
+  waitForHome,
+  waitForOwner,
+} from './shell.ts';
 
 let app: App | null = null;
 
@@ -49,37 +58,6 @@ const KID_MENU = [
   'Settings',
 ];
 
-async function menuNames(page: Page): Promise<string[]> {
-  return page.$$eval('.menu-item', (els) => els.map((e) => (e as HTMLElement).dataset.name ?? ''));
-}
-
-async function owner(page: Page): Promise<string | null> {
-  return page.getAttribute('.home-shell', 'data-focus-owner');
-}
-
-async function waitForOwner(page: Page, value: number): Promise<void> {
-  await page.waitForFunction(
-    (v) => document.querySelector('.home-shell')?.getAttribute('data-focus-owner') === String(v),
-    value,
-  );
-}
-
-/** The shell is drawn: the menu entries are visible and the first row has cards. */
-async function waitForHome(page: Page): Promise<void> {
-  await page.waitForSelector('.menu-item');
-  await page.waitForSelector('.home-row[data-row="0"] .row-card');
-}
-
-async function highlightedEntry(page: Page): Promise<string | null> {
-  return page
-    .$eval('.menu-item.highlighted', (e) => (e as HTMLElement).dataset.name ?? null)
-    .catch(() => null);
-}
-
-async function selectedEntry(page: Page): Promise<string | null> {
-  return page.$eval('.menu-item.selected', (e) => (e as HTMLElement).dataset.name ?? null).catch(() => null);
-}
-
 /** The focused card: its row, index and on-screen box. */
 async function focusedCard(page: Page) {
   return page.evaluate(() => {
@@ -108,16 +86,6 @@ async function settledCard(page: Page) {
     last = now;
   }
   return last;
-}
-
-function body(entry: LogEntry): Record<string, unknown> {
-  return entry.body === null ? {} : (JSON.parse(entry.body) as Record<string, unknown>);
-}
-
-async function waitForCount(app: App, endpoint: string, n: number): Promise<void> {
-  for (let i = 0; i < 200 && (await app.requests(endpoint)).length < n; i++)
-    await new Promise((r) => setTimeout(r, 50));
-  expect(await app.requests(endpoint)).toHaveLength(n);
 }
 
 const indexOf = (log: LogEntry[], endpoint: string, from = 0) =>

@@ -1,0 +1,66 @@
+// What the journeys read from the home shell: the focus owner, the side menu's highlight and
+// selection, the first row drawn, and the request bodies of the stand-in's log.
+
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { App, LogEntry } from './harness.ts';
+
+export async function menuNames(page: Page): Promise<string[]> {
+  return page.$$eval('.menu-item', (els) => els.map((e) => (e as HTMLElement).dataset.name ?? ''));
+}
+
+export async function owner(page: Page): Promise<string | null> {
+  return page.getAttribute('.home-shell', 'data-focus-owner');
+}
+
+export async function waitForOwner(page: Page, value: number): Promise<void> {
+  await page.waitForFunction(
+    (v) => document.querySelector('.home-shell')?.getAttribute('data-focus-owner') === String(v),
+    value,
+  );
+}
+
+/** The shell is drawn: the menu entries are visible and the first row has cards. */
+export async function waitForHome(page: Page): Promise<void> {
+  await page.waitForSelector('.menu-item');
+  await page.waitForSelector('.home-row[data-row="0"] .row-card');
+}
+
+export async function highlightedEntry(page: Page): Promise<string | null> {
+  return page
+    .$eval('.menu-item.highlighted', (e) => (e as HTMLElement).dataset.name ?? null)
+    .catch(() => null);
+}
+
+export async function selectedEntry(page: Page): Promise<string | null> {
+  return page.$eval('.menu-item.selected', (e) => (e as HTMLElement).dataset.name ?? null).catch(() => null);
+}
+
+export function body(entry: LogEntry): Record<string, unknown> {
+  return entry.body === null ? {} : (JSON.parse(entry.body) as Record<string, unknown>);
+}
+
+export async function waitForCount(app: App, endpoint: string, n: number): Promise<void> {
+  for (let i = 0; i < 200 && (await app.requests(endpoint)).length < n; i++)
+    await new Promise((r) => setTimeout(r, 50));
+  expect(await app.requests(endpoint)).toHaveLength(n);
+}
+
+/** From the side menu (owner 0), highlights the entry of this name and presses Enter on it. */
+export async function chooseMenuEntry(app: App, name: string): Promise<void> {
+  const names = await menuNames(app.page);
+  const target = names.indexOf(name);
+  expect(target, `menu entry "${name}" in ${names.join(', ')}`).toBeGreaterThanOrEqual(0);
+  const at = names.indexOf((await highlightedEntry(app.page)) ?? '');
+  if (target !== at) await app.press(target > at ? 'down' : 'up', Math.abs(target - at));
+  expect(await highlightedEntry(app.page)).toBe(name);
+  await app.press('enter');
+}
+
+/** From the TV home's first banner: Left to the side menu, then the entry of this name. */
+export async function openFromHome(app: App, name: string): Promise<void> {
+  await waitForHome(app.page);
+  await app.press('left');
+  await waitForOwner(app.page, 0);
+  await chooseMenuEntry(app, name);
+}
