@@ -1,0 +1,122 @@
+// Pieces that the card row and the card grid share: a card's place, the focus source and the
+// paging at the end.
+import { memo } from 'preact/compat';
+import type { JSX, RefObject } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { setActivateHandler } from '../toolkit/keys';
+import { FOCUSABLE_CLASS } from '../toolkit/focus';
+import { logDebug } from '../utils/log';
+import { Arrival, DomCardFocus, slotOf, useCardFocused } from './cardfocus';
+import type { CardFocus } from './cardfocus';
+
+export interface SlotProps<T> {
+  index: number;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  focus: CardFocus;
+  /** The slot takes the DOM focus and Select/Enter selects. */
+  focusable: boolean;
+  item: T;
+  renderCard: (item: T, index: number, focused: boolean) => JSX.Element;
+  onSelect: (index: number) => void;
+}
+
+/**
+ * One card's place. It follows its own highlight, so a move redraws the two cards it concerns;
+ * otherwise it is redrawn when its item, its place or the `renderCard` function changes.
+ */
+function SlotView<T>(props: SlotProps<T>) {
+  const { index, focus, focusable, onSelect } = props;
+  const focused = useCardFocused(focus, index);
+  const el = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!focusable || !el.current) return;
+    return setActivateHandler(el.current, () => onSelect(index));
+  }, [focusable, index, onSelect]);
+  return (
+    <div
+      ref={el}
+      class={focusable ? `card-slot ${FOCUSABLE_CLASS}` : 'card-slot'}
+      data-slot={index}
+      tabIndex={focusable ? 0 : undefined}
+      onClick={() => onSelect(index)}
+      style={{
+        position: 'absolute',
+        left: `${props.left}px`,
+        top: `${props.top}px`,
+        width: `${props.width}px`,
+        height: `${props.height}px`,
+        outline: 'none',
+      }}
+    >
+      {props.renderCard(props.item, index, focused)}
+    </div>
+  );
+}
+
+export const Slot = memo(SlotView) as typeof SlotView;
+
+/**
+ * The widget's focus: the holder's index when one is given, else the DOM focus on its cards,
+ * followed through the focus events of `box`. The second value says which one it is.
+ */
+export function useWidgetFocus(
+  given: CardFocus | undefined,
+  box: RefObject<HTMLElement | null>,
+): [CardFocus, DomCardFocus | null] {
+  const [dom] = useState(() => (given ? null : new DomCardFocus()));
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!dom || !el) return;
+    const onIn = (e: FocusEvent) => dom.set(slotOf(e.target));
+    const onOut = (e: FocusEvent) => {
+      if (!el.contains(e.relatedTarget as Node | null)) dom.set(-1);
+    };
+    el.addEventListener('focusin', onIn);
+    el.addEventListener('focusout', onOut);
+    return () => {
+      el.removeEventListener('focusin', onIn);
+      el.removeEventListener('focusout', onOut);
+    };
+  }, [dom]);
+  return [given ?? dom!, dom];
+}
+
+export interface PagingProps {
+  loading?: boolean;
+  hasMore?: boolean;
+  onEndReached?: () => Promise<unknown> | void;
+}
+
+/**
+ * Paging at the end of a row or grid: `byFocus` and `byScroll` count arrivals at the end (of the
+ * focus, of the scroll position), and `ask` asks for the next page unless one is on its way, the
+ * widget is loading or nothing more may follow.
+ */
+export function useEndPaging(props: PagingProps) {
+  const latest = useRef(props);
+  latest.current = props;
+  const asking = useRef(false);
+  const byFocus = useRef(new Arrival()).current;
+  const byScroll = useRef(new Arrival()).current;
+  const ask = () => {
+    const p = latest.current;
+    if (asking.current || p.loading === true || p.hasMore !== true || !p.onEndReached) return;
+    asking.current = true;
+    const failed = (error: unknown) => logDebug(`next page failed ==> ${String(error)}`);
+    let asked: Promise<unknown> | void = undefined;
+    try {
+      asked = p.onEndReached();
+    } catch (error) {
+      failed(error);
+    }
+    void Promise.resolve(asked)
+      .catch(failed)
+      .finally(() => {
+        asking.current = false;
+      });
+  };
+  return { byFocus, byScroll, ask };
+}
