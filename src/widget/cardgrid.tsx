@@ -7,7 +7,7 @@ import { Motion } from './browselayout';
 import { cellPosition, clamp, gridRowsInBand, keepNearest, layoutGrid } from './cardlayout';
 import type { GridGeometry, KeepInView } from './cardlayout';
 import type { CardFocus } from './cardfocus';
-import { Slot, useEndPaging, useWidgetFocus } from './cardslot';
+import { Slot, useEndPaging, useSlotRestore, useWidgetFocus } from './cardslot';
 import './browse.css';
 
 export interface CardGridProps<T> {
@@ -30,6 +30,11 @@ export interface CardGridProps<T> {
   hasMore?: boolean;
   /** Asks for the next page; called once each time the focus arrives in the last row or the grid at its end. */
   onEndReached?: () => Promise<unknown> | void;
+  /**
+   * With the DOM focus: the cards carry the focus key `<focusKey>:<index>`, so the focus comes
+   * back to the same card when a page above closes, even after windowing removed it.
+   */
+  focusKey?: string;
   /** How the grid keeps the focused row in view, and over how long it moves there. */
   keepInView?: KeepInView;
   scrollMs?: number;
@@ -85,7 +90,6 @@ function CardGridView<T>(props: CardGridProps<T>) {
       }
       rowsWindow.moved(course);
     }
-    if (paging.byScroll.arrive(atScrollEnd())) paging.ask();
   };
 
   const scrollToFocused = (i: number) => {
@@ -95,9 +99,12 @@ function CardGridView<T>(props: CardGridProps<T>) {
     if (target !== null) scrollTo(target, scrollMs);
   };
 
+  /** Asks for the next page when the focus or the position has just arrived at the end. */
   const checkPagination = () => {
     const i = focus.index();
-    if (paging.byFocus.arrive(i >= 0 && i < count && rowOf(i) === lastRow)) paging.ask();
+    const byFocus = paging.byFocus.arrive(i >= 0 && i < count && rowOf(i) === lastRow);
+    const byScroll = paging.byScroll.arrive(atScrollEnd());
+    if (byFocus || byScroll) paging.ask();
   };
 
   /** The window follows the focused row; a row already drawn redraws after the key's frame. */
@@ -108,6 +115,14 @@ function CardGridView<T>(props: CardGridProps<T>) {
     if (row >= 0 && drawnRow.current >= 0 && Math.abs(row - drawnRow.current) <= 1) rowsWindow.followLater();
     else rowsWindow.commit();
   };
+
+  useSlotRestore(props.focusKey, (i) => {
+    if (i >= count) return;
+    const { y } = cellPosition(g, layout, i);
+    const target = keepInView(y, layout.cellHeight, g.gapY, motion.target, view, maxOffset());
+    scrollTo(target ?? motion.target, 0);
+    rowsWindow.commit();
+  });
 
   const latest = useRef({ scrollToFocused, checkPagination, followFocus });
   latest.current = { scrollToFocused, checkPagination, followFocus };
@@ -135,9 +150,8 @@ function CardGridView<T>(props: CardGridProps<T>) {
     if (!shown.current) return;
     const i = focus.index();
     if (i >= 0) scrollToFocused(i);
-    checkPagination();
     if (loaderCell && i >= 0) scrollTo(maxOffset(), scrollMs);
-    else paging.byScroll.arrive(atScrollEnd());
+    checkPagination();
   });
 
   const latestProps = useRef(props);
@@ -172,6 +186,7 @@ function CardGridView<T>(props: CardGridProps<T>) {
           height={layout.cellHeight}
           focus={focus}
           focusable={domFocus !== null}
+          focusKey={domFocus && props.focusKey !== undefined ? `${props.focusKey}:${i}` : undefined}
           item={items[i]!}
           renderCard={props.renderCard}
           onSelect={onSelect}

@@ -7,7 +7,7 @@ import { Motion } from './browselayout';
 import { clamp, keepWithNeighbour, slotLeft, slotsInBand, stripWidth } from './cardlayout';
 import type { KeepInView, StripGeometry } from './cardlayout';
 import type { CardFocus } from './cardfocus';
-import { Slot, useEndPaging, useWidgetFocus } from './cardslot';
+import { Slot, useEndPaging, useSlotRestore, useWidgetFocus } from './cardslot';
 import './browse.css';
 
 export interface CardRowProps<T> {
@@ -30,6 +30,11 @@ export interface CardRowProps<T> {
   hasMore?: boolean;
   /** Asks for the next page; called once each time the focus or the row arrives at the end. */
   onEndReached?: () => Promise<unknown> | void;
+  /**
+   * With the DOM focus: the cards carry the focus key `<focusKey>:<index>`, so the focus comes
+   * back to the same card when a page above closes, even after windowing removed it.
+   */
+  focusKey?: string;
   /** How the row keeps the focused card in view, and over how long it moves there. */
   keepInView?: KeepInView;
   scrollMs?: number;
@@ -103,7 +108,6 @@ function CardRowView<T>(props: CardRowProps<T>) {
       }
       cardsWindow.moved(course);
     }
-    if (paging.byScroll.arrive(atScrollEnd())) paging.ask();
   };
 
   const onMoveEnd = (e: TransitionEvent) => {
@@ -118,9 +122,12 @@ function CardRowView<T>(props: CardRowProps<T>) {
     if (target !== null) scrollTo(target, scrollMs);
   };
 
+  /** Asks for the next page when the focus or the position has just arrived at the end. */
   const checkPagination = () => {
     const i = focus.index();
-    if (paging.byFocus.arrive(i >= 0 && i === count - 1)) paging.ask();
+    const byFocus = paging.byFocus.arrive(i >= 0 && i === count - 1);
+    const byScroll = paging.byScroll.arrive(atScrollEnd());
+    if (byFocus || byScroll) paging.ask();
   };
 
   /**
@@ -136,6 +143,13 @@ function CardRowView<T>(props: CardRowProps<T>) {
     else cardsWindow.commit();
   };
 
+  useSlotRestore(props.focusKey, (i) => {
+    if (i >= count) return;
+    const target = keepInView(slotLeft(g, i), g.card.width, g.gap, motion.target, view, maxOffset());
+    scrollTo(target ?? motion.target, 0);
+    cardsWindow.commit();
+  });
+
   const latest = useRef({ scrollToFocused, checkPagination, followFocus });
   latest.current = { scrollToFocused, checkPagination, followFocus };
 
@@ -148,10 +162,6 @@ function CardRowView<T>(props: CardRowProps<T>) {
       if (now === last) return;
       last = now;
       latest.current.followFocus();
-      if (now < 0) {
-        paging.byFocus.arrive(false);
-        return;
-      }
       latest.current.scrollToFocused(now);
       latest.current.checkPagination();
     });
@@ -168,9 +178,8 @@ function CardRowView<T>(props: CardRowProps<T>) {
     if (!shown.current) return;
     const i = focus.index();
     if (i >= 0) scrollToFocused(i);
-    checkPagination();
     if (loading && i >= 0) scrollTo(maxOffset(), 300);
-    else paging.byScroll.arrive(atScrollEnd());
+    checkPagination();
   });
 
   const onSelect = useCallback((index: number) => latestProps.current.onSelect?.(index), []);
@@ -206,6 +215,7 @@ function CardRowView<T>(props: CardRowProps<T>) {
         height={g.card.height}
         focus={focus}
         focusable={domFocus !== null}
+        focusKey={domFocus && props.focusKey !== undefined ? `${props.focusKey}:${i}` : undefined}
         item={items[i]!}
         renderCard={props.renderCard}
         onSelect={onSelect}

@@ -2,9 +2,10 @@
 // paging at the end.
 import { memo } from 'preact/compat';
 import type { JSX, RefObject } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { setActivateHandler } from '../toolkit/keys';
 import { FOCUSABLE_CLASS } from '../toolkit/focus';
+import { FOCUS_KEY_ATTR, useRouteOrNull } from '../toolkit/navigator';
 import { logDebug } from '../utils/log';
 import { Arrival, DomCardFocus, slotOf, useCardFocused } from './cardfocus';
 import type { CardFocus } from './cardfocus';
@@ -18,6 +19,8 @@ export interface SlotProps<T> {
   focus: CardFocus;
   /** The slot takes the DOM focus and Select/Enter selects. */
   focusable: boolean;
+  /** The key the navigator restores the focus by (`<widget key>:<index>`). */
+  focusKey?: string;
   item: T;
   renderCard: (item: T, index: number, focused: boolean) => JSX.Element;
   onSelect: (index: number) => void;
@@ -41,6 +44,7 @@ function SlotView<T>(props: SlotProps<T>) {
       class={focusable ? `card-slot ${FOCUSABLE_CLASS}` : 'card-slot'}
       data-slot={index}
       tabIndex={focusable ? 0 : undefined}
+      {...(props.focusKey !== undefined ? { [FOCUS_KEY_ATTR]: props.focusKey } : {})}
       onClick={() => onSelect(index)}
       style={{
         position: 'absolute',
@@ -84,6 +88,25 @@ export function useWidgetFocus(
   return [given ?? dom!, dom];
 }
 
+/**
+ * Lets the navigator give the focus back to card `<focusKey>:<index>` after windowing removed it:
+ * `reveal(index)` draws it first.
+ */
+export function useSlotRestore(focusKey: string | undefined, reveal: (index: number) => void): void {
+  const route = useRouteOrNull();
+  const latest = useRef(reveal);
+  latest.current = reveal;
+  useEffect(() => {
+    if (!route || focusKey === undefined) return;
+    const prefix = `${focusKey}:`;
+    return route.addKeyRevealer((key) => {
+      if (!key.startsWith(prefix)) return;
+      const index = Number(key.slice(prefix.length));
+      if (Number.isInteger(index) && index >= 0) latest.current(index);
+    });
+  }, [route, focusKey]);
+}
+
 export interface PagingProps {
   loading?: boolean;
   hasMore?: boolean;
@@ -112,11 +135,13 @@ export function useEndPaging(props: PagingProps) {
     } catch (error) {
       failed(error);
     }
-    void Promise.resolve(asked)
-      .catch(failed)
-      .finally(() => {
-        asking.current = false;
-      });
+    if (!(asked instanceof Promise)) {
+      asking.current = false;
+      return;
+    }
+    void asked.catch(failed).finally(() => {
+      asking.current = false;
+    });
   };
   return { byFocus, byScroll, ask };
 }
