@@ -63,7 +63,10 @@ describe('runNewest', () => {
 describe('PagedRequests', () => {
   it('sets each kind’s flag with a notification and clears it before handing the outcome back', async () => {
     const seen: string[] = [];
-    const paging = new PagedRequests(() => seen.push(`${paging.loading}/${paging.loadingMore}`));
+    const flags = { loading: false, loadingMore: false };
+    const paging = new PagedRequests(flags, { first: 'loading', more: 'loadingMore' }, () =>
+      seen.push(`${flags.loading}/${flags.loadingMore}`),
+    );
     const first = pending<number>();
     const more = pending<number>();
     const a = paging.run(false, 'p1', first.call);
@@ -81,7 +84,11 @@ describe('PagedRequests', () => {
 
   it('drops a further page of a list that a new first page replaced, clearing its flag with a notification', async () => {
     let notified = 0;
-    const paging = new PagedRequests(() => (notified += 1));
+    const paging = new PagedRequests(
+      { loading: false, loadingMore: false },
+      { first: 'loading', more: 'loadingMore' },
+      () => (notified += 1),
+    );
     const more = pending<number>();
     const b = paging.run(true, 'p2', more.call);
     const first = paging.run(false, 'p1', () => Promise.resolve(1));
@@ -94,7 +101,11 @@ describe('PagedRequests', () => {
 
   it('drops everything in flight on a clear, without a notification', async () => {
     let notified = 0;
-    const paging = new PagedRequests(() => (notified += 1));
+    const paging = new PagedRequests(
+      { loading: false, loadingMore: false },
+      { first: 'loading', more: 'loadingMore' },
+      () => (notified += 1),
+    );
     const first = pending<number>();
     const more = pending<number>();
     const a = paging.run(false, 'p1', first.call);

@@ -46,16 +46,38 @@ export async function runNewest<T>(
  * while its request runs and cleared before its outcome is handed back, so the holder applies the
  * reply and notifies once. Which calls are dropped, and what a page changes, stay with the holder.
  */
-export class PagedRequests {
-  /** A first page is loading. */
-  loading = false;
-  /** A further page is loading. */
-  loadingMore = false;
+/** The names of a holder's boolean fields. */
+export type FlagOf<H> = { [K in keyof H]: H[K] extends boolean ? K : never }[keyof H];
 
+export class PagedRequests<H extends object> {
   private readonly firstTicket = new RequestTicket();
   private readonly moreTicket = new RequestTicket();
 
-  constructor(private readonly notify: () => void) {}
+  /**
+   * `flags` names the holder's own fields that say a first page and a further page is loading;
+   * `notify` is the holder's notification.
+   */
+  constructor(
+    private readonly holder: H,
+    private readonly flags: { first: FlagOf<H>; more: FlagOf<H> },
+    private readonly notify: () => void,
+  ) {}
+
+  /** A first page is loading. */
+  get loading(): boolean {
+    return this.holder[this.flags.first] as boolean;
+  }
+  set loading(value: boolean) {
+    (this.holder as Record<FlagOf<H>, boolean>)[this.flags.first] = value;
+  }
+
+  /** A further page is loading. */
+  get loadingMore(): boolean {
+    return this.holder[this.flags.more] as boolean;
+  }
+  set loadingMore(value: boolean) {
+    (this.holder as Record<FlagOf<H>, boolean>)[this.flags.more] = value;
+  }
 
   /** Whether a request of this kind is in flight. */
   busy(isLoadMore: boolean): boolean {

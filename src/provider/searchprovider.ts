@@ -7,6 +7,8 @@ import { PagedRequests } from './requests';
 /** Paged search results, the last query and the focused result. */
 export class SearchProvider extends ChangeNotifier {
   searchModel: SearchModel = new SearchModel();
+  loading = false;
+  loadingMore = false;
   hasMore = true;
   /** The last page loaded. */
   page = 1;
@@ -15,23 +17,11 @@ export class SearchProvider extends ChangeNotifier {
   /** The focused result; -1 = the search field. */
   focusIndex = -1;
 
-  private readonly paging = new PagedRequests(() => this.notifyListeners());
-
-  /** A first page is loading. */
-  get loading(): boolean {
-    return this.paging.loading;
-  }
-  set loading(value: boolean) {
-    this.paging.loading = value;
-  }
-
-  /** A further page is loading. */
-  get loadingMore(): boolean {
-    return this.paging.loadingMore;
-  }
-  set loadingMore(value: boolean) {
-    this.paging.loadingMore = value;
-  }
+  private readonly paging = new PagedRequests<SearchProvider>(
+    this,
+    { first: 'loading', more: 'loadingMore' },
+    () => this.notifyListeners(),
+  );
 
   /**
    * Searches for a first page, or with `isLoadMore` the next page. A new text replaces the

@@ -62,29 +62,19 @@ export class SectionDataProvider extends ChangeNotifier {
   sectionBannerModel: SectionBannerModel = new SectionBannerModel();
   sectionListModel: SectionListModel = new SectionListModel();
   loading = false;
+  loadingSectionInitial = false;
+  loadingSectionMore = false;
   bannerIndex = 0;
 
   private readonly bannerTicket = new RequestTicket();
   /** The pages of rows: a first load replaces them, further pages belong to one first load. */
-  private readonly rows = new PagedRequests(() => this.notifyListeners());
+  private readonly rows = new PagedRequests<SectionDataProvider>(
+    this,
+    { first: 'loadingSectionInitial', more: 'loadingSectionMore' },
+    () => this.notifyListeners(),
+  );
   /** Content type and flag of the last first load; further pages ask for the same values. */
   private lastFirstLoad: { typeId: TypeIdArg; isHomeScreen: HomeScreenArg } | undefined;
-
-  /** A first page of rows is loading. */
-  get loadingSectionInitial(): boolean {
-    return this.rows.loading;
-  }
-  set loadingSectionInitial(value: boolean) {
-    this.rows.loading = value;
-  }
-
-  /** A further page of rows is loading. */
-  get loadingSectionMore(): boolean {
-    return this.rows.loadingMore;
-  }
-  set loadingSectionMore(value: boolean) {
-    this.rows.loadingMore = value;
-  }
 
   /** Marks the banners as loading; notifies. */
   setLoading(): void {

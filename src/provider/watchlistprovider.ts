@@ -10,29 +10,20 @@ export class WatchlistProvider extends ChangeNotifier {
   watchlistModel: WatchlistModel = new WatchlistModel();
   successModel: SuccessModel = new SuccessModel();
   selectedIndex = 0;
+  /** The first page is loading; also set while a removal is applied. */
+  loading = false;
   /** The focused card; -1 = the banner's remove button. */
   focusIndex = 0;
+  loadingMore = false;
   hasMore = true;
   page = 1;
   pageFocus = false;
 
-  private readonly paging = new PagedRequests(() => this.notifyListeners());
-
-  /** The first page is loading; also set while a removal is applied. */
-  get loading(): boolean {
-    return this.paging.loading;
-  }
-  set loading(value: boolean) {
-    this.paging.loading = value;
-  }
-
-  /** A further page is loading. */
-  get loadingMore(): boolean {
-    return this.paging.loadingMore;
-  }
-  set loadingMore(value: boolean) {
-    this.paging.loadingMore = value;
-  }
+  private readonly paging = new PagedRequests<WatchlistProvider>(
+    this,
+    { first: 'loading', more: 'loadingMore' },
+    () => this.notifyListeners(),
+  );
 
   /**
    * Loads the first page, or with `isLoadMore` the next one. A call of a kind already in flight

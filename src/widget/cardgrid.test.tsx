@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/preact';
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useNotifier } from './browsehooks';
 import { ChangeNotifier } from '../toolkit/changenotifier';
 import { renderScreen, useScreenTestEnv } from '../testing/screen';
 import { CardGrid } from './cardgrid';
@@ -34,15 +34,6 @@ class GridHolder extends ChangeNotifier {
   }
 }
 
-function useRedrawOn(notifier: ChangeNotifier) {
-  const [, setTick] = useState(0);
-  useLayoutEffect(() => {
-    const l = () => setTick((n) => n + 1);
-    notifier.addListener(l);
-    return () => notifier.removeListener(l);
-  }, [notifier]);
-}
-
 function mountGrid(
   count: number,
   opts: { width?: number; domFocus?: boolean; extra?: Partial<CardGridProps<number>> } = {},
@@ -53,7 +44,7 @@ function mountGrid(
   const onSelect = vi.fn();
   const focus = holderFocus(holder, () => ({ index: holder.focusIndex, shown: holder.shown }));
   function View() {
-    useRedrawOn(holder);
+    useNotifier(holder);
     return (
       <CardGrid
         items={holder.items}

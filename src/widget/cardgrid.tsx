@@ -1,44 +1,20 @@
 import { memo } from 'preact/compat';
 import type { JSX } from 'preact';
-import { useCallback, useLayoutEffect, useRef } from 'preact/hooks';
-import { easeOut } from '../toolkit/scroll';
-import { useMovingWindow } from './browsehooks';
-import { Motion } from './browselayout';
-import { cellPosition, clamp, gridRowsInBand, keepNearest, layoutGrid } from './cardlayout';
-import type { GridGeometry, KeepInView } from './cardlayout';
-import type { CardFocus } from './cardfocus';
-import { Slot, useEndPaging, useSlotRestore, useWidgetFocus } from './cardslot';
+import { useCallback, useRef } from 'preact/hooks';
+import { cellPosition, gridRowsInBand, keepNearest, layoutGrid } from './cardlayout';
+import type { GridGeometry } from './cardlayout';
+import { Slot, useWidgetFocus } from './cardslot';
+import type { CardWidgetProps } from './cardslot';
+import { useCardMotion } from './cardmotion';
 import './browse.css';
 
-export interface CardGridProps<T> {
-  items: readonly T[];
+export interface CardGridProps<T> extends CardWidgetProps<T> {
   geometry: GridGeometry;
   /** The grid's box: its width sets the columns, its height is the visible part. */
   width: number;
   height: number;
-  /**
-   * The focus as an index a holder keeps (the screen moves it with its keys). Without it the
-   * cells take the real DOM focus: directional traversal moves it and Select/Enter selects.
-   */
-  focus?: CardFocus;
-  renderCard: (item: T, index: number, focused: boolean) => JSX.Element;
-  /** A tap on a cell, or Select/Enter on the focused cell when the cells take the DOM focus. */
-  onSelect?: (index: number) => void;
-  /** A further page is loading: `renderLoader` draws one more cell after the last. */
-  loading?: boolean;
+  /** Draws the cell after the last one while a further page loads. */
   renderLoader?: () => JSX.Element;
-  hasMore?: boolean;
-  /** Asks for the next page; called once each time the focus arrives in the last row or the grid at its end. */
-  onEndReached?: () => Promise<unknown> | void;
-  /**
-   * With the DOM focus: the cards carry the focus key `<focusKey>:<index>`, so the focus comes
-   * back to the same card when a page above closes, even after windowing removed it.
-   */
-  focusKey?: string;
-  /** How the grid keeps the focused row in view, and over how long it moves there. */
-  keepInView?: KeepInView;
-  scrollMs?: number;
-  class?: string;
   /** Rows kept in the DOM beyond the visible part. */
   overscanRows?: number;
 }
@@ -54,58 +30,14 @@ function CardGridView<T>(props: CardGridProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const [focus, domFocus] = useWidgetFocus(props.focus, box);
-  const paging = useEndPaging(props);
-  const keepInView = props.keepInView ?? keepNearest;
-  const scrollMs = props.scrollMs ?? 220;
 
   const count = items.length;
-  const loading = props.loading === true;
-  const loaderCell = loading && props.renderLoader !== undefined;
+  const loaderCell = props.loading === true && props.renderLoader !== undefined;
   const layout = layoutGrid(g, width, count + (loaderCell ? 1 : 0));
   const overscan = (props.overscanRows ?? 1) * layout.rowStep;
-  const motionRef = useRef<Motion | null>(null);
-  motionRef.current ??= new Motion(0);
-  const motion = motionRef.current;
-  const rowsWindow = useMovingWindow(motion.target, overscan);
-  const { span, drawnSpan } = rowsWindow;
-  const duration = useRef(scrollMs);
   const drawnRow = useRef(-1);
-  const shown = useRef(true);
-
-  const maxOffset = () => Math.max(0, layout.height - view);
   const rowOf = (i: number) => Math.floor(i / layout.columns);
   const lastRow = count > 0 ? rowOf(count - 1) : -1;
-  const atScrollEnd = () => motion.target > 0 && motion.target >= maxOffset() - 0.5;
-
-  const scrollTo = (target: number, ms: number) => {
-    const to = clamp(target, 0, maxOffset());
-    if (to !== motion.target) {
-      const course = motion.moveTo(to, ms, easeOut, performance.now());
-      duration.current = ms;
-      const el = content.current;
-      if (el) {
-        el.style.transitionDuration = `${ms}ms`;
-        el.style.transform = `translateY(${-to}px)`;
-        box.current?.setAttribute('data-offset', String(to));
-      }
-      rowsWindow.moved(course);
-    }
-  };
-
-  const scrollToFocused = (i: number) => {
-    if (i < 0 || i >= count) return;
-    const { y } = cellPosition(g, layout, i);
-    const target = keepInView(y, layout.cellHeight, g.gapY, motion.target, view, maxOffset());
-    if (target !== null) scrollTo(target, scrollMs);
-  };
-
-  /** Asks for the next page when the focus or the position has just arrived at the end. */
-  const checkPagination = () => {
-    const i = focus.index();
-    const byFocus = paging.byFocus.arrive(i >= 0 && i < count && rowOf(i) === lastRow);
-    const byScroll = paging.byScroll.arrive(atScrollEnd());
-    if (byFocus || byScroll) paging.ask();
-  };
 
   /** The window follows the focused row; a row already drawn redraws after the key's frame. */
   const followFocus = () => {
@@ -116,51 +48,40 @@ function CardGridView<T>(props: CardGridProps<T>) {
     else rowsWindow.commit();
   };
 
-  useSlotRestore(props.focusKey, (i) => {
-    if (i >= count) return;
-    const { y } = cellPosition(g, layout, i);
-    const target = keepInView(y, layout.cellHeight, g.gapY, motion.target, view, maxOffset());
-    scrollTo(target ?? motion.target, 0);
-    rowsWindow.commit();
+  const scrollMs = props.scrollMs ?? 220;
+  const {
+    motion,
+    cardsWindow: rowsWindow,
+    duration,
+    onMoveEnd,
+  } = useCardMotion({
+    axis: 'y',
+    focus,
+    length: layout.height,
+    view,
+    overscan,
+    initialOffset: 0,
+    cardAt: (i) => [cellPosition(g, layout, i).y, layout.cellHeight],
+    gap: g.gapY,
+    count,
+    keepInView: props.keepInView ?? keepNearest,
+    scrollMs,
+    atEnd: (i) => rowOf(i) === lastRow,
+    revealLoader: loaderCell,
+    loaderMs: scrollMs,
+    followFocus,
+    focusKey: props.focusKey,
+    box,
+    content,
+    loading: props.loading,
+    hasMore: props.hasMore,
+    onEndReached: props.onEndReached,
   });
-
-  const latest = useRef({ scrollToFocused, checkPagination, followFocus });
-  latest.current = { scrollToFocused, checkPagination, followFocus };
-
-  useLayoutEffect(() => {
-    shown.current = true;
-    let last = focus.index();
-    const stop = focus.subscribe(() => {
-      const now = focus.index();
-      if (now === last) return;
-      last = now;
-      latest.current.followFocus();
-      latest.current.scrollToFocused(now);
-      latest.current.checkPagination();
-    });
-    return () => {
-      shown.current = false;
-      stop();
-      rowsWindow.cancel();
-    };
-  }, [focus]);
-
-  // After every redraw: keep the focused cell in view, page by focus, reveal the loader cell.
-  useLayoutEffect(() => {
-    if (!shown.current) return;
-    const i = focus.index();
-    if (i >= 0) scrollToFocused(i);
-    if (loaderCell && i >= 0) scrollTo(maxOffset(), scrollMs);
-    checkPagination();
-  });
+  const drawnSpan = rowsWindow.drawnSpan;
 
   const latestProps = useRef(props);
   latestProps.current = props;
   const onSelect = useCallback((index: number) => latestProps.current.onSelect?.(index), []);
-  const onMoveEnd = (e: TransitionEvent) => {
-    if (e.target !== e.currentTarget) return;
-    span.current = [motion.target, motion.target];
-  };
 
   // Window: the rows of the positions the grid shows or moves through, and the focused row's neighbours.
   const [first, last] = gridRowsInBand(

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/preact';
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useNotifier } from './browsehooks';
 import { ChangeNotifier } from '../toolkit/changenotifier';
 import { renderScreen, useScreenTestEnv } from '../testing/screen';
 import { CardRow } from './cardrow';
@@ -54,8 +54,8 @@ function mountRow(count: number, extra: Partial<CardRowProps<number>> = {}, with
   const onSelect = vi.fn();
   const focus = holderFocus(holder, () => ({ index: holder.index, shown: holder.shown }));
   function View() {
-    useRedrawOn(state);
-    useRedrawOn(holder);
+    useNotifier(state);
+    useNotifier(holder);
     const s = state.value;
     return (
       <CardRow
@@ -83,16 +83,6 @@ function mountRow(count: number, extra: Partial<CardRowProps<number>> = {}, with
     [...document.querySelectorAll<HTMLElement>('.card.focused')].map((c) => Number(c.dataset.card));
   const move = (index: number) => act(() => holder.set(index));
   return { t, holder, state, onEndReached, onSelect, row, drawn, focused, move };
-}
-
-/** Redraws the calling view whenever the notifier notifies, as a screen watching its holder does. */
-function useRedrawOn(notifier: ChangeNotifier) {
-  const [, setTick] = useState(0);
-  useLayoutEffect(() => {
-    const l = () => setTick((n) => n + 1);
-    notifier.addListener(l);
-    return () => notifier.removeListener(l);
-  }, [notifier]);
 }
 
 describe('card row paging', () => {

@@ -1,47 +1,20 @@
 import { memo } from 'preact/compat';
 import type { JSX } from 'preact';
-import { useCallback, useLayoutEffect, useRef } from 'preact/hooks';
-import { easeOut } from '../toolkit/scroll';
-import { useMovingWindow } from './browsehooks';
-import { Motion } from './browselayout';
-import { clamp, keepWithNeighbour, slotLeft, slotsInBand, stripWidth } from './cardlayout';
-import type { KeepInView, StripGeometry } from './cardlayout';
-import type { CardFocus } from './cardfocus';
-import { Slot, useEndPaging, useSlotRestore, useWidgetFocus } from './cardslot';
+import { useCallback, useRef } from 'preact/hooks';
+import { keepWithNeighbour, slotLeft, slotsInBand, stripWidth } from './cardlayout';
+import type { StripGeometry } from './cardlayout';
+import { Slot, useWidgetFocus } from './cardslot';
+import type { CardWidgetProps } from './cardslot';
+import { useCardMotion } from './cardmotion';
 import './browse.css';
 
-export interface CardRowProps<T> {
-  items: readonly T[];
+export interface CardRowProps<T> extends CardWidgetProps<T> {
   geometry: StripGeometry;
   /** Width of the part of the screen that shows the row. */
   viewWidth: number;
-  /**
-   * The focus as an index a holder keeps (the screen moves it with its keys). Without it the
-   * cards take the real DOM focus: directional traversal moves it and Select/Enter selects.
-   */
-  focus?: CardFocus;
-  /** Draws card `index`; `focused` is whether it shows the highlight. */
-  renderCard: (item: T, index: number, focused: boolean) => JSX.Element;
-  /** A tap on a card, or Select/Enter on the focused card when the cards take the DOM focus. */
-  onSelect?: (index: number) => void;
-  /** A further page is loading: a loader follows the last card. */
-  loading?: boolean;
-  /** Whether a further page may follow. */
-  hasMore?: boolean;
-  /** Asks for the next page; called once each time the focus or the row arrives at the end. */
-  onEndReached?: () => Promise<unknown> | void;
-  /**
-   * With the DOM focus: the cards carry the focus key `<focusKey>:<index>`, so the focus comes
-   * back to the same card when a page above closes, even after windowing removed it.
-   */
-  focusKey?: string;
-  /** How the row keeps the focused card in view, and over how long it moves there. */
-  keepInView?: KeepInView;
-  scrollMs?: number;
   /** The row comes back at the offset it had when drawn again for the same key (windowing, a rebuild). */
   offsetKey?: object;
-  /** Class of the row's box, beside "card-row"; `rowIndex` goes to its `data-row`. */
-  class?: string;
+  /** Goes to the row box's `data-row`. */
   rowIndex?: number;
   /** Cards kept in the DOM beyond the visible part (more than one step). */
   overscan?: number;
@@ -66,69 +39,15 @@ function groupOf(index: number): number {
 function CardRowView<T>(props: CardRowProps<T>) {
   const { items, geometry: g, viewWidth: view } = props;
   const box = useRef<HTMLDivElement>(null);
-  const [focus, domFocus] = useWidgetFocus(props.focus, box);
-  const paging = useEndPaging(props);
-  const keepInView = props.keepInView ?? keepWithNeighbour;
-  const scrollMs = props.scrollMs ?? 250;
-  const overscan = props.overscan ?? g.card.width + g.gap + 30;
-
   const strip = useRef<HTMLDivElement>(null);
-  const motionRef = useRef<Motion | null>(null);
-  motionRef.current ??= new Motion((props.offsetKey && savedOffsets.get(props.offsetKey)) ?? 0);
-  const motion = motionRef.current;
-  const cardsWindow = useMovingWindow(motion.target, overscan);
-  const { span, drawnSpan, followLater } = cardsWindow;
-  const duration = useRef(scrollMs);
+  const [focus, domFocus] = useWidgetFocus(props.focus, box);
+  const overscan = props.overscan ?? g.card.width + g.gap + 30;
   const drawnCards = useRef<[number, number]>([0, -1]);
   const drawnGroup = useRef(groupOf(focus.index()));
-  const shown = useRef(true);
 
   const count = items.length;
   const loading = props.loading === true;
   const contentWidth = stripWidth(g, count, loading);
-  const maxOffset = () => Math.max(0, contentWidth - view);
-
-  const latestProps = useRef(props);
-  latestProps.current = props;
-
-  const atScrollEnd = () => motion.target > 0 && motion.target >= maxOffset() - 0.5;
-
-  /** Moves the row; arriving at its end (past the start) asks for the next page. */
-  const scrollTo = (target: number, ms: number) => {
-    const to = clamp(target, 0, maxOffset());
-    if (to !== motion.target) {
-      const course = motion.moveTo(to, ms, easeOut, performance.now());
-      duration.current = ms;
-      if (props.offsetKey) savedOffsets.set(props.offsetKey, to);
-      const el = strip.current;
-      if (el) {
-        el.style.transitionDuration = `${ms}ms`;
-        el.style.transform = `translateX(${-to}px)`;
-        box.current?.setAttribute('data-offset', String(to));
-      }
-      cardsWindow.moved(course);
-    }
-  };
-
-  const onMoveEnd = (e: TransitionEvent) => {
-    if (e.target !== e.currentTarget) return;
-    // The cards left behind go at the next redraw; none is forced for them.
-    span.current = [motion.target, motion.target];
-  };
-
-  const scrollToFocused = (i: number) => {
-    if (i < 0 || i >= count) return;
-    const target = keepInView(slotLeft(g, i), g.card.width, g.gap, motion.target, view, maxOffset());
-    if (target !== null) scrollTo(target, scrollMs);
-  };
-
-  /** Asks for the next page when the focus or the position has just arrived at the end. */
-  const checkPagination = () => {
-    const i = focus.index();
-    const byFocus = paging.byFocus.arrive(i >= 0 && i === count - 1);
-    const byScroll = paging.byScroll.arrive(atScrollEnd());
-    if (byFocus || byScroll) paging.ask();
-  };
 
   /**
    * The window follows the focus group. Along the row, while the focused card is in the DOM, it
@@ -139,49 +58,40 @@ function CardRowView<T>(props: CardRowProps<T>) {
     if (group === drawnGroup.current) return;
     const i = focus.index();
     const [lo, hi] = drawnCards.current;
-    if (group >= 0 && drawnGroup.current >= 0 && i >= lo && i <= hi) followLater();
+    if (group >= 0 && drawnGroup.current >= 0 && i >= lo && i <= hi) cardsWindow.followLater();
     else cardsWindow.commit();
   };
 
-  useSlotRestore(props.focusKey, (i) => {
-    if (i >= count) return;
-    const target = keepInView(slotLeft(g, i), g.card.width, g.gap, motion.target, view, maxOffset());
-    scrollTo(target ?? motion.target, 0);
-    cardsWindow.commit();
+  const { motion, cardsWindow, duration, onMoveEnd } = useCardMotion({
+    axis: 'x',
+    focus,
+    length: contentWidth,
+    view,
+    overscan,
+    initialOffset: (props.offsetKey && savedOffsets.get(props.offsetKey)) ?? 0,
+    onMoved: (to) => {
+      if (props.offsetKey) savedOffsets.set(props.offsetKey, to);
+    },
+    cardAt: (i) => [slotLeft(g, i), g.card.width],
+    gap: g.gap,
+    count,
+    keepInView: props.keepInView ?? keepWithNeighbour,
+    scrollMs: props.scrollMs ?? 250,
+    atEnd: (i) => i === count - 1,
+    revealLoader: loading,
+    loaderMs: 300,
+    followFocus,
+    focusKey: props.focusKey,
+    box,
+    content: strip,
+    loading,
+    hasMore: props.hasMore,
+    onEndReached: props.onEndReached,
   });
+  const drawnSpan = cardsWindow.drawnSpan;
 
-  const latest = useRef({ scrollToFocused, checkPagination, followFocus });
-  latest.current = { scrollToFocused, checkPagination, followFocus };
-
-  useLayoutEffect(() => {
-    shown.current = true;
-    // A move of the focus within this row scrolls it at once, in the key's own task.
-    let last = focus.index();
-    const stop = focus.subscribe(() => {
-      const now = focus.index();
-      if (now === last) return;
-      last = now;
-      latest.current.followFocus();
-      latest.current.scrollToFocused(now);
-      latest.current.checkPagination();
-    });
-    return () => {
-      shown.current = false;
-      stop();
-      cardsWindow.cancel();
-    };
-  }, [focus]);
-
-  // After every redraw: keep the focused card in view, page by focus, follow the loader. A redraw
-  // with nothing new at the end asks nothing (the arrival was counted already).
-  useLayoutEffect(() => {
-    if (!shown.current) return;
-    const i = focus.index();
-    if (i >= 0) scrollToFocused(i);
-    if (loading && i >= 0) scrollTo(maxOffset(), 300);
-    checkPagination();
-  });
-
+  const latestProps = useRef(props);
+  latestProps.current = props;
   const onSelect = useCallback((index: number) => latestProps.current.onSelect?.(index), []);
 
   // Window: the cards of the positions the row shows or moves through, and those near the focus.

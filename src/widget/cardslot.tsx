@@ -9,6 +9,7 @@ import { FOCUS_KEY_ATTR, useRouteOrNull } from '../toolkit/navigator';
 import { logDebug } from '../utils/log';
 import { Arrival, DomCardFocus, slotOf, useCardFocused } from './cardfocus';
 import type { CardFocus } from './cardfocus';
+import type { KeepInView } from './cardlayout';
 
 export interface SlotProps<T> {
   index: number;
@@ -108,9 +109,36 @@ export function useSlotRestore(focusKey: string | undefined, reveal: (index: num
 }
 
 export interface PagingProps {
+  /** A further page is loading: a loader follows the last card. */
   loading?: boolean;
+  /** Whether a further page may follow. */
   hasMore?: boolean;
+  /** Asks for the next page; called once each time the focus or the position arrives at the end. */
   onEndReached?: () => Promise<unknown> | void;
+}
+
+/** What the card row and the card grid take alike. */
+export interface CardWidgetProps<T> extends PagingProps {
+  items: readonly T[];
+  /**
+   * The focus as an index a holder keeps (the screen moves it with its keys). Without it the
+   * cards take the real DOM focus: directional traversal moves it and Select/Enter selects.
+   */
+  focus?: CardFocus;
+  /** Draws card `index`; `focused` is whether it shows the highlight. */
+  renderCard: (item: T, index: number, focused: boolean) => JSX.Element;
+  /** A tap on a card, or Select/Enter on the focused card when the cards take the DOM focus. */
+  onSelect?: (index: number) => void;
+  /**
+   * With the DOM focus: the cards carry the focus key `<focusKey>:<index>`, so the focus comes
+   * back to the same card when a page above closes, even after windowing removed it.
+   */
+  focusKey?: string;
+  /** How the widget keeps the focused card in view, and over how long it moves there. */
+  keepInView?: KeepInView;
+  scrollMs?: number;
+  /** Class of the widget's box, beside its own. */
+  class?: string;
 }
 
 /**
