@@ -8,6 +8,7 @@ import { nextFrames, startApp, type App, type LogEntry } from './harness.ts';
 import {
   body,
   highlightedEntry,
+  menuNames,
   owner,
   selectedEntry,
   waitForCount,

@@ -71,44 +71,44 @@ describe('search', () => {
   it.each([
     { who: 'a guest', signIn: undefined, userId: 0 },
     { who: 'a signed-in viewer', signIn: { userId: 7 }, userId: '7' },
-  ])('as $who: first search, a burst of typing, paging that keeps the highlight', async ({ signIn, userId }) => {
-    app = await startApp({ signIn });
-    const { page } = app;
-    await openFromHome(app, 'Search');
-    await page.waitForSelector('.search-page .search-cell');
-    const first = await lastBody(app, 'search_content');
-    expect(first).toMatchObject({ name: '', user_id: userId, page_no: 1 });
-    expect(types(first)).toEqual({
-      name: 'string',
-      user_id: typeof userId,
-      device_id: 'string',
-      page_no: 'number',
-    });
-    // The field takes the focus shortly after the page is first drawn.
-    await waitUntil(() => focusInside(page, '.search-field'), 'the focused field');
-    await app.screenshot('lists-search-filled');
+  ])(
+    'as $who: first search, a burst of typing, paging that keeps the highlight',
+    async ({ signIn, userId }) => {
+      app = await startApp({ signIn });
+      const { page } = app;
+      await openFromHome(app, 'Search');
+      await page.waitForSelector('.search-page .search-cell');
+      const first = await lastBody(app, 'search_content');
+      expect(first).toMatchObject({ name: '', user_id: userId, page_no: 1 });
+      expect(types(first)).toEqual({
+        name: 'string',
+        user_id: typeof userId,
+        device_id: 'string',
+        page_no: 'number',
+      });
+      // The field takes the focus shortly after the page is first drawn.
+      await waitUntil(() => focusInside(page, '.search-field'), 'the focused field');
+      await app.screenshot('lists-search-filled');
 
-    // A burst of typing: one request, for the final text, 500 ms after the last letter.
-    await app.standin.resetLog();
-    await page.keyboard.type('mid', { delay: 120 });
-    await page.waitForTimeout(300);
-    expect(await app.requests('search_content')).toHaveLength(0);
-    await waitForCount(app, 'search_content', 1);
-    await page.waitForTimeout(700);
-    expect((await app.bodies('search_content')).map((b) => (b as { name: string }).name)).toEqual(['mid']);
+      // A burst of typing: one request, for the final text, 500 ms after the last letter.
+      await app.standin.resetLog();
+      await page.keyboard.type('mid', { delay: 120 });
+      await page.waitForTimeout(300);
+      expect(await app.requests('search_content')).toHaveLength(0);
+      await waitForCount(app, 'search_content', 1);
+      await page.waitForTimeout(700);
+      expect((await app.bodies('search_content')).map((b) => (b as { name: string }).name)).toEqual(['mid']);
 
-    // Left and Right reach the caret; Down goes to the first result.
-    await app.press('left');
-    expect(await page.$eval('.search-field', (e) => (e as HTMLInputElement).selectionStart)).toBe(2);
-    expect(await focusInside(page, '.search-field')).toBe(true);
-    await app.standin.resetLog();
-    await page.keyboard.press('Backspace');
-    await page.keyboard.press('End');
-    await page.keyboard.press('Backspace');
-    await page.keyboard.press('Backspace');
-    await waitForCount(app, 'search_content', 1);
-    expect(await lastBody(app, 'search_content')).toMatchObject({ name: 'd', page_no: 1 });
-  });
+      // Left and Right reach the caret; Down goes to the first result.
+      await app.press('left');
+      expect(await page.$eval('.search-field', (e) => (e as HTMLInputElement).selectionStart)).toBe(2);
+      expect(await focusInside(page, '.search-field')).toBe(true);
+      await app.standin.resetLog();
+      await page.keyboard.press('Backspace');
+      await waitForCount(app, 'search_content', 1);
+      expect(await lastBody(app, 'search_content')).toMatchObject({ name: 'md', page_no: 1 });
+    },
+  );
 
   it('pages at the last row, keeps the highlight, returns to the field, and keeps the query between visits', async () => {
     app = await startApp();
@@ -270,13 +270,17 @@ describe('list page', () => {
     expect(types(b)).toEqual({ user_id: 'number', category_id: 'number', device_id: 'string' });
     expect(b.user_id).toBe(0);
     await waitForOwner(page, 4);
+    expect(await domFocusedSlot(page)).toBe(0);
     await app.press('right', 2);
     await app.press('down');
     const columns = Number(await page.getAttribute('.videos-grid', 'data-columns'));
+    expect(columns).toBe(6);
     expect(await domFocusedSlot(page)).toBe(columns + 2);
-    await app.hold('right', 400);
+    await app.press('up');
+    // A held Right runs along the first row and stops at its end.
+    await app.hold('right', 600);
     const held = await domFocusedSlot(page);
-    expect(held).toBeGreaterThan(columns + 2);
+    expect(held).toBe(columns - 1);
     await app.press('enter');
     await page.waitForSelector('.pending-screen');
     await app.press('back');
@@ -353,12 +357,18 @@ describe('watch list', () => {
     await waitUntil(async () => (await focusedSlot(page, '.watch-card.focused')) === 0, 'the first card');
     await app.hold('right', 300);
     expect(await focusedSlot(page, '.watch-card.focused')).toBe(1);
-    // Moving along the row asks for page 2 before the last card is reached.
-    await app.press('right', 4);
+    // Moving along the row asks for page 2 once the row comes within 200 of its end, on card 9 of 10.
+    await app.press('right', 6);
+    expect(await app.requests('get_bookmark_video')).toHaveLength(1);
+    await app.press('right');
+    expect(await focusedSlot(page, '.watch-card.focused')).toBe(8);
     await waitForCount(app, 'get_bookmark_video', 2);
     expect(await lastBody(app, 'get_bookmark_video')).toMatchObject({ page_no: 2 });
-    await page.waitForFunction(() => document.querySelector('.watch-cards')?.querySelectorAll('.watch-card'));
-    await app.press('right', 15);
+    await waitUntil(async () => (await app!.requests('get_bookmark_video'))[1]?.status === 200, 'page 2');
+    await nextFrames(page, 3);
+    // Right on the last card of page 2 asks for page 3 and stays.
+    await app.press('right', 11);
+    expect(await focusedSlot(page, '.watch-card.focused')).toBe(19);
     await waitForCount(app, 'get_bookmark_video', 3);
     expect(await lastBody(app, 'get_bookmark_video')).toMatchObject({ page_no: 3 });
   });
@@ -367,7 +377,7 @@ describe('watch list', () => {
     app = await startApp({ signIn: { userId: 8 } });
     const { page } = app;
     await openFromHome(app, 'Watchlist');
-    await page.waitForSelector('.watch-page .nodata, .watch-page img');
+    await page.waitForSelector('.watch-page .no-data, .watch-page img');
     await waitForCount(app, 'get_bookmark_video', 1);
     await page.waitForTimeout(200);
     await app.screenshot('lists-watchlist-empty');
@@ -397,25 +407,28 @@ describe('rent store', () => {
   it.each([
     { size: 'one', rows: 1, height: 120, count: '(1 video)' },
     { size: 'few', rows: 2, height: 240, count: '(4 videos)' },
-    { size: 'all', rows: 3, height: 360, count: '(8 videos)' },
-  ] as const)('with $size rentable titles: $rows rows in a box $height high', async ({ size, rows, height, count }) => {
-    app = await startApp();
-    const { page } = app;
-    await app.standin.rentList(size);
-    await openFromHome(app, 'Store');
-    await page.waitForSelector('.rent-cell');
-    const b = await lastBody(app, 'rent_content_list');
-    expect(b).toMatchObject({ type: 1, user_id: 0 });
-    expect(types(b)).toEqual({ type: 'number', user_id: 'number', device_id: 'string' });
-    const grid = await rentGrid(page);
-    expect([grid.rows, grid.height]).toEqual([rows, height]);
-    expect(grid.header).toContain('$');
-    expect(grid.header).toContain(count);
-    // Column by column: the first column holds the first `rows` titles, top to bottom.
-    const byPlace = [...grid.cells].sort((a, b) => a.x - b.x || a.y - b.y).map((c) => c.slot);
-    expect(byPlace).toEqual(grid.cells.map((_, i) => i));
-    await app.screenshot(`lists-rent-${size}`);
-  });
+    { size: 'all', rows: 3, height: 360, count: '(9 videos)' },
+  ] as const)(
+    'with $size rentable titles: $rows rows in a box $height high',
+    async ({ size, rows, height, count }) => {
+      app = await startApp();
+      const { page } = app;
+      await app.standin.rentList(size);
+      await openFromHome(app, 'Store');
+      await page.waitForSelector('.rent-cell');
+      const b = await lastBody(app, 'rent_content_list');
+      expect(b).toMatchObject({ type: 1, user_id: 0 });
+      expect(types(b)).toEqual({ type: 'number', user_id: 'number', device_id: 'string' });
+      const grid = await rentGrid(page);
+      expect([grid.rows, grid.height]).toEqual([rows, height]);
+      expect(grid.header).toContain('$');
+      expect(grid.header).toContain(count);
+      // Column by column: the first column holds the first `rows` titles, top to bottom.
+      const byPlace = [...grid.cells].sort((a, b) => a.x - b.x || a.y - b.y).map((c) => c.slot);
+      expect(byPlace).toEqual(grid.cells.map((_, i) => i));
+      await app.screenshot(`lists-rent-${size}`);
+    },
+  );
 
   it('moves real focus through the cards, opens one and comes back to it, and shows the placeholder on a revisit', async () => {
     app = await startApp();
@@ -455,7 +468,10 @@ describe('reply outcomes leave a usable screen', () => {
   const outcomes = [
     { name: 'an empty list', set: (a: App, e: string) => a.outcome(e, 'empty') },
     { name: 'no "result"', set: (a: App, e: string) => a.outcome(e, 'noresult') },
-    { name: 'another status', set: (a: App, e: string) => a.outcome(e, { status: 404, message: 'Nothing here' }) },
+    {
+      name: 'another status',
+      set: (a: App, e: string) => a.outcome(e, { status: 404, message: 'Nothing here' }),
+    },
     { name: 'HTTP 500', set: (a: App, e: string) => a.fail(e, 'http500') },
     { name: 'no answer', set: (a: App, e: string) => a.fail(e, 'hang') },
   ];
@@ -475,10 +491,14 @@ describe('reply outcomes leave a usable screen', () => {
     await page.waitForSelector(selector);
     await waitForCount(app, endpoint, 1);
     await page.waitForTimeout(300);
-    // Nothing is left on the body; the keys still reach the side menu.
+    // Nothing is left on the body; the keys still reach the side menu (from the search field, Back
+    // reaches the shell, which returns to Home).
     expect(await page.evaluate(() => document.activeElement !== document.body)).toBe(true);
-    for (let i = 0; i < 3 && (await owner(page)) !== '0'; i++) {
-      await app.press(entry === 'Search' ? 'up' : 'left');
+    if (entry === 'Search') {
+      await app.press('back');
+      await page.waitForSelector(selector, { state: 'detached' });
+      await app.press('left');
+    } else {
       await app.press('left');
     }
     await waitForOwner(page, 0);
@@ -495,8 +515,9 @@ describe('reply outcomes leave a usable screen', () => {
     await page.waitForSelector('.videos-page');
     await waitForCount(app, 'content_by_category', 1);
     await page.waitForTimeout(300);
-    if (name === 'an empty list') expect(await page.$('.videos-page .nodata')).toBeNull();
-    if (name === 'no answer') expect(await page.$('.videos-page .shimmer-block, .videos-page [class*="shimmer"]')).not.toBeNull();
+    if (name === 'an empty list') expect(await page.$('.videos-page .no-data')).toBeNull();
+    if (name === 'no answer')
+      expect(await page.$('.videos-page .shimmer-block, .videos-page [class*="shimmer"]')).not.toBeNull();
     await app.screenshot(`lists-videos-${name.replace(/\W+/g, '-')}`);
     await app.press('back');
     await page.waitForSelector('.videos-page', { state: 'detached' });

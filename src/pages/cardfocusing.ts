@@ -11,7 +11,9 @@ export function useFocusFirstCard(node: FocusNode): void {
     if (box === null) return;
     const forward = () => {
       if (document.activeElement !== box) return;
-      box.querySelector<HTMLElement>('[data-slot="0"][tabindex]')?.focus({ preventScroll: true });
+      const first = box.querySelector<HTMLElement>('[data-slot="0"]');
+      const control = first?.matches('[tabindex]') ? first : first?.querySelector<HTMLElement>('[tabindex]');
+      control?.focus({ preventScroll: true });
     };
     forward();
     box.addEventListener('focus', forward);

@@ -16,8 +16,13 @@ import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { installFakeBackend, type FakeBackend } from '../testing/fakebackend';
 import { Navigator } from '../toolkit/navigator';
 import { read, resetHolders } from '../toolkit/providers';
+import { registerRoute } from '../toolkit/routes';
 import { TVHome } from './tvhome';
+import { pendingScreen } from './placeholders';
 import './routes';
+
+// The list page stands in as an empty page that shows what it was opened with.
+registerRoute('TVVideosByID', pendingScreen('TVVideosByID'));
 
 let backend: FakeBackend;
 

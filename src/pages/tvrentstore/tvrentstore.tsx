@@ -44,7 +44,7 @@ export function TVRentStore({ sidebarController }: { sidebarController: SidebarX
   return (
     <div ref={node.ref} class="rent-page" tabIndex={-1}>
       {!Constant.isTV && Utils.myAppBar('stor', true)}
-      <div class="rent-scroll">
+      <div class={Constant.isTV ? 'rent-scroll' : 'rent-scroll below-bar'}>
         {content === 'placeholder' && ShimmerUtils.buildRentShimmer()}
         {content === 'nodata' && <NoData title="" subTitle="" />}
         {content === 'list' && (

@@ -30,6 +30,8 @@ export function useTVWatchList(sidebarController: SidebarXController) {
   useLayoutEffect(() => {
     const onFocus = () => holder.setPageFocus(node.hasFocus);
     node.addListener(onFocus);
+    // The owner hook may have given the focus before this listener was added.
+    if (node.hasFocus !== holder.pageFocus) onFocus();
     return () => node.removeListener(onFocus);
   }, [node]);
 
