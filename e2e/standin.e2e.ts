@@ -131,12 +131,17 @@ describe('the stand-in serving the application', () => {
   });
 
   it('delivers pushed messages to a page listening on the event stream', async () => {
-    await app.page.evaluate(() => {
-      const w = window as unknown as { pushed: unknown[] };
-      w.pushed = [];
-      const source = new EventSource('/__standin/events');
-      source.onmessage = (e) => w.pushed.push(JSON.parse(e.data as string));
-    });
+    // Pushed only once the page's stream is open, or the message can go before it listens.
+    await app.page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const w = window as unknown as { pushed: unknown[] };
+          w.pushed = [];
+          const source = new EventSource('/__standin/events');
+          source.onopen = () => resolve();
+          source.onmessage = (e) => w.pushed.push(JSON.parse(e.data as string));
+        }),
+    );
     const event = {
       service: 'fcm',
       kind: 'foreground',
