@@ -131,12 +131,17 @@ describe('the stand-in serving the application', () => {
   });
 
   it('delivers pushed messages to a page listening on the event stream', async () => {
-    await app.page.evaluate(() => {
-      const w = window as unknown as { pushed: unknown[] };
-      w.pushed = [];
-      const source = new EventSource('/__standin/events');
-      source.onmessage = (e) => w.pushed.push(JSON.parse(e.data as string));
-    });
+    // Resolves once the stream is open: the application's own stream already counts as a client.
+    await app.page.evaluate(
+      () =>
+        new Promise<void>((open) => {
+          const w = window as unknown as { pushed: unknown[] };
+          w.pushed = [];
+          const source = new EventSource('/__standin/events');
+          source.onmessage = (e) => w.pushed.push(JSON.parse(e.data as string));
+          source.onopen = () => open();
+        }),
+    );
     const event = {
       service: 'fcm',
       kind: 'foreground',
