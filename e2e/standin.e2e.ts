@@ -131,15 +131,15 @@ describe('the stand-in serving the application', () => {
   });
 
   it('delivers pushed messages to a page listening on the event stream', async () => {
-    // Resolves once the stream is open: the application's own stream already counts as a client.
+    // The app listens on a stream of its own: push only once this page's stream is open too.
     await app.page.evaluate(
       () =>
-        new Promise<void>((open) => {
+        new Promise<void>((opened) => {
           const w = window as unknown as { pushed: unknown[] };
           w.pushed = [];
           const source = new EventSource('/__standin/events');
           source.onmessage = (e) => w.pushed.push(JSON.parse(e.data as string));
-          source.onopen = () => open();
+          source.onopen = () => opened();
         }),
     );
     const event = {
