@@ -4,7 +4,7 @@ import type { ContentItem } from '../model';
 import { ApiService } from '../webservice/apiservices';
 import { Utils } from '../utils/utils';
 import { logDebug } from '../utils/log';
-import { RequestTicket } from './requestticket';
+import { RequestTicket, forAskingUser } from './requestticket';
 import { PagedRequests, attempt, runNewest } from './requests';
 
 /**
@@ -54,7 +54,9 @@ export abstract class DetailsHolder extends ChangeNotifier {
     this.updateLoading();
     this.contentDetailModel = new ContentDetailModel();
     const outcome = await runNewest(this.detailsTicket, 'content_detail', () =>
-      new ApiService().contentDetails(typeId, videoType, videoId, subVideoType),
+      forAskingUser('content_detail', () =>
+        new ApiService().contentDetails(typeId, videoType, videoId, subVideoType),
+      ),
     );
     if (outcome.superseded) return;
     if (outcome.reply !== undefined) this.contentDetailModel = outcome.reply;
