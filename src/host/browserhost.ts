@@ -375,8 +375,6 @@ function playFullScreen(text: string): Promise<unknown> {
     window.addEventListener('keydown', onKey, true);
     window.addEventListener('keyup', onKey, true);
     document.body.appendChild(video);
-    source = attachVideoSource(video, url, (error) =>
-      finish(new PlatformError('playback', error.message)),
-    );
+    source = attachVideoSource(video, url, (error) => finish(new PlatformError('playback', error.message)));
   });
 }

@@ -1,8 +1,9 @@
 // Giving a <video> element its source: only web addresses, and HLS streams through hls.js (loaded
 // when first needed) where the browser cannot play them itself.
 
-/** The address as a playable URL (http, https or blob), or null. */
+/** The address as a playable URL (http, https or blob), or null; an empty text is none. */
 export function playableUrl(text: string): string | null {
+  if (text.trim() === '') return null;
   try {
     const url = new URL(text, globalThis.location?.href);
     return url.protocol === 'https:' || url.protocol === 'http:' || url.protocol === 'blob:'

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Episode } from '../../model';
-import {
-  clipAfterEnd,
-  isLocked,
-  startPlayback,
-  videoBoxOf,
-  type Playable,
-  type VideoBox,
-} from './playback';
+import { clipAfterEnd, isLocked, startPlayback, videoBoxOf, type Playable, type VideoBox } from './playback';
 
 const clip = (id: number, more: Partial<Episode> = {}) =>
   new Episode({ id, video320: `http://media.test/${id}.webm`, isPremium: 0, isBuy: 1, ...more });

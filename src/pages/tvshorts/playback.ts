@@ -43,7 +43,12 @@ export function videoBoxOf({ loading, clips, selectedEpisode, replyId }: VideoBo
  * is no longer the selected clip's changes nothing, so one end moves the selection once; the last
  * clip stays selected.
  */
-export function clipAfterEnd(endedKey: string, box: VideoBox, selectedEpisode: number, clipCount: number): number | null {
+export function clipAfterEnd(
+  endedKey: string,
+  box: VideoBox,
+  selectedEpisode: number,
+  clipCount: number,
+): number | null {
   if (box.kind !== 'player' || box.key !== endedKey) return null;
   return selectedEpisode < clipCount - 1 ? selectedEpisode + 1 : null;
 }

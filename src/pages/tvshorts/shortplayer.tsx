@@ -36,7 +36,7 @@ export function ShortPlayer({ url, onEnded }: ShortPlayerProps) {
   const [time, setTime] = useState({ position: 0, duration: 0 });
   const [speed, setSpeed] = useState(1);
   const [menu, setMenu] = useState(false);
-  const [pointerAt, setPointerAt] = useState(0);
+  const [pointerAt, setPointerAt] = useState(-Infinity);
   const ended = useRef(onEnded);
   ended.current = onEnded;
 
@@ -89,7 +89,7 @@ export function ShortPlayer({ url, onEnded }: ShortPlayerProps) {
   // The controls hide a while after the pointer stopped moving over a clip that plays.
   const [, tick] = useState(0);
   useEffect(() => {
-    if (pointerAt === 0) return;
+    if (pointerAt === -Infinity) return;
     const t = setTimeout(() => tick((n) => n + 1), CONTROLS_MS);
     return () => clearTimeout(t);
   }, [pointerAt]);

@@ -17,11 +17,11 @@ import { ShortsIcon } from './icons';
 import { GRID_COLUMNS, NEXT, PREVIOUS, SUBSCRIBE, zoneOf } from './keys';
 import { isLocked } from './playback';
 import { ShortPlayer } from './shortplayer';
-import { currentVideoBox, useTVShorts } from './useTVShorts';
-import type { TVShortsProps } from './useTVShorts';
+import { currentVideoBox, useTVShorts } from './usetvshorts';
+import type { TVShortsProps } from './usetvshorts';
 import './tvshorts.css';
 
-export type { TVShortsProps } from './useTVShorts';
+export type { TVShortsProps } from './usetvshorts';
 
 /** Width of the column of the previous and next buttons. */
 const NAV_WIDTH = 80;
@@ -49,18 +49,22 @@ const themeVars = {
  * clip grid on the right. One node takes every key; the three focus zones live in the holder.
  */
 export function TVShorts(props: TVShortsProps) {
-  const { node, onKeyDown, onClipEnded } = useTVShorts(props);
+  const { node, onKeyDown, onClipEnded, started } = useTVShorts(props);
   const screen = useScreenSize();
   const videoWidth = ((screen.width - NAV_WIDTH) * 4) / 7;
   const detailsWidth = ((screen.width - NAV_WIDTH) * 3) / 7;
   return (
     <div ref={node.ref} class="tvshorts" style={themeVars} onKeyDown={onKeyDown}>
       <div class="shorts-video-section" style={{ width: `${videoWidth}px` }}>
-        <VideoBox onClipEnded={onClipEnded} />
+        <VideoBox started={started} onClipEnded={onClipEnded} />
       </div>
       <NavButtons />
       <div class="shorts-details" style={{ width: `${detailsWidth}px`, padding: `${DETAILS_PADDING}px` }}>
-        <Details width={detailsWidth - 2 * DETAILS_PADDING} />
+        <Details
+          started={started}
+          width={detailsWidth - 2 * DETAILS_PADDING}
+          height={screen.height - 2 * DETAILS_PADDING}
+        />
       </div>
     </div>
   );
@@ -69,11 +73,12 @@ export function TVShorts(props: TVShortsProps) {
 TVShorts.displayName = 'TVShorts';
 
 /** The 9:16 box: a spinner, "No video", the lock with "Subscribe Now", or the player. */
-function VideoBox({ onClipEnded }: { onClipEnded: (key: string) => void }) {
+function VideoBox({ started, onClipEnded }: { started: boolean; onClipEnded: (key: string) => void }) {
+  const detailsLoading = !useSelect(ShowDetailsProvider, (d) => started && !d.loading);
   // Redrawn when what the box shows changes; a key that only moves a highlight leaves it.
   useSelect(ShortsProvider, currentVideoBoxKey);
   const subscribeFocused = useSelect(ShortsProvider, (s) => s.videoFocuseIndex === SUBSCRIBE);
-  const shown = currentVideoBox(read(ShortsProvider));
+  const shown = currentVideoBox(read(ShortsProvider), detailsLoading);
   return (
     <div class="shorts-video-box" data-view={shown.kind}>
       {shown.kind === 'loading' && (
@@ -90,7 +95,9 @@ function VideoBox({ onClipEnded }: { onClipEnded: (key: string) => void }) {
         <>
           <MyNetworkImage imageUrl={shown.clip.thumbnail ?? ''} fit="cover" />
           <div class="shorts-centre">
-            <div class={subscribeFocused ? 'shorts-subscribe focused' : 'shorts-subscribe'}>Subscribe Now</div>
+            <div class={subscribeFocused ? 'shorts-subscribe focused' : 'shorts-subscribe'}>
+              Subscribe Now
+            </div>
           </div>
         </>
       )}
@@ -113,7 +120,10 @@ function NavButtons() {
   const focused = useSelect(ShortsProvider, (s) => (s.isVideoFocuse ? s.videoFocuseIndex : -1));
   return (
     <div class="shorts-nav" style={{ width: `${NAV_WIDTH}px` }}>
-      <div class={focused === PREVIOUS ? 'shorts-nav-button focused' : 'shorts-nav-button'} data-control="previous">
+      <div
+        class={focused === PREVIOUS ? 'shorts-nav-button focused' : 'shorts-nav-button'}
+        data-control="previous"
+      >
         <ShortsIcon name="up" size={28} />
       </div>
       <div class={focused === NEXT ? 'shorts-nav-button focused' : 'shorts-nav-button'} data-control="next">
@@ -127,54 +137,77 @@ const placeholder = (height: number) => (
   <ShimmerWidget height={height} shapeBorder={rounded(4)} color={SHIMMER_FILL} class="shorts-placeholder" />
 );
 
-function Details({ width }: { width: number }) {
-  const detailsLoading = useSelect(ShowDetailsProvider, (d) => d.loading);
+/** Space between the details column's parts. */
+const DETAILS_GAP = 8;
+
+function Details({ started, width, height }: { started: boolean; width: number; height: number }) {
+  const detailsLoading = !useSelect(ShowDetailsProvider, (d) => started && !d.loading);
   const seriesName = useSelect(ShowDetailsProvider, (d) => d.contentDetailModel.result?.[0]?.name ?? '');
   const clipsLoading = useSelect(ShortsProvider, (s) => s.loading);
   const clip = useSelect(ShortsProvider, (s) => s.episodeByShortsModel.result?.[s.selectedEpisode]);
-  const gridBox = useRef<HTMLDivElement>(null);
-  const gridHeight = useBoxHeight(gridBox);
+  const top = useRef<HTMLDivElement>(null);
+  // The grid fills what the parts above it leave.
+  const gridHeight = Math.max(0, height - useBoxHeight(top) - DETAILS_GAP);
   return (
     <>
-      <div class="shorts-series-name">
-        {detailsLoading ? (
-          placeholder(20)
-        ) : (
-          <MyText color={theme.white} text={seriesName} fontsizeWeb={20} fontweight={700} maxline={1} overflow="ellipsis" />
-        )}
+      <div class="shorts-details-top" ref={top}>
+        <div class="shorts-series-name">
+          {detailsLoading ? (
+            placeholder(20)
+          ) : (
+            <MyText
+              color={theme.white}
+              text={seriesName}
+              fontsizeWeb={20}
+              fontweight={700}
+              maxline={1}
+              overflow="ellipsis"
+            />
+          )}
+        </div>
+        <div class="shorts-clip-name">
+          {clipsLoading ? (
+            placeholder(40)
+          ) : (
+            <MyText
+              color={theme.white}
+              text={clip?.name ?? ''}
+              fontsizeWeb={15}
+              fontweight={600}
+              maxline={2}
+              overflow="ellipsis"
+            />
+          )}
+        </div>
+        <div class="shorts-description">
+          {clipsLoading ? placeholder(30) : <Description key={clip?.id} text={clip?.description ?? ''} />}
+        </div>
+        <div class="shorts-episodes-title">
+          <MyText color={theme.white} text="Episodes" fontsizeWeb={16} fontweight={700} />
+        </div>
+        {detailsLoading ? placeholder(50) : <SeasonTabs />}
       </div>
-      <div class="shorts-clip-name">
-        {clipsLoading ? (
-          placeholder(40)
-        ) : (
-          <MyText color={theme.white} text={clip?.name ?? ''} fontsizeWeb={15} fontweight={600} maxline={2} overflow="ellipsis" />
-        )}
-      </div>
-      <div class="shorts-description">
-        {clipsLoading ? placeholder(30) : <Description key={clip?.id} text={clip?.description ?? ''} />}
-      </div>
-      <div class="shorts-episodes-title">
-        <MyText color={theme.white} text="Episodes" fontsizeWeb={16} fontweight={700} />
-      </div>
-      {detailsLoading ? placeholder(50) : <SeasonTabs />}
-      <div class="shorts-grid-box" ref={gridBox}>
-        {clipsLoading ? (
-          <ShimmerWidget height={gridHeight} shapeBorder={rounded(4)} color={SHIMMER_FILL} class="shorts-placeholder" />
-        ) : (
-          <ClipGrid width={width} height={gridHeight} />
-        )}
-      </div>
+      {clipsLoading ? (
+        <ShimmerWidget
+          height={gridHeight}
+          shapeBorder={rounded(4)}
+          color={SHIMMER_FILL}
+          class="shorts-placeholder"
+        />
+      ) : (
+        <ClipGrid width={width} height={gridHeight} />
+      )}
     </>
   );
 }
 
-/** The height the box is laid out with. */
+/** The height the element is laid out with, followed as it changes. */
 function useBoxHeight(ref: { current: HTMLElement | null }): number {
   const [height, setHeight] = useState(0);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => setHeight(el.clientHeight);
+    const measure = () => setHeight(el.offsetHeight);
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
@@ -199,11 +232,7 @@ function Description({ text }: { text: string }) {
         {text}
       </div>
       {(overflows || open) && (
-        <span
-          class="shorts-more"
-          onMouseDown={(e) => e.preventDefault()}
-          onClick={() => setOpen((o) => !o)}
-        >
+        <span class="shorts-more" onMouseDown={(e) => e.preventDefault()} onClick={() => setOpen((o) => !o)}>
           {open ? 'less' : 'more'}
         </span>
       )}
@@ -261,7 +290,17 @@ function ClipGrid({ width, height }: { width: number; height: number }) {
   );
 }
 
-function ClipCell({ clip, index, focused, playing }: { clip: Episode; index: number; focused: boolean; playing: boolean }) {
+function ClipCell({
+  clip,
+  index,
+  focused,
+  playing,
+}: {
+  clip: Episode;
+  index: number;
+  focused: boolean;
+  playing: boolean;
+}) {
   const locked = isLocked(clip);
   return (
     <div class={focused ? 'shorts-cell focused' : 'shorts-cell'} data-clip={index}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Season } from '../../model';
 import { ShortsProvider } from '../../provider/shortsprovider';
 import { ShowDetailsProvider } from '../../provider/showdetailsprovider';
@@ -35,10 +35,10 @@ export function replyIdOf(reply: object): number {
   return id;
 }
 
-/** The video box of the holder's state now. */
-export function currentVideoBox(shorts: ShortsProvider) {
+/** The video box of the holder's state now; a spinner also while `loading` (the details). */
+export function currentVideoBox(shorts: ShortsProvider, loading = false) {
   return videoBoxOf({
-    loading: shorts.loading,
+    loading: loading || shorts.loading,
     clips: shorts.episodeByShortsModel.result,
     selectedEpisode: shorts.selectedEpisode,
     replyId: replyIdOf(shorts.episodeByShortsModel),
@@ -68,6 +68,8 @@ export function useTVShorts(props: TVShortsProps) {
   const getAllEpisode = (position: number, seasons: Season[] | undefined): Promise<void> =>
     shorts.getEpisodeByShortsId(seasons?.[position]?.id ?? 0, latest.current.videoId);
 
+  // Until the details request is out, the screen draws its placeholders.
+  const [started, setStarted] = useState(false);
   useEffect(() => {
     let shown = true;
     const { typeId, videoType, videoId, subVideoType } = latest.current;
@@ -77,6 +79,7 @@ export function useTVShorts(props: TVShortsProps) {
       // A screen closed meanwhile loads nothing more into the holder it emptied.
       if (shown) await getAllEpisode(0, seasonsOf(details));
     })();
+    setStarted(true);
     return () => {
       shown = false;
       shorts.cleanLoaddedData();
@@ -114,5 +117,5 @@ export function useTVShorts(props: TVShortsProps) {
     else if (box.kind === 'player' && box.key === key) logDebug('Last episode completed');
   };
 
-  return { node, onKeyDown, onClipEnded };
+  return { node, onKeyDown, onClipEnded, started };
 }
