@@ -76,7 +76,10 @@ export function ShortPlayer({ url, onEnded }: ShortPlayerProps) {
     el.loop = false;
     const source = attachVideoSource(el, playable, (error) => fail(error.message));
     void startPlayback(el).then((result) => {
-      if (live && result !== 'playing') logDebug(`short clip started ${result}`);
+      if (!live) return;
+      setMuted(el.muted);
+      setPaused(result === 'paused');
+      if (result !== 'playing') logDebug(`short clip started ${result}`);
     });
     return () => {
       live = false;
