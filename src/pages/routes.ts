@@ -5,7 +5,6 @@ import { ConfirmActionDialog } from './confirmactiondialog';
 import { Home } from './home';
 import { pendingHostedPage, pendingScreen } from './placeholders';
 import { Splash } from './splash';
-import { TVShorts } from './tvshorts/tvshorts';
 
 // Every screen of the application by its name. Screens still to be built open as placeholders:
 // the side menu's pages show the empty state, pushed screens an empty page.
@@ -43,7 +42,6 @@ export function registerScreens(): void {
   registerDialog('ConfirmActionDialog', ConfirmActionDialog, { ownerOnClose: FocusOwner.page });
   for (const name of hostedPages) registerRoute(name, pendingHostedPage(name));
   for (const name of pushedScreens) registerRoute(name, pendingScreen(name));
-  registerRoute('TVShorts', TVShorts);
 }
 
 registerScreens();
