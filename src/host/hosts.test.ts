@@ -146,6 +146,22 @@ describe('browser host', () => {
     expect(localStorage.getItem('velora:userid')).toBeNull();
   });
 
+  const DESKTOP =
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Safari/537.36';
+  it.each([
+    ['a desktop browser is no TV', DESKTOP, '', false],
+    ['a desktop browser opened with ?tv=1 is a TV', DESKTOP, '?tv=1', true],
+    ['a desktop browser with ?tv=0 is no TV', DESKTOP, '?tv=0', false],
+    ['a smart TV browser is a TV', 'Mozilla/5.0 (Linux; Android 12; SMART-TV) Chrome/156.0', '', true],
+    ['a webOS browser is a TV', 'Mozilla/5.0 (Web0S; Linux/SmartTV) AppleWebKit/537.36', '', true],
+    ['a Tizen browser is a TV', 'Mozilla/5.0 (SMART-TV; LINUX; Tizen 6.0) AppleWebKit/537.36', '', true],
+  ])('%s', async (_name, agent, search, tv) => {
+    vi.stubGlobal('navigator', { userAgent: agent });
+    vi.stubGlobal('location', { search });
+    const { systemFeatures } = await new BrowserHost().deviceInfo();
+    expect(systemFeatures.includes('android.software.leanback')).toBe(tv);
+  });
+
   it('keeps one device id and one push token across restarts', async () => {
     const first = new BrowserHost();
     const id = await first.deviceId();
