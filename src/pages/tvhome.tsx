@@ -5,11 +5,10 @@ import type { SidebarXController } from '../toolkit/controllers';
 import { useFocusNode } from '../toolkit/focus';
 import { consume, keyIntent } from '../toolkit/keys';
 import { read, useSelect, useWatch } from '../toolkit/providers';
-import { isRouteRegistered, routeSpec } from '../toolkit/routes';
+import { isRouteRegistered, prefetchRoutes, routeSpec } from '../toolkit/routes';
 import { easeOutCubic } from '../toolkit/scroll';
 import { HomeProvider } from '../provider/homeprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
-import { TvAppUpdateService } from '../services/tv_app_update_service';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { logDebug } from '../utils/log';
 import { afterFrame, useMovingWindow } from '../widget/browsehooks';
@@ -182,6 +181,8 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
 
   const checkTvUpdate = async () => {
     try {
+      // Loaded here: the update check runs after the first frame and nothing else needs it.
+      const { TvAppUpdateService } = await import('../services/tv_app_update_service');
       const info = await new TvAppUpdateService().checkForUpdate();
       if (!shown.current || info === undefined) return;
       if (!isRouteRegistered('TvAppUpdateDialog')) return;
@@ -246,6 +247,12 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
 
   const body =
     !home.loading && home.sectionTypeModel.status === 200 && home.sectionTypeModel.result !== undefined;
+
+  // Once the first row is there, the other screens' code is fetched in idle time.
+  const hasRows = rows.length > 0;
+  useEffect(() => {
+    if (hasRows) void prefetchRoutes();
+  }, [hasRows]);
 
   // The keys belong to this page while the focus owner is 1.
   useLayoutEffect(() => {
