@@ -16,7 +16,7 @@ import { MyPageBuilder } from '../widget/mypagebuilder';
 import { SideMenu } from '../widget/sidemenu';
 import '../widget/browse.css';
 import { ConfirmActionDialog } from './confirmactiondialog';
-import { rootNavigator } from './opening';
+import { rootNavigator } from '../toolkit/navigator';
 
 /** Integer text as a tapped notification carries it ("12", " 12", "+12"); null otherwise. */
 export function parseIntText(text: string): number | null {

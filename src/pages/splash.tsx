@@ -7,7 +7,7 @@ import { Constant } from '../utils/constant';
 import { logDebug } from '../utils/log';
 import { SharedPre } from '../utils/sharedpre';
 import { MyImage } from '../widget/myimage';
-import { rootNavigator } from './opening';
+import { rootNavigator } from '../toolkit/navigator';
 
 /** How long the splash shows before it loads. */
 export const SPLASH_DELAY_MS = 500;

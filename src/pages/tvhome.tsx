@@ -1,8 +1,9 @@
 import type { CSSProperties, JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { HomeSection, SectionListModel } from '../model';
+import { cardVideoType, type HomeSection, type SectionListModel } from '../model';
 import type { SidebarXController } from '../toolkit/controllers';
 import { useFocusNode } from '../toolkit/focus';
+import { rootNavigator } from '../toolkit/navigator';
 import { consume, keyIntent } from '../toolkit/keys';
 import { read, useSelect, useWatch } from '../toolkit/providers';
 import { isRouteRegistered, prefetchRoutes, routeSpec } from '../toolkit/routes';
@@ -11,6 +12,7 @@ import { HomeProvider } from '../provider/homeprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { logDebug } from '../utils/log';
+import { Utils } from '../utils/utils';
 import { afterFrame, useMovingWindow } from '../widget/browsehooks';
 import { BannerCarousel } from '../widget/bannercarousel';
 import {
@@ -30,7 +32,6 @@ import type { RowListLayout } from '../widget/browselayout';
 import { LandscapeList } from '../widget/landscapelist';
 import { MyText } from '../widget/mytext';
 import '../widget/browse.css';
-import { listKindFor, openDetails, openShorts, openVideosById, rootNavigator } from './opening';
 
 export interface TVHomeProps {
   /** The side-menu entry's name, "" for "Home"; it does not change the behaviour. */
@@ -186,10 +187,14 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
       const info = await new TvAppUpdateService().checkForUpdate();
       if (!shown.current || info === undefined) return;
       if (!isRouteRegistered('TvAppUpdateDialog')) return;
-      await rootNavigator()?.showDialog(() => routeSpec('TvAppUpdateDialog', { updateInfo: info }).build(), {
-        name: 'TvAppUpdateDialog',
-        barrierDismissible: !info.forceUpdate,
-      });
+      // Pushed by name, so that the dialog's code, loaded on demand, is in before it shows.
+      await rootNavigator()?.push(
+        routeSpec(
+          'TvAppUpdateDialog',
+          { updateInfo: info },
+          { dialog: true, barrierDismissible: !info.forceUpdate },
+        ),
+      );
     } catch (error) {
       logDebug(`checkTvUpdate failed ==> ${String(error)}`);
     }
@@ -203,21 +208,16 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
     name: string,
   ) => {
     if (!shown.current) return;
-    const kind = listKindFor(videoType);
-    if (kind !== null) {
-      openVideosById({ name, kind, typeId, id, sidebarController });
-    } else if (videoType === 8) {
-      void openShorts({ videoId: id, subVideoType, videoType, typeId, sidebarController });
-    } else {
-      void openDetails({
-        sidebarController,
-        upcomingType: subVideoType,
-        typeId,
-        videoId: id,
-        videoType,
-        isMounted: () => shown.current,
-      });
-    }
+    void Utils.openItem({
+      via: 'home',
+      sidebarController,
+      id,
+      subVideoType,
+      videoType,
+      typeId,
+      name,
+      isMounted: () => shown.current,
+    });
   };
 
   // Listens before the focus-owner effect below can give the page its focus: a TV home made
@@ -363,7 +363,7 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
         const row = rows[r];
         const card = row?.data?.[c];
         if (row === undefined || card === undefined) return;
-        const videoType = (row.videoType === 101 ? card.videoType : row.videoType) ?? 0;
+        const videoType = cardVideoType(row.videoType, card.videoType);
         node.unfocus();
         openDetailPage(card.id ?? 0, card.subVideoType ?? 0, videoType, card.typeId ?? 0, card.name ?? '');
         return;

@@ -150,25 +150,23 @@ export class NavigatorState extends ChangeNotifier {
     const ticket = this._cancelled;
     this._waiting++;
     if (this._waiting === 1) this.notifyListeners();
-    const run = this._queue.then(() => needs).then(
-      () => (this._cancelled === ticket ? change() : undefined),
+    // The change is wrapped so that the queue moves on once the route is shown, not once it pops.
+    const shown = this._queue.then(() => needs).then(
+      () => (this._cancelled === ticket ? { popped: change() } : null),
       (error: unknown) => {
         console.error(`Route ${spec.name} could not be shown`, error);
-        return undefined;
+        return null;
       },
     );
-    const settled = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    this._queue = settled.then(() => {
+    const done = (): void => {
       this._waiting--;
       if (this._waiting === 0) {
         if (this.top) restoreFocus(this.top);
         this.notifyListeners();
       }
-    });
-    return run;
+    };
+    this._queue = shown.then(done, done);
+    return shown.then((r) => r?.popped);
   }
 
   /** The stack, bottom first. */
@@ -343,11 +341,14 @@ export function createNavigatorKey(): NavigatorKey {
   return { currentState: null };
 }
 
-let rootNavigator: NavigatorState | null = null;
+let outermost: NavigatorState | null = null;
 
-/** The outermost mounted navigator (the one Back pops). */
-export function getRootNavigator(): NavigatorState | null {
-  return rootNavigator;
+/** The key of the application's root navigator, which the root view hands to its navigator. */
+export const rootNavigatorKey: NavigatorKey = createNavigatorKey();
+
+/** The root navigator (the one Back pops and screens are pushed on): the root key's, else the outermost mounted one. */
+export function rootNavigator(): NavigatorState | null {
+  return rootNavigatorKey.currentState ?? outermost;
 }
 
 const RouteContext = createContext<Route | null>(null);
@@ -405,20 +406,20 @@ export function Navigator({ navKey, initialRoute, observers }: NavigatorProps): 
     s.observers = observers ?? [];
     s._pushInitial(initialRoute);
     if (navKey) navKey.currentState = s;
-    if (!rootNavigator) rootNavigator = s;
+    if (!outermost) outermost = s;
     return s;
   });
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
     if (navKey) navKey.currentState = state;
-    if (!rootNavigator) rootNavigator = state;
+    if (!outermost) outermost = state;
     const listener = () => rerender(0);
     state.addListener(listener);
     for (const o of state.observers) o.didPush?.(state.routes[0], null);
     return () => {
       state.removeListener(listener);
       if (navKey && navKey.currentState === state) navKey.currentState = null;
-      if (rootNavigator === state) rootNavigator = null;
+      if (outermost === state) outermost = null;
     };
   }, [state]);
   return (

@@ -136,7 +136,7 @@ export function routeSpec(
     build: (): VNode => {
       const screen = screens.get(name);
       if (screen) return h(screen, args);
-      return loaders.has(name) ? (h(LoadingScreen, { name, props: args }) as VNode) : h(EmptyPage, {});
+      return loaders.has(name) ? (h(LoadingScreen, { name, props: args }) as VNode) : h(EmptyPage, args);
     },
     prepare: () => loadRoute(name),
     ...opts,

@@ -9,11 +9,11 @@ import type { SidebarXController } from '../toolkit/controllers';
 import { HomeProvider } from '../provider/homeprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { logDebug } from '../utils/log';
+import { Utils } from '../utils/utils';
 import { MyNetworkImage } from './mynetworkimg';
 import { MyText } from './mytext';
 import { useMovingWindow } from './browsehooks';
 import './browse.css';
-import { openDetails, openVideosById } from '../pages/opening';
 import {
   CARD_LOADER_WIDTH,
   CARD_TOP,
@@ -310,7 +310,7 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
     if (!item) return;
     if (kind === 'Section') {
       if (!shown.current) return;
-      void openDetails({
+      void Utils.openDetails({
         sidebarController,
         upcomingType: item.subVideoType ?? 0,
         typeId: item.typeId ?? 0,
@@ -318,7 +318,7 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
         videoType: item.videoType ?? 0,
       });
     } else {
-      openVideosById({ name: item.name ?? '', kind, typeId, id: item.id ?? 0, sidebarController });
+      Utils.openVideosById({ name: item.name ?? '', kind, typeId, id: item.id ?? 0, sidebarController });
     }
   };
   const latestTap = useRef(tap);
