@@ -7,6 +7,7 @@ import { Splash } from './splash';
 // home, rows, exit question) is in the initial script; every other screen is loaded when first
 // opened and fetched ahead once the home shows its rows, registered in one line:
 //   registerLazyRoute('TVMovieDetails', () => import('./moviedetails'));
+//   registerLazyDialog('TvAppUpdateDialog', () => import('./tvappupdatedialog'), opts);
 // (the module exports the screen as its default export or under the route's name). Screens still
 // to be built open as placeholders: the side menu's pages show the empty state, pushed screens an
 // empty page.

@@ -3,10 +3,10 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { cardVideoType, type HomeSection, type SectionListModel } from '../model';
 import type { SidebarXController } from '../toolkit/controllers';
 import { useFocusNode } from '../toolkit/focus';
-import { rootNavigator } from '../toolkit/navigator';
+import { openDialog } from '../toolkit/dialogs';
 import { consume, keyIntent } from '../toolkit/keys';
 import { read, useSelect, useWatch } from '../toolkit/providers';
-import { isRouteRegistered, prefetchRoutes, routeSpec } from '../toolkit/routes';
+import { isRouteRegistered, prefetchRoutes } from '../toolkit/routes';
 import { easeOutCubic } from '../toolkit/scroll';
 import { HomeProvider } from '../provider/homeprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
@@ -187,14 +187,7 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
       const info = await new TvAppUpdateService().checkForUpdate();
       if (!shown.current || info === undefined) return;
       if (!isRouteRegistered('TvAppUpdateDialog')) return;
-      // Pushed by name, so that the dialog's code, loaded on demand, is in before it shows.
-      await rootNavigator()?.push(
-        routeSpec(
-          'TvAppUpdateDialog',
-          { updateInfo: info },
-          { dialog: true, barrierDismissible: !info.forceUpdate },
-        ),
-      );
+      await openDialog('TvAppUpdateDialog', { updateInfo: info }, { barrierDismissible: !info.forceUpdate });
     } catch (error) {
       logDebug(`checkTvUpdate failed ==> ${String(error)}`);
     }

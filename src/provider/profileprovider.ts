@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../toolkit/changenotifier';
+import { rootNavigator } from '../toolkit/navigator';
 import { read } from '../toolkit/providers';
 import { routeSpec } from '../toolkit/routes';
 import { showToast } from '../toolkit/overlay';
@@ -10,7 +11,6 @@ import { SharedPre } from '../utils/sharedpre';
 import { Utils } from '../utils/utils';
 import { logDebug } from '../utils/log';
 import { getHost } from '../host/host';
-import { rootNavigator } from '../toolkit/navigator';
 import { HomeProvider } from './homeprovider';
 import { SectionDataProvider } from './sectiondataprovider';
 import { RequestTicket, failureText } from './requestticket';
