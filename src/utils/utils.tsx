@@ -188,8 +188,8 @@ export class Utils {
   }
 
   /** Opens the movie or series details of a title; nothing for the other video types. */
-  static openDetails(args: OpenDetailsArgs): Promise<void> {
-    return Utils.openItem({
+  static async openDetails(args: OpenDetailsArgs): Promise<void> {
+    await Utils.openItem({
       sidebarController: args.sidebarController,
       id: args.videoId,
       subVideoType: args.upcomingType,
@@ -200,27 +200,24 @@ export class Utils {
   }
 
   /**
-   * Opens what an item stands for by its video type (`itemRouteFor`): its details (resolves when
-   * they close), the short-video screen (likewise) or the list page of a tile (not waited for).
+   * Opens what an item stands for by its video type (`itemRouteFor`): its details or the
+   * short-video screen (the promise resolves when they close), or the list page of a tile, which
+   * is not waited for (nothing is returned, as when nothing opens).
    */
-  static async openItem(args: OpenItemArgs): Promise<void> {
+  static openItem(args: OpenItemArgs): Promise<void> | undefined {
     const route = itemRouteFor(args.videoType, args.subVideoType, args.via);
-    if (route === null) return;
-    if (args.isMounted !== undefined && !args.isMounted()) return;
+    if (route === null) return undefined;
+    if (args.isMounted !== undefined && !args.isMounted()) return undefined;
     const { sidebarController, id: videoId, subVideoType, videoType, typeId } = args;
     if (route.screen === 'TVVideosByID') {
-      Utils.openVideosById({
-        name: args.name ?? '',
-        kind: route.kind,
-        typeId,
-        id: videoId,
-        sidebarController,
-      });
-      return;
+      const name = args.name ?? '';
+      Utils.openVideosById({ name, kind: route.kind, typeId, id: videoId, sidebarController });
+      return undefined;
     }
-    const nav = navigator();
-    if (nav === null) return;
-    await nav.push(routeSpec(route.screen, { videoId, subVideoType, videoType, typeId, sidebarController }));
+    const pushed = navigator()?.push(
+      routeSpec(route.screen, { videoId, subVideoType, videoType, typeId, sidebarController }),
+    );
+    return pushed?.then(() => undefined);
   }
 
   /** Opens the list page of a category, language, channel or cast member; not waited for. */

@@ -7,18 +7,18 @@ import {
   SectionListModel,
   SectionType,
   SectionTypeModel,
-} from '../model';
-import { veloraNavigatorKey } from '../app/navigation';
-import { FakeHost } from '../host/fakehost';
-import { setHost } from '../host/host';
-import { HomeProvider } from '../provider/homeprovider';
-import { SectionDataProvider } from '../provider/sectiondataprovider';
-import { installFakeBackend, type FakeBackend } from '../testing/fakebackend';
-import { Navigator } from '../toolkit/navigator';
-import { read, resetHolders } from '../toolkit/providers';
-import { registerLazyRoute } from '../toolkit/routes';
+} from '../../model';
+import { veloraNavigatorKey } from '../../app/navigation';
+import { FakeHost } from '../../host/fakehost';
+import { setHost } from '../../host/host';
+import { HomeProvider } from '../../provider/homeprovider';
+import { SectionDataProvider } from '../../provider/sectiondataprovider';
+import { installFakeBackend, type FakeBackend } from '../../testing/fakebackend';
+import { Navigator } from '../../toolkit/navigator';
+import { read, resetHolders } from '../../toolkit/providers';
+import { registerLazyRoute } from '../../toolkit/routes';
 import { TVHome } from './tvhome';
-import './routes';
+import '../routes';
 
 let backend: FakeBackend;
 
@@ -294,12 +294,20 @@ describe('keys of the banner area and the rows', () => {
       passed: false,
     },
     {
-      name: 'Left without banners does nothing',
+      name: 'Left without banners goes on to the menu, as from a first card',
       count: 0,
       at: { banner: 0 },
       key: 'ArrowLeft',
       then: { banner: 0 },
-      passed: false,
+      passed: true,
+    },
+    {
+      name: 'Back without banners goes on to the shell',
+      count: 0,
+      at: { banner: 0 },
+      key: 'Escape',
+      then: { banner: 0 },
+      passed: true,
     },
     {
       name: 'Back in the banner area does nothing',
@@ -509,7 +517,6 @@ describe('Select on a card opens what it stands for', () => {
     expect(veloraNavigatorKey.currentState?.routes).toHaveLength(1);
   });
 });
-
 describe('TV home update check', () => {
   it('shows the update dialog only once its screen is registered, as a dialog over the home', async () => {
     backend.reply('tv-app-version', {
