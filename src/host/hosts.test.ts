@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost, type VeloraHostBridge } from './bridgehost';
 import { BrowserHost } from './browserhost';
 import { FakeHost } from './fakehost';
-import { PlatformError } from './host';
+import { PlatformError, hasBridge } from './host';
 import type { RemoteMessage } from './host';
 
 interface Call {
@@ -25,6 +25,19 @@ function fakePort() {
 }
 
 describe('bridge host', () => {
+  it.each([
+    ['no bridge', undefined, false],
+    ['a bridge without postMessage', { onmessage: null }, false],
+    ['a bridge', { postMessage: () => {}, onmessage: null }, true],
+  ])('is chosen at start-up with %s', (_name, bridge, chosen) => {
+    vi.stubGlobal('veloraHost', bridge);
+    try {
+      expect(hasBridge()).toBe(chosen);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('sends calls as JSON messages and resolves with the matching reply', async () => {
     const { port, sent, reply } = fakePort();
     const host = new BridgeHost(port);
