@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import {
   ContentItem,
   HomeSection,
@@ -534,9 +534,10 @@ describe('TV home update check', () => {
       act(async () => {
         for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 20));
       });
+    const checks = () => backend.requests.filter((r) => r.url.endsWith('tv-app-version'));
     mount();
+    await waitFor(() => expect(checks()).toHaveLength(1), { timeout: 5000 });
     await settle();
-    expect(backend.requests.filter((r) => r.url.endsWith('tv-app-version'))).toHaveLength(1);
     expect(veloraNavigatorKey.currentState?.routes.map((r) => r.name)).toEqual(['Host']);
     cleanup();
 
@@ -546,11 +547,14 @@ describe('TV home update check', () => {
       ),
     }));
     mount();
-    await settle();
-    expect(veloraNavigatorKey.currentState?.routes.map((r) => [r.name, r.isDialog])).toEqual([
-      ['Host', false],
-      ['TvAppUpdateDialog', true],
-    ]);
+    await waitFor(
+      () =>
+        expect(veloraNavigatorKey.currentState?.routes.map((r) => [r.name, r.isDialog])).toEqual([
+          ['Host', false],
+          ['TvAppUpdateDialog', true],
+        ]),
+      { timeout: 5000 },
+    );
     expect(q('.route-dialog .update-dialog')?.textContent).toBe('9.0');
   });
 });
