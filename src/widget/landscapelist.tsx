@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'preact';
-import { memo } from 'preact/compat';
+import { memo } from '../toolkit/memo';
 import { useCallback, useMemo, useRef } from 'preact/hooks';
 import type { ContentItem, HomeSection } from '../model';
 import { read, useSelect } from '../toolkit/providers';

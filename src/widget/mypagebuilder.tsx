@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { memo } from 'preact/compat';
+import { memo } from '../toolkit/memo';
 import { useEffect, useReducer, useRef } from 'preact/hooks';
 import type { SidebarXController } from '../toolkit/controllers';
 import { read } from '../toolkit/providers';
