@@ -242,9 +242,12 @@ describe('side menu', () => {
     expect(await highlightedEntry(page)).toBe('Search');
     await app.standin.resetLog();
     await app.press('enter');
-    await page.waitForSelector('.pending-page[data-screen="SearchContent"]');
+    await page.waitForSelector('.hosted-page[data-page="SearchContent"] .search-page');
     await nextFrames(page, 4);
-    expect((await app.log()).filter((e) => e.endpoint !== 'track-event')).toEqual([]);
+    // The menu asks nothing; the search page's own first search is all that goes out.
+    expect((await app.log()).filter((e) => e.endpoint !== 'track-event').map((e) => e.endpoint)).toEqual([
+      'search_content',
+    ]);
 
     // Back from that page makes a new TV home of "Home", which holds the keys and draws its highlight.
     await app.press('back');
@@ -323,9 +326,13 @@ describe('rows', () => {
 
     // A category tile ("Browse by Genre", row 2) opens its list page.
     await app.press('down', 2);
+    await app.standin.resetLog();
     await app.press('enter');
-    expect(await opened()).toMatchObject({ screen: 'TVVideosByID', args: { kind: 'ByCategory', id: 1 } });
-    await back();
+    await page.waitForSelector('.videos-page[data-kind="ByCategory"]');
+    expect(body(await app.waitForRequest('content_by_category'))).toMatchObject({ category_id: 1 });
+    await app.press('back');
+    await page.waitForSelector('.videos-page', { state: 'detached' });
+    await nextFrames(page, 3);
     expect(await focusedCard(page)).toMatchObject({ row: 2, card: 0 });
 
     // A short-video series ("Shorts", row 6) opens the short-video screen.
@@ -471,7 +478,7 @@ describe('failing requests', () => {
       await waitForOwner(page, 0);
       await app.press('up');
       await app.press('enter');
-      await page.waitForSelector('.pending-page[data-screen="SearchContent"]');
+      await page.waitForSelector('.hosted-page[data-page="SearchContent"] .search-page');
       expect(app.consoleErrors().filter((e) => !/500|Failed to load resource/.test(e))).toEqual([]);
     },
   );

@@ -7,9 +7,9 @@ import { afterFrame } from '../../toolkit/frame';
 import { read, useWatch } from '../../toolkit/providers';
 import { useActOnce, useKeyTable } from '../../toolkit/screenkeys';
 import { HomeProvider } from '../../provider/homeprovider';
+import { Utils } from '../../utils/utils';
 import { GenresLanguagesProvider } from '../../provider/genreslanguagesprovider';
 import { holderFocus } from '../../widget/cardfocus';
-import { openVideosById } from '../opening';
 import { genresKeyAction } from './keys';
 import { listKindOfTab } from './genreslayout';
 
@@ -60,7 +60,7 @@ export function useGenresLanguages(sidebarController: SidebarXController) {
     node.unfocus();
     read(HomeProvider).setSidebarExpanded(FocusOwner.listPage);
     once.run(() =>
-      openVideosById({
+      Utils.openVideosById({
         name: record.name ?? '',
         kind: listKindOfTab(holder.tab),
         typeId: 0,

@@ -7,8 +7,8 @@ import { afterFrame } from '../../toolkit/frame';
 import { useWatch } from '../../toolkit/providers';
 import { useActOnce, useKeyTable } from '../../toolkit/screenkeys';
 import { SearchProvider } from '../../provider/searchprovider';
+import { Utils } from '../../utils/utils';
 import { holderFocus } from '../../widget/cardfocus';
-import { openContent } from '../opening';
 import { Debounce } from './debounce';
 import { FIELD_FOCUS_DELAY_MS, SEARCH_DEBOUNCE_MS, clampSearchFocus, searchKeyAction } from './keys';
 
@@ -71,9 +71,10 @@ export function useSearchContent(sidebarController: SidebarXController) {
     const item = results[index];
     if (item === undefined) return;
     once.run(() =>
-      openContent({
+      Utils.openItem({
+        via: 'mixed',
         sidebarController,
-        videoId: item.id ?? 0,
+        id: item.id ?? 0,
         subVideoType: item.subVideoType ?? 0,
         videoType: item.videoType ?? 0,
         typeId: item.typeId ?? 0,

@@ -6,8 +6,8 @@ import { FocusOwner, useOwnerFocus } from '../../toolkit/focusowner';
 import { useWatch } from '../../toolkit/providers';
 import { useActOnce } from '../../toolkit/screenkeys';
 import { RentStoreProvider } from '../../provider/rentstoreprovider';
+import { Utils } from '../../utils/utils';
 import { useFocusFirstCard } from '../cardfocusing';
-import { openDetails } from '../opening';
 import { rentContent } from './rentlayout';
 
 /**
@@ -33,7 +33,7 @@ export function useTVRentStore(sidebarController: SidebarXController) {
 
   const openDetailPage = (item: ContentItem) => {
     once.run(() =>
-      openDetails({
+      Utils.openDetails({
         sidebarController,
         upcomingType: item.subVideoType ?? 0,
         typeId: item.typeId ?? 0,

@@ -7,8 +7,8 @@ import { useWatch } from '../../toolkit/providers';
 import { useActOnce } from '../../toolkit/screenkeys';
 import { VideoByIDProvider } from '../../provider/videobyidprovider';
 import { logDebug } from '../../utils/log';
+import { Utils } from '../../utils/utils';
 import { useFocusFirstCard } from '../cardfocusing';
-import { openDetails } from '../opening';
 import { videosContent } from './videoslayout';
 
 export type VideosKind = 'ByCategory' | 'ByLanguage' | 'ByChannel' | 'ByCast';
@@ -64,7 +64,7 @@ export function useTVVideosByID(props: TVVideosByIDProps) {
     const item = items[index];
     if (item === undefined) return;
     once.run(() =>
-      openDetails({
+      Utils.openDetails({
         sidebarController: props.sidebarController,
         upcomingType: item.subVideoType ?? 0,
         typeId: item.typeId ?? 0,

@@ -12,7 +12,6 @@ import { Constant } from '../../utils/constant';
 import { Utils } from '../../utils/utils';
 import { Arrival, holderFocus } from '../../widget/cardfocus';
 import type { KeepInView } from '../../widget/cardlayout';
-import { openContent } from '../opening';
 import { CardPresses } from './doublepress';
 import { keepCardInView, nearRowEnd, watchlistKeyAction } from './keys';
 
@@ -44,9 +43,10 @@ export function useTVWatchList(sidebarController: SidebarXController) {
     const item = read(WatchlistProvider).watchlistModel.result?.[index];
     if (item === undefined || node.element === null) return;
     once.run(() =>
-      openContent({
+      Utils.openItem({
+        via: 'mixed',
         sidebarController,
-        videoId: item.id ?? 0,
+        id: item.id ?? 0,
         subVideoType: item.subVideoType ?? 0,
         videoType: item.videoType ?? 0,
         typeId: item.typeId ?? 0,
