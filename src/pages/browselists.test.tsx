@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup } from '@testing-library/preact';
 import { HomeProvider } from '../provider/homeprovider';
 import { RentStoreProvider } from '../provider/rentstoreprovider';
@@ -6,10 +6,17 @@ import { pagedReply, settle } from '../testing/holders';
 import { renderScreen, useScreenTestEnv } from '../testing/screen';
 import { FocusOwner } from '../toolkit/focusowner';
 import { read } from '../toolkit/providers';
+import { loadRoute } from '../toolkit/routes';
 import { Constant } from '../utils/constant';
 import './routes';
 
 const env = useScreenTestEnv();
+
+beforeAll(async () => {
+  for (const name of ['TVRentStore', 'TVVideosByID', 'GenresLanguages', 'TVWatchList', 'SearchContent']) {
+    await loadRoute(name);
+  }
+});
 const q = (s: string) => document.querySelector<HTMLElement>(s);
 const controller = () => read(HomeProvider).sidebarController;
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/preact';
 import { SectionType, SectionTypeModel } from '../model';
 import { FakeHost } from '../host/fakehost';
@@ -10,7 +10,7 @@ import { MyPageBuilder } from './mypagebuilder';
 import { SideMenu } from './sidemenu';
 import '../pages/routes';
 import { pendingHostedPage } from '../pages/placeholders';
-import { registerLazyRoute, registerRoute } from '../toolkit/routes';
+import { loadRoute, registerLazyRoute, registerRoute } from '../toolkit/routes';
 
 let backend: FakeBackend;
 
@@ -143,6 +143,12 @@ describe('side menu', () => {
 });
 
 describe('page host', () => {
+  // The pages loaded on demand are in before the page host is asked for them.
+  beforeAll(async () => {
+    for (const name of ['SearchContent', 'GenresLanguages', 'TVWatchList', 'TVRentStore'])
+      await loadRoute(name);
+  });
+
   it.each([
     ['My Profile', 'Profile'],
     ['Subscribe', 'Subscription'],
