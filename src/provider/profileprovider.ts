@@ -149,9 +149,13 @@ export class ProfileProvider extends ChangeNotifier {
     try {
       this.pinCheckResult = await new ApiService().parentControlCheckPassword(pin);
       if (this.pinCheckResult.status === 200) {
-        read(HomeProvider).setSidebarExpanded(2);
-        // Kids mode ends when the backend has accepted the switch (the switch sets it).
-        void this.updateKidsMode('0', sidebarController);
+        const home = read(HomeProvider);
+        home.setSidebarExpanded(2);
+        // Kids mode ends when the backend has accepted the switch (the switch sets it); when it
+        // refuses, the dialog that asked gets the keys back.
+        void this.updateKidsMode('0', sidebarController).then((switched) => {
+          if (!switched) home.setSidebarExpanded(3);
+        });
       } else {
         showToastMessage(this.pinCheckResult.message ?? '');
       }
@@ -234,12 +238,16 @@ export class ProfileProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Empties the profile at sign-out; a profile reply still on its way is dropped. Does not notify. */
+  /**
+   * Empties the profile and the parental-control status at sign-out; a profile reply still on its
+   * way is dropped. Does not notify.
+   */
   clearProvider(): void {
     this.profileTicket.supersede();
     this.profileModel = new ProfileModel();
     this.updateResult = new SuccessModel();
     this.loading = false;
+    this.parentControlStatus = 0;
   }
 
   /** The installed application's version name. */
