@@ -10,11 +10,12 @@ import {
   type FailMode,
   type LogEntry,
   type PushEvent,
+  type ReplyOutcome,
   type Standin,
   type StandinOptions,
 } from '../standin/server.ts';
 
-export type { FailMode, LogEntry, PushEvent };
+export type { FailMode, LogEntry, PushEvent, ReplyOutcome };
 
 export const VIEWPORT = { width: 960, height: 540 };
 export const SCREENSHOT_DIR = resolve(import.meta.dirname, 'screenshots');
@@ -193,6 +194,14 @@ export class StandinClient {
   delay(endpoint: string, ms: number): Promise<unknown> {
     return this.call('POST', 'delay', { endpoint, ms });
   }
+  /** What the endpoint's well-formed replies say until reset; "normal" lifts it. */
+  outcome(endpoint: string, outcome: ReplyOutcome | 'normal'): Promise<unknown> {
+    return this.call(
+      'POST',
+      'outcome',
+      typeof outcome === 'object' ? { endpoint, outcome: 'status', ...outcome } : { endpoint, outcome },
+    );
+  }
   /** Sends a push message to the pages listening; waits for a listener first (up to `waitMs`). */
   async push(event: PushEvent, waitMs = 10_000): Promise<number> {
     const until = Date.now() + waitMs;
@@ -270,6 +279,8 @@ export interface App {
   resetStandin(): Promise<void>;
   fail(endpoint: string, mode: FailMode | 'none'): Promise<void>;
   delay(endpoint: string, ms: number): Promise<void>;
+  /** A 200 reply with an empty list, without "result", or with another JSON "status" and a "message". */
+  outcome(endpoint: string, outcome: ReplyOutcome | 'normal'): Promise<void>;
   push(event: PushEvent): Promise<number>;
   /** Presses a key `times` times, waiting two frames after each press. */
   press(key: string, times?: number): Promise<void>;
@@ -355,6 +366,9 @@ export async function startApp(opts: StartOptions = {}): Promise<App> {
     },
     delay: async (endpoint, ms) => {
       await standin.delay(endpoint, ms);
+    },
+    outcome: async (endpoint, outcome) => {
+      await standin.outcome(endpoint, outcome);
     },
     push: (event) => standin.push(event),
     async press(key, times = 1) {

@@ -60,6 +60,40 @@ describe('the stand-in serving the application', () => {
     expect((await (await post('get_type', body)).json()).status).toBe(200);
   });
 
+  it('answers with the outcome it is told to, until reset', async () => {
+    const body = { user_id: '', device_id: 'dev-1' };
+    const cases: [Parameters<App['outcome']>[1], unknown][] = [
+      ['empty', { status: 200, message: 'Success', result: [] }],
+      ['noresult', { status: 200, message: 'Success' }],
+      [
+        { status: 503, message: 'Down for upkeep' },
+        { status: 503, message: 'Down for upkeep' },
+      ],
+    ];
+    for (const [outcome, expected] of cases) {
+      await app.outcome('get_type', outcome);
+      const res = await post('get_type', body);
+      expect([res.status, await res.json()]).toEqual([200, expected]);
+    }
+    await app.resetStandin();
+    expect((await (await post('get_type', body)).json()).result).toHaveLength(3);
+  });
+
+  it('lets a page of its own origin read its log, and no other', async () => {
+    const shared = process.env.STANDIN_URL!;
+    const read = (url: string): Promise<string> =>
+      app.page.evaluate(
+        (u) =>
+          fetch(u).then(
+            (r) => String(r.status),
+            () => 'blocked',
+          ),
+        url,
+      );
+    expect(await read('/__standin/log')).toBe('200');
+    expect(await read(`${shared}/__standin/log`)).toBe('blocked');
+  });
+
   it('keeps a hanging endpoint unanswered and logs it as such', async () => {
     await app.resetStandin();
     await app.fail('section_list', 'hang');

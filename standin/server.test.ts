@@ -542,3 +542,166 @@ describe('media', () => {
     expect(await res.text()).not.toContain('"devDependencies"');
   });
 });
+
+describe('reply outcomes', () => {
+  const setOutcome = async (body: Record<string, unknown>): Promise<number> =>
+    (
+      await fetch(`${standin.url}/__standin/outcome`, {
+        method: 'POST',
+        body: JSON.stringify(body),
+      })
+    ).status;
+
+  it.each([
+    [
+      'a paged list, emptied',
+      'section_detail',
+      { user_id: 0, section_id: 101, ...guest, page_no: 1 },
+      { outcome: 'empty' },
+      {
+        status: 200,
+        message: 'Success',
+        result: [],
+        total_rows: 0,
+        total_page: 0,
+        current_page: 1,
+        more_page: false,
+      },
+    ],
+    [
+      'a single record, emptied',
+      'get_payment_option',
+      undefined,
+      { outcome: 'empty' },
+      { status: 200, message: 'Success', result: {} },
+    ],
+    [
+      'a plain list without its result',
+      'get_type',
+      { user_id: '', ...guest },
+      { outcome: 'noresult' },
+      { status: 200, message: 'Success' },
+    ],
+    [
+      'a refusal with its message',
+      'get_profile',
+      seven,
+      { outcome: 'status', status: 401, message: 'Session expired' },
+      { status: 401, message: 'Session expired' },
+    ],
+    [
+      'a refusal with the default status',
+      'get_category',
+      undefined,
+      { outcome: 'status' },
+      { status: 400, message: 'Request refused' },
+    ],
+  ])('answers %s with HTTP 200 until reset', async (_name, endpoint, body, outcome, expected) => {
+    expect(await setOutcome({ endpoint, ...outcome })).toBe(200);
+    const res = await raw(endpoint, body);
+    expect(res.status).toBe(200);
+    expect(JSON.parse(res.text)).toEqual(expected);
+    standin.reset();
+    expect(JSON.parse((await raw(endpoint, body)).text)).not.toEqual(expected);
+  });
+
+  it('touches only its endpoint, keeps refusing bad requests and yields to a fault mode', async () => {
+    standin.outcome('section_list', 'empty');
+    expect((await call('get_type', { user_id: '', ...guest })).result).toHaveLength(3);
+    expect(
+      (await call('section_list', { user_id: 0, type_id: 0, is_home_screen: 1, page_no: 1 })).status,
+    ).toBe(400);
+    standin.fail('section_list', 'http500');
+    const failing = await raw('section_list', {
+      user_id: 0,
+      type_id: 0,
+      is_home_screen: 1,
+      ...guest,
+      page_no: 1,
+    });
+    expect(failing.status).toBe(500);
+  });
+
+  it('empties the version check and lifts an outcome with "normal"', async () => {
+    standin.outcome('tv-app-version', 'noresult');
+    const version = async (): Promise<Reply> =>
+      (await (await fetch(`${standin.url}${API}tv-app-version`)).json()) as Reply;
+    expect(await version()).toEqual({ success: true });
+    expect(await setOutcome({ endpoint: 'tv-app-version', outcome: 'normal' })).toBe(200);
+    expect((await version()).data.version_code).toBe(1);
+  });
+
+  it.each([
+    [{ endpoint: 'get_type', outcome: 'explode' }],
+    [{ endpoint: 'get_type', outcome: 'status', status: 200 }],
+    [{ endpoint: 'get_type', outcome: 'status', status: '500' }],
+    [{ endpoint: 'get_type', outcome: 'status', message: 7 }],
+    [{ outcome: 'empty' }],
+  ])('refuses a bad outcome request %j', async (body) => {
+    expect(await setOutcome(body)).toBe(400);
+  });
+});
+
+describe('limits', () => {
+  const big = 'x'.repeat(1024 * 1024 + 1);
+
+  it.each([
+    ['a backend call', `${API}get_type`],
+    ['the card gateway', '/standin-gateway/v1/payment_intents'],
+    ['a control route', '/__standin/fail'],
+  ])('answers an oversized body to %s with 413 and keeps serving', async (_name, path) => {
+    const res = await fetch(`${standin.url}${path}`, {
+      method: 'POST',
+      headers: { 'Api-Token': 't', Authorization: 'Bearer k' },
+      body: big,
+    });
+    expect(res.status).toBe(413);
+    expect(await res.text()).toMatch(/over 1048576 bytes/);
+    expect((await call('get_type', { user_id: '', ...guest })).status).toBe(200);
+  });
+
+  it('logs an oversized call without its body', async () => {
+    await raw('get_type', big);
+    expect(standin.log.at(-1)).toMatchObject({ endpoint: 'get_type', status: 413, body: null });
+    expect(standin.log.at(-1)!.problem).toMatch(/too large/);
+  });
+
+  it('keeps the latest entries of its log within its bounds', async () => {
+    const small = await createStandin({
+      port: 0,
+      distDir: 'standin/no-such-dist',
+      logLimit: { entries: 3, bodyBytes: 100 },
+    });
+    try {
+      const post = (endpoint: string, body: string): Promise<Response> =>
+        fetch(`${small.url}${API}${endpoint}`, { method: 'POST', headers: { 'Api-Token': 't' }, body });
+      for (const n of [1, 2, 3, 4]) await post('get_profile', JSON.stringify({ user_id: String(n) }));
+      expect(small.log.map((e) => e.body)).toEqual(['{"user_id":"2"}', '{"user_id":"3"}', '{"user_id":"4"}']);
+      await post(
+        'search_content',
+        JSON.stringify({ name: 'y'.repeat(90), user_id: 0, device_id: 'd', page_no: 1 }),
+      );
+      expect(small.log).toHaveLength(1);
+      expect(small.log[0].endpoint).toBe('search_content');
+    } finally {
+      await small.close();
+    }
+  });
+
+  it.each([
+    ['another origin', { Origin: 'http://evil.example' }, 403],
+    ['a cross-site fetch', { 'Sec-Fetch-Site': 'cross-site' }, 403],
+    ['a tool without an origin', {}, 200],
+  ])('serves its log to %s: %j → %i, without a cross-origin grant', async (_name, headers, status) => {
+    const res = await fetch(`${standin.url}/__standin/log`, { headers });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('serves its log to a page of its own origin', async () => {
+    const res = await fetch(`${standin.url}/__standin/log`, {
+      headers: { Origin: standin.url, 'Sec-Fetch-Site': 'same-origin' },
+    });
+    expect(res.status).toBe(200);
+  });
+});

@@ -5,7 +5,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
-import { ENDPOINTS, answer, checkBody, versionReply, type ApiContext } from './api.ts';
+import { ENDPOINTS, answer, checkBody, isEndpoint, versionReply, type ApiContext } from './api.ts';
 import { writeJson, type Json } from './json.ts';
 import { imageSvg, isImageKind, subtitleVtt, updatePackage } from './media.ts';
 import { freshState, type StandinState } from './state.ts';
@@ -13,6 +13,17 @@ import { freshState, type StandinState } from './state.ts';
 export const API_PREFIX = '/admin_panel/public/api/';
 export const FAIL_MODES = ['http500', 'hang', 'malformed', 'wrongtype', 'badfield'] as const;
 export type FailMode = (typeof FAIL_MODES)[number];
+
+/**
+ * What a well-formed reply says instead of its normal content, until reset: "empty" (its list empty,
+ * its paging at one empty page), "noresult" (no "result"), or a JSON "status" other than 200 with a
+ * "message"; all with HTTP 200.
+ */
+export type ReplyOutcome = 'empty' | 'noresult' | { status: number; message: string };
+export const OUTCOMES = ['empty', 'noresult', 'status'] as const;
+
+/** The log keeps the latest entries within both bounds. */
+export const LOG_LIMIT = { entries: 10_000, bodyBytes: 32 * 1024 * 1024 };
 
 export interface LogEntry {
   method: string;
@@ -50,6 +61,8 @@ export interface StandinOptions {
   tvAutoApprove?: { afterPolls: number; userId: number } | null;
   /** Print one line per backend request. */
   verbose?: boolean;
+  /** Bounds of the request log (default LOG_LIMIT). */
+  logLimit?: { entries: number; bodyBytes: number };
 }
 
 export interface Standin {
@@ -58,6 +71,8 @@ export interface Standin {
   readonly state: StandinState;
   reset(): void;
   fail(endpoint: string, mode: FailMode): void;
+  /** Sets what an endpoint's well-formed replies say; "normal" lifts it. */
+  outcome(endpoint: string, outcome: ReplyOutcome | 'normal'): void;
   delay(endpoint: string, ms: number): void;
   push(event: PushEvent): number;
   approveTvLogin(code: string, userId: number): boolean;
@@ -97,24 +112,67 @@ const CORS = {
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
 };
 
-const MAX_BODY = 1024 * 1024;
+export const MAX_BODY = 1024 * 1024;
+/** Past this much the rest of an oversized body is not even read: the connection is dropped. */
+const MAX_DRAIN = 64 * 1024 * 1024;
+const TOO_LARGE = Symbol('too large');
 
-function readBody(req: IncomingMessage): Promise<string | null> {
+/**
+ * Reads a request body; a body over MAX_BODY is read to its end and dropped, so that its sender
+ * gets the 413 answer rather than a broken connection.
+ */
+function readBody(req: IncomingMessage): Promise<string | null | typeof TOO_LARGE> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('request body too large'));
+      if (size > MAX_DRAIN) {
         req.destroy();
         return;
       }
-      chunks.push(c);
+      if (size <= MAX_BODY) chunks.push(c);
+      else chunks.length = 0;
     });
-    req.on('end', () => resolveBody(size === 0 ? null : Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () =>
+      resolveBody(size > MAX_BODY ? TOO_LARGE : size === 0 ? null : Buffer.concat(chunks).toString('utf8')),
+    );
     req.on('error', reject);
   });
+}
+
+const TOO_LARGE_REPLY = { status: 413, message: `Request body over ${MAX_BODY} bytes` };
+
+/** A reply with `outcome` applied: its list emptied, its "result" left out or its status replaced. */
+function withOutcome(value: Json, outcome: ReplyOutcome): Json {
+  if (typeof outcome === 'object') return { status: outcome.status, message: outcome.message };
+  const out: { [key: string]: Json } =
+    typeof value === 'object' && value !== null && !Array.isArray(value) ? { ...value } : {};
+  // The version check carries its content under "data".
+  const key = 'data' in out && !('result' in out) ? 'data' : 'result';
+  if (outcome === 'noresult') {
+    delete out[key];
+    return out;
+  }
+  const list = out[key];
+  out[key] = typeof list === 'object' && list !== null && !Array.isArray(list) ? {} : [];
+  if ('total_rows' in out)
+    Object.assign(out, { total_rows: 0, total_page: 0, current_page: 1, more_page: false });
+  return out;
+}
+
+/** Reads an outcome from a control request body. */
+function parseOutcome(
+  body: Record<string, unknown>,
+): { outcome: ReplyOutcome | 'normal' } | { error: string } {
+  const { outcome, status, message } = body;
+  if (outcome === 'normal' || outcome === 'empty' || outcome === 'noresult') return { outcome };
+  if (outcome !== 'status') return { error: `"outcome" must be one of normal, ${OUTCOMES.join(', ')}` };
+  const code = status ?? 400;
+  if (typeof code !== 'number' || !Number.isInteger(code) || code === 200 || code < 0 || code > 999)
+    return { error: '"status" must be an integer other than 200' };
+  if (message !== undefined && typeof message !== 'string') return { error: '"message" must be a text' };
+  return { outcome: { status: code, message: message ?? 'Request refused' } };
 }
 
 function send(
@@ -135,6 +193,14 @@ const sendJson = (
   value: Json,
   extra: Record<string, string> = {},
 ): void => send(res, status, writeJson(value), 'application/json; charset=utf-8', { ...CORS, ...extra });
+
+/** Whether a request comes from a page of another origin (a browser names the page's origin). */
+function crossOrigin(req: IncomingMessage, own: string): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (typeof site === 'string' && site !== 'same-origin' && site !== 'none') return true;
+  const from = req.headers.origin;
+  return typeof from === 'string' && from !== own;
+}
 
 /** Resolves a URL path inside a folder; null when it would leave the folder. */
 function inside(dir: string, urlPath: string): string | null {
@@ -219,7 +285,10 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
   const testpagesDir = resolve(ROOT, opts.testpagesDir ?? 'dist-testpages');
   let state = freshState();
   let log: LogEntry[] = [];
+  let logBytes = 0;
+  const logLimit = opts.logLimit ?? LOG_LIMIT;
   const failures = new Map<string, FailMode>();
+  const outcomes = new Map<string, ReplyOutcome>();
   const delays = new Map<string, number>();
   const sse = new Set<ServerResponse>();
   const pkg = updatePackage();
@@ -259,6 +328,11 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
       problem: null,
     };
     log.push(entry);
+    logBytes += body?.length ?? 0;
+    let drop = 0;
+    while (log.length - drop > logLimit.entries || (logBytes > logLimit.bodyBytes && drop < log.length - 1))
+      logBytes -= log[drop++].body?.length ?? 0;
+    if (drop > 0) log.splice(0, drop);
     if (opts.verbose) console.log(`${entry.method} ${path}${entry.apiToken ? '' : ' (no Api-Token)'}`);
     return entry;
   }
@@ -295,6 +369,17 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
     return true;
   }
 
+  /** A well-formed reply as the endpoint's outcome control has it say. */
+  function shaped(endpoint: string, value: Json): Json {
+    const outcome = outcomes.get(endpoint);
+    return outcome ? withOutcome(value, outcome) : value;
+  }
+
+  function refuseLarge(res: ServerResponse, entry: LogEntry): void {
+    entry.problem = 'body too large';
+    reply(res, entry, 413, TOO_LARGE_REPLY);
+  }
+
   const wait = (endpoint: string): Promise<void> => {
     const ms = delays.get(endpoint) ?? 0;
     return ms > 0 ? new Promise((r) => setTimeout(r, ms)) : Promise.resolve();
@@ -306,16 +391,18 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
     path: string,
     endpoint: string,
   ): Promise<void> {
-    const body = await readBody(req);
-    const known = endpoint in ENDPOINTS || endpoint === 'track-event' || endpoint === 'tv-app-version';
+    const read = await readBody(req);
+    const body = read === TOO_LARGE ? null : read;
+    const known = isEndpoint(endpoint) || endpoint === 'track-event' || endpoint === 'tv-app-version';
     const entry = record(req, path, known ? endpoint : null, body);
+    if (read === TOO_LARGE) return refuseLarge(res, entry);
     if (!known) return reply(res, entry, 404, { status: 404, message: 'Unknown endpoint' });
 
     if (endpoint === 'tv-app-version') {
       if (req.method !== 'GET') return reply(res, entry, 405, { status: 405, message: 'Use GET' });
       if (failed(res, entry, endpoint, () => versionReply(ctx(req)))) return;
       await wait(endpoint);
-      return reply(res, entry, 200, versionReply(ctx(req)));
+      return reply(res, entry, 200, shaped(endpoint, versionReply(ctx(req))));
     }
     if (req.method !== 'POST') return reply(res, entry, 405, { status: 405, message: 'Use POST' });
     if (!entry.apiToken) {
@@ -333,7 +420,7 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
         entry.problem ? { status: 422, message: entry.problem } : { status: 200, message: 'Event tracked' };
       if (failed(res, entry, endpoint, normal)) return;
       await wait(endpoint);
-      return reply(res, entry, 200, normal());
+      return reply(res, entry, 200, entry.problem ? normal() : shaped(endpoint, normal()));
     }
 
     const check = checkBody(endpoint, body);
@@ -348,11 +435,12 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
         : answer(ctx(req), endpoint, check.body);
     if (failed(res, entry, endpoint, normal)) return;
     await wait(endpoint);
-    return reply(res, entry, 200, normal());
+    return reply(res, entry, 200, check.error ? normal() : shaped(endpoint, normal()));
   }
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, route: string): Promise<void> {
     const raw = req.method === 'POST' ? await readBody(req) : null;
+    if (raw === TOO_LARGE) return sendJson(res, 413, { error: TOO_LARGE_REPLY.message });
     let body: Record<string, unknown> = {};
     if (raw) {
       try {
@@ -368,9 +456,13 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
     const key = `${req.method} ${route}`;
     switch (key) {
       case 'GET log':
-        return ok(log as unknown as Json);
+        // Request bodies may carry a viewer's data: only the stand-in's own pages and tools read them.
+        if (crossOrigin(req, originOf(req)))
+          return send(res, 403, '{"error":"own origin only"}', 'application/json');
+        return send(res, 200, writeJson(log as unknown as Json), 'application/json; charset=utf-8');
       case 'POST log/reset':
         log = [];
+        logBytes = 0;
         return ok();
       case 'POST reset':
         api.reset();
@@ -385,6 +477,13 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
         if (!FAIL_MODES.includes(body.mode as FailMode))
           return bad(`"mode" must be one of ${FAIL_MODES.join(', ')}`);
         failures.set(endpoint, body.mode as FailMode);
+        return ok();
+      }
+      case 'POST outcome': {
+        if (typeof body.endpoint !== 'string' || !body.endpoint) return bad('"endpoint" must be a text');
+        const parsed = parseOutcome(body);
+        if ('error' in parsed) return bad(parsed.error);
+        api.outcome(body.endpoint, parsed.outcome);
         return ok();
       }
       case 'POST delay': {
@@ -510,8 +609,10 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
   }
 
   async function handleGateway(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
-    const body = await readBody(req);
+    const read = await readBody(req);
+    const body = read === TOO_LARGE ? null : read;
     const entry = record(req, path, 'payment_intents', body);
+    if (read === TOO_LARGE) return refuseLarge(res, entry);
     if (req.method !== 'POST') return reply(res, entry, 405, { error: { message: 'Use POST' } });
     if (!String(req.headers.authorization ?? '').startsWith('Bearer ')) {
       entry.problem = 'no bearer key';
@@ -610,12 +711,18 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
     reset() {
       state = freshState();
       log = [];
+      logBytes = 0;
       autoApprove = opts.tvAutoApprove ?? null;
       failures.clear();
+      outcomes.clear();
       delays.clear();
     },
     fail(endpoint, mode) {
       failures.set(endpoint, mode);
+    },
+    outcome(endpoint, outcome) {
+      if (outcome === 'normal') outcomes.delete(endpoint);
+      else outcomes.set(endpoint, outcome);
     },
     delay(endpoint, ms) {
       if (ms > 0) delays.set(endpoint, ms);

@@ -1,0 +1,123 @@
+// Plans and payments: the plans on offer, the payment gateways, a rent and the wallet gateway's
+// checksum.
+
+import { GATEWAYS, PLANS, STAMP, TITLE_BY_ID } from '../fixtures/catalogue.ts';
+import { real, type Json } from '../json.ts';
+import {
+  GATEWAY_KEYS,
+  GATEWAY_NAMES,
+  PLAN_BENEFIT_KEYS,
+  PLAN_KEYS,
+  plainReply,
+  shape,
+  shapeWithLists,
+  singleReply,
+  statusReply,
+} from '../records.ts';
+import { USER, needLogin, toInt, userOf, viewerOf, type Area } from './shared.ts';
+
+export const commerce: Area = {
+  get_package: {
+    body: USER,
+    answer: (ctx, body) => {
+      const u = userOf(ctx, viewerOf(ctx, body));
+      return plainReply(
+        PLANS.map((p) =>
+          shapeWithLists(
+            PLAN_KEYS,
+            {
+              id: p.id,
+              package_type: 1,
+              name: p.name,
+              price: real(p.price),
+              time: p.time,
+              type: p.type,
+              android_product_package: `standin.plan.${p.id}`,
+              ios_product_package: `standin.plan.${p.id}`,
+              web_product_package: `standin_plan_${p.id}`,
+              is_buy: u?.activePlanId === p.id ? 1 : 0,
+              is_active_plan: u?.activePlanId === p.id ? 1 : 0,
+            },
+            {
+              data: p.benefits.map(([k, v], i) =>
+                shape(PLAN_BENEFIT_KEYS, {
+                  id: p.id * 10 + i + 1,
+                  package_id: p.id,
+                  package_key: k,
+                  package_value: v,
+                  created_at: STAMP,
+                  updated_at: STAMP,
+                }),
+              ),
+            },
+          ),
+        ),
+      );
+    },
+  },
+  get_payment_option: {
+    body: null,
+    answer: () => {
+      const result: { [k: string]: Json } = {};
+      GATEWAY_NAMES.forEach((name, i) => {
+        const g = GATEWAYS[name];
+        result[name] = shape(GATEWAY_KEYS, {
+          id: i + 1,
+          name,
+          visibility: g.visibility,
+          is_live: g.isLive,
+          live_key_1: '',
+          live_key_2: '',
+          live_key_3: '',
+          test_key_1: g.keys[0],
+          test_key_2: g.keys[1],
+          test_key_3: g.keys[2],
+          created_at: STAMP,
+          updated_at: STAMP,
+        });
+      });
+      return singleReply(result);
+    },
+  },
+  add_rent_transaction: {
+    body: {
+      user_id: 'user',
+      video_id: 'text',
+      price: 'text',
+      type_id: 'text',
+      video_type: 'text',
+      unique_id: 'text',
+    },
+    answer: (ctx, body) => {
+      const viewer = viewerOf(ctx, body);
+      if (!viewer) return needLogin();
+      const id = toInt(body.video_id);
+      const t = TITLE_BY_ID.get(id);
+      if (!t) return statusReply(400, 'No content found');
+      if (!/^\d+(\.\d+)?$/.test(String(body.price))) return statusReply(400, 'Invalid price');
+      const set = ctx.state.rents.get(viewer) ?? new Set<number>();
+      ctx.state.rents.set(viewer, set);
+      set.add(id);
+      return statusReply(200, 'Rent recorded');
+    },
+  },
+  get_payment_token: {
+    body: {
+      MID: 'text',
+      order_id: 'text',
+      CUST_ID: 'text',
+      CHANNEL_ID: 'text',
+      TXN_AMOUNT: 'text',
+      WEBSITE: 'text',
+      CALLBACK_URL: 'text',
+      INDUSTRY_TYPE_ID: 'text',
+    },
+    answer: (_ctx, body) =>
+      singleReply({
+        paytmChecksum: `STANDIN-CHECKSUM-${String(body.order_id)
+          .replace(/[^A-Za-z0-9]/g, '')
+          .slice(0, 32)}`,
+        verifySignature: true,
+      }),
+  },
+};
