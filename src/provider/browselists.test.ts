@@ -137,13 +137,17 @@ describe('VideoByIDProvider', () => {
     expect([holder.videoByIdModel.result?.map((i) => i.id), holder.loading]).toEqual([[20], false]);
   });
 
-  it('clears the flag after a failure and keeps the previous list', async () => {
+  it('clears the flag after a failure and shows no title of the previous list', async () => {
     env.backend.reply('content_by_cast', pagedReply([1]));
     const holder = new VideoByIDProvider();
     await holder.getVideoByCast(1);
     env.backend.fail('content_by_cast', 'network');
     await holder.getVideoByCast(2);
-    expect([holder.loading, holder.videoByIdModel.result?.length]).toEqual([false, 1]);
+    expect([holder.loading, holder.videoByIdModel.status, holder.videoByIdModel.result]).toEqual([
+      false,
+      undefined,
+      undefined,
+    ]);
   });
 });
 

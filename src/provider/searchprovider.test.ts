@@ -54,7 +54,7 @@ describe('SearchProvider paging', () => {
     expect([shown(holder), holder.hasMore, holder.query]).toEqual([undefined, false, 'b']);
   });
 
-  it('a transport failure clears the flag and keeps the results, so the next search runs', async () => {
+  it('a transport failure clears the flag; a further page keeps the results, a first page empties them', async () => {
     const holder = new SearchProvider();
     env.backend.reply('search_content', pagedReply([1], { more: true }));
     await holder.search('a');
@@ -62,7 +62,7 @@ describe('SearchProvider paging', () => {
     await holder.search('a', { isLoadMore: true });
     expect([holder.loadingMore, shown(holder)]).toEqual([false, [1]]);
     await holder.search('b');
-    expect(holder.loading).toBe(false);
+    expect([holder.loading, shown(holder), holder.query]).toEqual([false, undefined, 'b']);
     env.backend.reply('search_content', pagedReply([9]));
     await holder.search('b');
     expect(shown(holder)).toEqual([9]);

@@ -72,7 +72,13 @@ export class SearchProvider extends ChangeNotifier {
       return;
     }
 
-    if (reply !== undefined) {
+    if (reply === undefined) {
+      // A failed first page shows no results of an earlier text under the new one.
+      if (!isLoadMore) {
+        this.searchModel = new SearchModel();
+        this.hasMore = false;
+      }
+    } else {
       if (reply.status !== 200 || reply.result === undefined) {
         this.hasMore = false;
         // A failed further page keeps the results already shown.

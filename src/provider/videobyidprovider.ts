@@ -29,7 +29,10 @@ export class VideoByIDProvider extends ChangeNotifier {
     return this.load('cast', castId);
   }
 
-  /** Only the newest list request's reply is kept; an older one answering later is dropped. */
+  /**
+   * Only the newest list request's reply is kept; an older one answering later is dropped. A
+   * failed request leaves an empty reply, so the page never shows another list's titles.
+   */
   private async load(kind: ListKind, id: number): Promise<void> {
     const ticket = this.ticket.next();
     this.loading = true;
@@ -44,7 +47,7 @@ export class VideoByIDProvider extends ChangeNotifier {
       logDebug(`content by ${kind} ${id} failed ==> ${failureText(error)}`);
     }
     if (!this.ticket.isCurrent(ticket)) return;
-    if (reply !== undefined) this.videoByIdModel = reply;
+    this.videoByIdModel = reply ?? new VideoByIdModel();
     this.loading = false;
     this.notifyListeners();
   }

@@ -1,0 +1,81 @@
+import type { KeyIntent } from '../../toolkit/keys';
+
+/** A card of the row: 150 wide, 12 to the next. */
+export const CARD_WIDTH = 150;
+export const CARD_GAP = 12;
+export const CARD_EXTENT = CARD_WIDTH + CARD_GAP;
+/** The next page is asked for when the row is scrolled this close to its end. */
+export const LOAD_MORE_MARGIN = 200;
+
+export type WatchlistAction =
+  /** Not handled: the default traversal gets the key. */
+  | { kind: 'pass' }
+  /** The side menu takes the keys (focus owner 0). */
+  | { kind: 'toMenu' }
+  /** Select on the remove button: the banner's title comes off the list at once. */
+  | { kind: 'removeSelected' }
+  /** Select on a card: a first press waits, a quick second one removes. */
+  | { kind: 'press'; index: number }
+  | { kind: 'loadMore' }
+  /** New focus and banner indexes (-1 = the remove button); `scroll` brings the card into view. */
+  | { kind: 'move'; focusIndex: number; selectedIndex: number; scroll: boolean };
+
+export interface WatchlistKeyState {
+  /** Titles held; 0 also when no list is held. */
+  count: number;
+  /** The focused card; -1 = the remove button. */
+  focusIndex: number;
+  /** The banner's title. */
+  selectedIndex: number;
+}
+
+export function watchlistKeyAction(intent: KeyIntent, s: WatchlistKeyState): WatchlistAction {
+  if (s.count === 0) return { kind: 'toMenu' };
+  const f = s.focusIndex;
+  const last = s.count - 1;
+  switch (intent) {
+    case 'select':
+      return f < 0 ? { kind: 'removeSelected' } : { kind: 'press', index: Math.min(f, last) };
+    case 'left':
+      if (f <= 0) return { kind: 'pass' };
+      return {
+        kind: 'move',
+        focusIndex: Math.min(f, s.count) - 1,
+        selectedIndex: Math.min(f, s.count) - 1,
+        scroll: true,
+      };
+    case 'right':
+      if (f >= last) return { kind: 'loadMore' };
+      return { kind: 'move', focusIndex: f + 1, selectedIndex: f + 1, scroll: true };
+    case 'up':
+      return { kind: 'move', focusIndex: -1, selectedIndex: f < 0 ? s.selectedIndex : f, scroll: false };
+    case 'down': {
+      const i = Math.min(Math.max(s.selectedIndex, 0), last);
+      return { kind: 'move', focusIndex: i, selectedIndex: i, scroll: true };
+    }
+    default:
+      return { kind: 'pass' };
+  }
+}
+
+/**
+ * The row offset that shows card `position` whole: unchanged when it is in view, else the
+ * nearest offset that shows it, within [0, maxOffset].
+ */
+export function cardScrollOffset(
+  position: number,
+  offset: number,
+  visibleWidth: number,
+  maxOffset: number,
+): number {
+  const target = position * CARD_EXTENT;
+  let to = offset;
+  if (target < offset) to = target;
+  else if (target + CARD_EXTENT > offset + visibleWidth) to = target + CARD_EXTENT - visibleWidth;
+  return Math.min(Math.max(to, 0), Math.max(maxOffset, 0));
+}
+
+/** Whether the row, scrolled to `offset`, is close enough to its end to ask for the next page. */
+export function nearRowEnd(offset: number, maxOffset: number): boolean {
+  return maxOffset > 0 && offset >= maxOffset - LOAD_MORE_MARGIN;
+}
