@@ -6,7 +6,7 @@ import { getHost } from '../host/host';
 import type { ForegroundNotificationEvent } from '../host/host';
 import { HomeProvider } from '../provider';
 import { KeyMap } from '../toolkit/keys';
-import { Navigator } from '../toolkit/navigator';
+import { Navigator, rootNavigator } from '../toolkit/navigator';
 import { OverlayHost } from '../toolkit/overlay';
 import { read } from '../toolkit/providers';
 import { routeSpec } from '../toolkit/routes';
@@ -54,7 +54,7 @@ export async function handleForgroundNotification(event: ForegroundNotificationE
   void Utils.setUserId(id).catch((e: unknown) => Utils.logError('setUserId', e));
   Constant.userID = id;
   await read(HomeProvider).updateSideMenu();
-  const nav = veloraNavigatorKey.currentState;
+  const nav = rootNavigator();
   if (rootMounted && nav !== null) {
     void nav.pushAndRemoveUntil(routeSpec('Home', { pageName: '' }), () => false);
   }

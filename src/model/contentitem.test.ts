@@ -13,7 +13,7 @@ import {
   WatchlistModel,
 } from './index.ts';
 import type { ContentItemVariant } from './index.ts';
-import { decodeReply, filledObject, jsonOf, keysOf, textOf } from './testing.ts';
+import { decodeReply, filledObject, jsonOf, keysOf, textOf } from '../testing/records.ts';
 
 // The 56 core keys in core order.
 const CORE = [

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Episode, EpisodeBySeasonModel, EpisodeByShortsModel } from './index.ts';
-import { decodeReply, jsonOf, keysOf } from './testing.ts';
+import { decodeReply, jsonOf, keysOf } from '../testing/records.ts';
 
 const SHORTS_KEYS = ['id', 'show_id', 'season_id', 'name', 'storage_type', 'thumbnail', 'description',
   'video_storage_type', 'video_upload_type', 'video_320', 'video_duration', 'is_premium', 'is_title', 'total_view',

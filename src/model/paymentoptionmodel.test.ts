@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PaymentGateways, PaymentOptionModel, SubscriptionModel } from './index.ts';
-import { decodeReply, keysOf, textOf } from './testing.ts';
+import { decodeReply, keysOf, textOf } from '../testing/records.ts';
 
 const GATEWAYS = [
   'inapppurchage',

@@ -28,7 +28,7 @@ import {
   parseJson,
 } from './index.ts';
 import type { Field, JsonObject, JsonValue } from './index.ts';
-import { decodeReply, filledObject, jsonOf, keysOf, textOf } from './testing.ts';
+import { decodeReply, filledObject, jsonOf, keysOf, textOf } from '../testing/records.ts';
 
 interface ReplyClass {
   new (): { toJson(): JsonObject };

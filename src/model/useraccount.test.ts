@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LoginRegisterModel, ProfileModel, TvCodeModel } from './index.ts';
-import { decodeReply, keysOf, textOf } from './testing.ts';
+import { decodeReply, keysOf, textOf } from '../testing/records.ts';
 
 const SHARED = ['id', 'user_name', 'full_name', 'email', 'mobile_number', 'storage_type', 'image_type', 'image',
   'type', 'parent_control_status', 'parent_control_password', 'status', 'created_at', 'updated_at', 'is_buy']; // prettier-ignore

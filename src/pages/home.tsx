@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { Host, NotificationClickEvent } from '../host/host';
 import { getHost } from '../host/host';
-import { useWillPop } from '../toolkit/navigator';
+import { rootNavigator, useWillPop } from '../toolkit/navigator';
 import { read, useSelect } from '../toolkit/providers';
 import { routeSpec } from '../toolkit/routes';
 import { GeneralProvider } from '../provider/generalprovider';
@@ -16,7 +16,6 @@ import { MyPageBuilder } from '../widget/mypagebuilder';
 import { SideMenu } from '../widget/sidemenu';
 import '../widget/browse.css';
 import { ConfirmActionDialog } from './confirmactiondialog';
-import { rootNavigator } from './opening';
 
 /** Integer text as a tapped notification carries it ("12", " 12", "+12"); null otherwise. */
 export function parseIntText(text: string): number | null {

@@ -1,15 +1,8 @@
 // Opening what a banner, card or tile of the browse screens stands for.
-import { veloraNavigatorKey } from '../app/navigation';
 import type { SidebarXController } from '../toolkit/controllers';
-import { getRootNavigator } from '../toolkit/navigator';
-import type { NavigatorState } from '../toolkit/navigator';
+import { rootNavigator } from '../toolkit/navigator';
 import { routeSpec } from '../toolkit/routes';
 import { Utils } from '../utils/utils';
-
-/** The root navigator that every screen is pushed on. */
-export function rootNavigator(): NavigatorState | null {
-  return veloraNavigatorKey.currentState ?? getRootNavigator();
-}
 
 export type ListKind = 'ByCategory' | 'ByLanguage' | 'ByChannel';
 

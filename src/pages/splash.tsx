@@ -1,4 +1,5 @@
 import { useEffect } from 'preact/hooks';
+import { rootNavigator } from '../toolkit/navigator';
 import { read } from '../toolkit/providers';
 import { routeSpec } from '../toolkit/routes';
 import { GeneralProvider } from '../provider/generalprovider';
@@ -7,7 +8,6 @@ import { Constant } from '../utils/constant';
 import { logDebug } from '../utils/log';
 import { SharedPre } from '../utils/sharedpre';
 import { MyImage } from '../widget/myimage';
-import { rootNavigator } from './opening';
 
 /** How long the splash shows before it loads. */
 export const SPLASH_DELAY_MS = 500;

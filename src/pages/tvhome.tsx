@@ -4,6 +4,7 @@ import type { HomeSection, SectionListModel } from '../model';
 import type { SidebarXController } from '../toolkit/controllers';
 import { useFocusNode } from '../toolkit/focus';
 import { consume, keyIntent } from '../toolkit/keys';
+import { rootNavigator } from '../toolkit/navigator';
 import { read, useSelect, useWatch } from '../toolkit/providers';
 import { isRouteRegistered, routeSpec } from '../toolkit/routes';
 import { easeOutCubic } from '../toolkit/scroll';
@@ -31,7 +32,7 @@ import type { RowListLayout } from '../widget/browselayout';
 import { LandscapeList } from '../widget/landscapelist';
 import { MyText } from '../widget/mytext';
 import '../widget/browse.css';
-import { listKindFor, openDetails, openShorts, openVideosById, rootNavigator } from './opening';
+import { listKindFor, openDetails, openShorts, openVideosById } from './opening';
 
 export interface TVHomeProps {
   /** The side-menu entry's name, "" for "Home"; it does not change the behaviour. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GenresLanguagesProvider } from './genreslanguagesprovider';
 import { VideoByIDProvider } from './videobyidprovider';
 import { RentStoreProvider } from './rentstoreprovider';
-import { bodyOf, notifications, pagedReply, useHolderTestEnv } from './holdertesting';
+import { bodyOf, notifications, pagedReply, useHolderTestEnv } from '../testing/holders';
 
 const env = useHolderTestEnv();
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SubscriptionProvider, planSwitchDelayMs } from './subscriptionprovider';
 import { PaymentProvider } from './paymentprovider';
 import { Constant } from '../utils/constant';
-import { bodyOf, notifications, settle, useHolderTestEnv } from './holdertesting';
+import { bodyOf, notifications, settle, useHolderTestEnv } from '../testing/holders';
 
 const env = useHolderTestEnv();
 afterEach(() => vi.useRealTimers());

@@ -4,7 +4,7 @@ import { ShowDetailsProvider } from './showdetailsprovider';
 import type { DetailsHolder } from './detailsholder';
 import { EpisodeBySeasonModel, Episode } from '../model';
 import { Utils } from '../utils/utils';
-import { bodyOf, notifications, pagedReply, settle, useHolderTestEnv } from './holdertesting';
+import { bodyOf, notifications, pagedReply, settle, useHolderTestEnv } from '../testing/holders';
 
 const env = useHolderTestEnv();
 

@@ -3,7 +3,7 @@ import { EpisodeProvider } from './episodeprovider';
 import { ShortsProvider } from './shortsprovider';
 import { PlayerProvider } from './playerprovider';
 import { Constant } from '../utils/constant';
-import { bodyOf, notifications, useHolderTestEnv } from './holdertesting';
+import { bodyOf, notifications, useHolderTestEnv } from '../testing/holders';
 
 const env = useHolderTestEnv();
 

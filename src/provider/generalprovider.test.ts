@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GeneralProvider, resetPushListenersForTests } from './generalprovider';
 import { Constant } from '../utils/constant';
-import { bodyOf, notifications, settle, useHolderTestEnv } from './holdertesting';
+import { bodyOf, notifications, settle, useHolderTestEnv } from '../testing/holders';
 
 const env = useHolderTestEnv();
 beforeEach(() => resetPushListenersForTests());

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HomeProvider } from './homeprovider';
 import { Constant } from '../utils/constant';
-import { bodyOf, notifications, useHolderTestEnv } from './holdertesting';
+import { bodyOf, notifications, useHolderTestEnv } from '../testing/holders';
 
 const env = useHolderTestEnv();
 

@@ -21,6 +21,19 @@ function fixedEntry(id: number, name: string): SectionType {
   return new SectionType({ id, name, type: id });
 }
 
+/** The focus-owner codes: which screen owns the remote's keys (`HomeProvider.isSidebarExpanded`). */
+export const FocusOwner = {
+  sideMenu: 0,
+  page: 1,
+  dialog: 2,
+  parentalDialog: 3,
+  listPage: 4,
+  details: 5,
+  tabPage: 6,
+  signIn: 7,
+} as const;
+export type FocusOwner = (typeof FocusOwner)[keyof typeof FocusOwner];
+
 /**
  * The home shell's state: the side-menu list, the focus-owner code, the menu highlight and the
  * current tab, the TV home's row and card focus, banner visibility, the shell's focus nodes and
@@ -36,7 +49,7 @@ export class HomeProvider extends ChangeNotifier {
   showBanner = true;
   focused = -1;
   selectedIndex: number = Constant.userID !== undefined ? 3 : 2;
-  isSidebarExpanded = 1;
+  isSidebarExpanded: number = FocusOwner.page;
   homeFocusedIndex = -1;
   sectionItemFocusedIndex = -1;
   homeIndex = -1;
@@ -162,7 +175,7 @@ export class HomeProvider extends ChangeNotifier {
 
   /** Returns the TV home's focus to the banner area and the keys to the hosted page; the menu stays. */
   clearLoadedData(): void {
-    this.isSidebarExpanded = 1;
+    this.isSidebarExpanded = FocusOwner.page;
     this.showBanner = true;
     this.homeFocusedIndex = -1;
     this.sectionItemFocusedIndex = -1;

@@ -9,7 +9,7 @@ import { overlayState, resetOverlays } from '../toolkit/overlay';
 import type { NavigatorState } from '../toolkit/navigator';
 import { veloraNavigatorKey } from '../app/navigation';
 import { Constant } from '../utils/constant';
-import { bodyOf, notifications, settle, useHolderTestEnv } from './holdertesting';
+import { bodyOf, notifications, settle, useHolderTestEnv } from '../testing/holders';
 
 const env = useHolderTestEnv();
 

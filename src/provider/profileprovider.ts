@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../toolkit/changenotifier';
+import { rootNavigator } from '../toolkit/navigator';
 import { read } from '../toolkit/providers';
 import { routeSpec } from '../toolkit/routes';
 import { showToast } from '../toolkit/overlay';
@@ -10,7 +11,6 @@ import { SharedPre } from '../utils/sharedpre';
 import { Utils } from '../utils/utils';
 import { logDebug } from '../utils/log';
 import { getHost } from '../host/host';
-import { veloraNavigatorKey } from '../app/navigation';
 import { HomeProvider } from './homeprovider';
 import { SectionDataProvider } from './sectiondataprovider';
 import { RequestTicket, failureText } from './requestticket';
@@ -133,7 +133,7 @@ export class ProfileProvider extends ChangeNotifier {
       home.notifyListeners();
       sidebarController.selectIndex(0);
       // Start over from the start screen: settings, stored user, a new shell and side menu.
-      veloraNavigatorKey.currentState?.pushAndRemoveUntil(routeSpec('Splash'), () => false);
+      rootNavigator()?.pushAndRemoveUntil(routeSpec('Splash'), () => false);
       return true;
     } catch (error) {
       logDebug(`add_remove_kids_mode failed ==> ${failureText(error)}`);

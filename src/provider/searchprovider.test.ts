@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SearchProvider } from './searchprovider';
-import { bodyOf, notifications, pagedReply, useHolderTestEnv } from './holdertesting';
+import { bodyOf, notifications, pagedReply, useHolderTestEnv } from '../testing/holders';
 
 const env = useHolderTestEnv();
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SectionDataProvider } from './sectiondataprovider';
-import { notifications, settle, useHolderTestEnv } from './holdertesting';
+import { notifications, settle, useHolderTestEnv } from '../testing/holders';
 
 const env = useHolderTestEnv();
 

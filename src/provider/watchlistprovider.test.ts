@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { WatchlistProvider } from './watchlistprovider';
 import { Utils } from '../utils/utils';
-import { bodyOf, notifications, pagedReply, settle, useHolderTestEnv } from './holdertesting';
+import { bodyOf, notifications, pagedReply, settle, useHolderTestEnv } from '../testing/holders';
 
 const env = useHolderTestEnv();
 

@@ -4,9 +4,9 @@ import { h } from 'preact';
 import type { VNode } from 'preact';
 import { writeJson } from '../model/json';
 import { NotificationBanner } from '../app/notificationbanner';
-import { veloraNavigatorKey } from '../app/navigation';
 import { getHost, PlatformError } from '../host/host';
 import type { LocalNotificationDetails, NotificationChannel, RemoteMessage } from '../host/host';
+import { rootNavigator } from '../toolkit/navigator';
 import { setNotificationBanner } from '../toolkit/overlay';
 import { Constant, settings } from '../utils/constant';
 import { loggableText, logDebug } from '../utils/log';
@@ -144,7 +144,7 @@ let bannerTimer: ReturnType<typeof setTimeout> | null = null;
 
 /** Shows the banner for 7 s; a newer message replaces it and restarts the 7 s. */
 export function showTvNotificationBanner(message: string, title: string): void {
-  if (veloraNavigatorKey.currentState === null) {
+  if (rootNavigator() === null) {
     logDebug('TV notification banner skipped: overlay not ready');
     return;
   }

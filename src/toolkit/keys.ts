@@ -1,6 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { getNextFocus } from '@bbc/tv-lrud-spatial';
-import { getRootNavigator } from './navigator';
+import { rootNavigator } from './navigator';
 
 export type KeyIntent = 'up' | 'down' | 'left' | 'right' | 'select' | 'back';
 
@@ -112,7 +112,7 @@ function focusedElement(): HTMLElement | null {
 
 /** The scope of the key map: the root navigator's top route. */
 export function topRouteElement(): HTMLElement | null {
-  return getRootNavigator()?.top?.element ?? null;
+  return rootNavigator()?.top?.element ?? null;
 }
 
 export interface RootKeyMapOptions {
@@ -200,7 +200,7 @@ export function installRootKeyMap(
       e.preventDefault();
       if (e.repeat) return;
       if (opts.onBack) opts.onBack();
-      else void getRootNavigator()?.maybePop();
+      else void rootNavigator()?.maybePop();
       return;
     }
     const scope = getScope();

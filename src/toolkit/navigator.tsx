@@ -17,6 +17,19 @@ export interface RouteSpec {
 
 export type PopDisposition = 'pop' | 'doNotPop' | 'bubble';
 
+/** Attribute that gives a control a stable name within its route, for restoring the focus by key. */
+export const FOCUS_KEY_ATTR = 'data-focus-key';
+
+/** Told when a route is covered by a new route and when it is on top again. */
+export interface CoverListener {
+  covered?(by: Route): void;
+  /** `by` is the route that closed; a dialog or a page (`by.isDialog`). */
+  uncovered?(by: Route): void;
+}
+
+/** Draws the control of a focus key when windowing has removed it (sets the index it stands at). */
+export type KeyRevealer = (key: string) => void;
+
 let nextRouteId = 1;
 
 /** One entry of a navigator's stack. */
@@ -25,6 +38,10 @@ export class Route {
   readonly spec: RouteSpec;
   /** The element that last had focus inside this route; given focus back when the route is uncovered. */
   lastFocused: HTMLElement | null = null;
+  /** The focus key of the control that last had focus, if it had one. */
+  lastFocusKey: string | null = null;
+  private _coverListeners: CoverListener[] = [];
+  private _revealers: KeyRevealer[] = [];
   private _navigator: NavigatorState | null = null;
   private _element: HTMLElement | null = null;
   private _willPop: (() => boolean | Promise<boolean>)[] = [];
@@ -72,6 +89,73 @@ export class Route {
     };
   }
 
+  /** Listens to this route being covered and uncovered; returns the remover. */
+  addCoverListener(listener: CoverListener): () => void {
+    this._coverListeners.push(listener);
+    return () => {
+      const i = this._coverListeners.indexOf(listener);
+      if (i >= 0) this._coverListeners.splice(i, 1);
+    };
+  }
+
+  /** Registers what draws a control of a focus key that is not in the DOM; returns the remover. */
+  addKeyRevealer(reveal: KeyRevealer): () => void {
+    this._revealers.push(reveal);
+    return () => {
+      const i = this._revealers.indexOf(reveal);
+      if (i >= 0) this._revealers.splice(i, 1);
+    };
+  }
+
+  /** The control of this route named by the focus key, if drawn. */
+  elementForKey(key: string): HTMLElement | null {
+    const root = this._element;
+    if (!root) return null;
+    for (const el of root.querySelectorAll<HTMLElement>(`[${FOCUS_KEY_ATTR}]`)) {
+      if (el.getAttribute(FOCUS_KEY_ATTR) === key) return el;
+    }
+    return null;
+  }
+
+  /** @internal */
+  _notifyCovered(by: Route): void {
+    for (const l of this._coverListeners.slice()) l.covered?.(by);
+  }
+
+  /** @internal */
+  _notifyUncovered(by: Route): void {
+    for (const l of this._coverListeners.slice()) l.uncovered?.(by);
+  }
+
+  /**
+   * Gives the focus back to the control that had it: the same element while it is still drawn,
+   * else the control with the same focus key, drawn first by the screen's revealer if needed.
+   * @internal
+   */
+  _restoreFocus(): void {
+    const root = this._element;
+    const el = this.lastFocused;
+    if (!root) return;
+    if (el && el.isConnected && root.contains(el)) {
+      el.focus({ preventScroll: true });
+      return;
+    }
+    const key = this.lastFocusKey;
+    if (key === null) return;
+    const found = this.elementForKey(key);
+    if (found) {
+      found.focus({ preventScroll: true });
+      return;
+    }
+    for (const reveal of this._revealers.slice()) reveal(key);
+    // The revealer's redraw lands before the next task.
+    setTimeout(() => {
+      if (!this.isCurrent) return;
+      const drawn = this.elementForKey(key);
+      if (drawn && !root.contains(document.activeElement)) drawn.focus({ preventScroll: true });
+    }, 0);
+  }
+
   /** What a Back should do: a guard that answers false keeps the route; the first route bubbles. */
   async willPop(): Promise<PopDisposition> {
     for (const fn of this._willPop.slice()) {
@@ -101,7 +185,9 @@ export class Route {
   }
 
   private readonly _trackFocus = (e: FocusEvent): void => {
-    if (e.target instanceof HTMLElement) this.lastFocused = e.target;
+    if (!(e.target instanceof HTMLElement)) return;
+    this.lastFocused = e.target;
+    this.lastFocusKey = e.target.closest(`[${FOCUS_KEY_ATTR}]`)?.getAttribute(FOCUS_KEY_ATTR) ?? null;
   };
 }
 
@@ -142,6 +228,7 @@ export class NavigatorState extends ChangeNotifier {
     const route = this._create(spec);
     this._routes.push(route);
     this._changed();
+    previous?._notifyCovered(route);
     for (const o of this.observers) o.didPush?.(route, previous);
     return route.popped as Promise<T | undefined>;
   }
@@ -156,6 +243,7 @@ export class NavigatorState extends ChangeNotifier {
     const uncovered = this.top!;
     this._changed(uncovered);
     route._complete(result);
+    uncovered._notifyUncovered(route);
     for (const o of this.observers) o.didPop?.(route, uncovered);
   }
 
@@ -196,6 +284,7 @@ export class NavigatorState extends ChangeNotifier {
     const route = this._create(spec);
     this._routes.push(route);
     this._changed();
+    if (removed.length === 0) previous?._notifyCovered(route);
     for (const o of this.observers) o.didPush?.(route, previous);
     for (const r of removed) for (const o of this.observers) o.didRemove?.(r, route);
     return route.popped as Promise<T | undefined>;
@@ -210,6 +299,7 @@ export class NavigatorState extends ChangeNotifier {
     popped.forEach((route, i) => {
       route._complete(undefined);
       const below = popped[i + 1] ?? this.top ?? null;
+      if (!popped[i + 1]) this.top?._notifyUncovered(route);
       for (const o of this.observers) o.didPop?.(route, below);
     });
   }
@@ -259,15 +349,9 @@ export class NavigatorState extends ChangeNotifier {
 
   private _changed(uncovered?: Route): void {
     this._syncDom();
-    if (uncovered) restoreFocus(uncovered);
+    if (uncovered) uncovered._restoreFocus();
     this.notifyListeners();
   }
-}
-
-function restoreFocus(route: Route): void {
-  const el = route.lastFocused;
-  const root = route.element;
-  if (el && root && el.isConnected && root.contains(el)) el.focus({ preventScroll: true });
 }
 
 export interface NavigatorKey {
@@ -278,11 +362,14 @@ export function createNavigatorKey(): NavigatorKey {
   return { currentState: null };
 }
 
-let rootNavigator: NavigatorState | null = null;
+let root: NavigatorState | null = null;
 
-/** The outermost mounted navigator (the one Back pops). */
-export function getRootNavigator(): NavigatorState | null {
-  return rootNavigator;
+/** The key of the application's root navigator (the root view passes it to its navigator). */
+export const rootNavigatorKey: NavigatorKey = createNavigatorKey();
+
+/** The root navigator: the one Back pops and every screen is pushed on. */
+export function rootNavigator(): NavigatorState | null {
+  return rootNavigatorKey.currentState ?? root;
 }
 
 const RouteContext = createContext<Route | null>(null);
@@ -292,6 +379,11 @@ export function useRoute(): Route {
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRoute() is used outside a navigator route');
   return route;
+}
+
+/** The route the calling component is drawn in, or null outside a navigator. */
+export function useRouteOrNull(): Route | null {
+  return useContext(RouteContext);
 }
 
 /** The navigator of the route the calling component is drawn in. */
@@ -319,6 +411,18 @@ export function useIsTopRoute(): boolean {
   return route.isCurrent;
 }
 
+/**
+ * Restores the focus by key in the calling component's route: controls carry `data-focus-key`
+ * (see FOCUS_KEY_ATTR), and when the control that had the focus is gone once the route is
+ * uncovered, `reveal(key)` draws it again (sets the index it stands at) before it is focused.
+ */
+export function useFocusRestore(reveal: KeyRevealer): void {
+  const route = useRoute();
+  const latest = useRef(reveal);
+  latest.current = reveal;
+  useEffect(() => route.addKeyRevealer((key) => latest.current(key)), [route]);
+}
+
 /** A pop guard for the calling component's route while it is mounted. */
 export function useWillPop(fn: () => boolean | Promise<boolean>): void {
   const route = useRoute();
@@ -340,20 +444,20 @@ export function Navigator({ navKey, initialRoute, observers }: NavigatorProps): 
     s.observers = observers ?? [];
     s._pushInitial(initialRoute);
     if (navKey) navKey.currentState = s;
-    if (!rootNavigator) rootNavigator = s;
+    if (!root) root = s;
     return s;
   });
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
     if (navKey) navKey.currentState = state;
-    if (!rootNavigator) rootNavigator = state;
+    if (!root) root = state;
     const listener = () => rerender(0);
     state.addListener(listener);
     for (const o of state.observers) o.didPush?.(state.routes[0], null);
     return () => {
       state.removeListener(listener);
       if (navKey && navKey.currentState === state) navKey.currentState = null;
-      if (rootNavigator === state) rootNavigator = null;
+      if (root === state) root = null;
     };
   }, [state]);
   return (

@@ -1,10 +1,9 @@
 import type { VNode } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
 import { QualityModel, SubTitleModel } from '../model';
-import { veloraNavigatorKey } from '../app/navigation';
 import type { SidebarXController } from '../toolkit/controllers';
 import { useFocusNode } from '../toolkit/focus';
-import { getRootNavigator, useRoute } from '../toolkit/navigator';
+import { rootNavigator, useRoute } from '../toolkit/navigator';
 import type { NavigatorState } from '../toolkit/navigator';
 import { hideProgressDialog, showMessageBar, showProgressDialog } from '../toolkit/overlay';
 import { routeSpec } from '../toolkit/routes';
@@ -87,7 +86,7 @@ export interface SubtitleSlots {
 }
 
 function navigator(): NavigatorState | null {
-  return veloraNavigatorKey.currentState ?? getRootNavigator();
+  return rootNavigator();
 }
 
 /** A user id as stored; absent also for the text "null" that callers make of an absent id. */

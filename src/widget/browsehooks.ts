@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import type { ChangeNotifier } from '../toolkit/changenotifier';
 import type { FocusNode } from '../toolkit/focus';
+import { afterFrame } from '../toolkit/frame';
 
 /** Re-renders the calling component whenever the notifier notifies. */
 export function useNotifier(notifier: ChangeNotifier): void {
@@ -33,17 +34,7 @@ export function useBindNode(node: FocusNode): (el: HTMLElement | null) => void {
   );
 }
 
-/** Runs after the current frame has been drawn. */
-export function afterFrame(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fn, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
+export { afterFrame } from '../toolkit/frame';
 
 /**
  * The DOM window of a moving strip (the row list, a row's cards). `span` is the stretch of

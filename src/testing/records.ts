@@ -1,10 +1,10 @@
 // Helpers for tests that need replies: decode a reply text, and build a JSON object of
 // a record with every key filled.
-import { JsonNumber, parseJson, writeJson } from './json/index.ts';
-import type { JsonObject, JsonValue } from './json/index.ts';
-import type { Field } from './record.ts';
+import { JsonNumber, parseJson, writeJson } from '../model/json/index.ts';
+import type { JsonObject, JsonValue } from '../model/json/index.ts';
+import type { Field } from '../model/record.ts';
 
-export { decodeReply, encodeReply } from './reply.ts';
+export { decodeReply, encodeReply } from '../model/reply.ts';
 
 /** The top-level keys of a record's encoding, in order. */
 export function keysOf(record: { toJson(): JsonObject }): string[] {

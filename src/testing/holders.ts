@@ -1,6 +1,6 @@
 // Shared set-up of the holders' unit tests: a fake backend, a fake host, quiet logs, fresh state.
 import { afterEach, beforeEach } from 'vitest';
-import { installFakeBackend, type FakeBackend, type FakeRequest } from '../testing/fakebackend';
+import { installFakeBackend, type FakeBackend, type FakeRequest } from './fakebackend';
 import { FakeHost } from '../host/fakehost';
 import { setHost } from '../host/host';
 import { resetConstant } from '../utils/constant';

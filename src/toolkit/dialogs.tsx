@@ -1,0 +1,92 @@
+import { createContext } from 'preact';
+import type { ComponentChildren, ComponentType, VNode } from 'preact';
+import { useContext } from 'preact/hooks';
+import { HomeProvider } from '../provider/homeprovider';
+import { consume, keyIntent } from './keys';
+import { rootNavigator, useNavigator, useRoute, useWillPop } from './navigator';
+import { read } from './providers';
+import { isRouteRegistered, registerRoute, routeSpec } from './routes';
+
+export interface DialogOptions {
+  /** A click on the barrier closes the dialog (default false: only its own choices and Back do). */
+  barrierDismissible?: boolean;
+  /** The focus owner set when the dialog closes by its own choice or by Back. */
+  ownerOnClose?: number;
+}
+
+const dialogOptions = new Map<string, DialogOptions>();
+
+/** Names a dialog so that any screen can open it by name with `openDialog`. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function registerDialog(name: string, component: ComponentType<any>, opts: DialogOptions = {}): void {
+  registerRoute(name, component);
+  dialogOptions.set(name, opts);
+}
+
+export interface DialogHandle {
+  /** Closes the dialog with the result (none by default) and hands the focus owner on. */
+  close(result?: unknown): void;
+}
+
+const DialogContext = createContext<DialogHandle | null>(null);
+
+/** The dialog the calling component is drawn in. */
+export function useDialog(): DialogHandle {
+  const handle = useContext(DialogContext);
+  if (handle === null) throw new Error('useDialog() is used outside a dialog opened by openDialog');
+  return handle;
+}
+
+/**
+ * The frame of every named dialog: Back (a key that reaches it unconsumed, or a Back that reaches
+ * the navigator) closes the dialog like its own negative choice, and closing sets the owner given.
+ */
+function DialogFrame({ ownerOnClose, children }: { ownerOnClose?: number; children: ComponentChildren }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const handOn = () => {
+    if (ownerOnClose !== undefined) read(HomeProvider).setSidebarExpanded(ownerOnClose);
+  };
+  const handle: DialogHandle = {
+    close: (result?: unknown) => {
+      if (!route.isCurrent) return;
+      navigator.pop(result);
+      handOn();
+    },
+  };
+  // A Back that reaches the navigator pops the dialog; the owner follows once it is gone.
+  useWillPop(() => {
+    queueMicrotask(handOn);
+    return true;
+  });
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.defaultPrevented || e.repeat || keyIntent(e) !== 'back') return;
+    consume(e);
+    handle.close();
+  };
+  return (
+    <DialogContext.Provider value={handle}>
+      <div class="dialog-frame" onKeyDown={onKeyDown}>
+        {children}
+      </div>
+    </DialogContext.Provider>
+  );
+}
+
+/**
+ * Opens the dialog registered under `name` over the current route of the root navigator, with
+ * its frame; resolves with the value it closes with. Nothing opens for an unknown name.
+ */
+export function openDialog<T>(
+  name: string,
+  props: Record<string, unknown> = {},
+  opts: DialogOptions = {},
+): Promise<T | undefined> {
+  const nav = rootNavigator();
+  if (nav === null || !isRouteRegistered(name)) return Promise.resolve(undefined);
+  const { barrierDismissible = false, ownerOnClose } = { ...dialogOptions.get(name), ...opts };
+  const build = (): VNode => (
+    <DialogFrame ownerOnClose={ownerOnClose}>{routeSpec(name, props).build()}</DialogFrame>
+  );
+  return nav.showDialog<T>(build, { name, barrierDismissible });
+}

@@ -1,0 +1,316 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
+import { HomeProvider } from '../provider/homeprovider';
+import { renderScreen, useScreenTestEnv } from '../testing/screen';
+import type { ScreenTest } from '../testing/screen';
+import { openDialog, registerDialog, useDialog } from './dialogs';
+import { useFocusNode } from './focus';
+import { FocusOwner, useOwnerClaim, useOwnerFocus } from './focusowner';
+import { FOCUS_KEY_ATTR, rootNavigator, useFocusRestore } from './navigator';
+import type { RouteSpec } from './navigator';
+import { read } from './providers';
+import { useActOnce, useKeyTable } from './screenkeys';
+import type { KeyTableOptions } from './screenkeys';
+
+useScreenTestEnv();
+
+const home = () => read(HomeProvider);
+const owner = () => home().isSidebarExpanded;
+const q = (sel: string) => document.querySelector<HTMLElement>(sel);
+
+/** A screen that owns the keys while the owner is `value`. */
+function OwnerScreen({ id, value }: { id: string; value: number }) {
+  const node = useFocusNode();
+  useOwnerFocus(node, value);
+  return <div id={id} ref={node.ref} tabIndex={0} />;
+}
+
+/** A pushed screen that claims `value` after its first frame, saving and writing back the owner it found. */
+function ClaimingScreen({ id, value, save }: { id: string; value: number; save: boolean }) {
+  const node = useFocusNode();
+  useOwnerClaim(value, { node, save });
+  useOwnerFocus(node, value);
+  return <div id={id} ref={node.ref} tabIndex={0} />;
+}
+
+const route = (name: string, build: RouteSpec['build']): RouteSpec => ({ name, build });
+
+describe('focus owner', () => {
+  it('gives the screen the focus while the owner has its value and takes it away otherwise', () => {
+    renderScreen(() => <OwnerScreen id="page" value={FocusOwner.page} />);
+    expect(document.activeElement).toBe(q('#page'));
+    act(() => home().setSidebarExpanded(FocusOwner.sideMenu));
+    expect(document.activeElement).not.toBe(q('#page'));
+    act(() => home().setSidebarExpanded(FocusOwner.page));
+    expect(document.activeElement).toBe(q('#page'));
+  });
+
+  it('saves the owner after the first frame, sets its own, and writes the saved one back after closing', async () => {
+    const t = renderScreen(() => <OwnerScreen id="page" value={FocusOwner.page} />);
+    act(
+      () =>
+        void t.nav.push(
+          route('details', () => <ClaimingScreen id="details" value={FocusOwner.details} save />),
+        ),
+    );
+    expect(owner()).toBe(FocusOwner.page);
+    await t.frames();
+    expect(owner()).toBe(FocusOwner.details);
+    expect(document.activeElement).toBe(q('#details'));
+
+    act(() => t.nav.pop());
+    expect(owner()).toBe(FocusOwner.details);
+    await t.frames();
+    expect(owner()).toBe(FocusOwner.page);
+    expect(document.activeElement).toBe(q('#page'));
+  });
+
+  it.each([
+    { name: 'a page that writes nothing back', save: false, setBeforePush: undefined },
+    // The covering page restores what it found (6); the uncovered screen takes its own value after it.
+    { name: 'a page that writes back another value', save: true, setBeforePush: FocusOwner.tabPage },
+  ])('takes its value back when $name closes above it', async ({ save, setBeforePush }) => {
+    const t = renderScreen(() => <OwnerScreen id="page" value={FocusOwner.details} />);
+    act(() => home().setSidebarExpanded(FocusOwner.details));
+    expect(document.activeElement).toBe(q('#page'));
+    act(() => {
+      if (setBeforePush !== undefined) home().setSidebarExpanded(setBeforePush);
+      void t.nav.push(
+        route('cover', () => <ClaimingScreen id="cover" value={FocusOwner.signIn} save={save} />),
+      );
+    });
+    await t.frames();
+    expect(owner()).toBe(FocusOwner.signIn);
+    const written: number[] = [];
+    home().addListener(() => written.push(owner()));
+
+    act(() => t.nav.pop());
+    await t.frames(3);
+    expect(owner()).toBe(FocusOwner.details);
+    expect(written.at(-1)).toBe(FocusOwner.details);
+    if (setBeforePush !== undefined) expect(written).toContain(setBeforePush);
+    expect(document.activeElement).toBe(q('#page'));
+  });
+
+  it('leaves the owner to a closing dialog and to screens that did not have the focus', async () => {
+    const t = renderScreen(() => (
+      <>
+        <OwnerScreen id="menu" value={FocusOwner.sideMenu} />
+        <OwnerScreen id="page" value={FocusOwner.page} />
+      </>
+    ));
+    expect(document.activeElement).toBe(q('#page'));
+    act(() => {
+      home().setSidebarExpanded(FocusOwner.dialog);
+      void t.nav.showDialog(() => <OwnerScreen id="dialog" value={FocusOwner.dialog} />);
+    });
+    act(() => t.nav.pop());
+    await t.frames(3);
+    // No page closed: nobody takes the owner back.
+    expect(owner()).toBe(FocusOwner.dialog);
+
+    act(() => home().setSidebarExpanded(FocusOwner.page));
+    act(
+      () =>
+        void t.nav.push(
+          route('cover', () => <ClaimingScreen id="cover" value={FocusOwner.signIn} save={false} />),
+        ),
+    );
+    await t.frames();
+    act(() => t.nav.pop());
+    await t.frames(3);
+    // The page had the focus when covered, so the page (not the menu) takes its value back.
+    expect(owner()).toBe(FocusOwner.page);
+  });
+});
+
+/** A screen with a key table: Up and Down count, Left is not handled, Enter is handled. */
+function KeysScreen({ opts, seen }: { opts: KeyTableOptions; seen: string[] }) {
+  const node = useFocusNode();
+  useOwnerFocus(node, FocusOwner.page);
+  const onKeyDown = useKeyTable(
+    {
+      up: () => void seen.push('up'),
+      down: () => void seen.push('down'),
+      left: () => false,
+      select: () => void seen.push('select'),
+    },
+    opts,
+  );
+  return <div ref={node.ref} tabIndex={0} onKeyDown={onKeyDown} />;
+}
+
+describe('key table', () => {
+  it.each<{ repeats: KeyTableOptions['repeats']; acted: string[]; passed: boolean }>([
+    { repeats: 'consume', acted: ['down'], passed: false },
+    { repeats: 'pass', acted: ['down'], passed: true },
+    { repeats: 'act', acted: ['down', 'down'], passed: false },
+  ])('a held key with repeats "$repeats"', ({ repeats, acted, passed }) => {
+    const seen: string[] = [];
+    const t = renderScreen(() => <KeysScreen opts={{ repeats }} seen={seen} />);
+    expect(t.press('down')).toBe(false);
+    expect(t.press('down', { repeat: true })).toBe(passed);
+    expect(seen).toEqual(acted);
+  });
+
+  it('passes on what the table does not handle: a "not handled" answer, intents without a handler, other keys', () => {
+    const seen: string[] = [];
+    const t = renderScreen(() => <KeysScreen opts={{}} seen={seen} />);
+    expect([t.press('left'), t.press('right'), t.press('back'), t.press('x')]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect([t.press('up'), t.press('select')]).toEqual([false, false]);
+    expect(seen).toEqual(['up', 'select']);
+    expect(t.passedOn.map((k) => k.intent)).toEqual(['left', 'right', 'back', null]);
+  });
+});
+
+describe('act-once guard', () => {
+  /** Enter pushes a page and waits for it. */
+  function Opener({ pushes }: { pushes: { count: number } }) {
+    const node = useFocusNode();
+    useOwnerFocus(node, FocusOwner.page);
+    const once = useActOnce();
+    const onKeyDown = useKeyTable(
+      {
+        select: () => {
+          once.run(() => {
+            pushes.count += 1;
+            return rootNavigator()!.push(route('opened', () => <div id="opened" tabIndex={0} />));
+          });
+        },
+      },
+      { repeats: 'act' },
+    );
+    return <div id="opener" ref={node.ref} tabIndex={0} onKeyDown={onKeyDown} />;
+  }
+
+  it('acts once for a held or double Enter while the page it opened is in flight, and again after', async () => {
+    const pushes = { count: 0 };
+    const t = renderScreen(() => <Opener pushes={pushes} />);
+    const opener = q('#opener')!;
+    t.press('select', { target: opener });
+    t.press('select', { target: opener, repeat: true });
+    t.press('select', { target: opener, repeat: true });
+    t.press('select', { target: opener });
+    expect(pushes.count).toBe(1);
+    expect(t.nav.routes.map((r) => r.name)).toEqual(['Screen', 'opened']);
+
+    act(() => t.nav.pop());
+    await t.frames();
+    t.press('select', { target: opener });
+    expect(pushes.count).toBe(2);
+  });
+
+  it('holds a guard without a promise until the next frame', async () => {
+    const t = renderScreen(() => <div />);
+    const guard = { run: vi.fn() };
+    function Guarded() {
+      const once = useActOnce();
+      guard.run = vi.fn((fn: () => void) => once.run(fn));
+      return null;
+    }
+    act(() => void t.nav.push(route('g', () => <Guarded />)));
+    const action = vi.fn();
+    guard.run(action);
+    guard.run(action);
+    expect(action).toHaveBeenCalledTimes(1);
+    await t.frames(1);
+    guard.run(action);
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('focus restore by key', () => {
+  /** A list of 50 items that draws only the five around its index; each item is a control. */
+  function WindowedList({ api }: { api: { setIndex?: (i: number) => void } }) {
+    const [index, setIndex] = useState(0);
+    api.setIndex = setIndex;
+    useFocusRestore((key) => setIndex(Number(key.split(':')[1])));
+    const drawn = [];
+    for (let i = Math.max(0, index - 2); i <= Math.min(49, index + 2); i++) {
+      drawn.push(
+        <div key={i} class="item" tabIndex={0} {...{ [FOCUS_KEY_ATTR]: `item:${i}` }}>
+          {i}
+        </div>,
+      );
+    }
+    return <div>{drawn}</div>;
+  }
+  const item = (i: number) => document.querySelector<HTMLElement>(`[${FOCUS_KEY_ATTR}="item:${i}"]`);
+
+  async function coverAndMove(t: ScreenTest, api: { setIndex?: (i: number) => void }, to: number) {
+    act(() => void t.nav.push(route('cover', () => <div id="cover" tabIndex={0} />)));
+    act(() => api.setIndex!(to));
+  }
+
+  it('focuses the same control again after the route is uncovered, drawn anew when windowing removed it', async () => {
+    const api: { setIndex?: (i: number) => void } = {};
+    const t = renderScreen(() => <WindowedList api={api} />);
+    act(() => api.setIndex!(20));
+    act(() => item(21)!.focus());
+
+    // Still drawn: the element itself.
+    await coverAndMove(t, api, 22);
+    act(() => t.nav.pop());
+    expect(document.activeElement).toBe(item(21));
+
+    // Windowed away while covered: drawn again by its key, then focused.
+    await coverAndMove(t, api, 0);
+    expect(item(21)).toBeNull();
+    act(() => t.nav.pop());
+    await t.frames(1);
+    expect(item(21)).not.toBeNull();
+    expect(document.activeElement).toBe(item(21));
+  });
+});
+
+describe('dialog frame', () => {
+  function Question({ label }: { label: string }) {
+    const node = useFocusNode();
+    useOwnerFocus(node, FocusOwner.dialog);
+    const dialog = useDialog();
+    const onKeyDown = useKeyTable({ select: () => dialog.close(label) });
+    return <div id="question" ref={node.ref} tabIndex={0} onKeyDown={onKeyDown} />;
+  }
+  registerDialog('TestQuestion', Question, { ownerOnClose: FocusOwner.page });
+
+  it.each([
+    { name: 'its own choice', key: 'select', result: 'yes' },
+    { name: 'Back', key: 'back', result: undefined },
+  ])('opens by its name and closes by $name, handing the keys to the page', async ({ key, result }) => {
+    const t = renderScreen(() => <OwnerScreen id="page" value={FocusOwner.page} />);
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      home().setSidebarExpanded(FocusOwner.dialog);
+      closed = openDialog('TestQuestion', { label: 'yes' });
+    });
+    expect(t.nav.top?.name).toBe('TestQuestion');
+    expect(t.nav.top?.spec.barrierDismissible).toBe(false);
+    expect(document.activeElement).toBe(q('#question'));
+    t.press(key);
+    await expect(closed).resolves.toBe(result);
+    expect(t.nav.routes).toHaveLength(1);
+    expect(owner()).toBe(FocusOwner.page);
+    expect(document.activeElement).toBe(q('#page'));
+  });
+
+  it('closes on a Back that reaches the navigator, and opens nothing for an unknown name', async () => {
+    const t = renderScreen(() => <OwnerScreen id="page" value={FocusOwner.page} />);
+    act(() => {
+      home().setSidebarExpanded(FocusOwner.dialog);
+      void openDialog('TestQuestion');
+    });
+    await act(async () => {
+      await t.nav.maybePop();
+    });
+    expect(t.nav.routes).toHaveLength(1);
+    expect(owner()).toBe(FocusOwner.page);
+    await expect(openDialog('NoSuchDialog')).resolves.toBeUndefined();
+    expect(t.nav.routes).toHaveLength(1);
+  });
+});
