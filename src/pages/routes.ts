@@ -2,6 +2,7 @@ import { registerRoute } from '../toolkit/routes';
 import { Home } from './home';
 import { pendingHostedPage, pendingScreen } from './placeholders';
 import { Splash } from './splash';
+import { LoginSocial } from './loginsocial/loginsocial';
 
 // Every screen of the application by its name. Screens still to be built open as placeholders:
 // the side menu's pages show the empty state, pushed screens an empty page.
@@ -24,7 +25,6 @@ export const pushedScreens = [
   'TabItems',
   'TVVideosByID',
   'TVShorts',
-  'LoginSocial',
   'TVSubscriptionRequired',
   'AllPayment',
   'PlayerYoutube',
@@ -36,6 +36,7 @@ export const pushedScreens = [
 export function registerScreens(): void {
   registerRoute('Splash', Splash);
   registerRoute('Home', Home);
+  registerRoute('LoginSocial', LoginSocial);
   for (const name of hostedPages) registerRoute(name, pendingHostedPage(name));
   for (const name of pushedScreens) registerRoute(name, pendingScreen(name));
 }

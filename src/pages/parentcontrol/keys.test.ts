@@ -9,8 +9,8 @@ import {
   pinDigitOf,
   selectAction,
   typeDigit,
-} from './pin';
-import type { DialogForm } from './pin';
+} from './keys';
+import type { DialogForm } from './keys';
 
 describe('the dialog forms', () => {
   it.each([

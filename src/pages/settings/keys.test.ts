@@ -9,8 +9,8 @@ import {
   nameToSave,
   settingTiles,
   settingsKey,
-} from './settingskeys';
-import type { KeyPress } from './settingskeys';
+} from './keys';
+import type { KeyPress } from './keys';
 
 describe('the settings content keys', () => {
   it.each([

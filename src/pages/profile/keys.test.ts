@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { profileKey } from './profilekeys';
+import { profileKey } from './keys';
 
 describe('the who-is-watching keys', () => {
   it.each([
