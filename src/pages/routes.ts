@@ -1,8 +1,11 @@
+import { registerDialog } from '../toolkit/dialogs';
+import { FocusOwner } from '../toolkit/focusowner';
 import { registerRoute } from '../toolkit/routes';
 import { Home } from './home';
 import { pendingHostedPage, pendingScreen } from './placeholders';
 import { Splash } from './splash';
 import { LoginSocial } from './loginsocial/loginsocial';
+import { ParentControlDialog } from './parentcontrol/parentcontroldialog';
 
 // Every screen of the application by its name. Screens still to be built open as placeholders:
 // the side menu's pages show the empty state, pushed screens an empty page.
@@ -37,6 +40,7 @@ export function registerScreens(): void {
   registerRoute('Splash', Splash);
   registerRoute('Home', Home);
   registerRoute('LoginSocial', LoginSocial);
+  registerDialog('ParentControlDialog', ParentControlDialog, { ownerOnClose: FocusOwner.page });
   for (const name of hostedPages) registerRoute(name, pendingHostedPage(name));
   for (const name of pushedScreens) registerRoute(name, pendingScreen(name));
 }
