@@ -66,7 +66,7 @@ describe('tapped notifications', () => {
       await mountShell();
       await act(async () => host.emitNotificationClick({ additionalData: data }));
       expect(read(HomeProvider).sidebarController.selectedIndex).toBe(0);
-      expect(document.querySelector('.pending-page[data-screen="Profile"]')).not.toBeNull();
+      expect(document.querySelector('[data-screen="Profile"]')).not.toBeNull();
       const screen = document.querySelector<HTMLElement>('.pending-screen');
       if (opens === null) {
         expect(screen).toBeNull();

@@ -6,13 +6,13 @@ import { pendingHostedPage, pendingScreen } from './placeholders';
 import { Splash } from './splash';
 import { LoginSocial } from './loginsocial/loginsocial';
 import { ParentControlDialog } from './parentcontrol/parentcontroldialog';
+import { Profile } from './profile/profile';
 
 // Every screen of the application by its name. Screens still to be built open as placeholders:
 // the side menu's pages show the empty state, pushed screens an empty page.
 
 /** Pages that the shell's page host shows for a side-menu entry. */
 export const hostedPages = [
-  'Profile',
   'Subscription',
   'SearchContent',
   'GenresLanguages',
@@ -40,6 +40,7 @@ export function registerScreens(): void {
   registerRoute('Splash', Splash);
   registerRoute('Home', Home);
   registerRoute('LoginSocial', LoginSocial);
+  registerRoute('Profile', Profile);
   registerDialog('ParentControlDialog', ParentControlDialog, { ownerOnClose: FocusOwner.page });
   for (const name of hostedPages) registerRoute(name, pendingHostedPage(name));
   for (const name of pushedScreens) registerRoute(name, pendingScreen(name));

@@ -153,7 +153,7 @@ describe('page host', () => {
     const home = withMenu();
     render(<MyPageBuilder sidebarController={home.sidebarController} />);
     act(() => home.sidebarController.selectIndex(MENU.findIndex((e) => e.name === name)));
-    expect(q(`.pending-page[data-screen="${screen}"]`)).not.toBeNull();
+    expect(q(`[data-screen="${screen}"]`)).not.toBeNull();
     expect(q('.tvhome')).toBeNull();
   });
 
