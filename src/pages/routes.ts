@@ -7,6 +7,7 @@ import { Splash } from './splash';
 import { LoginSocial } from './loginsocial/loginsocial';
 import { ParentControlDialog } from './parentcontrol/parentcontroldialog';
 import { Profile } from './profile/profile';
+import { Settings } from './settings/settings';
 
 // Every screen of the application by its name. Screens still to be built open as placeholders:
 // the side menu's pages show the empty state, pushed screens an empty page.
@@ -18,7 +19,6 @@ export const hostedPages = [
   'GenresLanguages',
   'TVWatchList',
   'TVRentStore',
-  'Settings',
 ] as const;
 
 /** Screens pushed on the navigator. */
@@ -41,6 +41,7 @@ export function registerScreens(): void {
   registerRoute('Home', Home);
   registerRoute('LoginSocial', LoginSocial);
   registerRoute('Profile', Profile);
+  registerRoute('Settings', Settings);
   registerDialog('ParentControlDialog', ParentControlDialog, { ownerOnClose: FocusOwner.page });
   for (const name of hostedPages) registerRoute(name, pendingHostedPage(name));
   for (const name of pushedScreens) registerRoute(name, pendingScreen(name));
