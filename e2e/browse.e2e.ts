@@ -20,6 +20,7 @@ const GUEST_MENU = [
   'Movies',
   'TV Shows',
   'Documentaries',
+  'Store',
   'Genres & Languages',
   'Login',
 ];
@@ -31,6 +32,7 @@ const ADULT_MENU = [
   'Movies',
   'TV Shows',
   'Documentaries',
+  'Store',
   'Genres & Languages',
   'Watchlist',
   'Settings',
@@ -42,6 +44,7 @@ const KID_MENU = [
   'Movies',
   'TV Shows',
   'Documentaries',
+  'Store',
   'Watchlist',
   'Settings',
 ];

@@ -76,7 +76,7 @@ describe('the stand-in serving the application', () => {
       expect([res.status, await res.json()]).toEqual([200, expected]);
     }
     await app.resetStandin();
-    expect((await (await post('get_type', body)).json()).result).toHaveLength(3);
+    expect((await (await post('get_type', body)).json()).result).toHaveLength(4);
   });
 
   it('lets a page of its own origin read its log, and no other', async () => {

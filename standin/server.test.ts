@@ -435,7 +435,26 @@ describe('control routes', () => {
     expect((await control('subscribe', { user_id: 99 })).status).toBe(400);
   });
 
+  it('lists one, a few or all rentable titles as the rent-list control says, until reset', async () => {
+    const rentIds = async (): Promise<number[]> =>
+      (await call('rent_content_list', { type: 1, user_id: 0, ...guest })).result.map(
+        (t: { id: number }) => t.id,
+      );
+    const all = await rentIds();
+    expect(all.length).toBeGreaterThanOrEqual(7);
+    for (const [size, count] of [
+      ['one', 1],
+      ['few', 4],
+    ] as const) {
+      await control('rentlist', { size });
+      expect(await rentIds()).toEqual(all.slice(0, count));
+    }
+    standin.reset();
+    expect(await rentIds()).toEqual(all);
+  });
+
   it.each([
+    ['rentlist', { size: 'some' }],
     ['fail', { endpoint: 'get_type', mode: 'explode' }],
     ['delay', { endpoint: 'get_type', ms: -1 }],
     ['tvlogin/approve', { code: '000000', user_id: 7 }],
@@ -607,7 +626,7 @@ describe('reply outcomes', () => {
 
   it('touches only its endpoint, keeps refusing bad requests and yields to a fault mode', async () => {
     standin.outcome('section_list', 'empty');
-    expect((await call('get_type', { user_id: '', ...guest })).result).toHaveLength(3);
+    expect((await call('get_type', { user_id: '', ...guest })).result).toHaveLength(4);
     expect(
       (await call('section_list', { user_id: 0, type_id: 0, is_home_screen: 1, page_no: 1 })).status,
     ).toBe(400);

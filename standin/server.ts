@@ -9,6 +9,7 @@ import { ENDPOINTS, answer, checkBody, isEndpoint, versionReply, type ApiContext
 import { writeJson, type Json } from './json.ts';
 import { imageSvg, isImageKind, subtitleVtt, updatePackage } from './media.ts';
 import { freshState, type StandinState } from './state.ts';
+import { RENT_LIST_SIZES, type RentListSize } from './fixtures/catalogue.ts';
 
 export const API_PREFIX = '/admin_panel/public/api/';
 export const FAIL_MODES = ['http500', 'hang', 'malformed', 'wrongtype', 'badfield'] as const;
@@ -535,6 +536,13 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
         return ok(
           [...state.tvCodes.values()].map((c) => ({ code: c.code, checks: c.checks, user_id: c.userId })),
         );
+      case 'POST rentlist': {
+        if (!(typeof body.size === 'string' && body.size in RENT_LIST_SIZES)) {
+          return bad(`expected { size: ${Object.keys(RENT_LIST_SIZES).join(' | ')} }`);
+        }
+        state.rentListSize = body.size as RentListSize;
+        return ok();
+      }
       case 'POST version': {
         const v = { ...state.version };
         for (const k of ['version', 'version_code', 'release_notes', 'force_update', 'success'] as const) {

@@ -1,6 +1,13 @@
 // The little state the stand-in keeps between requests; `reset` puts the fixture's values back.
 
-import { DEFAULT_VERSION, RENTED, SEEDED_BOOKMARKS, USERS, type UserDef } from './fixtures/catalogue.ts';
+import {
+  DEFAULT_VERSION,
+  RENTED,
+  SEEDED_BOOKMARKS,
+  USERS,
+  type RentListSize,
+  type UserDef,
+} from './fixtures/catalogue.ts';
 
 export interface TvCode {
   code: string;
@@ -30,6 +37,8 @@ export interface StandinState {
   pushDevices: { deviceId: string; userId: string | null }[];
   views: { userId: number; videoId: string; videoType: string; otherId: string }[];
   version: VersionInfo;
+  /** The rent store's list: one, a few or all rentable titles. */
+  rentListSize: RentListSize;
 }
 
 export function freshState(): StandinState {
@@ -42,6 +51,7 @@ export function freshState(): StandinState {
     pushDevices: [],
     views: [],
     version: { ...DEFAULT_VERSION },
+    rentListSize: 'all',
   };
 }
 

@@ -74,14 +74,21 @@ const flush = async () => {
 };
 
 describe('start-up', () => {
-  it('runs the platform steps in order, then shows the root view under the 18 holders', async () => {
+  const firstScreenSteps = ['ensureInitialized', 'deviceInfo', 'deviceId'];
+  const backgroundSteps = [
+    'messaging.initialize',
+    'notifications.initialize',
+    'notifications.createChannel',
+    'messaging.onMessage',
+    'messaging.setAutoInitEnabled',
+    'messaging.getToken',
+  ];
+  const namesOf = (list: string[]) =>
+    host.calls.map((c) => c.name).filter((n) => list.includes(n) || n === 'systemUi.setMode');
+
+  it('awaits what the first screen needs, prepares the rest of the platform in order, then shows the root view under the 18 holders', async () => {
     const run = vi.fn();
     const seen: Record<string, number> = {};
-    const init = host.messaging.initialize;
-    host.messaging.initialize = async (o) => {
-      seen.messaging = backend.requests.length;
-      return init(o);
-    };
     const info = host.deviceInfo.bind(host);
     host.deviceInfo = async () => {
       seen.deviceInfo = backend.requests.length;
@@ -89,29 +96,17 @@ describe('start-up', () => {
     };
     await main(run);
     await flush();
-    const names = host.calls.map((c) => c.name).filter((n) => !n.startsWith('prefs'));
-    expect(names).toEqual([
-      'ensureInitialized',
-      'messaging.initialize',
-      'deviceInfo',
-      'deviceId',
-      'notifications.initialize',
-      'notifications.createChannel',
-      'messaging.onMessage',
-      'messaging.setAutoInitEnabled',
-      'messaging.getToken',
-      'systemUi.setMode',
-    ]);
+    // the translations load before the device information; the system UI waits for neither of the others
+    expect(seen).toEqual({ deviceInfo: 3 });
+    expect(namesOf(firstScreenSteps)).toEqual([...firstScreenSteps, 'systemUi.setMode']);
+    expect(namesOf(backgroundSteps).filter((n) => n !== 'systemUi.setMode')).toEqual(backgroundSteps);
     expect(host.callsTo('systemUi.setMode')[0].args).toEqual(['leanBack']);
-    expect(backend.requestsTo('register_push_device')).toHaveLength(1);
-    // translations load between the cloud-messaging set-up and the device information
     expect(backend.requests.map((r) => r.endpoint)).toEqual([
       'en.json',
       'ar.json',
       'hi.json',
       'register_push_device',
     ]);
-    expect(seen).toEqual({ messaging: 0, deviceInfo: 3 });
     expect(Constant.deviceID).toBe('fake-device-id');
     expect(run).toHaveBeenCalledTimes(1);
     expect(registeredHolders().map((c) => c.name)).toEqual([
@@ -146,6 +141,24 @@ describe('start-up', () => {
     expect(run).toHaveBeenCalledTimes(1);
     expect(errors).toHaveBeenCalled();
     errors.mockRestore();
+  });
+
+  it('a push registration that never answers does not hold the root view back', async () => {
+    const registration = backend.defer('register_push_device');
+    const run = vi.fn();
+    await main(run);
+    await registration.requested;
+    await flush();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('a cloud-messaging set-up that never completes does not hold the root view back', async () => {
+    host.messaging.initialize = () => new Promise(() => {});
+    const run = vi.fn();
+    await main(run);
+    await flush();
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(host.callsTo('messaging.getToken')).toHaveLength(0);
   });
 });
 

@@ -9,28 +9,37 @@ import {
 } from '../services/tvnotifications';
 import { holderClasses } from '../provider';
 
-/**
- * Start-up: each step awaited before the next; the last one (system UI, then the root view)
- * is started and not awaited.
- */
-export async function main(run: () => void): Promise<void> {
-  const host = getHost();
-  const steps: [string, () => Promise<unknown>][] = [
-    ['host binding', () => host.ensureInitialized()],
-    ['cloud messaging', initializeCloudMessaging],
-    ['translations', () => loadTranslations(['en', 'ar', 'hi'])],
-    ['device information', getDeviceInfo],
-    ['notifications', initializeTvNotifications],
-    ['push registration', registerCurrentFCMToken],
-  ];
+type Step = [string, () => Promise<unknown>];
+
+/** Runs the steps in order; a step that fails is logged and the next one still runs. */
+async function runSteps(steps: Step[]): Promise<void> {
   for (const [name, step] of steps) {
     try {
       await step();
     } catch (e) {
-      // A platform step that fails is logged; the next steps and the application still run.
       console.error(`Start-up step "${name}" failed`, e);
     }
   }
+}
+
+/**
+ * Start-up: the steps the first screen needs (host binding, translations, device identity) are
+ * awaited in order; cloud messaging, notifications and push registration follow in the background,
+ * so a slow or silent platform never holds the first screen back. The last step (system UI, then
+ * the root view) is started and not awaited.
+ */
+export async function main(run: () => void): Promise<void> {
+  const host = getHost();
+  await runSteps([
+    ['host binding', () => host.ensureInitialized()],
+    ['translations', () => loadTranslations(['en', 'ar', 'hi'])],
+    ['device information', getDeviceInfo],
+  ]);
+  void runSteps([
+    ['cloud messaging', initializeCloudMessaging],
+    ['notifications', initializeTvNotifications],
+    ['push registration', registerCurrentFCMToken],
+  ]);
   const show = (): void => {
     registerHolders(holderClasses);
     run();

@@ -1,5 +1,6 @@
-import { apiBaseUrl, Constant } from '../utils/constant';
+import { apiBaseUrl, Constant, settings } from '../utils/constant';
 import { loggableText, logDebug } from '../utils/log';
+import { fetchText } from '../webservice/timedfetch';
 
 /** Sends one analytics event; never fails towards the caller. */
 export async function trackEvent(event: string): Promise<void> {
@@ -13,17 +14,20 @@ export async function trackEvent(event: string): Promise<void> {
     form.append('platform', 'android_tv');
     form.append('user_id', Constant.userID ?? 'guest');
     form.append('device_id', Constant.deviceID);
-    const res = await globalThis.fetch(apiBaseUrl() + 'track-event', {
-      method: 'POST',
-      headers: {
-        'Api-Token': Constant.apiToken,
-        Accept: 'application/json',
-        'Content-Type': 'application/x-www-form-urlencoded',
+    const res = await fetchText(
+      apiBaseUrl() + 'track-event',
+      {
+        method: 'POST',
+        headers: {
+          'Api-Token': Constant.apiToken,
+          Accept: 'application/json',
+          'Content-Type': 'application/x-www-form-urlencoded',
+        },
+        body: form.toString(),
       },
-      body: form.toString(),
-    });
-    const text = await res.text();
-    logDebug(`TRACK ${event} => ${res.status} ${loggableText(text)}`);
+      settings.requestTimeoutMs,
+    );
+    logDebug(`TRACK ${event} => ${res.status} ${loggableText(res.text)}`);
   } catch (e) {
     logDebug(`TRACK ${event} failed: ${e instanceof Error ? e.message : String(e)}`);
   }

@@ -1,7 +1,8 @@
 import type { JsonValue } from '../model/json';
 import { DecodeError, JsonNumber, parseJson, writeJson } from '../model/json';
 import { getHost } from '../host/host';
-import { apiBaseUrl } from '../utils/constant';
+import { apiBaseUrl, settings } from '../utils/constant';
+import { fetchText } from '../webservice/timedfetch';
 import { logDebug } from '../utils/log';
 
 export const apkMimeType = 'application/vnd.android.package-archive';
@@ -81,9 +82,13 @@ export class TvAppUpdateService {
     try {
       const app = await getHost().appInfo();
       const installed = /^[+-]?\d+$/.test(app.buildNumber) ? Number.parseInt(app.buildNumber, 10) : 0;
-      const res = await globalThis.fetch(apiBaseUrl() + 'tv-app-version', { method: 'GET' });
+      const res = await fetchText(
+        apiBaseUrl() + 'tv-app-version',
+        { method: 'GET' },
+        settings.requestTimeoutMs,
+      );
       if (res.status !== 200) return undefined;
-      const json = parseJson(await res.text());
+      const json = parseJson(res.text);
       if (!(json instanceof Map) || json.get('success') !== true) return undefined;
       const info = TvAppUpdateInfo.fromJson(json.get('data') ?? null);
       return installed < info.versionCode ? info : undefined;

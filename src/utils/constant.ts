@@ -4,6 +4,11 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** A positive whole number of a setting's text, else the fallback. */
+function positiveInt(value: string | undefined, fallback: number): number {
+  return value !== undefined && /^[1-9]\d*$/.test(value.trim()) ? Number(value.trim()) : fallback;
+}
+
 const env = import.meta.env;
 
 /** Compiled-in settings (see .env.example). */
@@ -21,6 +26,8 @@ export const settings = {
     '00000000-0000-4000-8000-000000000000',
   ),
   cardGatewayHost: setting(env.VITE_CARD_GATEWAY_HOST as string | undefined, '/standin-gateway'),
+  /** Time limit of every backend request; the update download's limit on a pause in its progress. */
+  requestTimeoutMs: positiveInt(env.VITE_API_TIMEOUT_MS as string | undefined, 15_000),
 };
 
 /** The backend base URL, resolved against the page when it is relative. */

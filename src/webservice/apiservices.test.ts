@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeBackend, type FakeBackend } from '../testing/fakebackend';
-import { Constant, resetConstant } from '../utils/constant';
+import { Constant, resetConstant, settings } from '../utils/constant';
 import { setLogSink } from '../utils/log';
 import { ApiError, ApiService } from './apiservices';
+import { RequestTimeoutError } from './timedfetch';
 
 const ok = '{"status":200,"message":"ok"}';
 const okList = '{"status":200,"message":"ok","result":[]}';
@@ -350,6 +351,70 @@ describe('failures reach the caller', () => {
     ]);
     expect(banner.status).toBe('rejected');
     expect(list.status).toBe('fulfilled');
+  });
+});
+
+describe('time limit', () => {
+  /** A reply whose headers arrive but whose body never ends. */
+  const endlessBody = () =>
+    new Response(new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('{"sta')) }), {
+      status: 200,
+    });
+  const silent: [string, (b: FakeBackend, endpoint: string) => void][] = [
+    ['no answer at all', (b, e) => void b.defer(e)],
+    [
+      'a body that never ends',
+      (_b, e) => {
+        const fake = globalThis.fetch;
+        vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+          String(input).endsWith(e) ? Promise.resolve(endlessBody()) : fake(input, init),
+        );
+      },
+    ],
+  ];
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('is the compiled-in setting, 15 s unless set', () => {
+    expect(settings.requestTimeoutMs).toBe(15_000);
+  });
+
+  it.each(silent)(
+    '%s fails the call like a transport failure once the limit has passed',
+    async (_n, arrange) => {
+      const lines: string[] = [];
+      setLogSink((line) => lines.push(line));
+      arrange(backend, 'section_detail');
+      const outcome = new ApiService().sectionDetails(101, 2).then(
+        () => 'answered',
+        (e: unknown) => e,
+      );
+      await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs - 1);
+      await Promise.resolve();
+      expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBeInstanceOf(RequestTimeoutError);
+      expect(lines.join('\n')).toContain('section_detail transport failure');
+    },
+  );
+
+  it.each(silent)('%s gives false for the push registration', async (_n, arrange) => {
+    arrange(backend, 'register_push_device');
+    const outcome = new ApiService().registerPushDevice('tok');
+    await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs);
+    await expect(outcome).resolves.toBe(false);
+  });
+
+  it('a reply within the limit is unaffected and leaves no timer behind', async () => {
+    backend.reply('get_profile', okList);
+    await expect(new ApiService().profile()).resolves.toMatchObject({ status: 200 });
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

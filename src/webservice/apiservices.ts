@@ -24,8 +24,9 @@ import {
   VideoByIdModel,
   WatchlistModel,
 } from '../model';
-import { apiBaseUrl, Constant } from '../utils/constant';
+import { apiBaseUrl, Constant, settings } from '../utils/constant';
 import { loggableText, logDebug } from '../utils/log';
+import { fetchText, type TextReply } from './timedfetch';
 
 /** A reply the client could not accept: an HTTP status outside 200–299 or a body that is not a JSON object. */
 export class ApiError extends Error {
@@ -70,16 +71,15 @@ export class ApiService {
     logDebug(`--> POST ${endpoint} ${loggableText(text)}`);
     const init: RequestInit = { method: 'POST', headers: { ...this.options.headers } };
     if (text !== null) init.body = text;
-    let res: Response;
+    let reply: TextReply;
     try {
-      res = await globalThis.fetch(this.baseUrl + endpoint, init);
+      reply = await fetchText(this.baseUrl + endpoint, init, settings.requestTimeoutMs);
     } catch (e) {
       logDebug(`<-- ${endpoint} transport failure: ${e instanceof Error ? e.message : String(e)}`);
       throw e;
     }
-    const reply = await res.text();
-    logDebug(`<-- ${res.status} ${endpoint} ${loggableText(reply)}`);
-    return { status: res.status, text: reply };
+    logDebug(`<-- ${reply.status} ${endpoint} ${loggableText(reply.text)}`);
+    return { status: reply.status, text: reply.text };
   }
 
   private async post<T>(endpoint: string, body: Body | null, record: Decoder<T>): Promise<T> {

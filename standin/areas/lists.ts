@@ -1,7 +1,7 @@
 // The list screens: search, the watch list, the rent store and the lists by cast, channel, language
 // and category.
 
-import { TITLE_BY_ID, TITLES } from '../fixtures/catalogue.ts';
+import { RENT_LIST_SIZES, TITLE_BY_ID, TITLES } from '../fixtures/catalogue.ts';
 import type { Json } from '../json.ts';
 import { page, pagedReply, statusReply, wholePage } from '../records.ts';
 import { PAGE_SIZE, byIdReply, item, needLogin, viewerOf, type ApiContext, type Area } from './shared.ts';
@@ -70,7 +70,7 @@ export const lists: Area = {
   rent_content_list: {
     body: { type: 'int', user_id: 'user', device_id: 'text' },
     answer: (ctx, body) => {
-      const list = TITLES.filter((t) => t.isRent === 1);
+      const list = TITLES.filter((t) => t.isRent === 1).slice(0, RENT_LIST_SIZES[ctx.state.rentListSize]);
       const viewer = viewerOf(ctx, body);
       return pagedReply(
         list.map((t) => item(ctx, 'rent', t, viewer)),

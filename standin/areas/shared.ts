@@ -4,6 +4,7 @@
 import {
   CAST,
   CATEGORIES,
+  EPISODES_WITHOUT_MEDIA,
   LANGUAGES,
   STAMP,
   STOP_TIMES,
@@ -120,7 +121,7 @@ function titleFields(ctx: ApiContext, t: TitleDef, viewer: number): Fields {
     video_duration: t.durationMs,
     trailer_storage_type: 1,
     trailer_type: 'server_video',
-    trailer_url: clip(ctx, 'webm'),
+    trailer_url: t.noTrailer ? '' : clip(ctx, 'webm'),
     subtitle_storage_type: 1,
     subtitle_type: subs ? 'vtt' : '',
     subtitle_lang_1: subs >= 1 ? 'English' : '',
@@ -136,7 +137,7 @@ function titleFields(ctx: ApiContext, t: TitleDef, viewer: number): Fields {
     is_comment: 1,
     is_like: 1,
     is_rent: t.isRent,
-    price: t.price,
+    price: t.noPrice ? undefined : t.price,
     rent_day: t.rentDay,
     total_view: t.totalView,
     total_like: t.totalLike,
@@ -229,6 +230,7 @@ export function episodes(
     const id = seasonId * 100 + n;
     const name = short ? `${show.name} #${n}` : `${season.name}, Episode ${n}`;
     const premium = n > 2 || show.isPremium === 1 ? 1 : 0;
+    const noMedia = EPISODES_WITHOUT_MEDIA.has(id);
     const fields: Fields = {
       id,
       show_id: show.id,
@@ -240,11 +242,11 @@ export function episodes(
       description: `Episode ${n} of ${show.name}.`,
       video_storage_type: 1,
       video_upload_type: 'server_video',
-      video_320: clip(ctx, 'mp4'),
-      video_480: clip(ctx, 'webm'),
-      video_720: clip(ctx, 'mp4'),
+      video_320: noMedia ? '' : clip(ctx, 'mp4'),
+      video_480: noMedia ? '' : clip(ctx, 'webm'),
+      video_720: noMedia ? '' : clip(ctx, 'mp4'),
       video_1080: '',
-      video_extension: 'mp4',
+      video_extension: noMedia ? '' : 'mp4',
       video_duration: short ? 45_000 : 2_700_000 + n * 60_000,
       subtitle_storage_type: 1,
       subtitle_type: '',

@@ -1,0 +1,66 @@
+// The tab page's choices and the scroll figures of its rows, as pure functions.
+
+export type DetailsTab = 'seasonsList' | 'moreLikeThis' | 'castCrew';
+
+/** The tab selected first: 2 Cast and Crew, 3 Episodes, anything else More Like This. */
+export function initialDetailsTab(initialTab: number): DetailsTab {
+  if (initialTab === 2) return 'castCrew';
+  if (initialTab === 3) return 'seasonsList';
+  return 'moreLikeThis';
+}
+
+/** The tab buttons, in order: Episodes only from a series' details. */
+export function tabButtons(detailsKind: number): DetailsTab[] {
+  return detailsKind === 2 ? ['seasonsList', 'moreLikeThis', 'castCrew'] : ['moreLikeThis', 'castCrew'];
+}
+
+export const TAB_LABELS: Record<DetailsTab, string> = {
+  seasonsList: 'Episodes',
+  moreLikeThis: 'More Like This',
+  castCrew: 'Cast and Crew',
+};
+
+/** Which details screen a related title opens; null for the other kinds. */
+export function relatedScreenFor(
+  videoType: number | undefined,
+  subVideoType: number | undefined,
+): 'TVMovieDetails' | 'TVShowDetails' | null {
+  const kind = [3, 4, 5, 6, 7, 101].includes(videoType ?? 0) ? (subVideoType ?? 0) : (videoType ?? 0);
+  if (kind === 1) return 'TVMovieDetails';
+  if (kind === 2) return 'TVShowDetails';
+  return null;
+}
+
+/** Focus on a related card asks for the next page at the last card, while more pages come and none loads. */
+export function wantsNextRelatedPage(
+  index: number,
+  count: number,
+  hasMore: boolean,
+  loadingMore: boolean,
+): boolean {
+  return index === count - 1 && hasMore && !loadingMore;
+}
+
+/** After asking for the next page, the related row moves past its end by this much. */
+export const RELATED_OVERSCROLL = 120;
+export const RELATED_SCROLL_DELAY_MS = 100;
+export const RELATED_SCROLL_MS = 300;
+
+/** The cast row: members 120 across, 28 apart, padded 20; 148 per member. */
+export const CAST_STEP = 148;
+export const CAST_SCROLL_DELAY_MS = 60;
+export const CAST_SCROLL_MS = 320;
+
+/**
+ * Where the cast row scrolls to bring member i near the middle of the screen, or null when the
+ * row is already within 30 of it.
+ */
+export function castScrollTarget(
+  index: number,
+  screenWidth: number,
+  maxExtent: number,
+  current: number,
+): number | null {
+  const target = Math.min(Math.max(index * CAST_STEP + 60 - screenWidth / 2, 0), Math.max(maxExtent, 0));
+  return Math.abs(current - target) < 30 ? null : target;
+}
