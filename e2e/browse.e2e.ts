@@ -254,9 +254,9 @@ describe('side menu', () => {
       await app.press(steps < 0 ? 'up' : 'down', Math.abs(steps));
       expect(await highlightedEntry(page)).toBe(name);
       await app.press('enter');
-      await page.waitForSelector('.pending-screen[data-screen="LoginSocial"]');
+      await page.waitForSelector('[data-screen="LoginSocial"]');
       await app.press('back');
-      await page.waitForSelector('.pending-screen', { state: 'detached' });
+      await page.waitForSelector('[data-screen="LoginSocial"]', { state: 'detached' });
       // The page host still shows the TV home of "Home"; the menu marks the pressed entry.
       expect(await page.$('.tvhome .home-row')).not.toBeNull();
       expect(await selectedEntry(page)).toBe(name);
@@ -336,7 +336,7 @@ describe('rows', () => {
     };
     const back = async () => {
       await app!.press('back');
-      await page.waitForSelector('.pending-screen', { state: 'detached' });
+      await page.waitForSelector('[data-screen="LoginSocial"]', { state: 'detached' });
       await nextFrames(page, 3);
     };
 
