@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { Host, NotificationClickEvent } from '../host/host';
 import { getHost } from '../host/host';
+import { openDialog } from '../toolkit/dialogs';
 import { rootNavigator, useWillPop } from '../toolkit/navigator';
 import { read, useSelect } from '../toolkit/providers';
 import { routeSpec } from '../toolkit/routes';
@@ -15,7 +16,6 @@ import { useBindNode } from '../widget/browsehooks';
 import { MyPageBuilder } from '../widget/mypagebuilder';
 import { SideMenu } from '../widget/sidemenu';
 import '../widget/browse.css';
-import { ConfirmActionDialog } from './confirmactiondialog';
 
 /** Integer text as a tapped notification carries it ("12", " 12", "+12"); null otherwise. */
 export function parseIntText(text: string): number | null {
@@ -111,17 +111,12 @@ export function Home(_props: { pageName?: string }) {
   };
 
   const showExitDialog = () => {
-    void rootNavigator()?.showDialog(
-      () => (
-        <ConfirmActionDialog
-          onConfirm={() => getHost().closeApp()}
-          titleKey="exit_app_title"
-          subtitleKey="exit_app_subtitle"
-          icon="exit"
-        />
-      ),
-      { name: 'ConfirmActionDialog', barrierDismissible: false },
-    );
+    void openDialog('ConfirmActionDialog', {
+      onConfirm: () => getHost().closeApp(),
+      titleKey: 'exit_app_title',
+      subtitleKey: 'exit_app_subtitle',
+      icon: 'exit',
+    });
   };
 
   // Back never pops the shell: on "Home" it asks the exit question, elsewhere it returns to "Home".

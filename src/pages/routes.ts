@@ -1,6 +1,7 @@
 import { registerDialog } from '../toolkit/dialogs';
 import { FocusOwner } from '../toolkit/focusowner';
 import { registerRoute } from '../toolkit/routes';
+import { ConfirmActionDialog } from './confirmactiondialog';
 import { Home } from './home';
 import { pendingHostedPage, pendingScreen } from './placeholders';
 import { Splash } from './splash';
@@ -39,6 +40,7 @@ export const pushedScreens = [
 export function registerScreens(): void {
   registerRoute('Splash', Splash);
   registerRoute('Home', Home);
+  registerDialog('ConfirmActionDialog', ConfirmActionDialog, { ownerOnClose: FocusOwner.page });
   registerRoute('LoginSocial', LoginSocial);
   registerRoute('Profile', Profile);
   registerRoute('Settings', Settings);
