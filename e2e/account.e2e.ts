@@ -3,7 +3,7 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { nextFrames, startApp, type App, type SignIn } from './harness.ts';
+import { menuNames, nextFrames, owner, startApp, waitForOwner, type App, type SignIn } from './harness.ts';
 
 let app: App | null = null;
 let consoleLines: string[] = [];
@@ -21,21 +21,6 @@ async function start(signIn?: SignIn): Promise<App> {
   await app.page.waitForSelector('.menu-item');
   await app.page.waitForSelector('.home-row[data-row="0"] .row-card');
   return app;
-}
-
-async function menuNames(page: Page): Promise<string[]> {
-  return page.$$eval('.menu-item', (els) => els.map((e) => (e as HTMLElement).dataset.name ?? ''));
-}
-
-async function owner(page: Page): Promise<string | null> {
-  return page.getAttribute('.home-shell', 'data-focus-owner');
-}
-
-async function waitForOwner(page: Page, value: number): Promise<void> {
-  await page.waitForFunction(
-    (v) => document.querySelector('.home-shell')?.getAttribute('data-focus-owner') === String(v),
-    value,
-  );
 }
 
 /** Opens a side-menu entry from the TV home. */

@@ -8,7 +8,7 @@ import { ProfileModel, SuccessModel } from '../model';
 import { ApiService } from '../webservice/apiservices';
 import { Constant } from '../utils/constant';
 import { SharedPre } from '../utils/sharedpre';
-import { Utils } from '../utils/utils';
+import { Utils, storedText, userCredsOf } from '../utils/utils';
 import { logDebug } from '../utils/log';
 import { getHost } from '../host/host';
 import { HomeProvider } from './homeprovider';
@@ -71,18 +71,10 @@ export class ProfileProvider extends ChangeNotifier {
     this.loading = false;
     const user = reply.status === 200 ? reply.result?.[0] : undefined;
     if (user !== undefined && user.id !== undefined && Constant.userID !== undefined) {
-      const text = (value: string | number | undefined): string =>
-        value === undefined ? 'null' : String(value);
-      void Utils.saveUserCreds({
-        userId: text(user.id),
-        name: text(user.fullName),
-        email: text(user.email),
-        mobile: text(user.mobileNumber),
-        image: text(user.image),
-        premium: text(user.isBuy),
-        type: text(user.type),
-      }).catch((error: unknown) => logDebug(`saveUserCreds failed ==> ${failureText(error)}`));
-      await this.sharePref.save(SharedPre.parentControlStatus, text(user.parentControlStatus));
+      void Utils.saveUserCreds(userCredsOf(user)).catch((error: unknown) =>
+        logDebug(`saveUserCreds failed ==> ${failureText(error)}`),
+      );
+      await this.sharePref.save(SharedPre.parentControlStatus, storedText(user.parentControlStatus));
       this.parentControlStatus = user.parentControlStatus ?? 0;
     }
     this.notifyListeners();

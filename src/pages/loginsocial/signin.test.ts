@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { LoginRegisterModel, TvCodeModel, TvLoginCode, UserAccount } from '../../model';
+import { userCredsOf } from '../../utils/utils';
 import type { UserCreds } from '../../utils/utils';
 import {
   SignInSession,
   activationCodeOf,
   completeSignIn,
-  credsOf,
   signInKey,
   signedInUserOf,
 } from './signin';
@@ -45,8 +45,8 @@ describe('which check reply signs a user in', () => {
   });
 
   it('stores each member as text, "null" for an absent one', () => {
-    expect(credsOf(new UserAccount({ id: 7, fullName: 'Asha', isBuy: 1, type: 2 }))).toEqual({
-      userId: '7',
+    expect(userCredsOf(new UserAccount({ id: 7, fullName: 'Asha', isBuy: 1, type: 2 }))).toEqual({
+      userId: 7,
       name: 'Asha',
       email: 'null',
       mobile: 'null',

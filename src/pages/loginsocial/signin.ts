@@ -2,6 +2,7 @@
 // and the steps that follow a sign-in.
 import type { KeyIntent } from '../../toolkit/keys';
 import type { LoginRegisterModel, TvCodeModel, UserAccount } from '../../model';
+import { userCredsOf } from '../../utils/utils';
 import type { UserCreds } from '../../utils/utils';
 
 /**
@@ -26,20 +27,6 @@ export function signedInUserOf(reply: LoginRegisterModel | null): UserAccount | 
   if (reply === null || reply.status !== 200) return null;
   const user = reply.result?.[0];
   return usableUserId(user) === null ? null : (user ?? null);
-}
-
-/** What the sign-in stores of a user: each member's text, "null" for an absent one (never the id). */
-export function credsOf(user: UserAccount): UserCreds {
-  const text = (value: string | number | undefined): string => (value === undefined ? 'null' : String(value));
-  return {
-    userId: usableUserId(user),
-    name: text(user.fullName),
-    email: text(user.email),
-    mobile: text(user.mobileNumber),
-    image: text(user.image),
-    premium: text(user.isBuy),
-    type: text(user.type),
-  };
 }
 
 export type SignInPhase = 'polling' | 'activated' | 'closed';
@@ -99,8 +86,8 @@ export type SignInOutcome = 'home' | 'registration-failed' | 'closed';
  * A page closed before the user is stored stores nothing.
  */
 export async function completeSignIn(user: UserAccount, steps: SignInSteps): Promise<SignInOutcome> {
-  const creds = credsOf(user);
   const userId = usableUserId(user);
+  const creds: UserCreds = { ...userCredsOf(user), userId };
   if (userId === null || !steps.isOpen()) return 'closed';
   await steps.saveUser(creds);
   if (!(await steps.registerDevice(userId))) return 'registration-failed';
