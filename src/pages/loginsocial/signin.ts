@@ -2,6 +2,7 @@
 // and the steps that follow a sign-in.
 import type { KeyIntent } from '../../toolkit/keys';
 import type { LoginRegisterModel, TvCodeModel, UserAccount } from '../../model';
+import { acceptUserId } from '../../utils/userid';
 import { userCredsOf } from '../../utils/utils';
 import type { UserCreds } from '../../utils/utils';
 
@@ -16,10 +17,9 @@ export function activationCodeOf(reply: TvCodeModel | null): string | null {
   return first.uniqueCode ?? '';
 }
 
-/** A user id the system accepts: a positive integer. */
+/** The user id of a sign-in reply when it is one the system accepts (a positive integer). */
 export function usableUserId(user: UserAccount | undefined): string | null {
-  const id = user?.id;
-  return id !== undefined && Number.isSafeInteger(id) && id > 0 ? String(id) : null;
+  return acceptUserId(user?.id, 'the sign-in check') ?? null;
 }
 
 /** The user a check reply signs in: status 200 and a first user with a usable id; else null. */
