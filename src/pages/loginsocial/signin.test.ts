@@ -2,13 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LoginRegisterModel, TvCodeModel, TvLoginCode, UserAccount } from '../../model';
 import { userCredsOf } from '../../utils/utils';
 import type { UserCreds } from '../../utils/utils';
-import {
-  SignInSession,
-  activationCodeOf,
-  completeSignIn,
-  signInKey,
-  signedInUserOf,
-} from './signin';
+import { SignInSession, activationCodeOf, completeSignIn, signInKey, signedInUserOf } from './signin';
 import type { SignInSteps } from './signin';
 
 const codeReply = (status: number, codes: (string | undefined)[]) =>

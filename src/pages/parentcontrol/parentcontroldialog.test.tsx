@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act } from '@testing-library/preact';
 import { HomeProvider } from '../../provider/homeprovider';
 import { ProfileProvider } from '../../provider/profileprovider';
@@ -10,6 +10,10 @@ import { Constant, resetConstant } from '../../utils/constant';
 import { setLogSink } from '../../utils/log';
 import '../routes';
 import { openParentControl } from './open';
+import { prefetchRoutes } from '../../toolkit/routes';
+
+// The account screens load on demand.
+beforeAll(() => prefetchRoutes());
 
 const env = useScreenTestEnv();
 const logged: string[] = [];

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act } from '@testing-library/preact';
 import { HomeProvider } from '../../provider/homeprovider';
 import { FocusOwner } from '../../toolkit/focusowner';
@@ -7,6 +7,10 @@ import { renderScreen, useScreenTestEnv } from '../../testing/screen';
 import { Constant, resetConstant } from '../../utils/constant';
 import { resetOverlays } from '../../toolkit/overlay';
 import '../routes';
+import { prefetchRoutes } from '../../toolkit/routes';
+
+// The account screens load on demand.
+beforeAll(() => prefetchRoutes());
 
 const env = useScreenTestEnv();
 

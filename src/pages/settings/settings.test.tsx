@@ -1,13 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HomeProvider } from '../../provider/homeprovider';
 import { ProfileProvider } from '../../provider/profileprovider';
 import { FocusOwner } from '../../toolkit/focusowner';
 import { overlayState, resetOverlays } from '../../toolkit/overlay';
 import { read } from '../../toolkit/providers';
-import { registerRoute } from '../../toolkit/routes';
+import { prefetchRoutes, registerRoute } from '../../toolkit/routes';
 import { renderScreen, useScreenTestEnv } from '../../testing/screen';
 import { Constant, resetConstant } from '../../utils/constant';
 import '../routes';
+
+// The account screens load on demand.
+beforeAll(() => prefetchRoutes());
 
 const env = useScreenTestEnv();
 
