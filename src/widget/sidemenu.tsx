@@ -218,6 +218,13 @@ export function SideMenu({ sidebarController }: { sidebarController: SidebarXCon
       default:
         home.clearLoadedData();
         sectionData.clearLoadedData();
+        // A menu whose "get_type" failed is asked for again when "Home" is chosen.
+        if (name === 'Home' && home.sectionTypeModel.status !== 200) {
+          home.setLoading();
+          await home.getSectionType();
+          if (home.sectionTypeModel.status !== 200) return;
+          index = home.homeIndex;
+        }
         sidebarController.selectIndex(index);
         await getTabData(index);
     }
