@@ -20,22 +20,11 @@ export interface ConfirmActionDialogProps {
 }
 
 function DialogButton({ label, selected, primary }: { label: string; selected: boolean; primary: boolean }) {
-  const background = selected ? (primary ? '#FFFFFF' : '#6E6E73') : '#2C2C30';
   const color = selected && primary ? '#000000' : '#FFFFFF';
   return (
     <div
-      class={`dialog-button${selected ? ' selected' : ''}`}
+      class={`dialog-button${selected ? ' selected' : ''}${primary ? ' primary' : ''}`}
       data-button={label}
-      style={{
-        width: '120px',
-        height: '44px',
-        borderRadius: '22px',
-        background,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        transition: 'background-color 150ms, color 150ms',
-      }}
     >
       <MyText color={color} text={label} fontsizeNormal={16} fontsizeWeb={16} fontweight={500} maxline={1} />
     </div>
@@ -83,7 +72,7 @@ function ConfirmActionDialogView({ onConfirm, titleKey, subtitleKey, icon }: Con
         boxSizing: 'border-box',
         padding: '28px 32px',
         borderRadius: '20px',
-        background: '#16161C',
+        background: 'var(--dialog-panel)',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

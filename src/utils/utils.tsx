@@ -13,8 +13,9 @@ import { MyImage } from '../widget/myimage';
 import { Constant } from './constant';
 import { logDebug } from './log';
 import { SharedPre } from './sharedpre';
+import { theme } from '../toolkit/theme';
 
-export const accent = '#FA9434';
+export const accent = theme.accent;
 
 /** Colours of the message bar by kind, and of any other kind. */
 export const snackbarColours: ReadonlyMap<string, string> = new Map([

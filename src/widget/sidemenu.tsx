@@ -38,12 +38,14 @@ export function DelayedMyText({ delay, child }: { delay: number; child: VNode })
 }
 
 /** A content type's icon from the network, painted in the icon colour; a small dot without one. */
-function TypeIcon({ icon, color }: { icon: string | undefined; color: string }) {
+function TypeIcon({ icon, color, label }: { icon: string | undefined; color: string; label: string }) {
   const url = icon ? loadableImageUrl(icon) : null;
   if (url === null) {
     return (
       <div
         class="type-dot"
+        role="img"
+        aria-label={label}
         style={{ width: '12px', height: '12px', borderRadius: '50%', background: color, flex: 'none' }}
       />
     );
@@ -53,6 +55,7 @@ function TypeIcon({ icon, color }: { icon: string | undefined; color: string }) 
     <span
       class="type-icon"
       role="img"
+      aria-label={label}
       style={
         {
           display: 'block',
@@ -87,9 +90,9 @@ function MenuItem({ entry, wide, highlighted, selected }: MenuItemProps) {
   const iconName = menuIconFor(name);
   const icon =
     iconName !== null ? (
-      <MenuIcon name={iconName} color={color} />
+      <MenuIcon name={iconName} color={color} label={name} />
     ) : (
-      <TypeIcon icon={entry.icon} color={color} />
+      <TypeIcon icon={entry.icon} color={color} label={name} />
     );
   return (
     <div
@@ -110,7 +113,8 @@ function MenuItem({ entry, wide, highlighted, selected }: MenuItemProps) {
         background: highlighted ? WHITE : selected ? SELECTED_BACKGROUND : 'transparent',
       }}
     >
-      {icon}
+      {/* One slot for every icon, so the wide menu's labels start at one edge. */}
+      <div class="menu-icon-slot">{icon}</div>
       {wide && (
         <div style={{ minWidth: 0, flex: '1' }}>
           <MyText
