@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { useActiveDescendant } from '../toolkit/a11y';
 import { useDialog, withDialogFrame } from '../toolkit/dialogs';
 import { useFocusNode } from '../toolkit/focus';
 import { FocusOwner, useOwnerFocus } from '../toolkit/focusowner';
@@ -50,6 +51,11 @@ function ConfirmActionDialogView({ onConfirm, titleKey, subtitleKey, icon }: Con
     [],
   );
   useOwnerFocus(node, FocusOwner.dialog);
+  // The focus stays on the dialog; a screen reader follows the selected button.
+  useActiveDescendant(node, {
+    find: (box) => box.querySelector('.dialog-button.selected'),
+    itemRole: 'button',
+  });
 
   // Back is the frame's: it closes the dialog like "No".
   const onKeyDown = useKeyTable(
@@ -66,6 +72,7 @@ function ConfirmActionDialogView({ onConfirm, titleKey, subtitleKey, icon }: Con
       ref={node.ref}
       class="confirm-dialog focusable"
       tabIndex={0}
+      role="group"
       onKeyDown={onKeyDown}
       style={{
         width: '520px',
@@ -94,15 +101,17 @@ function ConfirmActionDialogView({ onConfirm, titleKey, subtitleKey, icon }: Con
       >
         <MenuIcon name={icon} color="#FFFFFF" size={30} />
       </div>
-      <MyText
-        color="#FFFFFF"
-        text={titleKey}
-        multilanguage
-        fontsizeNormal={22}
-        fontsizeWeb={22}
-        fontweight={600}
-        textalign="center"
-      />
+      <div id={dialog.titleId}>
+        <MyText
+          color="#FFFFFF"
+          text={titleKey}
+          multilanguage
+          fontsizeNormal={22}
+          fontsizeWeb={22}
+          fontweight={600}
+          textalign="center"
+        />
+      </div>
       <MyText
         color="rgba(255, 255, 255, 0.7)"
         text={subtitleKey}

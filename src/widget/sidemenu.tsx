@@ -3,6 +3,7 @@ import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { SectionType } from '../model';
 import type { SidebarXController } from '../toolkit/controllers';
 import { useFocusNode } from '../toolkit/focus';
+import { useActiveDescendant } from '../toolkit/a11y';
 import { FocusOwner, useOwnerFocus } from '../toolkit/focusowner';
 import { useShown } from '../toolkit/frame';
 import { useActOnce, useKeyTable } from '../toolkit/screenkeys';
@@ -98,6 +99,8 @@ function MenuItem({ entry, wide, highlighted, selected }: MenuItemProps) {
     <div
       class={`menu-item${highlighted ? ' highlighted' : ''}${selected ? ' selected' : ''}`}
       data-name={name}
+      role="menuitem"
+      aria-label={name}
       style={{
         width: `${wide ? 200 : 50}px`,
         height: `${MENU_ITEM_HEIGHT}px`,
@@ -177,6 +180,8 @@ export function SideMenu({ sidebarController }: { sidebarController: SidebarXCon
 
   // The keys belong to the side menu while the focus owner is 0.
   useOwnerFocus(node, FocusOwner.sideMenu);
+  // The focus stays on the menu; a screen reader follows its highlight.
+  useActiveDescendant(node, { find: (menu) => menu.querySelector('.menu-item.highlighted') });
 
   /** Scrolls the entry to the middle of the menu. */
   const scrollToFocused = (index: number) => {
@@ -269,6 +274,8 @@ export function SideMenu({ sidebarController }: { sidebarController: SidebarXCon
       ref={node.ref}
       class="sidemenu focusable"
       tabIndex={0}
+      role="menu"
+      aria-label="Menu"
       onKeyDown={onKeyDown}
       data-extended={sidebarController.extended ? 'true' : 'false'}
       style={{ position: 'absolute', left: '0', top: '0', bottom: '0', width: `${wide ? 190 : 60}px` }}

@@ -2,6 +2,7 @@ import type { CSSProperties, JSX } from 'preact';
 import type { SidebarXController } from '../../toolkit/controllers';
 import { useFocusNode } from '../../toolkit/focus';
 import { FocusOwner, useOwnerClaim, useOwnerFocus } from '../../toolkit/focusowner';
+import { useActiveDescendant } from '../../toolkit/a11y';
 import { useKeyTable } from '../../toolkit/screenkeys';
 import { ShimmerUtils } from '../../shimmer/shimmerutils';
 import { BannerCarousel } from '../../widget/bannercarousel';
@@ -78,6 +79,12 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
   // The keys belong to this page while the focus owner is 1, whatever it draws: a page without a
   // menu or content still holds the focus, and its keys lead on to the menu and the shell.
   useOwnerFocus(node, FocusOwner.page);
+  // The focus stays on the page; a screen reader follows the highlighted card or play button.
+  useActiveDescendant(node, {
+    find: (page) => page.querySelector('.row-card.focused') ?? page.querySelector('.banner-play.focused'),
+    labelOf: (item) => tv.labelOf(item),
+    itemRole: 'button',
+  });
   const onKeyDown = useKeyTable(
     (intent) => tv.perform(tvHomeKey(intent, body ? tv.keyState() : NOTHING_SHOWN)),
     { repeats: 'consume' },
@@ -185,6 +192,8 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
         ref={node.ref}
         class="tvhome-body focusable"
         tabIndex={0}
+        role="group"
+        aria-label={pageName === '' ? 'Home' : pageName}
         onKeyDown={onKeyDown}
         style={{ position: 'absolute', inset: '0', overflow: 'hidden' }}
       >
