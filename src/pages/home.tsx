@@ -10,7 +10,7 @@ import { FocusOwner, HomeProvider } from '../provider/homeprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { Constant } from '../utils/constant';
 import { logDebug } from '../utils/log';
-import { SharedPre } from '../utils/sharedpre';
+import { acceptUserId, storedUserId } from '../utils/userid';
 import { Utils } from '../utils/utils';
 import { useBindNode } from '../widget/browsehooks';
 import { MyPageBuilder } from '../widget/mypagebuilder';
@@ -69,7 +69,7 @@ export function Home(_props: { pageName?: string }) {
     void Utils.getCurrencySymbol().catch((e: unknown) =>
       logDebug(`getCurrencySymbol failed ==> ${String(e)}`),
     );
-    Constant.userID = (await new SharedPre().read(SharedPre.userId)) ?? undefined;
+    Constant.userID = await storedUserId();
     homeProvider.setLoading();
     try {
       await homeProvider.getSectionType();
@@ -92,11 +92,10 @@ export function Home(_props: { pageName?: string }) {
   const handleNotificationOpened = async (event: NotificationClickEvent) => {
     const data = event.notification.additionalData;
     if (data === undefined || data === null) return;
-    const userId = data['user_id'];
-    if (userId !== undefined && userId !== null) {
-      const id = String(userId);
-      void Utils.setUserId(id).catch((e: unknown) => logDebug(`setUserId failed ==> ${String(e)}`));
-      Constant.userID = id;
+    const userId = acceptUserId(data['user_id'], 'push data');
+    if (userId !== undefined) {
+      void Utils.setUserId(userId).catch((e: unknown) => logDebug(`setUserId failed ==> ${String(e)}`));
+      Constant.userID = userId;
       await homeProvider.updateSideMenu();
       if (!shown.current) return;
       void rootNavigator()?.pushAndRemoveUntil(routeSpec('Home', { pageName: '' }), () => false);
