@@ -74,7 +74,18 @@ const paths: Record<IconName, JSX.Element> = {
   ),
 };
 
-export function MenuIcon({ name, color, size = 22 }: { name: IconName; color: string; size?: number }) {
+export function MenuIcon({
+  name,
+  color,
+  size = 22,
+  label,
+}: {
+  name: IconName;
+  color: string;
+  size?: number;
+  /** The icon's name for a screen reader; without one the icon is decoration. */
+  label?: string;
+}) {
   return (
     <svg
       class={`menu-icon icon-${name}`}
@@ -86,7 +97,7 @@ export function MenuIcon({ name, color, size = 22 }: { name: IconName; color: st
       stroke-width="2"
       stroke-linecap="round"
       stroke-linejoin="round"
-      aria-hidden="true"
+      {...(label === undefined ? { 'aria-hidden': 'true' } : { role: 'img', 'aria-label': label })}
       style={{ display: 'block', flex: 'none' }}
     >
       {paths[name]}
