@@ -4,17 +4,8 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { nextFrames, startApp, type App, type LogEntry } from './harness.ts';
-import {
-  body,
-  highlightedEntry,
-  menuNames,
-  owner,
-  selectedEntry,
-  waitForCount,
-  waitForHome,
-  waitForOwner,
-} from './shell.ts';
+import { menuNames, nextFrames, owner, startApp, waitForOwner, type App, type LogEntry } from './harness.ts';
+import { body, highlightedEntry, selectedEntry, waitForCount, waitForHome } from './shell.ts';
 
 let app: App | null = null;
 
@@ -223,9 +214,9 @@ describe('side menu', () => {
       await app.press(steps < 0 ? 'up' : 'down', Math.abs(steps));
       expect(await highlightedEntry(page)).toBe(name);
       await app.press('enter');
-      await page.waitForSelector('.pending-screen[data-screen="LoginSocial"]');
+      await page.waitForSelector('[data-screen="LoginSocial"]');
       await app.press('back');
-      await page.waitForSelector('.pending-screen', { state: 'detached' });
+      await page.waitForSelector('[data-screen="LoginSocial"]', { state: 'detached' });
       // The page host still shows the TV home of "Home"; the menu marks the pressed entry.
       expect(await page.$('.tvhome .home-row')).not.toBeNull();
       expect(await selectedEntry(page)).toBe(name);
@@ -308,7 +299,7 @@ describe('rows', () => {
     };
     const back = async () => {
       await app!.press('back');
-      await page.waitForSelector('.pending-screen', { state: 'detached' });
+      await page.waitForSelector('[data-screen="LoginSocial"]', { state: 'detached' });
       await nextFrames(page, 3);
     };
 

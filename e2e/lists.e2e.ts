@@ -4,8 +4,8 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { nextFrames, startApp, type App } from './harness.ts';
-import { body, chooseMenuEntry, openFromHome, owner, waitForCount, waitForOwner } from './shell.ts';
+import { nextFrames, owner, startApp, waitForOwner, type App } from './harness.ts';
+import { body, chooseMenuEntry, openFromHome, waitForCount } from './shell.ts';
 
 let app: App | null = null;
 

@@ -1,24 +1,9 @@
-// What the journeys read from the home shell: the focus owner, the side menu's highlight and
-// selection, the first row drawn, and the request bodies of the stand-in's log.
+// What the journeys read from the home shell: the side menu's highlight and selection, the first
+// row drawn, the request bodies of the stand-in's log, and a way to open a page of the menu.
 
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { App, LogEntry } from './harness.ts';
-
-export async function menuNames(page: Page): Promise<string[]> {
-  return page.$$eval('.menu-item', (els) => els.map((e) => (e as HTMLElement).dataset.name ?? ''));
-}
-
-export async function owner(page: Page): Promise<string | null> {
-  return page.getAttribute('.home-shell', 'data-focus-owner');
-}
-
-export async function waitForOwner(page: Page, value: number): Promise<void> {
-  await page.waitForFunction(
-    (v) => document.querySelector('.home-shell')?.getAttribute('data-focus-owner') === String(v),
-    value,
-  );
-}
+import { menuNames, waitForOwner, type App, type LogEntry } from './harness.ts';
 
 /** The shell is drawn: the menu entries are visible and the first row has cards. */
 export async function waitForHome(page: Page): Promise<void> {

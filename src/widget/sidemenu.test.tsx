@@ -10,7 +10,10 @@ import { MyPageBuilder } from './mypagebuilder';
 import { SideMenu } from './sidemenu';
 import '../pages/routes';
 import { pendingHostedPage } from '../pages/placeholders';
-import { loadRoute, registerLazyRoute, registerRoute } from '../toolkit/routes';
+import { prefetchRoutes, registerLazyRoute, registerRoute } from '../toolkit/routes';
+
+// The screens of the menu's pages load on demand.
+beforeAll(() => prefetchRoutes());
 
 let backend: FakeBackend;
 
@@ -143,12 +146,6 @@ describe('side menu', () => {
 });
 
 describe('page host', () => {
-  // The pages loaded on demand are in before the page host is asked for them.
-  beforeAll(async () => {
-    for (const name of ['SearchContent', 'GenresLanguages', 'TVWatchList', 'TVRentStore'])
-      await loadRoute(name);
-  });
-
   it.each([
     ['My Profile', 'Profile'],
     ['Subscribe', 'Subscription'],
