@@ -373,6 +373,35 @@ describe('watch list', () => {
     expect(await lastBody(app, 'get_bookmark_video')).toMatchObject({ page_no: 3 });
   });
 
+  it('removing the only title leaves the picture, and the next key hands the keys to the side menu', async () => {
+    app = await startApp({ signIn: { userId: 8 } });
+    const { page } = app;
+    // The viewer keeps one title.
+    await fetch(`${app.baseUrl}/admin_panel/public/api/add_remove_bookmark`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Api-Token': 'standin-api-token' },
+      body: JSON.stringify({
+        user_id: '8',
+        video_type: 1,
+        is_kids_profile: 0,
+        sub_video_type: 1,
+        video_id: 1003,
+      }),
+    });
+    await openFromHome(app, 'Watchlist');
+    await page.waitForSelector('.watch-card');
+    await waitUntil(async () => (await focusedSlot(page, '.watch-card.focused')) === 0, 'the card');
+    await app.press('up');
+    await app.press('enter');
+    await page.waitForSelector('.watch-page .no-data');
+    expect(await page.$('.watch-card')).toBeNull();
+    await waitForCount(app, 'add_remove_bookmark', 2);
+    expect(await lastBody(app, 'add_remove_bookmark')).toMatchObject({ video_id: 1003 });
+    await app.press('down');
+    await waitForOwner(page, 0);
+    expect(await focusInside(page, '.sidemenu')).toBe(true);
+  });
+
   it('an empty watch list shows the picture; any key hands the keys to the side menu', async () => {
     app = await startApp({ signIn: { userId: 8 } });
     const { page } = app;
@@ -483,27 +512,31 @@ describe('reply outcomes leave a usable screen', () => {
   ];
   const cases = screens.flatMap((s) => outcomes.map((o) => ({ ...s, outcome: o.name, set: o.set })));
 
-  it.each(cases)('$entry with $outcome', async ({ entry, endpoint, page: selector, signIn, set }) => {
-    app = await startApp({ signIn });
-    const { page } = app;
-    await set(app, endpoint);
-    await openFromHome(app, entry);
-    await page.waitForSelector(selector);
-    await waitForCount(app, endpoint, 1);
-    await page.waitForTimeout(300);
-    // Nothing is left on the body; the keys still reach the side menu (from the search field, Back
-    // reaches the shell, which returns to Home).
-    expect(await page.evaluate(() => document.activeElement !== document.body)).toBe(true);
-    if (entry === 'Search') {
-      await app.press('back');
-      await page.waitForSelector(selector, { state: 'detached' });
-      await app.press('left');
-    } else {
-      await app.press('left');
-    }
-    await waitForOwner(page, 0);
-    expect(app.consoleErrors().filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
-  });
+  it.each(cases)(
+    '$entry with $outcome',
+    async ({ entry, endpoint, page: selector, signIn, set, outcome }) => {
+      app = await startApp({ signIn });
+      const { page } = app;
+      await set(app, endpoint);
+      await openFromHome(app, entry);
+      await page.waitForSelector(selector);
+      await waitForCount(app, endpoint, 1);
+      await page.waitForTimeout(300);
+      if (outcome === 'an empty list') await app.screenshot(`lists-empty-${endpoint}`);
+      // Nothing is left on the body; the keys still reach the side menu (from the search field, Back
+      // reaches the shell, which returns to Home).
+      expect(await page.evaluate(() => document.activeElement !== document.body)).toBe(true);
+      if (entry === 'Search') {
+        await app.press('back');
+        await page.waitForSelector(selector, { state: 'detached' });
+        await app.press('left');
+      } else {
+        await app.press('left');
+      }
+      await waitForOwner(page, 0);
+      expect(app.consoleErrors().filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    },
+  );
 
   it.each(outcomes)('the list page with $name', async ({ name, set }) => {
     app = await startApp();
