@@ -131,12 +131,17 @@ describe('the stand-in serving the application', () => {
   });
 
   it('delivers pushed messages to a page listening on the event stream', async () => {
-    await app.page.evaluate(() => {
-      const w = window as unknown as { pushed: unknown[] };
-      w.pushed = [];
-      const source = new EventSource('/__standin/events');
-      source.onmessage = (e) => w.pushed.push(JSON.parse(e.data as string));
-    });
+    // The app listens on a stream of its own: push only once this page's stream is open too.
+    await app.page.evaluate(
+      () =>
+        new Promise<void>((opened) => {
+          const w = window as unknown as { pushed: unknown[] };
+          w.pushed = [];
+          const source = new EventSource('/__standin/events');
+          source.onmessage = (e) => w.pushed.push(JSON.parse(e.data as string));
+          source.onopen = () => opened();
+        }),
+    );
     const event = {
       service: 'fcm',
       kind: 'foreground',

@@ -35,6 +35,23 @@ describe('SearchProvider paging', () => {
     expect(holder.page).toBe(2);
   });
 
+  it('asks for the page after the reply’s "current_page", whatever page was asked for', async () => {
+    const holder = new SearchProvider();
+    env.backend.reply('search_content', pagedReply([1], { current: 4, more: true }));
+    await holder.search('a');
+    env.backend.reply('search_content', pagedReply([2], { current: 2, more: true }));
+    await holder.search('a', { isLoadMore: true });
+    env.backend.reply('search_content', pagedReply([3], { more: true }));
+    await holder.search('a', { isLoadMore: true });
+    await holder.search('a', { isLoadMore: true });
+    expect(asked()).toEqual([
+      ['a', 1],
+      ['a', 5],
+      ['a', 3],
+      ['a', 4],
+    ]);
+  });
+
   it('the first load of the page searches for every title (the empty text)', async () => {
     env.backend.reply('search_content', pagedReply([1]));
     const holder = new SearchProvider();

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../toolkit/changenotifier';
 import { SearchModel } from '../model';
 import { ApiService } from '../webservice/apiservices';
 import { logDebug } from '../utils/log';
-import { RequestTicket, failureText } from './requestticket';
+import { PagedRequests } from './requests';
 
 /** Paged search results, the last query and the focused result. */
 export class SearchProvider extends ChangeNotifier {
@@ -17,9 +17,11 @@ export class SearchProvider extends ChangeNotifier {
   /** The focused result; -1 = the search field. */
   focusIndex = -1;
 
-  /** Advances with every first-page search; a further page belongs to one value. */
-  private readonly searchTicket = new RequestTicket();
-  private readonly moreTicket = new RequestTicket();
+  private readonly paging = new PagedRequests<SearchProvider>(
+    this,
+    { first: 'loading', more: 'loadingMore' },
+    () => this.notifyListeners(),
+  );
 
   /**
    * Searches for a first page, or with `isLoadMore` the next page. A new text replaces the
@@ -33,45 +35,20 @@ export class SearchProvider extends ChangeNotifier {
         logDebug('search load-more dropped ==> no more pages');
         return;
       }
-    } else if (this.loading && query === this.query) {
-      return;
-    }
-
-    let searchTicket: number;
-    let moreTicket = 0;
-    if (isLoadMore) {
-      searchTicket = this.searchTicket.current;
-      moreTicket = this.moreTicket.next();
-      this.loadingMore = true;
     } else {
-      searchTicket = this.searchTicket.next();
-      this.loading = true;
+      if (this.loading && query === this.query) return;
       this.query = query;
       this.page = 1;
       this.hasMore = true;
     }
-    this.notifyListeners();
 
+    // A further page asks for the one after the page the backend said it sent last.
     const pageNo = isLoadMore ? this.page + 1 : 1;
-    let reply: SearchModel | undefined;
-    try {
-      reply = await new ApiService().searchContent(query, pageNo);
-    } catch (error) {
-      logDebug(`search_content page ${pageNo} failed ==> ${failureText(error)}`);
-    }
-
-    if (isLoadMore) {
-      if (!this.moreTicket.isCurrent(moreTicket)) return;
-      if (!this.searchTicket.isCurrent(searchTicket)) {
-        // A new search started meanwhile: this page belongs to the results it replaces.
-        this.loadingMore = false;
-        this.notifyListeners();
-        return;
-      }
-    } else if (!this.searchTicket.isCurrent(searchTicket)) {
-      return;
-    }
-
+    const outcome = await this.paging.run(isLoadMore, `search_content page ${pageNo}`, () =>
+      new ApiService().searchContent(query, pageNo),
+    );
+    if (outcome.superseded) return;
+    const reply = outcome.reply;
     if (reply === undefined) {
       // A failed first page shows no results of an earlier text under the new one.
       if (!isLoadMore) {
@@ -93,8 +70,6 @@ export class SearchProvider extends ChangeNotifier {
         this.hasMore = reply.morePage ?? false;
       }
     }
-    if (isLoadMore) this.loadingMore = false;
-    else this.loading = false;
     this.notifyListeners();
   }
 

@@ -329,6 +329,39 @@ describe('SectionDataProvider row paging', () => {
     expect(holder.sectionListModel.result![0].hasMore).toBe(false);
   });
 
+  it.each([
+    { label: 'no items, page 1 of 5', result: [], current: 1, total: 5 },
+    { label: 'no items, negative page numbers', result: [], current: -3, total: -1 },
+    { label: 'only items the row holds, page 2 of 9', result: items(100, 10), current: 2, total: 9 },
+  ])('ends the paging of a row whose page adds nothing ($label)', async ({ result, current, total }) => {
+    const holder = await withRow(10, 40);
+    env.backend.reply('section_detail', {
+      status: 200,
+      message: 'ok',
+      result,
+      current_page: current,
+      total_page: total,
+    });
+    await holder.getSectionDetailList(1);
+    await holder.getSectionDetailList(1);
+    const r = holder.sectionListModel.result![0];
+    expect(env.backend.requestsTo('section_detail')).toHaveLength(1);
+    expect([r.data?.length, r.hasMore, r.isLoading]).toEqual([10, false, false]);
+  });
+
+  it.each([
+    { count: 9, more: false },
+    { count: 10, more: true },
+    { count: 11, more: false },
+  ])('counts a page of $count new items as full: more is $more', async ({ count, more }) => {
+    const holder = await withRow(10, 40);
+    // no page numbers: only the size of the page tells whether more may follow
+    env.backend.reply('section_detail', { status: 200, message: 'ok', result: items(500, count) });
+    await holder.getSectionDetailList(1);
+    const r = holder.sectionListModel.result![0];
+    expect([r.data?.length, r.hasMore, r.page]).toEqual([10 + count, more, more ? 3 : 2]);
+  });
+
   it('lets a row ask again after its page failed in transport', async () => {
     const holder = await withRow(10, 25);
     env.backend.fail('section_detail', 'network');

@@ -1,9 +1,9 @@
 import { ChangeNotifier } from '../toolkit/changenotifier';
 import { ContentItem, SectionBannerModel, SectionListModel } from '../model';
-import type { HomeSection, SectionDetailModel } from '../model';
+import type { HomeSection } from '../model';
 import { ApiService } from '../webservice/apiservices';
-import { logDebug } from '../utils/log';
-import { RequestTicket, failureText } from './requestticket';
+import { RequestTicket } from './requestticket';
+import { PagedRequests, attempt, runNewest } from './requests';
 
 /** Items per page of a row's "section_detail". */
 export const rowPageSize = 10;
@@ -67,9 +67,12 @@ export class SectionDataProvider extends ChangeNotifier {
   bannerIndex = 0;
 
   private readonly bannerTicket = new RequestTicket();
-  /** Advances with every first load of rows and every clear; further pages belong to one value. */
-  private readonly rowsTicket = new RequestTicket();
-  private readonly moreTicket = new RequestTicket();
+  /** The pages of rows: a first load replaces them, further pages belong to one first load. */
+  private readonly rows = new PagedRequests<SectionDataProvider>(
+    this,
+    { first: 'loadingSectionInitial', more: 'loadingSectionMore' },
+    () => this.notifyListeners(),
+  );
   /** Content type and flag of the last first load; further pages ask for the same values. */
   private lastFirstLoad: { typeId: TypeIdArg; isHomeScreen: HomeScreenArg } | undefined;
 
@@ -81,21 +84,16 @@ export class SectionDataProvider extends ChangeNotifier {
 
   /** Loads the banners of a content type; of overlapping loads the newest one's reply is shown. */
   async getSectionBanner(typeId: TypeIdArg, isHomeScreen: HomeScreenArg): Promise<void> {
-    const ticket = this.bannerTicket.next();
     this.loading = true;
-    let reply: SectionBannerModel;
-    try {
-      reply = await new ApiService().sectionBanner(typeId, isHomeScreen);
-    } catch (error) {
-      logDebug(`get_banner failed ==> ${failureText(error)}`);
-      if (!this.bannerTicket.isCurrent(ticket)) return;
-      this.loading = false;
-      this.notifyListeners();
-      return;
+    const outcome = await runNewest(this.bannerTicket, 'get_banner', () =>
+      new ApiService().sectionBanner(typeId, isHomeScreen),
+    );
+    if (outcome.superseded) return;
+    const reply = outcome.reply;
+    if (reply !== undefined) {
+      this.sectionBannerModel = reply;
+      this.bannerIndex = clampIndex(this.bannerIndex, reply.result?.length ?? 0);
     }
-    if (!this.bannerTicket.isCurrent(ticket)) return;
-    this.sectionBannerModel = reply;
-    this.bannerIndex = clampIndex(this.bannerIndex, reply.result?.length ?? 0);
     this.loading = false;
     this.notifyListeners();
   }
@@ -110,16 +108,11 @@ export class SectionDataProvider extends ChangeNotifier {
     isHomeScreen: HomeScreenArg,
     { isLoadMore = false }: { isLoadMore?: boolean } = {},
   ): Promise<void> {
-    if (isLoadMore ? this.loadingSectionMore : this.loadingSectionInitial) return;
+    if (this.rows.busy(isLoadMore)) return;
     if (isLoadMore && this.sectionListModel.morePage === false) return;
 
-    let rowsTicket: number;
-    let moreTicket = 0;
-    let pageNo: number;
+    let pageNo = 1;
     if (isLoadMore) {
-      rowsTicket = this.rowsTicket.current;
-      moreTicket = this.moreTicket.next();
-      this.loadingSectionMore = true;
       pageNo = (this.sectionListModel.currentPage ?? 1) + 1;
       // the last first load's values, sent in the JSON types this caller uses
       const last = this.lastFirstLoad;
@@ -128,35 +121,14 @@ export class SectionDataProvider extends ChangeNotifier {
         isHomeScreen = inTypeOf(isHomeScreen, last.isHomeScreen);
       }
     } else {
-      rowsTicket = this.rowsTicket.next();
       this.lastFirstLoad = { typeId, isHomeScreen };
-      this.loadingSectionInitial = true;
-      pageNo = 1;
-    }
-    this.notifyListeners();
-
-    let reply: SectionListModel | undefined;
-    try {
-      reply = await new ApiService().sectionList(typeId, isHomeScreen, pageNo);
-    } catch (error) {
-      logDebug(`section_list page ${pageNo} failed ==> ${failureText(error)}`);
     }
 
-    if (isLoadMore) {
-      const mine = this.moreTicket.isCurrent(moreTicket);
-      if (!this.rowsTicket.isCurrent(rowsTicket)) {
-        // The rows it belongs to were replaced or cleared meanwhile: nothing is appended.
-        if (mine && this.loadingSectionMore) {
-          this.loadingSectionMore = false;
-          this.notifyListeners();
-        }
-        return;
-      }
-      if (!mine) return;
-    } else if (!this.rowsTicket.isCurrent(rowsTicket)) {
-      return;
-    }
-
+    const outcome = await this.rows.run(isLoadMore, `section_list page ${pageNo}`, () =>
+      new ApiService().sectionList(typeId, isHomeScreen, pageNo),
+    );
+    if (outcome.superseded) return;
+    const reply = outcome.reply;
     if (reply !== undefined && reply.status === 200 && reply.result !== undefined) {
       for (const row of reply.result) initRowPaging(row);
       if (isLoadMore) {
@@ -170,8 +142,6 @@ export class SectionDataProvider extends ChangeNotifier {
         this.sectionListModel = reply;
       }
     }
-    if (isLoadMore) this.loadingSectionMore = false;
-    else this.loadingSectionInitial = false;
     this.notifyListeners();
   }
 
@@ -189,20 +159,16 @@ export class SectionDataProvider extends ChangeNotifier {
     row.isLoading = true;
     this.notifyListeners();
 
-    let reply: SectionDetailModel;
-    try {
-      reply = await new ApiService().sectionDetails(sectionId, row.page);
-    } catch (error) {
-      logDebug(`section_detail ${sectionId} failed ==> ${failureText(error)}`);
-      row.isLoading = false;
-      if (this.sectionListModel.result?.includes(row)) this.notifyListeners();
-      return;
-    }
+    const reply = await attempt(`section_detail ${sectionId} page ${row.page}`, () =>
+      new ApiService().sectionDetails(sectionId, row.page),
+    );
     row.isLoading = false;
     // A row of rows that were replaced or cleared meanwhile is not shown any more.
     if (!this.sectionListModel.result?.includes(row)) return;
 
-    if (reply.status !== 200 || reply.result === undefined) {
+    if (reply === undefined) {
+      // Failed in transport (or ran out of time): the row may ask again.
+    } else if (reply.status !== 200 || reply.result === undefined) {
       row.hasMore = false;
     } else {
       const added = reply.result.map((item) => ContentItem.fromResult(item));
@@ -212,7 +178,8 @@ export class SectionDataProvider extends ChangeNotifier {
       const more =
         (count < n && reply.result.length === rowPageSize) ||
         (reply.currentPage !== undefined && reply.currentPage < totalPage);
-      if (more) {
+      // A page that adds nothing ends the row's paging, whatever its page numbers say.
+      if (more && count > loaded) {
         row.page += 1;
         row.hasMore = true;
       } else {
@@ -245,14 +212,11 @@ export class SectionDataProvider extends ChangeNotifier {
   /** Empties banners and rows and clears every loading flag; replies still on their way are dropped. */
   clearLoadedData(): void {
     this.bannerTicket.supersede();
-    this.rowsTicket.supersede();
-    this.moreTicket.supersede();
+    this.rows.clear();
     this.lastFirstLoad = undefined;
     this.sectionBannerModel = new SectionBannerModel();
     this.sectionListModel = new SectionListModel();
     this.loading = false;
-    this.loadingSectionInitial = false;
-    this.loadingSectionMore = false;
     this.bannerIndex = 0;
     this.notifyListeners();
   }

@@ -86,6 +86,21 @@ describe('WatchlistProvider paging', () => {
     expect([holder.page, holder.loadingMore]).toEqual([2, false]);
   });
 
+  it.each([
+    { label: 'a card beyond the shorter list', focus: 7, selected: 7, after: [2, 2] },
+    { label: 'the remove button', focus: -1, selected: 8, after: [-1, 2] },
+    { label: 'a card still inside it', focus: 1, selected: 1, after: [1, 1] },
+  ])('keeps the indexes inside a list that shrank on reload: $label', async ({ focus, selected, after }) => {
+    const holder = new WatchlistProvider();
+    env.backend.reply('get_bookmark_video', pagedReply(ids(1, 10), { more: false }));
+    await holder.getWatchlist();
+    holder.setFocusIndex(focus);
+    holder.setSelectedIndex(selected);
+    env.backend.reply('get_bookmark_video', pagedReply(ids(1, 3), { more: false }));
+    await holder.getWatchlist();
+    expect([holder.focusIndex, holder.selectedIndex]).toEqual(after);
+  });
+
   it('a failed request clears its flag and notifies, and the next one runs', async () => {
     const holder = new WatchlistProvider();
     env.backend.fail('get_bookmark_video', 'network');

@@ -3,13 +3,14 @@ import { SuccessModel, WatchlistModel } from '../model';
 import { ApiService } from '../webservice/apiservices';
 import { Utils } from '../utils/utils';
 import { logDebug } from '../utils/log';
-import { RequestTicket, failureText } from './requestticket';
+import { PagedRequests, attempt } from './requests';
 
 /** The paged watch list, its banner and focus indexes, and removal of a title. */
 export class WatchlistProvider extends ChangeNotifier {
   watchlistModel: WatchlistModel = new WatchlistModel();
   successModel: SuccessModel = new SuccessModel();
   selectedIndex = 0;
+  /** The first page is loading; also set while a removal is applied. */
   loading = false;
   /** The focused card; -1 = the banner's remove button. */
   focusIndex = 0;
@@ -18,51 +19,27 @@ export class WatchlistProvider extends ChangeNotifier {
   page = 1;
   pageFocus = false;
 
-  /** Advances with every first load; a further page belongs to one value. */
-  private readonly listTicket = new RequestTicket();
-  private readonly moreTicket = new RequestTicket();
+  private readonly paging = new PagedRequests<WatchlistProvider>(
+    this,
+    { first: 'loading', more: 'loadingMore' },
+    () => this.notifyListeners(),
+  );
 
   /**
    * Loads the first page, or with `isLoadMore` the next one. A call of a kind already in flight
    * is dropped, as is a further page after the backend said there is none.
    */
   async getWatchlist({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
-    if (isLoadMore ? this.loadingMore : this.loading) return;
+    if (this.paging.busy(isLoadMore)) return;
     if (isLoadMore && !this.hasMore) return;
-
-    let listTicket: number;
-    let moreTicket = 0;
-    if (isLoadMore) {
-      listTicket = this.listTicket.current;
-      moreTicket = this.moreTicket.next();
-      this.loadingMore = true;
-    } else {
-      listTicket = this.listTicket.next();
-      this.loading = true;
-      this.page = 1;
-    }
-    this.notifyListeners();
+    if (!isLoadMore) this.page = 1;
 
     const pageNo = this.page;
-    let reply: WatchlistModel | undefined;
-    try {
-      reply = await new ApiService().watchlist(pageNo);
-    } catch (error) {
-      logDebug(`get_bookmark_video page ${pageNo} failed ==> ${failureText(error)}`);
-    }
-
-    if (isLoadMore) {
-      if (!this.moreTicket.isCurrent(moreTicket)) return;
-      if (!this.listTicket.isCurrent(listTicket)) {
-        // A first load started meanwhile: this page belongs to the list it replaces.
-        this.loadingMore = false;
-        this.notifyListeners();
-        return;
-      }
-    } else if (!this.listTicket.isCurrent(listTicket)) {
-      return;
-    }
-
+    const outcome = await this.paging.run(isLoadMore, `get_bookmark_video page ${pageNo}`, () =>
+      new ApiService().watchlist(pageNo),
+    );
+    if (outcome.superseded) return;
+    const reply = outcome.reply;
     if (reply !== undefined) {
       if (reply.status !== 200 || reply.result === undefined) {
         this.hasMore = false;
@@ -77,8 +54,6 @@ export class WatchlistProvider extends ChangeNotifier {
       }
       this.clampIndexes();
     }
-    if (isLoadMore) this.loadingMore = false;
-    else this.loading = false;
     this.notifyListeners();
   }
 
@@ -136,12 +111,11 @@ export class WatchlistProvider extends ChangeNotifier {
 
   /** Toggles the bookmark on the backend; when it answers, banner and focus return to the first title. */
   async getAddBookMark(videoType: number, subVideoType: number, videoId: number): Promise<void> {
-    try {
-      this.successModel = await new ApiService().addRemoveBookmark(videoType, subVideoType, videoId);
-    } catch (error) {
-      logDebug(`add_remove_bookmark failed ==> ${failureText(error)}`);
-      return;
-    }
+    const reply = await attempt('add_remove_bookmark', () =>
+      new ApiService().addRemoveBookmark(videoType, subVideoType, videoId),
+    );
+    if (reply === undefined) return;
+    this.successModel = reply;
     logDebug(`add_remove_bookmark ==> ${this.successModel.status ?? ''} ${this.successModel.message ?? ''}`);
     this.setSelectedIndex(0);
     this.setFocusIndex(0);

@@ -2,6 +2,11 @@
 // are absolutely placed at these positions, so the same numbers drive drawing, windowing and
 // scrolling: a scroll target computed here is where the element really is.
 
+import { clamp, keepWithNeighbour, slotLeft, slotsInBand, stripWidth } from './cardlayout';
+import type { StripGeometry } from './cardlayout';
+
+export { clamp };
+
 export type RowKind = 'Section' | 'ByCategory' | 'ByLanguage' | 'ByChannel';
 
 /** The row view kind for a row's video type. */
@@ -95,10 +100,6 @@ export function layoutRows(rows: readonly RowShape[], showLoader: boolean): RowL
   return { tops, heights, titleTops, loaderTop, total: y + LIST_PADDING };
 }
 
-export function clamp(value: number, min: number, max: number): number {
-  return Math.min(Math.max(value, min), Math.max(min, max));
-}
-
 /**
  * Scroll offset that brings row k to the top of the list the way row 0 sits at offset 0
  * (its title one list padding below the top), clamped to the list's extent.
@@ -127,27 +128,37 @@ export function rowsInBand(layout: RowListLayout, from: number, to: number): [nu
   return first < 0 ? [0, -1] : [first, last];
 }
 
+const rowGeometries = new Map<RowKind, StripGeometry>();
+
+/** The strip geometry of a home row of this kind. */
+export function rowGeometry(kind: RowKind): StripGeometry {
+  let g = rowGeometries.get(kind);
+  if (g === undefined) {
+    g = {
+      card: cardSize[kind],
+      gap: CARD_GAP,
+      margin: CARD_MARGIN,
+      top: CARD_TOP,
+      loaderWidth: CARD_LOADER_WIDTH,
+    };
+    rowGeometries.set(kind, g);
+  }
+  return g;
+}
+
 /** Left edge of card i in the row's content. */
 export function cardLeft(kind: RowKind, i: number): number {
-  return CARD_MARGIN + i * (cardSize[kind].width + CARD_GAP);
+  return slotLeft(rowGeometry(kind), i);
 }
 
 /** Width of a row's content: the cards, the loader box while loading, the margins. */
 export function rowContentWidth(kind: RowKind, count: number, loading: boolean): number {
-  const w = cardSize[kind].width;
-  const items = count + (loading ? 1 : 0);
-  if (items === 0) return 2 * CARD_MARGIN;
-  const cards = count * w + (loading ? CARD_LOADER_WIDTH : 0);
-  return CARD_MARGIN + cards + (items - 1) * CARD_GAP + CARD_MARGIN;
+  return stripWidth(rowGeometry(kind), count, loading);
 }
 
 /** Indexes [first, last] of the cards that meet the band [from, to] of the row's content. */
 export function cardsInBand(kind: RowKind, count: number, from: number, to: number): [number, number] {
-  if (count === 0) return [0, -1];
-  const step = cardSize[kind].width + CARD_GAP;
-  const first = clamp(Math.floor((from - CARD_MARGIN - cardSize[kind].width) / step) + 1, 0, count - 1);
-  const last = clamp(Math.floor((to - CARD_MARGIN) / step), 0, count - 1);
-  return last < first ? [0, -1] : [first, last];
+  return slotsInBand(rowGeometry(kind), count, from, to);
 }
 
 /**
@@ -162,12 +173,7 @@ export function cardScrollTarget(
   view: number,
   maxOffset: number,
 ): number | null {
-  const step = w + CARD_GAP;
-  let target: number;
-  if (x < offset + step) target = x - step;
-  else if (x + w > offset + view - step) target = x + w - view + step;
-  else return null;
-  return clamp(target, 0, maxOffset);
+  return keepWithNeighbour(x, w, CARD_GAP, offset, view, maxOffset);
 }
 
 /**

@@ -1,0 +1,94 @@
+// Where the focus is in a card row or grid: an index that a holder keeps (the screen moves it with
+// its own keys) or the real DOM focus on one of the cards (directional traversal moves it). Both
+// reach the widgets through one small interface, so that windowing, keeping the focused card in
+// view and paging work alike, and a move redraws only the two cards it concerns.
+import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import type { ChangeNotifier } from '../toolkit/changenotifier';
+
+export interface CardFocus {
+  /** The focused card, or -1 while the focus is elsewhere. */
+  index(): number;
+  /** Whether the focused card is drawn highlighted (its screen holds the keys). */
+  shown(): boolean;
+  /** Calls `listener` whenever either may have changed; returns the way to stop. */
+  subscribe(listener: () => void): () => void;
+}
+
+/** A focus kept in a holder: `read` gives the focused card (-1: none) and whether it shows. */
+export function holderFocus(
+  holder: ChangeNotifier,
+  read: () => { index: number; shown: boolean },
+): CardFocus {
+  return {
+    index: () => read().index,
+    shown: () => read().shown,
+    subscribe(listener) {
+      holder.addListener(listener);
+      return () => holder.removeListener(listener);
+    },
+  };
+}
+
+/** The card that holds the DOM focus inside a widget, fed by the widget's focus events. */
+export class DomCardFocus implements CardFocus {
+  private focused = -1;
+  private readonly listeners = new Set<() => void>();
+
+  index(): number {
+    return this.focused;
+  }
+
+  shown(): boolean {
+    return this.focused >= 0;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The card at `index` gained the DOM focus, or (-1) the focus left the widget. */
+  set(index: number): void {
+    if (index === this.focused) return;
+    this.focused = index;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The card index of a focus event's target inside a widget (its slot's `data-slot`), or -1. */
+export function slotOf(target: EventTarget | null): number {
+  if (!(target instanceof Element)) return -1;
+  const slot = target.closest<HTMLElement>('[data-slot]');
+  return slot ? Number(slot.dataset.slot) : -1;
+}
+
+/** Whether card `index` is drawn focused; re-renders the caller only when that changes. */
+export function useCardFocused(focus: CardFocus, index: number): boolean {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const now = focus.shown() && focus.index() === index;
+  const drawn = useRef(now);
+  drawn.current = now;
+  useLayoutEffect(() => {
+    const check = () => {
+      if ((focus.shown() && focus.index() === index) !== drawn.current) redraw(0);
+    };
+    check();
+    return focus.subscribe(check);
+  }, [focus, index]);
+  return now;
+}
+
+/**
+ * Turns "is at the end" into one request per arrival: `arrive(true)` answers true only when the
+ * previous state was false, so a redraw while the focus rests at the end asks nothing, and a
+ * page that failed is asked again only after the focus (or the list) left the end and came back.
+ */
+export class Arrival {
+  private atEnd = false;
+
+  arrive(atEnd: boolean): boolean {
+    const arrived = atEnd && !this.atEnd;
+    this.atEnd = atEnd;
+    return arrived;
+  }
+}

@@ -1,0 +1,164 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act } from '@testing-library/preact';
+import { useNotifier } from './browsehooks';
+import { ChangeNotifier } from '../toolkit/changenotifier';
+import { renderScreen, useScreenTestEnv } from '../testing/screen';
+import { CardRow } from './cardrow';
+import type { CardRowProps } from './cardrow';
+import { holderFocus } from './cardfocus';
+import type { StripGeometry } from './cardlayout';
+
+useScreenTestEnv();
+
+const geometry: StripGeometry = {
+  card: { width: 150, height: 200 },
+  gap: 10,
+  margin: 20,
+  top: 10,
+  loaderWidth: 80,
+};
+
+/** A holder that keeps the row's focused card, as the TV home's holder does. */
+class RowFocus extends ChangeNotifier {
+  index = -1;
+  shown = true;
+  /** Bumped to make the holder notify without moving the focus (a redraw). */
+  tick = 0;
+  set(index: number): void {
+    this.index = index;
+    this.notifyListeners();
+  }
+  redraw(): void {
+    this.tick += 1;
+    this.notifyListeners();
+  }
+}
+
+interface RowState {
+  items: number[];
+  loading: boolean;
+  hasMore: boolean;
+}
+
+/** A row over a little holder of items and paging flags; `onEndReached` is the spy. */
+function mountRow(count: number, extra: Partial<CardRowProps<number>> = {}, withFocus = true) {
+  const holder = new RowFocus();
+  const state = new (class extends ChangeNotifier {
+    value: RowState = { items: Array.from({ length: count }, (_, i) => i), loading: false, hasMore: true };
+    set(patch: Partial<RowState>) {
+      this.value = { ...this.value, ...patch };
+      this.notifyListeners();
+    }
+  })();
+  const onEndReached = vi.fn(() => state.set({ loading: true }));
+  const onSelect = vi.fn();
+  const focus = holderFocus(holder, () => ({ index: holder.index, shown: holder.shown }));
+  function View() {
+    useNotifier(state);
+    useNotifier(holder);
+    const s = state.value;
+    return (
+      <CardRow
+        items={s.items}
+        geometry={geometry}
+        viewWidth={900}
+        focus={withFocus ? focus : undefined}
+        renderCard={(item, index, focused) => (
+          <div class={focused ? 'card focused' : 'card'} data-card={index}>
+            {item}
+          </div>
+        )}
+        onSelect={onSelect}
+        loading={s.loading}
+        hasMore={s.hasMore}
+        onEndReached={onEndReached}
+        {...extra}
+      />
+    );
+  }
+  const t = renderScreen(() => <View />, {}, { keyMap: true });
+  const row = () => document.querySelector<HTMLElement>('.card-row')!;
+  const drawn = () => [...document.querySelectorAll<HTMLElement>('.card')].map((c) => Number(c.dataset.card));
+  const focused = () =>
+    [...document.querySelectorAll<HTMLElement>('.card.focused')].map((c) => Number(c.dataset.card));
+  const move = (index: number) => act(() => holder.set(index));
+  return { t, holder, state, onEndReached, onSelect, row, drawn, focused, move };
+}
+
+describe('card row paging', () => {
+  it('asks for the next page once per arrival at the last card, however often it is redrawn', () => {
+    const r = mountRow(10);
+    r.move(8);
+    expect(r.onEndReached).not.toHaveBeenCalled();
+    r.move(9);
+    expect(r.onEndReached).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('.row-loader')).not.toBeNull();
+
+    // The page fails: the loader goes, the focus rests on the last card, redraws come and go.
+    act(() => r.state.set({ loading: false }));
+    for (let i = 0; i < 5; i++) act(() => r.holder.redraw());
+    expect(r.onEndReached).toHaveBeenCalledTimes(1);
+
+    // The next arrival asks again.
+    r.move(8);
+    r.move(9);
+    expect(r.onEndReached).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks nothing while a page loads or when nothing more may follow', () => {
+    const r = mountRow(10);
+    act(() => r.state.set({ hasMore: false }));
+    r.move(9);
+    act(() => r.state.set({ hasMore: true, loading: true }));
+    r.move(8);
+    r.move(9);
+    expect(r.onEndReached).not.toHaveBeenCalled();
+  });
+
+  it('asks once when it is moved to its end, and the new cards follow without moving the focus', () => {
+    // A rule that moves the row to its end as soon as a card has the focus.
+    const r = mountRow(10, { keepInView: (_x, _w, _gap, _offset, _view, max) => max });
+    r.move(5);
+    expect(r.onEndReached).toHaveBeenCalledTimes(1);
+    act(() => r.state.set({ loading: false, items: Array.from({ length: 20 }, (_, i) => i) }));
+    expect(r.focused()).toEqual([5]);
+    r.move(6);
+    expect(r.onEndReached).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('card row focus', () => {
+  it('as a holder index: draws the highlight on that card only while it shows, and a tap selects', () => {
+    const r = mountRow(10);
+    r.move(3);
+    expect(r.focused()).toEqual([3]);
+    act(() => {
+      r.holder.shown = false;
+      r.holder.redraw();
+    });
+    expect(r.focused()).toEqual([]);
+    act(() => document.querySelector<HTMLElement>('[data-slot="4"]')!.click());
+    expect(r.onSelect).toHaveBeenCalledWith(4);
+  });
+
+  it('as real DOM focus: the focused card is highlighted and kept in view, Select selects it', () => {
+    const r = mountRow(30, {}, false);
+    const slot = (i: number) => document.querySelector<HTMLElement>(`[data-slot="${i}"]`)!;
+    expect(slot(0).classList.contains('focusable')).toBe(true);
+    act(() => slot(0).focus());
+    expect(r.focused()).toEqual([0]);
+    for (let i = 1; i <= 6; i++) act(() => slot(i).focus());
+    expect(r.focused()).toEqual([6]);
+    expect(Number(r.row().dataset.offset)).toBeGreaterThan(0);
+    r.t.press('select');
+    expect(r.onSelect).toHaveBeenCalledWith(6);
+  });
+
+  it('keeps only the cards near the view in the DOM, and the focused one wherever it is', () => {
+    const r = mountRow(100);
+    expect(r.drawn().length).toBeLessThan(12);
+    r.move(70);
+    expect(r.drawn()).toEqual(expect.arrayContaining([69, 70, 71]));
+    expect(r.focused()).toEqual([70]);
+  });
+});

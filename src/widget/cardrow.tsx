@@ -1,0 +1,184 @@
+import { memo } from 'preact/compat';
+import type { JSX } from 'preact';
+import { useCallback, useRef } from 'preact/hooks';
+import { keepWithNeighbour, slotLeft, slotsInBand, stripWidth } from './cardlayout';
+import type { StripGeometry } from './cardlayout';
+import { Slot, useWidgetFocus } from './cardslot';
+import type { CardWidgetProps } from './cardslot';
+import { useCardMotion } from './cardmotion';
+import './browse.css';
+
+export interface CardRowProps<T> extends CardWidgetProps<T> {
+  geometry: StripGeometry;
+  /** Width of the part of the screen that shows the row. */
+  viewWidth: number;
+  /** The row comes back at the offset it had when drawn again for the same key (windowing, a rebuild). */
+  offsetKey?: object;
+  /** Goes to the row box's `data-row`. */
+  rowIndex?: number;
+  /** Cards kept in the DOM beyond the visible part (more than one step). */
+  overscan?: number;
+}
+
+/** Horizontal offsets of rows that windowing or a rebuild removed, so they come back where they were. */
+const savedOffsets = new WeakMap<object, number>();
+
+/** The window is redrawn when the focus moves to another group of this many cards. */
+const FOCUS_GROUP = 4;
+
+function groupOf(index: number): number {
+  return index >= 0 ? Math.floor(index / FOCUS_GROUP) : -1;
+}
+
+/**
+ * A horizontal row of cards that knows no holder: it draws the cards it is given, keeps the
+ * focused card in view, and asks for the next page when the focus reaches the last loaded card
+ * or the row is moved to its end — once per arrival, however often it is redrawn meanwhile. Only
+ * the cards near the visible part are in the DOM; the row moves by a transform of its strip.
+ */
+function CardRowView<T>(props: CardRowProps<T>) {
+  const { items, geometry: g, viewWidth: view } = props;
+  const box = useRef<HTMLDivElement>(null);
+  const strip = useRef<HTMLDivElement>(null);
+  const [focus, domFocus] = useWidgetFocus(props.focus, box);
+  const overscan = props.overscan ?? g.card.width + g.gap + 30;
+  const drawnCards = useRef<[number, number]>([0, -1]);
+  const drawnGroup = useRef(groupOf(focus.index()));
+
+  const count = items.length;
+  const loading = props.loading === true;
+  const contentWidth = stripWidth(g, count, loading);
+
+  /**
+   * The window follows the focus group. Along the row, while the focused card is in the DOM, it
+   * follows after the key's frame (the card's own highlight is all that frame needs).
+   */
+  const followFocus = () => {
+    const group = groupOf(focus.index());
+    if (group === drawnGroup.current) return;
+    const i = focus.index();
+    const [lo, hi] = drawnCards.current;
+    if (group >= 0 && drawnGroup.current >= 0 && i >= lo && i <= hi) cardsWindow.followLater();
+    else cardsWindow.commit();
+  };
+
+  const { motion, cardsWindow, duration, onMoveEnd } = useCardMotion({
+    axis: 'x',
+    focus,
+    length: contentWidth,
+    view,
+    overscan,
+    initialOffset: (props.offsetKey && savedOffsets.get(props.offsetKey)) ?? 0,
+    onMoved: (to) => {
+      if (props.offsetKey) savedOffsets.set(props.offsetKey, to);
+    },
+    cardAt: (i) => [slotLeft(g, i), g.card.width],
+    gap: g.gap,
+    count,
+    keepInView: props.keepInView ?? keepWithNeighbour,
+    scrollMs: props.scrollMs ?? 250,
+    atEnd: (i) => i === count - 1,
+    revealLoader: loading,
+    loaderMs: 300,
+    followFocus,
+    focusKey: props.focusKey,
+    box,
+    content: strip,
+    loading,
+    hasMore: props.hasMore,
+    onEndReached: props.onEndReached,
+  });
+  const drawnSpan = cardsWindow.drawnSpan;
+
+  const latestProps = useRef(props);
+  latestProps.current = props;
+  const onSelect = useCallback((index: number) => latestProps.current.onSelect?.(index), []);
+
+  // Window: the cards of the positions the row shows or moves through, and those near the focus.
+  const focusGroup = groupOf(focus.index());
+  const step = g.card.width + g.gap;
+  let [first, last] = slotsInBand(
+    g,
+    count,
+    drawnSpan.current[0] - overscan,
+    drawnSpan.current[1] + view + overscan,
+  );
+  if (focusGroup >= 0 && count > 0) {
+    const low = focusGroup * FOCUS_GROUP;
+    const high = low + FOCUS_GROUP - 1;
+    // The focused card and its neighbours are drawn wherever the row stands.
+    const [ff, fl] = slotsInBand(g, count, slotLeft(g, low) - step, slotLeft(g, high) + 2 * step);
+    if (last < first) [first, last] = [ff, fl];
+    else [first, last] = [Math.min(first, ff), Math.max(last, fl)];
+  }
+  drawnCards.current = [first, last];
+  drawnGroup.current = focusGroup;
+  const cards: JSX.Element[] = [];
+  for (let i = first; i <= last; i++) {
+    cards.push(
+      <Slot
+        key={i}
+        index={i}
+        left={slotLeft(g, i)}
+        top={g.top}
+        width={g.card.width}
+        height={g.card.height}
+        focus={focus}
+        focusable={domFocus !== null}
+        focusKey={domFocus && props.focusKey !== undefined ? `${props.focusKey}:${i}` : undefined}
+        item={items[i]!}
+        renderCard={props.renderCard}
+        onSelect={onSelect}
+      />,
+    );
+  }
+
+  return (
+    <div
+      ref={box}
+      class={props.class ? `card-row ${props.class}` : 'card-row'}
+      data-row={props.rowIndex}
+      data-offset={motion.target}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: `${g.card.height + 2 * g.top}px`,
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        ref={strip}
+        class="row-strip"
+        onTransitionEnd={onMoveEnd}
+        style={{
+          position: 'relative',
+          width: `${contentWidth}px`,
+          height: '100%',
+          transform: `translateX(${-motion.target}px)`,
+          transition: `transform ${duration.current}ms ease-out`,
+        }}
+      >
+        {cards}
+        {loading && (
+          <div
+            class="row-loader"
+            style={{
+              position: 'absolute',
+              top: `${g.top}px`,
+              left: `${contentWidth - g.margin - g.loaderWidth}px`,
+              width: `${g.loaderWidth}px`,
+              height: `${g.card.height}px`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <div class="browse-spinner" />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export const CardRow = memo(CardRowView) as typeof CardRowView;

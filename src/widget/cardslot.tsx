@@ -1,0 +1,175 @@
+// Pieces that the card row and the card grid share: a card's place, the focus source and the
+// paging at the end.
+import { memo } from 'preact/compat';
+import type { JSX, RefObject } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { setActivateHandler } from '../toolkit/keys';
+import { FOCUSABLE_CLASS } from '../toolkit/focus';
+import { FOCUS_KEY_ATTR, useRouteOrNull } from '../toolkit/navigator';
+import { logDebug } from '../utils/log';
+import { Arrival, DomCardFocus, slotOf, useCardFocused } from './cardfocus';
+import type { CardFocus } from './cardfocus';
+import type { KeepInView } from './cardlayout';
+
+export interface SlotProps<T> {
+  index: number;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  focus: CardFocus;
+  /** The slot takes the DOM focus and Select/Enter selects. */
+  focusable: boolean;
+  /** The key the navigator restores the focus by (`<widget key>:<index>`). */
+  focusKey?: string;
+  item: T;
+  renderCard: (item: T, index: number, focused: boolean) => JSX.Element;
+  onSelect: (index: number) => void;
+}
+
+/**
+ * One card's place. It follows its own highlight, so a move redraws the two cards it concerns;
+ * otherwise it is redrawn when its item, its place or the `renderCard` function changes.
+ */
+function SlotView<T>(props: SlotProps<T>) {
+  const { index, focus, focusable, onSelect } = props;
+  const focused = useCardFocused(focus, index);
+  const el = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!focusable || !el.current) return;
+    return setActivateHandler(el.current, () => onSelect(index));
+  }, [focusable, index, onSelect]);
+  return (
+    <div
+      ref={el}
+      class={focusable ? `card-slot ${FOCUSABLE_CLASS}` : 'card-slot'}
+      data-slot={index}
+      tabIndex={focusable ? 0 : undefined}
+      {...(props.focusKey !== undefined ? { [FOCUS_KEY_ATTR]: props.focusKey } : {})}
+      onClick={() => onSelect(index)}
+      style={{
+        position: 'absolute',
+        left: `${props.left}px`,
+        top: `${props.top}px`,
+        width: `${props.width}px`,
+        height: `${props.height}px`,
+        outline: 'none',
+      }}
+    >
+      {props.renderCard(props.item, index, focused)}
+    </div>
+  );
+}
+
+export const Slot = memo(SlotView) as typeof SlotView;
+
+/**
+ * The widget's focus: the holder's index when one is given, else the DOM focus on its cards,
+ * followed through the focus events of `box`. The second value says which one it is.
+ */
+export function useWidgetFocus(
+  given: CardFocus | undefined,
+  box: RefObject<HTMLElement | null>,
+): [CardFocus, DomCardFocus | null] {
+  const [dom] = useState(() => (given ? null : new DomCardFocus()));
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!dom || !el) return;
+    const onIn = (e: FocusEvent) => dom.set(slotOf(e.target));
+    const onOut = (e: FocusEvent) => {
+      if (!el.contains(e.relatedTarget as Node | null)) dom.set(-1);
+    };
+    el.addEventListener('focusin', onIn);
+    el.addEventListener('focusout', onOut);
+    return () => {
+      el.removeEventListener('focusin', onIn);
+      el.removeEventListener('focusout', onOut);
+    };
+  }, [dom]);
+  return [given ?? dom!, dom];
+}
+
+/**
+ * Lets the navigator give the focus back to card `<focusKey>:<index>` after windowing removed it:
+ * `reveal(index)` draws it first.
+ */
+export function useSlotRestore(focusKey: string | undefined, reveal: (index: number) => void): void {
+  const route = useRouteOrNull();
+  const latest = useRef(reveal);
+  latest.current = reveal;
+  useEffect(() => {
+    if (!route || focusKey === undefined) return;
+    const prefix = `${focusKey}:`;
+    return route.addKeyRevealer((key) => {
+      if (!key.startsWith(prefix)) return;
+      const index = Number(key.slice(prefix.length));
+      if (Number.isInteger(index) && index >= 0) latest.current(index);
+    });
+  }, [route, focusKey]);
+}
+
+export interface PagingProps {
+  /** A further page is loading: a loader follows the last card. */
+  loading?: boolean;
+  /** Whether a further page may follow. */
+  hasMore?: boolean;
+  /** Asks for the next page; called once each time the focus or the position arrives at the end. */
+  onEndReached?: () => Promise<unknown> | void;
+}
+
+/** What the card row and the card grid take alike. */
+export interface CardWidgetProps<T> extends PagingProps {
+  items: readonly T[];
+  /**
+   * The focus as an index a holder keeps (the screen moves it with its keys). Without it the
+   * cards take the real DOM focus: directional traversal moves it and Select/Enter selects.
+   */
+  focus?: CardFocus;
+  /** Draws card `index`; `focused` is whether it shows the highlight. */
+  renderCard: (item: T, index: number, focused: boolean) => JSX.Element;
+  /** A tap on a card, or Select/Enter on the focused card when the cards take the DOM focus. */
+  onSelect?: (index: number) => void;
+  /**
+   * With the DOM focus: the cards carry the focus key `<focusKey>:<index>`, so the focus comes
+   * back to the same card when a page above closes, even after windowing removed it.
+   */
+  focusKey?: string;
+  /** How the widget keeps the focused card in view, and over how long it moves there. */
+  keepInView?: KeepInView;
+  scrollMs?: number;
+  /** Class of the widget's box, beside its own. */
+  class?: string;
+}
+
+/**
+ * Paging at the end of a row or grid: `byFocus` and `byScroll` count arrivals at the end (of the
+ * focus, of the scroll position), and `ask` asks for the next page unless one is on its way, the
+ * widget is loading or nothing more may follow.
+ */
+export function useEndPaging(props: PagingProps) {
+  const latest = useRef(props);
+  latest.current = props;
+  const asking = useRef(false);
+  const byFocus = useRef(new Arrival()).current;
+  const byScroll = useRef(new Arrival()).current;
+  const ask = () => {
+    const p = latest.current;
+    if (asking.current || p.loading === true || p.hasMore !== true || !p.onEndReached) return;
+    asking.current = true;
+    const failed = (error: unknown) => logDebug(`next page failed ==> ${String(error)}`);
+    let asked: Promise<unknown> | void = undefined;
+    try {
+      asked = p.onEndReached();
+    } catch (error) {
+      failed(error);
+    }
+    if (!(asked instanceof Promise)) {
+      asking.current = false;
+      return;
+    }
+    void asked.catch(failed).finally(() => {
+      asking.current = false;
+    });
+  };
+  return { byFocus, byScroll, ask };
+}
