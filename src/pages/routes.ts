@@ -2,6 +2,10 @@ import { registerRoute } from '../toolkit/routes';
 import { Home } from './home';
 import { pendingHostedPage, pendingScreen } from './placeholders';
 import { Splash } from './splash';
+import { TabItems } from './tabitems/tabitems';
+import { TVMovieDetails } from './tvmoviedetails/tvmoviedetails';
+import { TVShowDetails } from './tvshowdetails/tvshowdetails';
+import { TVSubscriptionRequired } from './tv_subscription_required/tv_subscription_required';
 
 // Every screen of the application by its name. Screens still to be built open as placeholders:
 // the side menu's pages show the empty state, pushed screens an empty page.
@@ -38,6 +42,10 @@ export function registerScreens(): void {
   registerRoute('Home', Home);
   for (const name of hostedPages) registerRoute(name, pendingHostedPage(name));
   for (const name of pushedScreens) registerRoute(name, pendingScreen(name));
+  registerRoute('TVMovieDetails', TVMovieDetails);
+  registerRoute('TVShowDetails', TVShowDetails);
+  registerRoute('TabItems', TabItems);
+  registerRoute('TVSubscriptionRequired', TVSubscriptionRequired);
 }
 
 registerScreens();
