@@ -199,7 +199,11 @@ export class StandinClient {
     return this.call(
       'POST',
       'outcome',
-      typeof outcome === 'object' ? { endpoint, outcome: 'status', ...outcome } : { endpoint, outcome },
+      typeof outcome !== 'object'
+        ? { endpoint, outcome }
+        : 'status' in outcome
+          ? { endpoint, outcome: 'status', ...outcome }
+          : { endpoint, outcome: 'empty', current_page: outcome.currentPage, total_page: outcome.totalPage },
     );
   }
   /** Sends a push message to the pages listening; waits for a listener first (up to `waitMs`). */

@@ -44,6 +44,7 @@ describe('the stand-in serving the application', () => {
       ['malformed', async (r) => await expect(r.json()).rejects.toThrow()],
       ['wrongtype', async (r) => expect(Array.isArray(await r.json())).toBe(true)],
       ['badfield', async (r) => expect((await r.json()).status).toBe('200')],
+      ['emptybody', async (r) => expect([r.status, await r.text()]).toEqual([200, ''])],
     ];
     for (const [mode, check] of cases) {
       await app.fail('get_type', mode);

@@ -588,6 +588,21 @@ describe('reply outcomes', () => {
       },
     ],
     [
+      'a paged list, emptied, that claims pages beyond it',
+      'section_detail',
+      { user_id: 0, section_id: 101, ...guest, page_no: 2 },
+      { outcome: 'empty', current_page: -3, total_page: -1 },
+      {
+        status: 200,
+        message: 'Success',
+        result: [],
+        total_rows: 25,
+        total_page: -1,
+        current_page: -3,
+        more_page: true,
+      },
+    ],
+    [
       'a single record, emptied',
       'get_payment_option',
       undefined,
@@ -656,6 +671,8 @@ describe('reply outcomes', () => {
     [{ endpoint: 'get_type', outcome: 'status', status: '500' }],
     [{ endpoint: 'get_type', outcome: 'status', message: 7 }],
     [{ outcome: 'empty' }],
+    [{ endpoint: 'section_detail', outcome: 'empty', current_page: 1 }],
+    [{ endpoint: 'section_detail', outcome: 'empty', current_page: 1, total_page: '5' }],
   ])('refuses a bad outcome request %j', async (body) => {
     expect(await setOutcome(body)).toBe(400);
   });

@@ -12,15 +12,17 @@ import { freshState, type StandinState } from './state.ts';
 import { RENT_LIST_SIZES, type RentListSize } from './fixtures/catalogue.ts';
 
 export const API_PREFIX = '/admin_panel/public/api/';
-export const FAIL_MODES = ['http500', 'hang', 'malformed', 'wrongtype', 'badfield'] as const;
+export const FAIL_MODES = ['http500', 'hang', 'malformed', 'wrongtype', 'badfield', 'emptybody'] as const;
 export type FailMode = (typeof FAIL_MODES)[number];
 
 /**
  * What a well-formed reply says instead of its normal content, until reset: "empty" (its list empty,
- * its paging at one empty page), "noresult" (no "result"), or a JSON "status" other than 200 with a
+ * its paging at one empty page, or at the "current_page" and "total_page" given, which may claim
+ * more pages that never come), "noresult" (no "result"), or a JSON "status" other than 200 with a
  * "message"; all with HTTP 200.
  */
-export type ReplyOutcome = 'empty' | 'noresult' | { status: number; message: string };
+export type ReplyOutcome =
+  'empty' | 'noresult' | { status: number; message: string } | { currentPage: number; totalPage: number };
 export const OUTCOMES = ['empty', 'noresult', 'status'] as const;
 
 /** The log keeps the latest entries within both bounds. */
@@ -146,7 +148,8 @@ const TOO_LARGE_REPLY = { status: 413, message: `Request body over ${MAX_BODY} b
 
 /** A reply with `outcome` applied: its list emptied, its "result" left out or its status replaced. */
 function withOutcome(value: Json, outcome: ReplyOutcome): Json {
-  if (typeof outcome === 'object') return { status: outcome.status, message: outcome.message };
+  if (typeof outcome === 'object' && 'status' in outcome)
+    return { status: outcome.status, message: outcome.message };
   const out: { [key: string]: Json } =
     typeof value === 'object' && value !== null && !Array.isArray(value) ? { ...value } : {};
   // The version check carries its content under "data".
@@ -157,8 +160,16 @@ function withOutcome(value: Json, outcome: ReplyOutcome): Json {
   }
   const list = out[key];
   out[key] = typeof list === 'object' && list !== null && !Array.isArray(list) ? {} : [];
-  if ('total_rows' in out)
+  if (typeof outcome === 'object') {
+    const { currentPage, totalPage } = outcome;
+    Object.assign(out, {
+      current_page: currentPage,
+      total_page: totalPage,
+      more_page: currentPage < totalPage,
+    });
+  } else if ('total_rows' in out) {
     Object.assign(out, { total_rows: 0, total_page: 0, current_page: 1, more_page: false });
+  }
   return out;
 }
 
@@ -167,6 +178,12 @@ function parseOutcome(
   body: Record<string, unknown>,
 ): { outcome: ReplyOutcome | 'normal' } | { error: string } {
   const { outcome, status, message } = body;
+  if (outcome === 'empty' && (body.current_page !== undefined || body.total_page !== undefined)) {
+    const { current_page: currentPage, total_page: totalPage } = body;
+    if (!Number.isInteger(currentPage) || !Number.isInteger(totalPage))
+      return { error: '"current_page" and "total_page" must both be integers' };
+    return { outcome: { currentPage: currentPage as number, totalPage: totalPage as number } };
+  }
   if (outcome === 'normal' || outcome === 'empty' || outcome === 'noresult') return { outcome };
   if (outcome !== 'status') return { error: `"outcome" must be one of normal, ${OUTCOMES.join(', ')}` };
   const code = status ?? 400;
@@ -360,6 +377,9 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
         break;
       case 'wrongtype':
         reply(res, entry, 200, '["not","an","object"]');
+        break;
+      case 'emptybody':
+        reply(res, entry, 200, '');
         break;
       case 'badfield': {
         const text = writeJson(normal());

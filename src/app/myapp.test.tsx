@@ -7,6 +7,7 @@ import { installFakeBackend, type FakeBackend } from '../testing/fakebackend';
 import { read, registeredHolders, resetHolders } from '../toolkit/providers';
 import { registerRoute } from '../toolkit/routes';
 import { Constant, resetConstant } from '../utils/constant';
+import { badUserIds } from '../testing/userids';
 import { setLogSink } from '../utils/log';
 import { resetHeartbeat } from './heartbeat';
 import { MyApp } from './myapp';
@@ -185,6 +186,10 @@ describe('root view', () => {
     ['with a null "user_id"', { user_id: null }],
     ['with a "user_id" of the text "null"', { user_id: 'null' }],
     ['with other keys only', { id: 5, video_type: 1 }],
+    ...badUserIds.map(([name, user_id]): [string, Record<string, unknown>] => [
+      `with ${name} as the "user_id"`,
+      { user_id },
+    ]),
   ])('a notification %s is displayed and changes nothing else', async (_n, additionalData) => {
     render(<MyApp />);
     await flush();
@@ -195,6 +200,7 @@ describe('root view', () => {
     expect(host.prefValues.has('userid')).toBe(false);
     expect((read(HomeProvider) as unknown as HomeStub).sideMenuUpdates).toBe(0);
     expect(routeNames()).toEqual(['Splash']);
+    expect(backend.requests.filter((r) => r.endpoint !== 'track-event')).toEqual([]);
   });
 
   it('a "user_id" of 42 signs in and restarts the navigation at a fresh home shell', async () => {

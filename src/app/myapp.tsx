@@ -1,7 +1,5 @@
 import type { VNode } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
-import type { JsonValue } from '../model/json';
-import { writeJson } from '../model/json';
 import { getHost } from '../host/host';
 import type { ForegroundNotificationEvent } from '../host/host';
 import { HomeProvider } from '../provider';
@@ -14,6 +12,7 @@ import { Stage, useBreakpoint } from '../toolkit/stage';
 import { theme } from '../toolkit/theme';
 import { Constant } from '../utils/constant';
 import { loggableText, logDebug } from '../utils/log';
+import { acceptUserId } from '../utils/userid';
 import { Utils } from '../utils/utils';
 import { startAnalyticsHeartbeat } from './heartbeat';
 import { routeObserver, veloraNavigatorKey } from './navigation';
@@ -23,17 +22,6 @@ let rootMounted = false;
 /** Whether the root view is on screen. */
 export function isRootMounted(): boolean {
   return rootMounted;
-}
-
-function userIdText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  try {
-    return writeJson(value as JsonValue);
-  } catch {
-    return String(value);
-  }
 }
 
 /**
@@ -48,9 +36,9 @@ export async function handleForgroundNotification(event: ForegroundNotificationE
   );
   event.preventDefault();
   event.display();
-  const id = userIdText(n.additionalData?.user_id);
-  // The text "null" is an absent id, never a user to sign in.
-  if (id === undefined || id === 'null') return;
+  // Only a user id signs in; anything else the data carries is ignored (and logged).
+  const id = acceptUserId(n.additionalData?.user_id, 'push data');
+  if (id === undefined) return;
   void Utils.setUserId(id).catch((e: unknown) => Utils.logError('setUserId', e));
   Constant.userID = id;
   await read(HomeProvider).updateSideMenu();

@@ -21,6 +21,7 @@ import type {
   TempFiles,
 } from './host';
 import { PlatformError } from './host';
+import { logDebug } from '../utils/log';
 
 /** What the host program places on window. */
 export interface VeloraHostBridge {
@@ -48,6 +49,12 @@ function toBase64(data: Uint8Array): string {
   let bin = '';
   for (let i = 0; i < data.length; i += 0x8000) bin += String.fromCharCode(...data.subarray(i, i + 0x8000));
   return btoa(bin);
+}
+
+function refused(what: string, key: string, e: unknown): void {
+  logDebug(
+    `Store ${what} of "${key}" refused (${e instanceof Error ? e.message : 'error'}); kept for this session only`,
+  );
 }
 
 export class BridgeHost implements Host {
@@ -119,13 +126,14 @@ export class BridgeHost implements Host {
       const copy = new Map(Object.entries(all));
       this.store ??= {
         get: (key) => copy.get(key) ?? null,
+        // A write the host refuses is logged; the value stays in the copy for this session.
         set: (key, value) => {
           copy.set(key, value);
-          this.send('prefs', 'set', key, value);
+          this.call('prefs', 'set', key, value).catch((e: unknown) => refused('write', key, e));
         },
         remove: (key) => {
           copy.delete(key);
-          this.send('prefs', 'remove', key);
+          this.call('prefs', 'remove', key).catch((e: unknown) => refused('removal', key, e));
         },
       };
     }

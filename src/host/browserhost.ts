@@ -30,6 +30,7 @@ import { PlatformError } from './host';
 import { showHostSheet } from './hostsheet';
 import { keyIntent } from '../toolkit/keys';
 import { settings } from '../utils/constant';
+import { logDebug } from '../utils/log';
 
 export const prefPrefix = 'velora:';
 const deviceIdKey = 'velora-device-id';
@@ -62,13 +63,34 @@ function storage(): Storage | null {
   }
 }
 
+/**
+ * Writes one item to localStorage. A write the browser refuses (its quota is full, or storage is
+ * off) is logged and leaves the rest of the storage as it was; the item's older copy is dropped, so
+ * that the next start does not read a value the application has since replaced.
+ */
+function writeItem(ls: Storage | null, key: string, value: string): void {
+  if (ls === null) return;
+  try {
+    ls.setItem(key, value);
+  } catch (e) {
+    logDebug(
+      `Store write of "${key}" refused (${e instanceof Error ? e.name : 'error'}); kept for this session only`,
+    );
+    try {
+      ls.removeItem(key);
+    } catch {
+      // nothing more to do: the session's copy still holds the value
+    }
+  }
+}
+
 /** A value kept in localStorage, made once. */
 function stableValue(key: string, make: () => string): string {
   const ls = storage();
   const existing = ls?.getItem(key);
   if (existing) return existing;
   const value = make();
-  ls?.setItem(key, value);
+  writeItem(ls, key, value);
   return value;
 }
 
@@ -179,11 +201,17 @@ export class BrowserHost implements Host {
         get: (key) => copy.get(key) ?? null,
         set: (key, value) => {
           copy.set(key, value);
-          queueMicrotask(() => ls?.setItem(prefPrefix + key, value));
+          queueMicrotask(() => writeItem(ls, prefPrefix + key, value));
         },
         remove: (key) => {
           copy.delete(key);
-          queueMicrotask(() => ls?.removeItem(prefPrefix + key));
+          queueMicrotask(() => {
+            try {
+              ls?.removeItem(prefPrefix + key);
+            } catch (e) {
+              logDebug(`Store removal of "${key}" refused (${e instanceof Error ? e.name : 'error'})`);
+            }
+          });
         },
       };
     }

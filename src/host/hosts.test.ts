@@ -4,6 +4,7 @@ import { BrowserHost } from './browserhost';
 import { FakeHost } from './fakehost';
 import { PlatformError } from './host';
 import type { RemoteMessage } from './host';
+import { setLogSink } from '../utils/log';
 
 interface Call {
   type: string;
@@ -81,6 +82,25 @@ describe('bridge host', () => {
     ]);
   });
 
+  it('logs a preference write the host refuses and keeps the value for the session', async () => {
+    const { port, sent, reply, toApp } = fakePort();
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    try {
+      const host = new BridgeHost(port);
+      const p = host.prefs();
+      reply(sent[0], {});
+      const prefs = await p;
+      prefs.set('userid', '7');
+      toApp({ type: 'reply', id: sent[1].id, ok: false, error: { code: 'quota', message: 'storage full' } });
+      await new Promise((r) => setTimeout(r, 0));
+      expect(prefs.get('userid')).toBe('7');
+      expect(lines.join('\n')).toMatch(/"userid" refused/);
+    } finally {
+      setLogSink(null);
+    }
+  });
+
   it('delivers events to the listeners', () => {
     const { port, sent, toApp } = fakePort();
     const host = new BridgeHost(port);
@@ -144,6 +164,49 @@ describe('browser host', () => {
     await Promise.resolve();
     expect(localStorage.getItem('velora:userIsKid')).toBe('1');
     expect(localStorage.getItem('velora:userid')).toBeNull();
+  });
+
+  it('a write the browser refuses is logged and kept for the session; the rest of the store stays', async () => {
+    const items = new Map([
+      ['velora:userid', '7'],
+      ['velora:username', 'Asha'],
+      ['velora:currency', 'USD'],
+    ]);
+    const full: Storage = {
+      get length() {
+        return items.size;
+      },
+      key: (i) => [...items.keys()][i] ?? null,
+      getItem: (k) => items.get(k) ?? null,
+      setItem: (k, v) => {
+        if (v.length > 10) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        items.set(k, v);
+      },
+      removeItem: (k) => void items.delete(k),
+      clear: () => items.clear(),
+    };
+    vi.stubGlobal('localStorage', full);
+    const writes: (() => void)[] = [];
+    vi.stubGlobal('queueMicrotask', (task: () => void) => writes.push(task));
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    try {
+      const prefs = await new BrowserHost().prefs();
+      prefs.set('username', 'Asha Verma-Krishnan');
+      prefs.set('userIsKid', '0');
+      expect(() => writes.forEach((w) => w())).not.toThrow();
+      // the session keeps the refused value; the device keeps everything else
+      expect(prefs.get('username')).toBe('Asha Verma-Krishnan');
+      expect(Object.fromEntries(items)).toEqual({
+        'velora:userid': '7',
+        'velora:currency': 'USD',
+        'velora:userIsKid': '0',
+      });
+      expect(lines.join('\n')).toMatch(/velora:username.*refused/);
+      expect(lines.join('\n')).not.toContain('Krishnan');
+    } finally {
+      setLogSink(null);
+    }
   });
 
   it('keeps one device id and one push token across restarts', async () => {

@@ -1,10 +1,11 @@
-import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
+import { useDialog, withDialogFrame } from '../toolkit/dialogs';
 import { useFocusNode } from '../toolkit/focus';
-import { consume, keyIntent } from '../toolkit/keys';
-import { useNavigator, useWillPop } from '../toolkit/navigator';
-import { read, useSelect } from '../toolkit/providers';
+import { FocusOwner, useOwnerFocus } from '../toolkit/focusowner';
+import { afterFrame } from '../toolkit/frame';
+import { read } from '../toolkit/providers';
+import { useKeyTable } from '../toolkit/screenkeys';
 import { HomeProvider } from '../provider/homeprovider';
-import { afterFrame } from '../widget/browsehooks';
 import { MenuIcon } from '../widget/menuicons';
 import type { IconName } from '../widget/menuicons';
 import { MyText } from '../widget/mytext';
@@ -46,65 +47,30 @@ function DialogButton({ label, selected, primary }: { label: string; selected: b
  * Select runs the opener's action on "Yes" and closes the dialog on "No", as Back does. It owns
  * the keys while the focus owner is 2 and hands them back (owner 1) when it closes.
  */
-export function ConfirmActionDialog({ onConfirm, titleKey, subtitleKey, icon }: ConfirmActionDialogProps) {
+function ConfirmActionDialogView({ onConfirm, titleKey, subtitleKey, icon }: ConfirmActionDialogProps) {
   const [selected, setSelected] = useState(0);
   const node = useFocusNode();
-  const navigator = useNavigator();
-  const home = read(HomeProvider);
-  const owner = useSelect(HomeProvider, (h) => h.isSidebarExpanded);
+  const dialog = useDialog();
 
   useEffect(
     () =>
       afterFrame(() => {
-        home.setPageFocus(false);
+        read(HomeProvider).setPageFocus(false);
         node.requestFocus();
       }),
     [],
   );
+  useOwnerFocus(node, FocusOwner.dialog);
 
-  useLayoutEffect(() => {
-    if (owner === 2) {
-      if (!node.hasFocus) node.requestFocus();
-    } else if (node.hasFocus) {
-      node.unfocus();
-    }
-  });
-
-  // A Back that reaches the navigator (not through this dialog's keys) closes it the same way.
-  useWillPop(() => {
-    queueMicrotask(() => home.setSidebarExpanded(1));
-    return true;
-  });
-
-  const close = () => {
-    navigator.pop();
-    home.setSidebarExpanded(1);
-  };
-
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.defaultPrevented || e.repeat) return;
-    switch (keyIntent(e)) {
-      case 'left':
-        consume(e);
-        setSelected(0);
-        return;
-      case 'right':
-        consume(e);
-        setSelected(1);
-        return;
-      case 'select':
-        consume(e);
-        if (selected === 1) onConfirm();
-        else close();
-        return;
-      case 'back':
-        consume(e);
-        close();
-        return;
-      default:
-        return;
-    }
-  };
+  // Back is the frame's: it closes the dialog like "No".
+  const onKeyDown = useKeyTable(
+    {
+      left: () => setSelected(0),
+      right: () => setSelected(1),
+      select: () => (selected === 1 ? onConfirm() : dialog.close()),
+    },
+    { repeats: 'pass' },
+  );
 
   return (
     <div
@@ -163,3 +129,8 @@ export function ConfirmActionDialog({ onConfirm, titleKey, subtitleKey, icon }: 
     </div>
   );
 }
+
+/** The confirmation dialog in its frame (Back and closing hand the keys to the page). */
+export const ConfirmActionDialog = withDialogFrame(ConfirmActionDialogView, {
+  ownerOnClose: FocusOwner.page,
+});

@@ -9,6 +9,7 @@ import { Navigator } from '../toolkit/navigator';
 import { read, resetHolders } from '../toolkit/providers';
 import { routeSpec } from '../toolkit/routes';
 import { Constant, resetConstant } from '../utils/constant';
+import { badUserIds } from '../testing/userids';
 import { ConfirmActionDialog } from './confirmactiondialog';
 import { Splash } from './splash';
 import './routes';
@@ -88,6 +89,17 @@ describe('tapped notifications', () => {
     expect(routes().map((r) => r.name)).toEqual(['Home']);
     const menuRequests = backend.requestsTo('get_type');
     expect(JSON.parse(menuRequests[1]!.body!)).toMatchObject({ user_id: '42' });
+  });
+
+  it.each(badUserIds)('with %s as the "user_id" signs nobody in and asks nothing', async (_name, userId) => {
+    await mountShell();
+    const before = routes()[0];
+    const requests = backend.requests.length;
+    await act(async () => host.emitNotificationClick({ additionalData: { user_id: userId } }));
+    expect(Constant.userID).toBeUndefined();
+    expect(host.prefValues.has('userid')).toBe(false);
+    expect(routes()[0]).toBe(before);
+    expect(backend.requests.slice(requests)).toEqual([]);
   });
 
   it('without additional data, or with other keys, changes nothing', async () => {

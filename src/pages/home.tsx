@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { Host, NotificationClickEvent } from '../host/host';
 import { getHost } from '../host/host';
+import { openDialog } from '../toolkit/dialogs';
 import { rootNavigator, useWillPop } from '../toolkit/navigator';
 import { read, useSelect } from '../toolkit/providers';
 import { routeSpec } from '../toolkit/routes';
@@ -9,13 +10,12 @@ import { HomeProvider } from '../provider/homeprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { Constant } from '../utils/constant';
 import { logDebug } from '../utils/log';
-import { SharedPre } from '../utils/sharedpre';
+import { acceptUserId, storedUserId } from '../utils/userid';
 import { Utils } from '../utils/utils';
 import { useBindNode } from '../widget/browsehooks';
 import { MyPageBuilder } from '../widget/mypagebuilder';
 import { SideMenu } from '../widget/sidemenu';
 import '../widget/browse.css';
-import { ConfirmActionDialog } from './confirmactiondialog';
 
 /** Integer text as a tapped notification carries it ("12", " 12", "+12"); null otherwise. */
 export function parseIntText(text: string): number | null {
@@ -69,7 +69,7 @@ export function Home(_props: { pageName?: string }) {
     void Utils.getCurrencySymbol().catch((e: unknown) =>
       logDebug(`getCurrencySymbol failed ==> ${String(e)}`),
     );
-    Constant.userID = (await new SharedPre().read(SharedPre.userId)) ?? undefined;
+    Constant.userID = await storedUserId();
     homeProvider.setLoading();
     try {
       await homeProvider.getSectionType();
@@ -92,11 +92,10 @@ export function Home(_props: { pageName?: string }) {
   const handleNotificationOpened = async (event: NotificationClickEvent) => {
     const data = event.notification.additionalData;
     if (data === undefined || data === null) return;
-    const userId = data['user_id'];
-    if (userId !== undefined && userId !== null) {
-      const id = String(userId);
-      void Utils.setUserId(id).catch((e: unknown) => logDebug(`setUserId failed ==> ${String(e)}`));
-      Constant.userID = id;
+    const userId = acceptUserId(data['user_id'], 'push data');
+    if (userId !== undefined) {
+      void Utils.setUserId(userId).catch((e: unknown) => logDebug(`setUserId failed ==> ${String(e)}`));
+      Constant.userID = userId;
       await homeProvider.updateSideMenu();
       if (!shown.current) return;
       void rootNavigator()?.pushAndRemoveUntil(routeSpec('Home', { pageName: '' }), () => false);
@@ -111,17 +110,12 @@ export function Home(_props: { pageName?: string }) {
   };
 
   const showExitDialog = () => {
-    void rootNavigator()?.showDialog(
-      () => (
-        <ConfirmActionDialog
-          onConfirm={() => getHost().closeApp()}
-          titleKey="exit_app_title"
-          subtitleKey="exit_app_subtitle"
-          icon="exit"
-        />
-      ),
-      { name: 'ConfirmActionDialog', barrierDismissible: false },
-    );
+    void openDialog('ConfirmActionDialog', {
+      onConfirm: () => getHost().closeApp(),
+      titleKey: 'exit_app_title',
+      subtitleKey: 'exit_app_subtitle',
+      icon: 'exit',
+    });
   };
 
   // Back never pops the shell: on "Home" it asks the exit question, elsewhere it returns to "Home".

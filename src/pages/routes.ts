@@ -1,4 +1,7 @@
+import { registerDialog } from '../toolkit/dialogs';
+import { FocusOwner } from '../toolkit/focusowner';
 import { registerRoute } from '../toolkit/routes';
+import { ConfirmActionDialog } from './confirmactiondialog';
 import { Home } from './home';
 import { pendingHostedPage, pendingScreen } from './placeholders';
 import { Splash } from './splash';
@@ -40,6 +43,7 @@ export const pushedScreens = [
 export function registerScreens(): void {
   registerRoute('Splash', Splash);
   registerRoute('Home', Home);
+  registerDialog('ConfirmActionDialog', ConfirmActionDialog, { ownerOnClose: FocusOwner.page });
   for (const name of hostedPages) registerRoute(name, pendingHostedPage(name));
   for (const name of pushedScreens) registerRoute(name, pendingScreen(name));
   registerRoute('TVMovieDetails', TVMovieDetails);

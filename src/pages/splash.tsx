@@ -6,7 +6,7 @@ import { GeneralProvider } from '../provider/generalprovider';
 import { HomeProvider } from '../provider/homeprovider';
 import { Constant } from '../utils/constant';
 import { logDebug } from '../utils/log';
-import { SharedPre } from '../utils/sharedpre';
+import { storedUserId } from '../utils/userid';
 import { MyImage } from '../widget/myimage';
 
 /** How long the splash shows before it loads. */
@@ -44,7 +44,7 @@ export function Splash() {
       read(HomeProvider).setLoading();
       await settle(read(GeneralProvider).getGeneralsetting(), SETTINGS_WAIT_MS);
       try {
-        Constant.userID = (await new SharedPre().read(SharedPre.userId)) ?? undefined;
+        Constant.userID = await storedUserId();
       } catch (error) {
         logDebug(`read userid failed ==> ${String(error)}`);
       }

@@ -4,7 +4,7 @@ import type { ContentItem, SectionDetailModel } from '../model';
 import { ApiService } from '../webservice/apiservices';
 import { Utils } from '../utils/utils';
 import { logDebug } from '../utils/log';
-import { RequestTicket, failureText } from './requestticket';
+import { RequestTicket, failureText, forAskingUser } from './requestticket';
 
 /**
  * What the movie and the series details holders share: the details fetch, the paging of
@@ -47,7 +47,9 @@ export abstract class DetailsHolder extends ChangeNotifier {
     this.contentDetailModel = new ContentDetailModel();
     let reply: ContentDetailModel | undefined;
     try {
-      reply = await new ApiService().contentDetails(typeId, videoType, videoId, subVideoType);
+      reply = await forAskingUser('content_detail', () =>
+        new ApiService().contentDetails(typeId, videoType, videoId, subVideoType),
+      );
     } catch (error) {
       logDebug(`content_detail failed ==> ${failureText(error)}`);
     }

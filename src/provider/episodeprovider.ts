@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../toolkit/changenotifier';
 import { EpisodeBySeasonModel } from '../model';
 import { ApiService } from '../webservice/apiservices';
 import { logDebug } from '../utils/log';
-import { RequestTicket, failureText } from './requestticket';
+import { RequestTicket, failureText, forAskingUser } from './requestticket';
 
 /** The episodes of the season chosen in a series' season row. */
 export class EpisodeProvider extends ChangeNotifier {
@@ -22,7 +22,9 @@ export class EpisodeProvider extends ChangeNotifier {
     this.loading = true;
     let reply: EpisodeBySeasonModel | undefined;
     try {
-      reply = await new ApiService().episodeBySeason(seasonId, showId);
+      reply = await forAskingUser('get_video_by_season_id', () =>
+        new ApiService().episodeBySeason(seasonId, showId),
+      );
     } catch (error) {
       logDebug(`get_video_by_season_id ${seasonId} failed ==> ${failureText(error)}`);
     }

@@ -3,6 +3,7 @@ import { GeneralSettingModel, LoginRegisterModel, TvCodeModel } from '../model';
 import { ApiService } from '../webservice/apiservices';
 import { Constant } from '../utils/constant';
 import { SharedPre } from '../utils/sharedpre';
+import { storedUserId } from '../utils/userid';
 import { logDebug } from '../utils/log';
 import { getHost } from '../host/host';
 import { failureText } from './requestticket';
@@ -40,7 +41,7 @@ export class GeneralProvider extends ChangeNotifier {
         logDebug(`pushNotification failed ==> ${failureText(error)}`),
       );
     }
-    if (Constant.userID === undefined && (await this.sharePref.read(SharedPre.userId)) === null) {
+    if (Constant.userID === undefined && (await storedUserId(this.sharePref)) === undefined) {
       Constant.isKidsProfile = false;
       await this.sharePref.save(SharedPre.userIsKid, '0');
     }

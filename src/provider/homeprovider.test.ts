@@ -68,17 +68,18 @@ const menuCases: {
     entries: [...head(false), ['Watchlist', -7], ['Settings', -8]],
     home: 2,
   },
+  // A kids flag that was never stored (the first general settings failed) reads as "not a kid".
   {
     viewer: { label: 'signed in, "userIsKid" never stored', userId: '7', kid: undefined },
     builder: 'getSectionType',
-    entries: [...head(false), ['Genres & Languages', -4], ['Watchlist', -5], ['Settings', -6]],
-    home: 2,
+    entries: [...head(true), ['Genres & Languages', -4], ['Watchlist', -5], ['Settings', -6]],
+    home: 3,
   },
   {
     viewer: { label: 'signed in, "userIsKid" never stored', userId: '7', kid: undefined },
     builder: 'updateSideMenu',
-    entries: [...head(false), ['Watchlist', -7], ['Settings', -8]],
-    home: 2,
+    entries: [...head(true), ['Genres & Languages', -6], ['Watchlist', -7], ['Settings', -8]],
+    home: 3,
   },
   {
     viewer: { label: 'guest, "userIsKid" never stored', userId: undefined, kid: undefined },
@@ -89,7 +90,7 @@ const menuCases: {
   {
     viewer: { label: 'guest, "userIsKid" never stored', userId: undefined, kid: undefined },
     builder: 'updateSideMenu',
-    entries: [...head(false), ['Login', -8]],
+    entries: [...head(false), ['Genres & Languages', -6], ['Login', -8]],
     home: 2,
   },
 ];
@@ -111,7 +112,7 @@ describe('HomeProvider side menu', () => {
     expect(holder.selectedIndex).toBe(home);
     expect(holder.sidebarController.selectedIndex).toBe(home);
     expect(holder.loading).toBe(false);
-    expect(Constant.isKidsProfile).toBe(viewer.kid !== '0');
+    expect(Constant.isKidsProfile).toBe(viewer.kid === '1');
     expect(seen.count).toBe(1);
     const [req] = env.backend.requestsTo('get_type');
     expect(bodyOf(req).user_id).toBe(viewer.userId ?? '');

@@ -83,18 +83,19 @@ export class HomeProvider extends ChangeNotifier {
       reply = new SectionTypeModel();
     }
     if (!this.menuTicket.isCurrent(ticket)) return;
-    const kid = await new SharedPre().read(SharedPre.userIsKid);
+    // Kids mode only when it was stored as on: a flag never stored (the first general settings
+    // failed) is not a kid.
+    const kid = (await new SharedPre().read(SharedPre.userIsKid)) === '1';
     if (!this.menuTicket.isCurrent(ticket)) return;
-    Constant.isKidsProfile = kid !== '0';
+    Constant.isKidsProfile = kid;
     const signedIn = Constant.userID !== undefined;
     const [genresId, watchlistId, lastId] = tailIds[builder];
-    const showGenres = builder === 'first' ? kid !== '1' : !Constant.isKidsProfile;
 
     const list: SectionType[] = [fixedEntry(-1, 'My Profile')];
-    if (kid === '0' && signedIn) list.push(fixedEntry(-2, 'Subscribe'));
+    if (!kid && signedIn) list.push(fixedEntry(-2, 'Subscribe'));
     list.push(fixedEntry(-3, 'Search'), fixedEntry(0, 'Home'));
     if (reply.result !== undefined) list.push(...reply.result);
-    if (showGenres) list.push(fixedEntry(genresId, 'Genres & Languages'));
+    if (!kid) list.push(fixedEntry(genresId, 'Genres & Languages'));
     if (signedIn) list.push(fixedEntry(watchlistId, 'Watchlist'));
     list.push(fixedEntry(lastId, signedIn ? 'Settings' : 'Login'));
 

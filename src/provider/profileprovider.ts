@@ -13,7 +13,7 @@ import { logDebug } from '../utils/log';
 import { getHost } from '../host/host';
 import { HomeProvider } from './homeprovider';
 import { SectionDataProvider } from './sectiondataprovider';
-import { RequestTicket, failureText } from './requestticket';
+import { RequestTicket, failureText, forAskingUser } from './requestticket';
 
 /** The toast of the account requests: short, at the top of the screen, black text on white. */
 export function showToastMessage(message: string): void {
@@ -58,7 +58,7 @@ export class ProfileProvider extends ChangeNotifier {
     this.loading = true;
     let reply: ProfileModel;
     try {
-      reply = await new ApiService().profile();
+      reply = await forAskingUser('get_profile', () => new ApiService().profile());
     } catch (error) {
       logDebug(`get_profile failed ==> ${failureText(error)}`);
       if (!this.profileTicket.isCurrent(ticket)) return;
@@ -93,7 +93,9 @@ export class ProfileProvider extends ChangeNotifier {
     this.loading = true;
     this.notifyListeners();
     try {
-      this.updateResult = await new ApiService().updateProfile(key, value);
+      this.updateResult = await forAskingUser('update_profile', () =>
+        new ApiService().updateProfile(key, value),
+      );
       if (this.updateResult.status === 200) {
         this.setEditProfile(0);
         void this.getProfile();
@@ -116,7 +118,9 @@ export class ProfileProvider extends ChangeNotifier {
       this.notifyListeners();
       const home = read(HomeProvider);
       const sectionData = read(SectionDataProvider);
-      this.kidsModeResult = await new ApiService().addRemoveKidsMode(flag);
+      this.kidsModeResult = await forAskingUser('add_remove_kids_mode', () =>
+        new ApiService().addRemoveKidsMode(flag),
+      );
       if (this.kidsModeResult.status !== 200) {
         this.loading = false;
         this.notifyListeners();
@@ -147,7 +151,9 @@ export class ProfileProvider extends ChangeNotifier {
   async checkparentControlPassword(sidebarController: SidebarXController, pin: string): Promise<void> {
     this.loading = true;
     try {
-      this.pinCheckResult = await new ApiService().parentControlCheckPassword(pin);
+      this.pinCheckResult = await forAskingUser('parent_control_check_password', () =>
+        new ApiService().parentControlCheckPassword(pin),
+      );
       if (this.pinCheckResult.status === 200) {
         read(HomeProvider).setSidebarExpanded(2);
         // Kids mode ends when the backend has accepted the switch (the switch sets it).

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../toolkit/changenotifier';
 import { RentModel } from '../model';
 import { ApiService } from '../webservice/apiservices';
 import { logDebug } from '../utils/log';
-import { RequestTicket, failureText } from './requestticket';
+import { RequestTicket, failureText, forAskingUser } from './requestticket';
 
 /** The rentable titles of the rent store. */
 export class RentStoreProvider extends ChangeNotifier {
@@ -16,7 +16,7 @@ export class RentStoreProvider extends ChangeNotifier {
     this.loading = true;
     let reply: RentModel | undefined;
     try {
-      reply = await new ApiService().rentVideoList();
+      reply = await forAskingUser('rent_content_list', () => new ApiService().rentVideoList());
     } catch (error) {
       logDebug(`rent_content_list failed ==> ${failureText(error)}`);
     }

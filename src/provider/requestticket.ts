@@ -1,3 +1,5 @@
+import { Constant } from '../utils/constant';
+
 /**
  * Numbers the requests of one kind so that only the newest one's reply is applied.
  * `next()` starts a request (and supersedes every earlier one); `supersede()` marks all
@@ -28,4 +30,24 @@ export class RequestTicket {
 /** The message of a caught failure, for the diagnostic log. */
 export function failureText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** A reply that answers after the user who asked signed out, or after another user signed in. */
+export class UserChangedError extends Error {
+  constructor(what: string) {
+    super(`${what}: the signed-in user changed before the reply came; it is not applied`);
+    this.name = 'UserChangedError';
+  }
+}
+
+/**
+ * Runs a request whose reply belongs to the user who asks it. When another user (or a guest) is
+ * signed in by the time it answers, it fails instead, as a request that failed, so that the holder
+ * applies nothing of one user for another and clears its loading state as after any failure.
+ */
+export async function forAskingUser<T>(what: string, call: () => Promise<T>): Promise<T> {
+  const asker = Constant.userID;
+  const reply = await call();
+  if (Constant.userID !== asker) throw new UserChangedError(what);
+  return reply;
 }

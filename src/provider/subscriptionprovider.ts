@@ -3,7 +3,7 @@ import { SubscriptionModel } from '../model';
 import type { SubscriptionPlan } from '../model';
 import { ApiService } from '../webservice/apiservices';
 import { logDebug } from '../utils/log';
-import { RequestTicket, failureText } from './requestticket';
+import { RequestTicket, failureText, forAskingUser } from './requestticket';
 
 /** How long the plans page shows its switching state before the plans of another duration appear. */
 export const planSwitchDelayMs = 600;
@@ -31,7 +31,7 @@ export class SubscriptionProvider extends ChangeNotifier {
     this.notifyListeners();
     let reply: SubscriptionModel | undefined;
     try {
-      reply = await new ApiService().subscriptionPackage();
+      reply = await forAskingUser('get_package', () => new ApiService().subscriptionPackage());
     } catch (error) {
       logDebug(`get_package failed ==> ${failureText(error)}`);
     }

@@ -4,6 +4,7 @@ import { ApiService } from '../webservice/apiservices';
 import { Utils } from '../utils/utils';
 import { logDebug } from '../utils/log';
 import { PagedRequests, attempt } from './requests';
+import { forAskingUser } from './requestticket';
 
 /** The paged watch list, its banner and focus indexes, and removal of a title. */
 export class WatchlistProvider extends ChangeNotifier {
@@ -36,7 +37,7 @@ export class WatchlistProvider extends ChangeNotifier {
 
     const pageNo = this.page;
     const outcome = await this.paging.run(isLoadMore, `get_bookmark_video page ${pageNo}`, () =>
-      new ApiService().watchlist(pageNo),
+      forAskingUser('get_bookmark_video', () => new ApiService().watchlist(pageNo)),
     );
     if (outcome.superseded) return;
     const reply = outcome.reply;

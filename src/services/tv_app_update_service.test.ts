@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../host/fakehost';
 import { setHost } from '../host/host';
 import { installFakeBackend, type FakeBackend } from '../testing/fakebackend';
+import { settings } from '../utils/constant';
 import { setLogSink } from '../utils/log';
 import { apkMimeType, packageFileName, TvAppUpdateInfo, TvAppUpdateService } from './tv_app_update_service';
 
@@ -160,11 +161,91 @@ describe('download and install', () => {
     ],
     ['a file address', () => backend.reply('VeloraTV.apk', 'X'), { apkUrl: 'file:///data/VeloraTV.apk' }],
     ['a relative address', () => backend.reply('VeloraTV.apk', 'X'), { apkUrl: '/VeloraTV.apk' }],
+    ['an empty package', () => backend.reply('VeloraTV.apk', ''), {}],
+    [
+      'an empty package of the announced length 0',
+      () => backend.reply('VeloraTV.apk', '', { headers: { 'Content-Length': '0' } }),
+      {},
+    ],
+    ['a redirect to another host', () => answerFrom('https://elsewhere.test/evil.apk'), {}],
+    ['a redirect to plain http', () => answerFrom('http://cdn.test/VeloraTV.apk'), {}],
   ];
+  /** The package, as if a redirect had been followed to `url`. */
+  function answerFrom(url: string): void {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => {
+      const res = new Response('PACKAGE', { status: 200 });
+      Object.defineProperty(res, 'url', { value: url });
+      Object.defineProperty(res, 'redirected', { value: true });
+      return res;
+    });
+  }
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
   it.each(refused)('%s gives false and never reaches the installer', async (_n, arrange, over) => {
     arrange();
     await expect(new TvAppUpdateService().downloadAndInstall(info(over), () => {})).resolves.toBe(false);
     expect(host.callsTo('files.open')).toHaveLength(0);
+  });
+
+  it('never follows a redirect', async () => {
+    const fetch = vi.spyOn(globalThis, 'fetch');
+    backend.reply('VeloraTV.apk', 'X');
+    await new TvAppUpdateService().downloadAndInstall(info(), () => {});
+    expect(fetch.mock.calls[0]?.[1]?.redirect).toBe('error');
+  });
+
+  it('accepts a compressed transfer, whose length counts the bytes on the wire', async () => {
+    backend.reply('VeloraTV.apk', 'PACKAGE-BYTES', {
+      headers: { 'Content-Length': '7', 'Content-Encoding': 'gzip' },
+    });
+    const progress: [number, number][] = [];
+    const ok = await new TvAppUpdateService().downloadAndInstall(info(), (r, t) => progress.push([r, t]));
+    expect(ok).toBe(true);
+    expect(progress.at(-1)).toEqual([13, -1]);
+  });
+
+  describe('a pause in its progress', () => {
+    const limit = settings.requestTimeoutMs;
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    });
+
+    /** A package of `pieces` pieces, one every `everyMs`, then (with `stop`) no more. */
+    function trickle(pieces: number, everyMs: number, stop = false): void {
+      vi.spyOn(globalThis, 'fetch').mockImplementation(async () => {
+        let sent = 0;
+        const body = new ReadableStream<Uint8Array>({
+          pull: (c) =>
+            new Promise<void>((resolve) => {
+              if (sent === pieces) {
+                if (!stop) c.close();
+                if (!stop) resolve();
+                return;
+              }
+              setTimeout(() => {
+                sent++;
+                c.enqueue(new Uint8Array([sent]));
+                resolve();
+              }, everyMs);
+            }),
+        });
+        return new Response(body, { status: 200 });
+      });
+    }
+
+    it.each([
+      ['no answer at all', () => void backend.defer('VeloraTV.apk'), 1, false],
+      ['a body that stops arriving', () => trickle(2, 10, true), 1, false],
+      ['a slow body that keeps arriving, longer than the limit in all', () => trickle(4, limit - 1), 5, true],
+    ])('%s', async (_n, arrange, limits, expected) => {
+      arrange();
+      const outcome = new TvAppUpdateService().downloadAndInstall(info(), () => {});
+      await vi.advanceTimersByTimeAsync(limits * limit + 100);
+      await expect(outcome).resolves.toBe(expected);
+    });
   });
 
   it('accepts plain http from this machine', async () => {
@@ -183,6 +264,12 @@ describe('download and install', () => {
     ['null', 'VeloraTV-null.apk'],
   ])('the version %j gives the file name %j', (version, name) => {
     expect(packageFileName(version)).toBe(name);
+  });
+
+  it('a long version text gives a name every file system takes', () => {
+    const name = packageFileName('9'.repeat(300));
+    expect(name.length).toBeLessThanOrEqual(100);
+    expect(name).toMatch(/^VeloraTV-9+\.apk$/);
   });
 
   it('a version text with a path in it stays inside the temporary directory', async () => {

@@ -56,9 +56,12 @@ export class TvAppUpdateInfo {
   }
 }
 
-/** The package's file name: the version text reduced to safe characters. */
+/** The longest version text a package name keeps; the whole name then fits every file system. */
+const maxVersionInName = 64;
+
+/** The package's file name: the version text reduced to safe characters and cut to a safe length. */
 export function packageFileName(version: string): string {
-  return `VeloraTV-${version.replace(/[^A-Za-z0-9._-]/g, '_')}.apk`;
+  return `VeloraTV-${version.replace(/[^A-Za-z0-9._-]/g, '_').slice(0, maxVersionInName)}.apk`;
 }
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -100,8 +103,10 @@ export class TvAppUpdateService {
 
   /**
    * Downloads the package to the temporary directory and hands it to the installer. True exactly
-   * when the system reports the file opened; false for a refused address, a status other than 2xx,
-   * a download that ends short of its length and every other failure.
+   * when the system reports the file opened; false for a refused address (also after a redirect,
+   * which is never followed), a status other than 2xx, an empty package, a download that ends
+   * short of its length, one that makes no progress for the request time limit, and every other
+   * failure.
    */
   async downloadAndInstall(
     info: TvAppUpdateInfo,
@@ -115,14 +120,30 @@ export class TvAppUpdateService {
       const files = getHost().files;
       const path = `${await files.tempDir()}/${packageFileName(info.version)}`;
       if (await files.exists(path)) await files.delete(path);
-      const res = await globalThis.fetch(info.apkUrl, { method: 'GET' });
+      const controller = new AbortController();
+      const res = await progressing(
+        globalThis.fetch(info.apkUrl, { method: 'GET', redirect: 'error', signal: controller.signal }),
+        controller,
+      );
+      if (res.redirected || (res.url !== '' && !isDownloadableUrl(res.url))) {
+        logDebug('Update download refused: redirected');
+        return false;
+      }
       if (res.status < 200 || res.status > 299) {
         logDebug(`Update download failed: HTTP ${res.status}`);
         return false;
       }
+      // The length of an encoded (compressed) body counts the bytes on the wire, not the package's.
+      const encoding = (res.headers.get('Content-Encoding') ?? '').trim().toLowerCase();
+      const encoded = encoding !== '' && encoding !== 'identity';
       const lengthHeader = res.headers.get('Content-Length');
-      const total = lengthHeader !== null && /^\d+$/.test(lengthHeader) ? Number(lengthHeader) : -1;
-      const data = await readAll(res, total, onProgress);
+      const total =
+        !encoded && lengthHeader !== null && /^\d+$/.test(lengthHeader) ? Number(lengthHeader) : -1;
+      const data = await readAll(res, total, onProgress, controller);
+      if (data.byteLength === 0) {
+        logDebug('Update download refused: the package is empty');
+        return false;
+      }
       if (total >= 0 && data.byteLength !== total) {
         logDebug(`Update download ended short: ${data.byteLength} of ${total} bytes`);
         return false;
@@ -136,21 +157,45 @@ export class TvAppUpdateService {
   }
 }
 
+/**
+ * One step of the download (the answer, or the next piece of the body). A step that brings nothing
+ * within the request time limit aborts the download: a slow package downloads as long as it
+ * keeps arriving.
+ */
+async function progressing<T>(step: Promise<T>, controller: AbortController): Promise<T> {
+  const limitMs = settings.requestTimeoutMs;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stalled = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new Error(`no progress for ${limitMs} ms`);
+      controller.abort(error);
+      reject(error);
+    }, limitMs);
+  });
+  step.catch(() => {});
+  try {
+    return await Promise.race([step, stalled]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function readAll(
   res: Response,
   total: number,
   onProgress: (received: number, total: number) => void,
+  controller: AbortController,
 ): Promise<Uint8Array> {
   const chunks: Uint8Array[] = [];
   let received = 0;
   const reader = res.body?.getReader();
   if (reader === undefined) {
-    const all = new Uint8Array(await res.arrayBuffer());
+    const all = new Uint8Array(await progressing(res.arrayBuffer(), controller));
     onProgress(all.byteLength, total);
     return all;
   }
   for (;;) {
-    const { done, value } = await reader.read();
+    const { done, value } = await progressing(reader.read(), controller);
     if (done) break;
     chunks.push(value);
     received += value.byteLength;

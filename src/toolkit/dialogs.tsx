@@ -16,10 +16,10 @@ export interface DialogOptions {
 
 const dialogOptions = new Map<string, DialogOptions>();
 
-/** Names a dialog so that any screen can open it by name with `openDialog`. */
+/** Names a dialog, in its frame, so that any screen can open it by name with `openDialog`. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function registerDialog(name: string, component: ComponentType<any>, opts: DialogOptions = {}): void {
-  registerRoute(name, component);
+  registerRoute(name, withDialogFrame(component, opts));
   dialogOptions.set(name, opts);
 }
 
@@ -42,6 +42,12 @@ export function useDialog(): DialogHandle {
  * the navigator) closes the dialog like its own negative choice, and closing sets the owner given.
  */
 function DialogFrame({ ownerOnClose, children }: { ownerOnClose?: number; children: ComponentChildren }) {
+  // A framed dialog registered by name is drawn in one frame only.
+  if (useContext(DialogContext) !== null) return <>{children}</>;
+  return <Frame ownerOnClose={ownerOnClose}>{children}</Frame>;
+}
+
+function Frame({ ownerOnClose, children }: { ownerOnClose?: number; children: ComponentChildren }) {
   const navigator = useNavigator();
   const route = useRoute();
   const handOn = () => {
@@ -73,6 +79,21 @@ function DialogFrame({ ownerOnClose, children }: { ownerOnClose?: number; childr
   );
 }
 
+/** The dialog component drawn in the dialog frame, wherever it is shown. */
+export function withDialogFrame<P extends object>(
+  component: ComponentType<P>,
+  opts: DialogOptions = {},
+): ComponentType<P> {
+  const Inner = component;
+  const Framed = (props: P) => (
+    <DialogFrame ownerOnClose={opts.ownerOnClose}>
+      <Inner {...props} />
+    </DialogFrame>
+  );
+  Framed.displayName = `Framed(${Inner.displayName ?? Inner.name})`;
+  return Framed;
+}
+
 /**
  * Opens the dialog registered under `name` over the current route of the root navigator, with
  * its frame; resolves with the value it closes with. Nothing opens for an unknown name.
@@ -80,7 +101,7 @@ function DialogFrame({ ownerOnClose, children }: { ownerOnClose?: number; childr
 export function openDialog<T>(
   name: string,
   props: Record<string, unknown> = {},
-  opts: DialogOptions = {},
+  opts: Pick<DialogOptions, 'barrierDismissible'> = {},
 ): Promise<T | undefined> {
   const nav = rootNavigator();
   if (nav === null || !isRouteRegistered(name)) return Promise.resolve(undefined);

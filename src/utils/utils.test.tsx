@@ -6,6 +6,8 @@ import { resetTranslations, setLanguage, setTranslations } from '../toolkit/i18n
 import type { NavigatorState, RouteSpec } from '../toolkit/navigator';
 import { overlayState, resetOverlays } from '../toolkit/overlay';
 import { Constant, resetConstant } from './constant';
+import { setLogSink } from './log';
+import { badUserIds } from '../testing/userids';
 import { Utils } from './utils';
 
 interface Pushed {
@@ -315,6 +317,25 @@ describe('user record', () => {
     expect(host.prefValues.has('userid')).toBe(false);
     expect(Constant.userID).toBeUndefined();
   });
+
+  // (the text "null" is how callers write an absent id: it signs out, as above)
+  it.each(badUserIds.filter(([, v]) => v !== 'null'))(
+    '%s as the id stores nothing and changes nothing',
+    async (_name, bad) => {
+      setLogSink(() => {});
+      await Utils.saveUserCreds({ userId: '7', ...creds });
+      const before = Object.fromEntries(host.prefValues);
+      const writes = host.calls.length;
+      await Utils.saveUserCreds({ userId: bad as string, ...creds, name: 'Mallory' });
+      await Utils.setUserId(bad as string);
+      expect(Object.fromEntries(host.prefValues)).toEqual(before);
+      expect(host.calls.slice(writes).filter((c) => c.name !== 'prefs' && c.name !== 'prefs.get')).toEqual(
+        [],
+      );
+      expect(Constant.userID).toBe('7');
+      setLogSink(null);
+    },
+  );
 
   it('the currency comes from the stored settings, "" when absent', async () => {
     host.prefValues.set('currency_code', '₹');

@@ -13,6 +13,7 @@ import { MyImage } from '../widget/myimage';
 import { Constant } from './constant';
 import { logDebug } from './log';
 import { SharedPre } from './sharedpre';
+import { acceptUserId, storedUserId } from './userid';
 
 export const accent = '#FA9434';
 
@@ -89,10 +90,9 @@ function navigator(): NavigatorState | null {
   return rootNavigator();
 }
 
-/** A user id as stored; absent also for the text "null" that callers make of an absent id. */
-function idText(id: string | number | null | undefined): string | undefined {
-  if (id === undefined || id === null || id === 'null') return undefined;
-  return typeof id === 'number' ? String(id) : id;
+/** No id at all: undefined, null, or the text "null" that callers make of an absent id. */
+function isAbsentId(id: string | number | null | undefined): boolean {
+  return id === undefined || id === null || id === 'null';
 }
 
 /** Which details screen a title opens: by its video type, then its upcoming type. */
@@ -238,10 +238,15 @@ export class Utils {
     for (const key of SharedPre.userKeys) await pre.remove(key);
   }
 
-  /** Stores the signed-in user, or removes the user keys when the id is absent; then refreshes Constant.userID. */
+  /**
+   * Stores the signed-in user, or removes the user keys when the id is absent; then refreshes
+   * Constant.userID. An id that is not a user id is ignored (logged): nothing is stored or changed.
+   */
   static async saveUserCreds(creds: UserCreds): Promise<void> {
     const pre = new SharedPre();
-    const id = idText(creds.userId);
+    const absent = isAbsentId(creds.userId);
+    const id = absent ? undefined : acceptUserId(creds.userId, 'a reply');
+    if (!absent && id === undefined) return;
     if (id === undefined) {
       await Utils.removeUserKeys(pre);
     } else {
@@ -253,16 +258,21 @@ export class Utils {
       await pre.save(SharedPre.userPremium, creds.premium);
       await pre.save(SharedPre.userType, creds.type);
     }
-    Constant.userID = (await pre.read(SharedPre.userId)) ?? undefined;
+    Constant.userID = await storedUserId(pre);
   }
 
-  /** Stores "userid" alone, or signs out (removes the user keys) when the id is absent. */
+  /**
+   * Stores "userid" alone, or signs out (removes the user keys) when the id is absent. An id that
+   * is not a user id is ignored (logged): nothing is stored or changed.
+   */
   static async setUserId(userId: string | number | null | undefined): Promise<void> {
     const pre = new SharedPre();
-    const id = idText(userId);
+    const absent = isAbsentId(userId);
+    const id = absent ? undefined : acceptUserId(userId, 'a sign-in');
+    if (!absent && id === undefined) return;
     if (id === undefined) await Utils.removeUserKeys(pre);
     else await pre.save(SharedPre.userId, id);
-    Constant.userID = (await pre.read(SharedPre.userId)) ?? undefined;
+    Constant.userID = await storedUserId(pre);
   }
 
   /** Loads the currency symbol and code from the stored general settings. */

@@ -1,9 +1,11 @@
 import type { CSSProperties, VNode } from 'preact';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { SectionType } from '../model';
 import type { SidebarXController } from '../toolkit/controllers';
 import { useFocusNode } from '../toolkit/focus';
-import { consume, keyIntent } from '../toolkit/keys';
+import { FocusOwner, useOwnerFocus } from '../toolkit/focusowner';
+import { useShown } from '../toolkit/frame';
+import { useActOnce, useKeyTable } from '../toolkit/screenkeys';
 import { read, useSelect } from '../toolkit/providers';
 import { ScrollAnimator, easeOut } from '../toolkit/scroll';
 import { HomeProvider } from '../provider/homeprovider';
@@ -143,14 +145,14 @@ export function SideMenu({ sidebarController }: { sidebarController: SidebarXCon
   const listRef = useRef<HTMLDivElement>(null);
   const animatorRef = useRef<ScrollAnimator | null>(null);
   animatorRef.current ??= new ScrollAnimator();
-  const shown = useRef(true);
+  const shown = useShown();
+  const opening = useActOnce();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const list = home.sectionTypeModel.result ?? [];
-  const wide = home.isSidebarExpanded === 0;
+  const wide = home.isSidebarExpanded === FocusOwner.sideMenu;
 
   useEffect(() => {
-    shown.current = true;
     const animator = animatorRef.current!;
     void (async () => {
       if (Constant.userID !== undefined) {
@@ -161,25 +163,16 @@ export function SideMenu({ sidebarController }: { sidebarController: SidebarXCon
         }
       }
       setTimeout(() => {
-        if (!shown.current) return;
+        if (!shown()) return;
         rebuild(0);
         sidebarController.setExtended(true);
       }, 0);
     })();
-    return () => {
-      shown.current = false;
-      animator.cancel();
-    };
+    return () => animator.cancel();
   }, []);
 
   // The keys belong to the side menu while the focus owner is 0.
-  useLayoutEffect(() => {
-    if (home.isSidebarExpanded === 0) {
-      if (!node.hasFocus) node.requestFocus();
-    } else if (node.hasFocus) {
-      node.unfocus();
-    }
-  });
+  useOwnerFocus(node, FocusOwner.sideMenu);
 
   /** Scrolls the entry to the middle of the menu. */
   const scrollToFocused = (index: number) => {
@@ -199,7 +192,7 @@ export function SideMenu({ sidebarController }: { sidebarController: SidebarXCon
     await sectionData.getSectionBanner(id, flag);
     await sectionData.getSectionList(id, flag);
     setTimeout(() => {
-      if (shown.current) rebuild(0);
+      if (shown()) rebuild(0);
     }, 0);
   };
 
@@ -208,10 +201,10 @@ export function SideMenu({ sidebarController }: { sidebarController: SidebarXCon
     switch (name) {
       case 'My Profile':
         if (Constant.userID !== undefined) sidebarController.selectIndex(index);
-        else await Utils.openLogin();
+        else opening.run(() => Utils.openLogin());
         return;
       case 'Login':
-        await Utils.openLogin();
+        opening.run(() => Utils.openLogin());
         return;
       case 'Subscribe':
       case 'Search':
@@ -230,31 +223,35 @@ export function SideMenu({ sidebarController }: { sidebarController: SidebarXCon
     }
   };
 
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.defaultPrevented || e.repeat) return;
-    const intent = keyIntent(e);
-    const highlight = home.focused;
-    if (intent === 'up' || intent === 'down') {
-      consume(e);
-      const next = intent === 'up' ? highlight - 1 : highlight + 1;
-      if (intent === 'up' ? highlight > 0 : highlight < list.length - 1) {
-        home.setFocused(next);
-        requestAnimationFrame(() => scrollToFocused(next));
-      }
-      return;
-    }
-    if (intent === 'select') {
-      // Without an entry under the highlight (no menu yet) there is nothing to act on.
-      const entry = list[highlight];
-      if (entry === undefined) return;
-      void handleMenuPress(entry.name ?? '', highlight).catch((error: unknown) =>
-        logDebug(`menu press failed ==> ${String(error)}`),
-      );
-      home.setSidebarExpanded(1);
-      home.setSelectedIndex(highlight);
-      home.setContentFocusNode();
+  const moveHighlight = (step: -1 | 1) => {
+    const next = home.focused + step;
+    if (step < 0 ? home.focused > 0 : home.focused < list.length - 1) {
+      home.setFocused(next);
+      requestAnimationFrame(() => scrollToFocused(next));
     }
   };
+
+  // Up and Down are consumed also at the ends; Select acts and goes on; held keys pass on.
+  const onKeyDown = useKeyTable(
+    {
+      up: () => moveHighlight(-1),
+      down: () => moveHighlight(1),
+      select: () => {
+        const highlight = home.focused;
+        // Without an entry under the highlight (no menu yet) there is nothing to act on.
+        const entry = list[highlight];
+        if (entry === undefined) return false;
+        void handleMenuPress(entry.name ?? '', highlight).catch((error: unknown) =>
+          logDebug(`menu press failed ==> ${String(error)}`),
+        );
+        home.setSidebarExpanded(FocusOwner.page);
+        home.setSelectedIndex(highlight);
+        home.setContentFocusNode();
+        return false;
+      },
+    },
+    { repeats: 'pass' },
+  );
 
   return (
     <div

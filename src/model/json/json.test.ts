@@ -154,6 +154,26 @@ describe('parseJson', () => {
     expect((error as JsonSyntaxError).position).toBe(position);
   });
 
+  it.each([
+    ['{"pin":1234Z}', 11, 'Unexpected character', 'Z'],
+    ['{"key":"sk_live"7}', 16, 'Unexpected character', '7'],
+    ['{"pin":"12\u00073"}', 10, 'Unescaped control character in string', '\u0007'],
+    ['{"pin":"12\u00193"}', 10, 'Unescaped control character in string', 'U+0019'],
+    ['{"pin":"12\\q"}', 10, 'Bad escape in string', 'q'],
+    ['{"pin":12', 9, 'Unexpected end of JSON text', '12'],
+  ])('names the kind and the position of the fault in %j, never the text there', (text, at, kind, secret) => {
+    let error: unknown;
+    try {
+      parseJson(text);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(JsonSyntaxError);
+    const message = (error as JsonSyntaxError).message;
+    expect(message).toBe(`${kind} at position ${at}`);
+    expect(message).not.toContain(secret);
+  });
+
   it('refuses nesting deeper than its limit instead of overflowing the stack', () => {
     const ok = '['.repeat(MAX_DEPTH) + ']'.repeat(MAX_DEPTH);
     expect(() => parseJson(ok)).not.toThrow();

@@ -329,14 +329,12 @@ function fail(message: string, at = pos): never {
   throw new JsonSyntaxError(message, at);
 }
 
+// Messages name the kind of fault and its position, never the text there: a reply can hold a PIN or
+// a key, and the message goes to the log.
+
 function unexpected(): never {
   if (pos >= end) fail('Unexpected end of JSON text');
-  const c = src.charCodeAt(pos);
-  fail(c > SPACE && c < 127 ? `Unexpected character '${src[pos]}'` : `Unexpected character U+${hex4(c)}`);
-}
-
-function hex4(c: number): string {
-  return c.toString(16).toUpperCase().padStart(4, '0');
+  fail('Unexpected character');
 }
 
 function skipSpace(): void {
@@ -544,7 +542,7 @@ function plainStringEnd(start: number): number {
 }
 
 function badControl(at: number): never {
-  fail(`Unescaped control character U+${hex4(src.charCodeAt(at))} in string`, at);
+  fail('Unescaped control character in string', at);
 }
 
 /** Whether the last key read had no escapes (only such keys serve as predictions). */

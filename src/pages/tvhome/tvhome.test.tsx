@@ -7,17 +7,17 @@ import {
   SectionListModel,
   SectionType,
   SectionTypeModel,
-} from '../model';
-import { veloraNavigatorKey } from '../app/navigation';
-import { FakeHost } from '../host/fakehost';
-import { setHost } from '../host/host';
-import { HomeProvider } from '../provider/homeprovider';
-import { SectionDataProvider } from '../provider/sectiondataprovider';
-import { installFakeBackend, type FakeBackend } from '../testing/fakebackend';
-import { Navigator } from '../toolkit/navigator';
-import { read, resetHolders } from '../toolkit/providers';
+} from '../../model';
+import { veloraNavigatorKey } from '../../app/navigation';
+import { FakeHost } from '../../host/fakehost';
+import { setHost } from '../../host/host';
+import { HomeProvider } from '../../provider/homeprovider';
+import { SectionDataProvider } from '../../provider/sectiondataprovider';
+import { installFakeBackend, type FakeBackend } from '../../testing/fakebackend';
+import { Navigator } from '../../toolkit/navigator';
+import { read, resetHolders } from '../../toolkit/providers';
 import { TVHome } from './tvhome';
-import './routes';
+import '../routes';
 
 let backend: FakeBackend;
 
@@ -293,12 +293,20 @@ describe('keys of the banner area and the rows', () => {
       passed: false,
     },
     {
-      name: 'Left without banners does nothing',
+      name: 'Left without banners goes on to the menu, as from a first card',
       count: 0,
       at: { banner: 0 },
       key: 'ArrowLeft',
       then: { banner: 0 },
-      passed: false,
+      passed: true,
+    },
+    {
+      name: 'Back without banners goes on to the shell',
+      count: 0,
+      at: { banner: 0 },
+      key: 'Escape',
+      then: { banner: 0 },
+      passed: true,
     },
     {
       name: 'Back in the banner area does nothing',

@@ -1,0 +1,2 @@
+export { TVHome } from './tvhome';
+export type { TVHomeProps } from './tvhome';

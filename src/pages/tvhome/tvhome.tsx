@@ -1,0 +1,256 @@
+import type { CSSProperties, JSX } from 'preact';
+import type { SidebarXController } from '../../toolkit/controllers';
+import { useFocusNode } from '../../toolkit/focus';
+import { FocusOwner, useOwnerClaim, useOwnerFocus } from '../../toolkit/focusowner';
+import { useKeyTable } from '../../toolkit/screenkeys';
+import { ShimmerUtils } from '../../shimmer/shimmerutils';
+import { BannerCarousel } from '../../widget/bannercarousel';
+import {
+  LIST_LOADER_HEIGHT,
+  LIST_PADDING,
+  ROW_GAP,
+  ROW_TITLE_GAP,
+  ROW_TITLE_HEIGHT,
+  rowBoxHeight,
+  rowKindFor,
+  rowsInBand,
+} from '../../widget/browselayout';
+import { LandscapeList } from '../../widget/landscapelist';
+import { MyText } from '../../widget/mytext';
+import '../../widget/browse.css';
+import { tvHomeKey } from './keys';
+import { ROW_OVERSCAN, SCREEN_HEIGHT, useTVHome } from './usetvhome';
+
+export interface TVHomeProps {
+  /** The side-menu entry's name, "" for "Home"; it does not change the behaviour. */
+  pageName: string;
+  sidebarController: SidebarXController;
+}
+
+const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+const NO_ITEMS: never[] = [];
+
+const generations = new WeakMap<object, number>();
+let nextGeneration = 1;
+/** A number that changes whenever the reply record is replaced, to key the views drawn from it. */
+function generationOf(record: object): number {
+  let g = generations.get(record);
+  if (g === undefined) {
+    g = nextGeneration++;
+    generations.set(record, g);
+  }
+  return g;
+}
+
+const layer: CSSProperties = {
+  position: 'absolute',
+  left: '0',
+  top: '0',
+  width: '100%',
+  height: `${SCREEN_HEIGHT}px`,
+  transition: 'transform 350ms ease-out',
+  willChange: 'transform',
+};
+
+/**
+ * The page of "Home" and of every content type: the banner carousel and, below it, the rows of
+ * the content type held by the section-data holder. Focus positions are indexes in the home
+ * holder; the page itself holds one focus node and handles the keys on it.
+ */
+export function TVHome({ pageName, sidebarController }: TVHomeProps) {
+  const node = useFocusNode();
+  const tv = useTVHome(node, sidebarController);
+  const { home, sectionData, rows, rowsModel, layout, motion, drawnSpan, stripRef, showMoreLoader } = tv;
+  const body =
+    !home.loading && home.sectionTypeModel.status === 200 && home.sectionTypeModel.result !== undefined;
+  useOwnerClaim(FocusOwner.page, { node, then: () => void tv.checkTvUpdate() });
+  // The keys belong to this page while the focus owner is 1.
+  useOwnerFocus(node, FocusOwner.page, { enabled: body });
+  const onKeyDown = useKeyTable((intent) => tv.perform(tvHomeKey(intent, tv.keyState())), {
+    repeats: 'consume',
+  });
+
+  if (home.loading) {
+    return (
+      <div
+        class="tvhome"
+        data-page={pageName}
+        style={{ position: 'absolute', inset: '0', background: '#000', overflow: 'hidden' }}
+      >
+        {ShimmerUtils.buildHomeMobileShimmer()}
+      </div>
+    );
+  }
+  if (!body) {
+    return (
+      <div
+        class="tvhome"
+        data-page={pageName}
+        style={{ position: 'absolute', inset: '0', background: '#000' }}
+      />
+    );
+  }
+
+  const banners = sectionData.sectionBannerModel;
+  const bannerOk = banners.status === 200 && banners.result !== undefined;
+  const rowsOk = rowsModel.status === 200 && rowsModel.result !== undefined;
+
+  // Rows of the positions the list shows or moves through.
+  const [first, last] = rowsInBand(
+    layout,
+    drawnSpan.current[0] - ROW_OVERSCAN,
+    drawnSpan.current[1] + SCREEN_HEIGHT + ROW_OVERSCAN,
+  );
+  const windowed: number[] = [];
+  for (let i = Math.max(0, first); i <= last && i < rows.length; i++) windowed.push(i);
+  // The focused row is always drawn, wherever the list stands.
+  const focusedRow = home.homeFocusedIndex;
+  if (focusedRow >= 0 && focusedRow < rows.length && !windowed.includes(focusedRow)) {
+    windowed.push(focusedRow);
+    windowed.sort((a, b) => a - b);
+  }
+  const generation = generationOf(rowsModel);
+  const drawn: JSX.Element[] = [];
+  for (const i of windowed) {
+    const row = rows[i]!;
+    const items = row.data ?? NO_ITEMS;
+    if (items.length === 0) continue;
+    drawn.push(
+      <div
+        key={`${generation}:${i}`}
+        class="home-row"
+        data-row={i}
+        style={{
+          position: 'absolute',
+          left: '0',
+          right: '0',
+          top: `${layout.tops[i]}px`,
+          height: `${layout.heights[i]}px`,
+        }}
+      >
+        <div
+          class="row-title"
+          style={{
+            marginTop: `${i > 0 ? ROW_GAP : 0}px`,
+            height: `${ROW_TITLE_HEIGHT}px`,
+            padding: '0 20px',
+            overflow: 'hidden',
+          }}
+        >
+          <MyText
+            color="#FFFFFF"
+            text={row.title ?? ''}
+            fontsizeNormal={17}
+            fontsizeWeb={16}
+            fontweight={600}
+            maxline={1}
+            overflow="ellipsis"
+          />
+        </div>
+        <div style={{ marginTop: `${ROW_TITLE_GAP}px`, height: `${rowBoxHeight(row.videoType)}px` }}>
+          <LandscapeList
+            items={items}
+            section={row}
+            kind={rowKindFor(row.videoType)}
+            pageName="Home"
+            typeId={row.typeId ?? 0}
+            sectionIndex={i}
+            sidebarController={sidebarController}
+          />
+        </div>
+      </div>,
+    );
+  }
+
+  return (
+    <div
+      class="tvhome"
+      data-page={pageName}
+      style={{ position: 'absolute', inset: '0', background: '#000', overflow: 'hidden' }}
+    >
+      <div
+        ref={node.ref}
+        class="tvhome-body focusable"
+        tabIndex={0}
+        onKeyDown={onKeyDown}
+        style={{ position: 'absolute', inset: '0', overflow: 'hidden' }}
+      >
+        <div
+          class="banner-layer"
+          style={{ ...layer, transform: home.showBanner ? 'translateY(0)' : 'translateY(-100%)' }}
+        >
+          {sectionData.loading
+            ? ShimmerUtils.bannerWeb()
+            : bannerOk && (
+                <BannerCarousel
+                  key={generationOf(banners)}
+                  banners={banners.result ?? NO_ITEMS}
+                  index={sectionData.bannerIndex}
+                  playFocused={home.pageFocus && home.showBanner && home.homeFocusedIndex === -1}
+                />
+              )}
+        </div>
+        <div
+          class="rows-layer"
+          style={{
+            ...layer,
+            transform: home.showBanner ? `translateY(${0.72 * SCREEN_HEIGHT}px)` : 'translateY(0)',
+          }}
+        >
+          {sectionData.loadingSectionInitial ? (
+            <div
+              class="rows-placeholder"
+              style={{
+                display: 'flex',
+                flexDirection: 'column',
+                gap: `${ROW_GAP}px`,
+                paddingTop: `${LIST_PADDING}px`,
+              }}
+            >
+              {Array.from({ length: 10 }, (_, k) => (
+                <div key={k}>{ShimmerUtils.setHomeSections()}</div>
+              ))}
+            </div>
+          ) : (
+            rowsOk && (
+              <div class="row-list" style={{ position: 'absolute', inset: '0', overflow: 'hidden' }}>
+                <div
+                  ref={stripRef}
+                  class="row-strip"
+                  data-offset={motion.target}
+                  onTransitionEnd={tv.onMoveEnd}
+                  style={{
+                    position: 'relative',
+                    height: `${layout.total}px`,
+                    transform: `translateY(${-motion.target}px)`,
+                    transition: `transform 300ms ${EASE_OUT_CUBIC}`,
+                  }}
+                >
+                  {drawn}
+                  {showMoreLoader && (
+                    <div
+                      class="rows-loader"
+                      style={{
+                        position: 'absolute',
+                        left: '0',
+                        right: '0',
+                        top: `${layout.loaderTop}px`,
+                        height: `${LIST_LOADER_HEIGHT}px`,
+                        display: 'flex',
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                        pointerEvents: 'none',
+                      }}
+                    >
+                      <div class="browse-spinner small" />
+                    </div>
+                  )}
+                </div>
+              </div>
+            )
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

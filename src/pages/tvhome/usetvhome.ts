@@ -1,0 +1,258 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { SectionListModel } from '../../model';
+import type { SidebarXController } from '../../toolkit/controllers';
+import type { FocusNode } from '../../toolkit/focus';
+import { read, useSelect, useWatch } from '../../toolkit/providers';
+import { isRouteRegistered } from '../../toolkit/routes';
+import { openDialog } from '../../toolkit/dialogs';
+import { useShown } from '../../toolkit/frame';
+import { easeOutCubic } from '../../toolkit/scroll';
+import { useActOnce } from '../../toolkit/screenkeys';
+import { HomeProvider } from '../../provider/homeprovider';
+import { SectionDataProvider } from '../../provider/sectiondataprovider';
+import { TvAppUpdateService } from '../../services/tv_app_update_service';
+import { logDebug } from '../../utils/log';
+import { useMovingWindow } from '../../widget/browsehooks';
+import { Motion, layoutRows, rowScrollOffset } from '../../widget/browselayout';
+import type { RowListLayout } from '../../widget/browselayout';
+import { listKindFor, openDetails, openShorts, openVideosById } from '../opening';
+import type { TVHomeAction, TVHomeKeyState } from './keys';
+
+export const SCREEN_HEIGHT = 540;
+/** Rows kept in the DOM beyond the visible part of the row list (more than the tallest row). */
+export const ROW_OVERSCAN = 300;
+
+export function rowLayoutOf(model: SectionListModel, showLoader: boolean): RowListLayout {
+  const rows = model.result ?? [];
+  return layoutRows(
+    rows.map((r) => ({ hasItems: (r.data?.length ?? 0) > 0, videoType: r.videoType })),
+    showLoader,
+  );
+}
+
+/**
+ * The TV home's state and motion: the holders it draws, the row list's position and DOM window,
+ * the paging of further rows, the update check and the openers, and what each key action does.
+ */
+export function useTVHome(node: FocusNode, sidebarController: SidebarXController) {
+  const home = read(HomeProvider);
+  // Redrawn when what it draws changes; the rows and cards draw the card focus themselves.
+  useSelect(HomeProvider, (h) => h.sectionTypeModel);
+  useSelect(
+    HomeProvider,
+    (h) => `${h.loading}|${h.showBanner}|${h.homeFocusedIndex}|${h.pageFocus}|${h.isSidebarExpanded}`,
+  );
+  const sectionData = useWatch(SectionDataProvider);
+  const stripRef = useRef<HTMLDivElement>(null);
+  /** The row list's position: where it stands, or is moving to. A TV home made again starts at the focused row. */
+  const [initialOffset] = useState(() =>
+    home.showBanner || home.homeFocusedIndex < 0
+      ? 0
+      : rowScrollOffset(
+          rowLayoutOf(read(SectionDataProvider).sectionListModel, false),
+          home.homeFocusedIndex,
+          SCREEN_HEIGHT,
+        ),
+  );
+  const motionRef = useRef<Motion | null>(null);
+  motionRef.current ??= new Motion(initialOffset);
+  const motion = motionRef.current;
+  /** The rows of the current move's course stay in the DOM meanwhile. */
+  const rowsWindow = useMovingWindow(initialOffset, ROW_OVERSCAN);
+  const { span, drawnSpan } = rowsWindow;
+  const loadingMore = useRef(false);
+  const shown = useShown();
+  const opening = useActOnce();
+
+  const rowsModel = sectionData.sectionListModel;
+  const rows = rowsModel.result ?? [];
+  const showMoreLoader = rowsModel.morePage === true && sectionData.loadingSectionMore;
+  const layout = rowLayoutOf(rowsModel, showMoreLoader);
+  // Rows of another load start at the top.
+  const shownRows = useRef<SectionListModel>(rowsModel);
+  if (shownRows.current !== rowsModel) {
+    shownRows.current = rowsModel;
+    if ((rowsModel.result?.length ?? 0) === 0 || motion.target > layout.total) {
+      motion.jumpTo(0);
+      span.current = [0, 0];
+      drawnSpan.current = [0, 0];
+    }
+  }
+
+  const loadMoreRows = () => {
+    const entry = home.sectionTypeModel.result?.[home.selectedIndex];
+    if (entry === undefined) return;
+    const id = entry.id ?? 0;
+    loadingMore.current = true;
+    void sectionData
+      .getSectionList(id, id === 0 ? '1' : '2', { isLoadMore: true })
+      .catch((error: unknown) => logDebug(`section_list more failed ==> ${String(error)}`))
+      .finally(() => {
+        loadingMore.current = false;
+      });
+  };
+
+  /** Moves the row list; at its end (past the start) the next page of rows is asked for. */
+  const scrollRowsTo = (target: number) => {
+    const model = sectionData.sectionListModel;
+    const max = Math.max(
+      0,
+      rowLayoutOf(model, model.morePage === true && sectionData.loadingSectionMore).total - SCREEN_HEIGHT,
+    );
+    const to = Math.min(Math.max(target, 0), max);
+    if (to !== motion.target) {
+      const course = motion.moveTo(to, 300, easeOutCubic, performance.now());
+      const el = stripRef.current;
+      if (el) {
+        el.style.transform = `translateY(${-to}px)`;
+        el.setAttribute('data-offset', String(to));
+      }
+      rowsWindow.moved(course);
+    }
+    if (loadingMore.current || sectionData.loadingSectionMore || model.morePage !== true) return;
+    if (to > 0 && to >= max - 0.5) loadMoreRows();
+  };
+
+  /** Brings row k to the top; the offset is where the row really is in the list. */
+  const scrollSectionToStart = (k: number) => scrollRowsTo(rowScrollOffset(layout, k, SCREEN_HEIGHT));
+
+  const onMoveEnd = (e: TransitionEvent) => {
+    if (e.target !== e.currentTarget) return;
+    // The cards left behind go at the next redraw; none is forced for them.
+    span.current = [motion.target, motion.target];
+  };
+
+  const checkTvUpdate = async () => {
+    try {
+      const info = await new TvAppUpdateService().checkForUpdate();
+      if (!shown() || info === undefined) return;
+      if (!isRouteRegistered('TvAppUpdateDialog')) return;
+      await openDialog('TvAppUpdateDialog', { updateInfo: info }, { barrierDismissible: !info.forceUpdate });
+    } catch (error) {
+      logDebug(`checkTvUpdate failed ==> ${String(error)}`);
+    }
+  };
+
+  const openDetailPage = (
+    id: number,
+    subVideoType: number,
+    videoType: number,
+    typeId: number,
+    name: string,
+  ): Promise<void> | void => {
+    if (!shown()) return;
+    const kind = listKindFor(videoType);
+    if (kind !== null) return openVideosById({ name, kind, typeId, id, sidebarController });
+    if (videoType === 8)
+      return openShorts({ videoId: id, subVideoType, videoType, typeId, sidebarController });
+    return openDetails({
+      sidebarController,
+      upcomingType: subVideoType,
+      typeId,
+      videoId: id,
+      videoType,
+      isMounted: shown,
+    });
+  };
+
+  // Listens before the focus-owner effect of the view can give the page its focus: a TV home made
+  // over loaded rows takes the focus while it is first drawn.
+  useLayoutEffect(() => {
+    const onFocusChange = () => {
+      home.setPageFocus(node.hasFocus);
+      if (node.hasFocus && home.showBanner) scrollRowsTo(0);
+    };
+    node.addListener(onFocusChange);
+    return () => node.removeListener(onFocusChange);
+  }, []);
+
+  useEffect(() => () => rowsWindow.cancel(), []);
+
+  const banners = sectionData.sectionBannerModel.result ?? [];
+  const keyState = (): TVHomeKeyState => ({
+    showBanner: home.showBanner,
+    bannerCount: banners.length,
+    bannerIndex: sectionData.bannerIndex,
+    rowItems: rows.map((r) => r.data?.length ?? 0),
+    row: home.homeFocusedIndex,
+    card: home.sectionItemFocusedIndex,
+  });
+
+  /** Runs a key's action; false when the key goes on (traversal, the shell). */
+  const perform = (action: TVHomeAction): boolean => {
+    switch (action.kind) {
+      case 'pass':
+        return false;
+      case 'none':
+        return true;
+      case 'toMenu':
+        home.resetSectionItemFocus(-1);
+        home.setHomeFocusedIndex(-1);
+        home.setSidebarFocusNode();
+        return false;
+      case 'openBanner': {
+        const banner = banners[action.index]!;
+        node.unfocus();
+        opening.run(() =>
+          openDetailPage(
+            banner.id ?? 0,
+            banner.subVideoType ?? 0,
+            banner.videoType ?? 0,
+            banner.typeId ?? 0,
+            '',
+          ),
+        );
+        return true;
+      }
+      case 'banner':
+        if (action.step < 0) sectionData.previousBanner(banners.length);
+        else sectionData.nextBanner(banners.length);
+        return true;
+      case 'enterRows':
+        home.setShowBanner(false);
+        home.setHomeFocusedIndex(action.row);
+        home.setSectionItemFocusedIndex(0);
+        scrollRowsTo(0);
+        return true;
+      case 'focusRow':
+        home.setHomeFocusedIndex(action.row);
+        home.resetSectionItemFocus(0);
+        scrollSectionToStart(action.row);
+        return true;
+      case 'toBanner':
+        home.setShowBanner(true);
+        home.resetSectionItemFocus(-1);
+        home.setHomeFocusedIndex(-1);
+        return true;
+      case 'card':
+        home.setSectionItemFocusedIndex(action.index);
+        return true;
+      case 'openCard': {
+        const row = rows[action.row]!;
+        const card = row.data![action.card]!;
+        const videoType = (row.videoType === 101 ? card.videoType : row.videoType) ?? 0;
+        node.unfocus();
+        opening.run(() =>
+          openDetailPage(card.id ?? 0, card.subVideoType ?? 0, videoType, card.typeId ?? 0, card.name ?? ''),
+        );
+        return true;
+      }
+    }
+  };
+
+  return {
+    home,
+    sectionData,
+    rows,
+    rowsModel,
+    layout,
+    motion,
+    drawnSpan,
+    stripRef,
+    showMoreLoader,
+    onMoveEnd,
+    checkTvUpdate,
+    keyState,
+    perform,
+  };
+}
