@@ -216,7 +216,9 @@ describe('series details', () => {
     await openFromRow(app, 1, 0, 'tvshowdetails');
     const endpoints = (await app.log())
       .map((e) => e.endpoint)
-      .filter((e) => ['content_detail', 'get_releted_content', 'get_video_by_season_id'].includes(e));
+      .filter(
+        (e) => e !== null && ['content_detail', 'get_releted_content', 'get_video_by_season_id'].includes(e),
+      );
     expect(endpoints).toEqual(['content_detail', 'get_releted_content', 'get_video_by_season_id']);
     expect(body((await app.requests('get_video_by_season_id'))[0]!)).toMatchObject({
       season_id: 20011,

@@ -51,13 +51,19 @@ describe('subscription-required page', () => {
     let bought = 0;
     env.backend.reply('get_profile', () => profile(bought));
     const { t, result } = await open();
-    await act(() => vi.advanceTimersByTimeAsync(4999));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(4999);
+    });
     expect(checks()).toBe(0);
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
     await settle();
     expect(checks()).toBe(1);
     bought = 1;
-    await act(() => vi.advanceTimersByTimeAsync(5000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5000);
+    });
     await settle();
     expect(await result).toBe(true);
     expect(t.nav.routes).toHaveLength(1);
@@ -75,7 +81,9 @@ describe('subscription-required page', () => {
   it("closes without a value on the remote's Back, and a check that ends later pops nothing", async () => {
     const slow = env.backend.defer('get_profile');
     const { t, result } = await open();
-    await act(() => vi.advanceTimersByTimeAsync(5000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5000);
+    });
     await slow.requested;
     t.press('back');
     expect(await result).toBeUndefined();
@@ -87,12 +95,16 @@ describe('subscription-required page', () => {
   it('retries after an empty profile without overlapping a slow check', async () => {
     const slow = env.backend.defer('get_profile');
     await open();
-    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(15_000);
+    });
     expect(checks()).toBe(1);
     slow.resolve({ status: 200, message: 'ok', result: [] });
     await settle();
     env.backend.reply('get_profile', profile(0));
-    await act(() => vi.advanceTimersByTimeAsync(5000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5000);
+    });
     await settle();
     expect(checks()).toBe(2);
   });

@@ -18,10 +18,14 @@ import { Navigator } from '../../toolkit/navigator';
 import { read, resetHolders } from '../../toolkit/providers';
 import { TVHome } from './tvhome';
 import '../routes';
+import { pendingScreen } from '../placeholders';
+import { registerRoute } from '../../toolkit/routes';
 
 let backend: FakeBackend;
 
 beforeEach(() => {
+  // What the openers open is told by name and arguments, not by the screens themselves.
+  for (const name of ['TVMovieDetails', 'TVShowDetails']) registerRoute(name, pendingScreen(name));
   resetHolders();
   setHost(new FakeHost());
   backend = installFakeBackend();
