@@ -262,6 +262,46 @@ describe('series details', () => {
     await waitForTop(page, 'Subscription');
   });
 
+  it('plays an episode of a series that is not rentable from the episodes tab for a subscribed viewer', async () => {
+    app = await startApp({ path: TV, signIn: { userId: 7 } });
+    const { page } = app;
+    await openFromRow(app, 1, 1, 'tvshowdetails');
+    await app.press('down');
+    await app.press('enter');
+    await waitForTop(page, 'TabItems');
+    await page.waitForSelector('.episode-card');
+    await app.press('down', 2);
+    await app.press('enter');
+    await waitForTop(page, 'VeloraPlayer');
+    await app.press('back');
+    await waitForTop(page, 'TabItems');
+    expect(await focusKey(page)).toBe('episode:0');
+  });
+
+  it.each<[string, 'empty' | 'noresult' | { status: number; message: string }]>([
+    ['a 200 with an empty list', 'empty'],
+    ['a 200 without "result"', 'noresult'],
+    ['another status', { status: 400, message: 'No episodes' }],
+  ])('stays usable when the episodes reply is %s', async (_, outcome) => {
+    app = await startApp({ path: TV, signIn: { userId: 7 } });
+    const { page } = app;
+    await waitForHome(page);
+    await app.outcome('get_video_by_season_id', outcome);
+    await openFromRow(app, 1, 1, 'tvshowdetails');
+    expect(await focusKey(page)).toBe('play');
+    await app.press('enter');
+    await page.waitForFunction(() => document.body.textContent?.includes('This episode is not available'));
+    expect(await topScreen(page)).toBe('TVShowDetails');
+    await app.press('down');
+    await app.press('enter');
+    await waitForTop(page, 'TabItems');
+    expect(await page.$$('.episode-card')).toHaveLength(0);
+    expect(await focusKey(page)).toBe('tab:3');
+    await app.press('back');
+    await waitForTop(page, 'TVShowDetails');
+    expect(await focusKey(page)).toBe('tab:3');
+  });
+
   it('shows an upcoming series with its date and only the trailer button', async () => {
     app = await startApp({ path: TV });
     const { page } = app;
