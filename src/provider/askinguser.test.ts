@@ -12,95 +12,92 @@ import { WatchlistProvider } from './watchlistprovider';
 
 const env = useHolderTestEnv();
 
+interface Run {
+  done: Promise<unknown>;
+  applied(): boolean;
+  loading(): boolean;
+}
+
 interface Case {
   holder: string;
   endpoint: string;
   reply: object;
-  /** Starts the request; resolves when it has finished. */
-  start(): { done: Promise<unknown>; applied(): boolean; loading(): boolean };
+  /** Starts the request on a fresh holder. */
+  start(): Run;
+}
+
+/** A case for a holder with a `loading` flag: what starts its request, and whether its reply shows. */
+function holderCase<H extends { loading: boolean }>(
+  holder: string,
+  endpoint: string,
+  reply: object,
+  make: () => H,
+  request: (h: H) => Promise<unknown>,
+  applied: (h: H) => boolean,
+): Case {
+  return {
+    holder,
+    endpoint,
+    reply,
+    start() {
+      const h = make();
+      return { done: request(h), applied: () => applied(h), loading: () => h.loading };
+    },
+  };
 }
 
 const asha = { id: 7, full_name: 'Asha', email: 'asha@x.test', parent_control_status: 1 };
+const ok = (result: object[]) => ({ status: 200, message: 'ok', result });
 
 const cases: Case[] = [
-  {
-    holder: 'ProfileProvider',
-    endpoint: 'get_profile',
-    reply: { status: 200, message: 'ok', result: [asha] },
-    start() {
-      const h = new ProfileProvider();
-      return {
-        done: h.getProfile(),
-        applied: () => h.profileModel.result !== undefined || h.parentControlStatus !== 0,
-        loading: () => h.loading,
-      };
-    },
-  },
-  {
-    holder: 'WatchlistProvider',
-    endpoint: 'get_bookmark_video',
-    reply: pagedReply([1001, 1002]),
-    start() {
-      const h = new WatchlistProvider();
-      return {
-        done: h.getWatchlist(),
-        applied: () => h.watchlistModel.result !== undefined,
-        loading: () => h.loading,
-      };
-    },
-  },
-  {
-    holder: 'VideoDetailsProvider',
-    endpoint: 'content_detail',
-    reply: { status: 200, message: 'ok', result: [{ id: 1001, is_bookmark: 1, is_buy: 1 }] },
-    start() {
-      const h = new VideoDetailsProvider();
-      return {
-        done: h.getContentDetails(1, 1, 1001, 0),
-        applied: () => h.contentDetailModel.result !== undefined,
-        loading: () => h.loading,
-      };
-    },
-  },
-  {
-    holder: 'EpisodeProvider',
-    endpoint: 'get_video_by_season_id',
-    reply: pagedReply([2001101]),
-    start() {
-      const h = new EpisodeProvider();
-      return {
-        done: h.getEpisodeBySeason(20011, 2001),
-        applied: () => h.episodeBySeasonModel.result !== undefined,
-        loading: () => h.loading,
-      };
-    },
-  },
-  {
-    holder: 'SubscriptionProvider',
-    endpoint: 'get_package',
-    reply: { status: 200, message: 'ok', result: [{ id: 2, name: 'Gold', type: 'Month', is_buy: 1 }] },
-    start() {
-      const h = new SubscriptionProvider();
-      return {
-        done: h.getPackages(),
-        applied: () => h.subscriptionModel.result !== undefined,
-        loading: () => h.loading,
-      };
-    },
-  },
-  {
-    holder: 'RentStoreProvider',
-    endpoint: 'rent_content_list',
-    reply: pagedReply([1005]),
-    start() {
-      const h = new RentStoreProvider();
-      return {
-        done: h.getRentVideoList(),
-        applied: () => h.rentModel.result !== undefined,
-        loading: () => h.loading,
-      };
-    },
-  },
+  holderCase(
+    'ProfileProvider',
+    'get_profile',
+    ok([asha]),
+    () => new ProfileProvider(),
+    (h) => h.getProfile(),
+    (h) => h.profileModel.result !== undefined || h.parentControlStatus !== 0,
+  ),
+  holderCase(
+    'WatchlistProvider',
+    'get_bookmark_video',
+    pagedReply([1001, 1002]),
+    () => new WatchlistProvider(),
+    (h) => h.getWatchlist(),
+    (h) => h.watchlistModel.result !== undefined,
+  ),
+  holderCase(
+    'VideoDetailsProvider',
+    'content_detail',
+    ok([{ id: 1001, is_bookmark: 1, is_buy: 1 }]),
+    () => new VideoDetailsProvider(),
+    (h) => h.getContentDetails(1, 1, 1001, 0),
+    (h) => h.contentDetailModel.result !== undefined,
+  ),
+  holderCase(
+    'EpisodeProvider',
+    'get_video_by_season_id',
+    pagedReply([2001101]),
+    () => new EpisodeProvider(),
+    (h) => h.getEpisodeBySeason(20011, 2001),
+    (h) => h.episodeBySeasonModel.result !== undefined,
+  ),
+  holderCase(
+    'SubscriptionProvider',
+    'get_package',
+    ok([{ id: 2, name: 'Gold', type: 'Month', is_buy: 1 }]),
+    () => new SubscriptionProvider(),
+    (h) => h.getPackages(),
+    (h) => h.subscriptionModel.result !== undefined,
+  ),
+  holderCase(
+    'RentStoreProvider',
+    'rent_content_list',
+    pagedReply([1005]),
+    () => new RentStoreProvider(),
+    (h) => h.getRentVideoList(),
+    (h) => h.rentModel.result !== undefined,
+  ),
 ];
 
 const changes: [string, () => void][] = [

@@ -1,10 +1,11 @@
 import { ChangeNotifier } from '../toolkit/changenotifier';
 import { ContentDetailModel, SuccessModel } from '../model';
-import type { ContentItem, SectionDetailModel } from '../model';
+import type { ContentItem } from '../model';
 import { ApiService } from '../webservice/apiservices';
 import { Utils } from '../utils/utils';
 import { logDebug } from '../utils/log';
-import { RequestTicket, failureText, forAskingUser } from './requestticket';
+import { RequestTicket, forAskingUser } from './requestticket';
+import { PagedRequests, attempt, runNewest } from './requests';
 
 /**
  * What the movie and the series details holders share: the details fetch, the paging of
@@ -23,10 +24,18 @@ export abstract class DetailsHolder extends ChangeNotifier {
   relatedList: ContentItem[] = [];
 
   protected readonly detailsTicket = new RequestTicket();
-  private readonly relatedTicket = new RequestTicket();
-  private readonly moreTicket = new RequestTicket();
   protected detailsLoading = false;
   private relatedLoading = false;
+  /** The first page and the further pages of related titles; a first page also sets `loading`. */
+  private readonly related = new PagedRequests(
+    // the flags are this holder's own fields, one of them private
+    this as unknown as { relatedLoading: boolean; loadingMore: boolean },
+    { first: 'relatedLoading', more: 'loadingMore' },
+    () => {
+      this.updateLoading();
+      this.notifyListeners();
+    },
+  );
 
   protected updateLoading(): void {
     this.loading = this.detailsLoading || this.relatedLoading;
@@ -41,20 +50,16 @@ export abstract class DetailsHolder extends ChangeNotifier {
     logDebug(
       `content_detail ==> typeId ${typeId} videoType ${videoType} videoId ${videoId} subVideoType ${subVideoType}`,
     );
-    const ticket = this.detailsTicket.next();
     this.detailsLoading = true;
     this.updateLoading();
     this.contentDetailModel = new ContentDetailModel();
-    let reply: ContentDetailModel | undefined;
-    try {
-      reply = await forAskingUser('content_detail', () =>
+    const outcome = await runNewest(this.detailsTicket, 'content_detail', () =>
+      forAskingUser('content_detail', () =>
         new ApiService().contentDetails(typeId, videoType, videoId, subVideoType),
-      );
-    } catch (error) {
-      logDebug(`content_detail failed ==> ${failureText(error)}`);
-    }
-    if (!this.detailsTicket.isCurrent(ticket)) return;
-    if (reply !== undefined) this.contentDetailModel = reply;
+      ),
+    );
+    if (outcome.superseded) return;
+    if (outcome.reply !== undefined) this.contentDetailModel = outcome.reply;
     this.detailsLoading = false;
     this.updateLoading();
     this.notifyListeners();
@@ -67,32 +72,25 @@ export abstract class DetailsHolder extends ChangeNotifier {
     videoId: number,
     subVideoType: number,
   ): Promise<void> {
-    const ticket = this.relatedTicket.next();
-    this.relatedLoading = true;
-    this.updateLoading();
     this.relatedPage = 1;
     this.relatedHasMore = true;
     this.relatedList = [];
-    this.notifyListeners();
-    let reply: SectionDetailModel | undefined;
-    try {
-      reply = await new ApiService().reletedContentList(typeId, videoType, videoId, subVideoType, 1);
-    } catch (error) {
-      logDebug(`get_releted_content page 1 failed ==> ${failureText(error)}`);
-    }
-    if (!this.relatedTicket.isCurrent(ticket)) return;
+    const outcome = await this.related.run(false, 'get_releted_content page 1', () =>
+      new ApiService().reletedContentList(typeId, videoType, videoId, subVideoType, 1),
+    );
+    if (outcome.superseded) return;
+    const reply = outcome.reply;
     if (reply !== undefined) {
       this.relatedList = reply.result ?? [];
       this.relatedHasMore = reply.morePage ?? false;
     } else {
       this.relatedHasMore = false;
     }
-    this.relatedLoading = false;
     this.updateLoading();
     this.notifyListeners();
   }
 
-  /** The next page of related titles, unless one is loading or there is none. */
+  /** The next page of related titles, unless one is loading or there is none; a failed page is asked again. */
   async loadMoreRelated(
     typeId: number,
     videoType: number,
@@ -100,33 +98,19 @@ export abstract class DetailsHolder extends ChangeNotifier {
     subVideoType: number,
   ): Promise<void> {
     if (this.loadingMore || !this.relatedHasMore) return;
-    const relatedTicket = this.relatedTicket.current;
-    const moreTicket = this.moreTicket.next();
-    this.loadingMore = true;
-    this.notifyListeners();
-    this.relatedPage += 1;
-    const pageNo = this.relatedPage;
-    let reply: SectionDetailModel | undefined;
-    try {
-      reply = await new ApiService().reletedContentList(typeId, videoType, videoId, subVideoType, pageNo);
-    } catch (error) {
-      logDebug(`get_releted_content page ${pageNo} failed ==> ${failureText(error)}`);
-    }
-    if (!this.moreTicket.isCurrent(moreTicket)) return;
-    if (!this.relatedTicket.isCurrent(relatedTicket)) {
-      // A new first page started meanwhile: this page belongs to the list it replaced.
-      this.loadingMore = false;
-      this.notifyListeners();
-      return;
-    }
+    const pageNo = this.relatedPage + 1;
+    const outcome = await this.related.run(true, `get_releted_content page ${pageNo}`, () =>
+      new ApiService().reletedContentList(typeId, videoType, videoId, subVideoType, pageNo),
+    );
+    if (outcome.superseded) return;
+    const reply = outcome.reply;
     if (reply !== undefined) {
-      this.relatedList.push(...(reply.result ?? []));
-      this.relatedHasMore = reply.morePage ?? false;
-    } else {
-      // Asked again on the next try.
-      this.relatedPage -= 1;
+      const added = reply.result ?? [];
+      this.relatedList.push(...added);
+      this.relatedPage = pageNo;
+      // A page that adds nothing ends the paging, whatever it says of more pages.
+      this.relatedHasMore = (reply.morePage ?? false) && added.length > 0;
     }
-    this.loadingMore = false;
     this.notifyListeners();
   }
 
@@ -142,13 +126,11 @@ export abstract class DetailsHolder extends ChangeNotifier {
 
   /** Toggles the bookmark on the backend; the reply is kept, not looked at. Does not notify. */
   async getAddBookMark(videoType: number, subVideoType: number, videoId: number): Promise<void> {
-    try {
-      this.successModel = await new ApiService().addRemoveBookmark(videoType, subVideoType, videoId);
-      logDebug(
-        `add_remove_bookmark ==> ${this.successModel.status ?? ''} ${this.successModel.message ?? ''}`,
-      );
-    } catch (error) {
-      logDebug(`add_remove_bookmark failed ==> ${failureText(error)}`);
-    }
+    const reply = await attempt('add_remove_bookmark', () =>
+      new ApiService().addRemoveBookmark(videoType, subVideoType, videoId),
+    );
+    if (reply === undefined) return;
+    this.successModel = reply;
+    logDebug(`add_remove_bookmark ==> ${reply.status ?? ''} ${reply.message ?? ''}`);
   }
 }

@@ -166,6 +166,17 @@ describe.each(twins)('$name', ({ make, details }) => {
     expect(holder.relatedList.map((i) => i.id)).toEqual([1, 2]);
   });
 
+  it('ends the related paging at a page that adds nothing, whatever it says of more pages', async () => {
+    const holder = make();
+    env.backend.reply('get_releted_content', pagedReply([1], { more: true }));
+    await holder.getRelatedDetails(1, 1, 9, 0);
+    env.backend.reply('get_releted_content', pagedReply([], { current: 2, total: 9, more: true }));
+    await holder.loadMoreRelated(1, 1, 9, 0);
+    await holder.loadMoreRelated(1, 1, 9, 0);
+    expect(relatedPages()).toEqual([1, 2]);
+    expect([holder.relatedHasMore, holder.relatedList.length]).toEqual([false, 1]);
+  });
+
   it.each([
     { label: 'marked (2)', mark: 2, after: 0, message: 'removewatchlistmessage' },
     { label: 'marked (1)', mark: 1, after: 0, message: 'removewatchlistmessage' },

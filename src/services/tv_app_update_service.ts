@@ -2,7 +2,7 @@ import type { JsonValue } from '../model/json';
 import { DecodeError, JsonNumber, parseJson, writeJson } from '../model/json';
 import { getHost } from '../host/host';
 import { apiBaseUrl, settings } from '../utils/constant';
-import { fetchText } from '../webservice/timedfetch';
+import { fetchText, withinLimit } from '../webservice/timedfetch';
 import { logDebug } from '../utils/log';
 
 export const apkMimeType = 'application/vnd.android.package-archive';
@@ -162,22 +162,8 @@ export class TvAppUpdateService {
  * within the request time limit aborts the download: a slow package downloads as long as it
  * keeps arriving.
  */
-async function progressing<T>(step: Promise<T>, controller: AbortController): Promise<T> {
-  const limitMs = settings.requestTimeoutMs;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const stalled = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      const error = new Error(`no progress for ${limitMs} ms`);
-      controller.abort(error);
-      reject(error);
-    }, limitMs);
-  });
-  step.catch(() => {});
-  try {
-    return await Promise.race([step, stalled]);
-  } finally {
-    clearTimeout(timer);
-  }
+function progressing<T>(step: Promise<T>, controller: AbortController): Promise<T> {
+  return withinLimit(step, settings.requestTimeoutMs, controller);
 }
 
 async function readAll(

@@ -13,11 +13,14 @@ export interface TextReply {
 }
 
 /**
- * Fetches `url` and reads the whole body as text within `limitMs`. Past the limit the request is
- * aborted and the call fails with a RequestTimeoutError.
+ * Waits for `step` for at most `limitMs`; past it `controller` is aborted (which ends the request the
+ * step belongs to) and the wait fails with `RequestTimeoutError`.
  */
-export async function fetchText(url: string, init: RequestInit, limitMs: number): Promise<TextReply> {
-  const controller = new AbortController();
+export async function withinLimit<T>(
+  step: Promise<T>,
+  limitMs: number,
+  controller: AbortController,
+): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
@@ -26,15 +29,24 @@ export async function fetchText(url: string, init: RequestInit, limitMs: number)
       reject(error);
     }, limitMs);
   });
+  // After the limit the aborted step's own failure has nobody waiting for it.
+  step.catch(() => {});
+  try {
+    return await Promise.race([step, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Fetches `url` and reads the whole body as text within `limitMs`. Past the limit the request is
+ * aborted and the call fails with a RequestTimeoutError.
+ */
+export function fetchText(url: string, init: RequestInit, limitMs: number): Promise<TextReply> {
+  const controller = new AbortController();
   const work = (async (): Promise<TextReply> => {
     const res = await globalThis.fetch(url, { ...init, signal: controller.signal });
     return { status: res.status, headers: res.headers, text: await res.text() };
   })();
-  // After the limit the aborted request's own failure has nobody waiting for it.
-  work.catch(() => {});
-  try {
-    return await Promise.race([work, limit]);
-  } finally {
-    clearTimeout(timer);
-  }
+  return withinLimit(work, limitMs, controller);
 }

@@ -3,6 +3,17 @@ import fc from 'fast-check';
 import { JsonNumber, JsonSyntaxError, MAX_DEPTH, parseJson, writeJson } from './index.ts';
 import type { JsonValue } from './index.ts';
 
+/** The syntax error that parsing `text` raises. */
+function syntaxErrorOf(text: string): JsonSyntaxError {
+  try {
+    parseJson(text);
+  } catch (e) {
+    if (e instanceof JsonSyntaxError) return e;
+    throw e;
+  }
+  throw new Error(`parsed without an error: ${text}`);
+}
+
 /** The parsed form turned into plain JS, for comparison with JSON.parse. */
 function plain(v: JsonValue): unknown {
   if (v instanceof JsonNumber) return v.value;
@@ -144,14 +155,7 @@ describe('parseJson', () => {
     ['[1] x', 4],
     ['\uFEFF{}', 0],
   ])('refuses %j with a position', (text, position) => {
-    let error: unknown;
-    try {
-      parseJson(text);
-    } catch (e) {
-      error = e;
-    }
-    expect(error).toBeInstanceOf(JsonSyntaxError);
-    expect((error as JsonSyntaxError).position).toBe(position);
+    expect(syntaxErrorOf(text).position).toBe(position);
   });
 
   it.each([
@@ -162,14 +166,7 @@ describe('parseJson', () => {
     ['{"pin":"12\\q"}', 10, 'Bad escape in string', 'q'],
     ['{"pin":12', 9, 'Unexpected end of JSON text', '12'],
   ])('names the kind and the position of the fault in %j, never the text there', (text, at, kind, secret) => {
-    let error: unknown;
-    try {
-      parseJson(text);
-    } catch (e) {
-      error = e;
-    }
-    expect(error).toBeInstanceOf(JsonSyntaxError);
-    const message = (error as JsonSyntaxError).message;
+    const message = syntaxErrorOf(text).message;
     expect(message).toBe(`${kind} at position ${at}`);
     expect(message).not.toContain(secret);
   });
@@ -228,14 +225,7 @@ describe('parseJson of texts with escaped slashes', () => {
     ['["\\/", 01]', 8],
     ['{"a":"\\/\tb"}', 8],
   ])('refuses %j at the same position', (text, position) => {
-    let error: unknown;
-    try {
-      parseJson(text);
-    } catch (e) {
-      error = e;
-    }
-    expect(error).toBeInstanceOf(JsonSyntaxError);
-    expect((error as JsonSyntaxError).position).toBe(position);
+    expect(syntaxErrorOf(text).position).toBe(position);
   });
 
   it('refuses nesting deeper than its limit', () => {
