@@ -50,6 +50,11 @@ export const CHROME_MISSING =
   'Chromium was not found: install it (Debian: `apt-get install -y chromium fonts-liberation`, or run .ci/run) ' +
   'or set CHROME_PATH to a Chromium or Chrome executable.';
 
+/** The journeys run as a TV: Chromium's user agent as a smart TV's browser sends it. */
+export function tvUserAgent(browser: Browser): string {
+  return `Mozilla/5.0 (Linux; Android 12; SMART-TV) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${browser.version()} Safari/537.36`;
+}
+
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChrome();
   if (!executablePath) throw new Error(CHROME_MISSING);
@@ -323,7 +328,11 @@ export async function startApp(opts: StartOptions = {}): Promise<App> {
     await server?.close();
     throw err;
   }
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    userAgent: tvUserAgent(browser),
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {

@@ -182,12 +182,12 @@ describe('the stand-in started from the command line', () => {
       cwd: resolve(import.meta.dirname, '..'),
       stdio: ['ignore', 'pipe', 'inherit'],
     });
+    let out = '';
     const url = await new Promise<string>((done, fail) => {
-      let out = '';
       child!.stdout!.on('data', (chunk: Buffer) => {
         out += chunk.toString();
         const m = /serving on (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
-        if (m) done(m[1]);
+        if (m && out.includes('\n', m.index + m[0].length + 1)) done(m[1]);
       });
       child!.on('exit', (code) => fail(new Error(`the stand-in exited (${code}): ${out}`)));
     });
@@ -200,6 +200,8 @@ describe('the stand-in started from the command line', () => {
       await page.goto(`${url}/`);
       await page.waitForFunction(() => (document.getElementById('app')?.childElementCount ?? 0) > 0);
       expect(errors).toEqual([]);
+      // The address to open is the TV layout's.
+      expect(out).toContain(`Open ${url}/?tv=1 `);
     } finally {
       await browser.close();
     }

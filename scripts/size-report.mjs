@@ -1,5 +1,6 @@
-// Prints the gzip size of the initial JavaScript of the production build, and the share of the
-// toolkit and host layers (built alone, without the view library), which must stay under 30 KB gzip.
+// Prints the gzip size of the initial JavaScript of the production build (at most 60 KB), the chunk
+// of each lazily loaded module (the screens outside the browse road), and the share of the toolkit
+// and host layers (built alone, without the view library), which must stay under 30 KB gzip.
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { gzipSync } from 'node:zlib';
@@ -9,8 +10,10 @@ import { build } from 'vite';
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
 const LAYERS_BUDGET_KB = 30;
+const INITIAL_BUDGET_KB = 60;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
+/** The gzip size of the initial JavaScript; prints each of its files. */
 function initialJavaScript() {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
   const ref = /(?:src|href)="(?:\.?\/)?(assets\/[^"]+\.js)"/;
@@ -27,7 +30,33 @@ function initialJavaScript() {
     console.log(`  ${f}: ${kb(size)} gzip`);
   }
   const all = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.js')).length;
-  console.log(`initial JavaScript: ${kb(total)} gzip (${all} chunks in all)`);
+  console.log(`initial JavaScript: ${kb(total)} gzip (budget ${INITIAL_BUDGET_KB} KB; ${all} chunks in all)`);
+  return { total, files };
+}
+
+/** Each module loaded on demand, with its chunk and the chunks only it brings, from the build manifest. */
+function lazyChunks(initialFiles) {
+  const file = join(DIST, '.vite', 'manifest.json');
+  if (!existsSync(file)) return;
+  const manifest = JSON.parse(readFileSync(file, 'utf8'));
+  const size = (f) => gzipSync(readFileSync(join(DIST, f))).length;
+  const lazy = Object.entries(manifest).filter(([, m]) => m.isDynamicEntry);
+  console.log(lazy.length ? 'loaded on demand:' : 'loaded on demand: nothing');
+  for (const [src, m] of lazy.sort(([a], [b]) => a.localeCompare(b))) {
+    const own = new Set([m.file]);
+    const walk = (key) => {
+      for (const dep of manifest[key]?.imports ?? []) {
+        const f = manifest[dep]?.file;
+        if (f && !initialFiles.has(f) && !own.has(f)) {
+          own.add(f);
+          walk(dep);
+        }
+      }
+    };
+    walk(src);
+    const total = [...own].reduce((n, f) => n + size(f), 0);
+    console.log(`  ${src} → ${m.file}: ${kb(total)} gzip${own.size > 1 ? ` (${own.size} chunks)` : ''}`);
+  }
 }
 
 // Everything the two layers export, so that nothing is shaken away.
@@ -80,7 +109,12 @@ async function layersSize() {
   return outputs.filter((o) => o.type === 'chunk').reduce((n, c) => n + gzipSync(c.code).length, 0);
 }
 
-initialJavaScript();
+const initial = initialJavaScript();
+lazyChunks(initial.files);
+if (initial.total > INITIAL_BUDGET_KB * 1024) {
+  console.error(`The initial JavaScript exceeds ${INITIAL_BUDGET_KB} KB gzip`);
+  process.exitCode = 1;
+}
 const layers = await layersSize();
 console.log(
   `toolkit + host layers: ${kb(layers)} gzip (budget ${LAYERS_BUDGET_KB} KB, view library excluded)`,

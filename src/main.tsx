@@ -1,14 +1,19 @@
 import { render } from 'preact';
 import { main } from './app/startup';
 import { MyApp } from './app/myapp';
-import { BridgeHost, hasBridge } from './host/bridgehost';
 import { BrowserHost } from './host/browserhost';
-import { setHostFactory } from './host/host';
+import { hasBridge, setHostFactory } from './host/host';
 import './pages/routes';
 
-setHostFactory(() => (hasBridge() ? new BridgeHost() : new BrowserHost()));
+// On a TV whose host program placed its bridge, the bridge host's code is loaded first; a browser
+// never loads it.
+const hostReady = hasBridge()
+  ? import('./host/bridgehost').then(({ BridgeHost }) => setHostFactory(() => new BridgeHost()))
+  : Promise.resolve(setHostFactory(() => new BrowserHost()));
 
-void main(() => {
-  const root = document.getElementById('app') ?? document.body;
-  render(<MyApp />, root);
-});
+void hostReady.then(() =>
+  main(() => {
+    const root = document.getElementById('app') ?? document.body;
+    render(<MyApp />, root);
+  }),
+);

@@ -32,6 +32,8 @@ try {
     tvAutoApprove: { afterPolls: 5, userId: 7 },
   });
   console.log(`Velora TV stand-in serving on ${standin.url}/`);
+  // A desktop browser counts as a TV with ?tv=1; a TV's own browser does without it.
+  console.log(`Open ${standin.url}/?tv=1 in a browser for the TV layout.`);
   console.log('Keys in the browser: arrows, Enter, Escape or Backspace as Back. Ctrl+C stops it.');
   const stop = (): void => {
     void standin.close().then(() => process.exit(0));

@@ -40,10 +40,7 @@ function bridge(): VeloraHostBridge | undefined {
   return (globalThis as { veloraHost?: VeloraHostBridge }).veloraHost;
 }
 
-export function hasBridge(): boolean {
-  const b = bridge();
-  return b !== undefined && typeof b.postMessage === 'function';
-}
+export { hasBridge } from './host';
 
 function toBase64(data: Uint8Array): string {
   let bin = '';

@@ -218,6 +218,12 @@ export interface Host {
   closeApp(): void;
 }
 
+/** Whether the TV's host program has placed its message bridge (window.veloraHost) on the page. */
+export function hasBridge(): boolean {
+  const b = (globalThis as { veloraHost?: { postMessage?: unknown } }).veloraHost;
+  return b !== undefined && b !== null && typeof b.postMessage === 'function';
+}
+
 let current: Host | null = null;
 let factory: (() => Host) | null = null;
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost, type VeloraHostBridge } from './bridgehost';
 import { BrowserHost } from './browserhost';
 import { FakeHost } from './fakehost';
-import { PlatformError } from './host';
+import { PlatformError, hasBridge } from './host';
 import type { RemoteMessage } from './host';
 import { setLogSink } from '../utils/log';
 
@@ -26,6 +26,19 @@ function fakePort() {
 }
 
 describe('bridge host', () => {
+  it.each([
+    ['no bridge', undefined, false],
+    ['a bridge without postMessage', { onmessage: null }, false],
+    ['a bridge', { postMessage: () => {}, onmessage: null }, true],
+  ])('is chosen at start-up with %s', (_name, bridge, chosen) => {
+    vi.stubGlobal('veloraHost', bridge);
+    try {
+      expect(hasBridge()).toBe(chosen);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('sends calls as JSON messages and resolves with the matching reply', async () => {
     const { port, sent, reply } = fakePort();
     const host = new BridgeHost(port);
@@ -164,6 +177,22 @@ describe('browser host', () => {
     await Promise.resolve();
     expect(localStorage.getItem('velora:userIsKid')).toBe('1');
     expect(localStorage.getItem('velora:userid')).toBeNull();
+  });
+
+  const DESKTOP =
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Safari/537.36';
+  it.each([
+    ['a desktop browser is no TV', DESKTOP, '', false],
+    ['a desktop browser opened with ?tv=1 is a TV', DESKTOP, '?tv=1', true],
+    ['a desktop browser with ?tv=0 is no TV', DESKTOP, '?tv=0', false],
+    ['a smart TV browser is a TV', 'Mozilla/5.0 (Linux; Android 12; SMART-TV) Chrome/156.0', '', true],
+    ['a webOS browser is a TV', 'Mozilla/5.0 (Web0S; Linux/SmartTV) AppleWebKit/537.36', '', true],
+    ['a Tizen browser is a TV', 'Mozilla/5.0 (SMART-TV; LINUX; Tizen 6.0) AppleWebKit/537.36', '', true],
+  ])('%s', async (_name, agent, search, tv) => {
+    vi.stubGlobal('navigator', { userAgent: agent });
+    vi.stubGlobal('location', { search });
+    const { systemFeatures } = await new BrowserHost().deviceInfo();
+    expect(systemFeatures.includes('android.software.leanback')).toBe(tv);
   });
 
   it('a write the browser refuses is logged and kept for the session; the rest of the store stays', async () => {

@@ -4,6 +4,7 @@ export type { Init, Members, Field, FieldKind } from './record.ts';
 export { decodeReply, encodeReply } from './reply.ts';
 export type { Decodable } from './reply.ts';
 
+export { VideoType, SubVideoType, isFurtherKind, cardVideoType } from './videotype.ts';
 export { Cast } from './cast.ts';
 export { Season } from './season.ts';
 export { ContentItem } from './contentitem.ts';

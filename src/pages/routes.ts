@@ -1,19 +1,24 @@
 import { registerDialog } from '../toolkit/dialogs';
 import { FocusOwner } from '../toolkit/focusowner';
-import { registerRoute } from '../toolkit/routes';
+import { registerLazyRoute, registerRoute } from '../toolkit/routes';
 import { ConfirmActionDialog } from './confirmactiondialog';
 import { Home } from './home';
 import { pendingHostedPage, pendingScreen } from './placeholders';
 import { Splash } from './splash';
-import { TabItems } from './tabitems/tabitems';
-import { TVMovieDetails } from './tvmoviedetails/tvmoviedetails';
-import { TVShowDetails } from './tvshowdetails/tvshowdetails';
-import { TVSubscriptionRequired } from './tv_subscription_required/tv_subscription_required';
 
-// Every screen of the application by its name. Screens still to be built open as placeholders:
-// the side menu's pages show the empty state, pushed screens an empty page.
+// Every screen of the application by its name. The browse road (splash, shell, side menu, TV
+// home, rows, exit question) is in the initial script; every other screen is loaded when first
+// opened and fetched ahead once the home shows its rows, registered in one line:
+//   registerLazyRoute('TVMovieDetails', () => import('./moviedetails'));
+//   registerLazyDialog('TvAppUpdateDialog', () => import('./tvappupdatedialog'), opts);
+// (the module exports the screen as its default export or under the route's name). Screens still
+// to be built open as placeholders: the side menu's pages show the empty state, pushed screens an
+// empty page.
 
-/** Pages that the shell's page host shows for a side-menu entry. */
+/**
+ * Pages that the shell's page host shows for a side-menu entry. The plans page ("Subscription")
+ * is also pushed as a screen of its own (`Utils.openSubscription`, origin "utils").
+ */
 export const hostedPages = [
   'Profile',
   'Subscription',
@@ -39,17 +44,28 @@ export const pushedScreens = [
   'VeloraPlayer',
 ] as const;
 
-/** Registers every screen; the built ones by their component, the others as placeholders. */
+/**
+ * Registers every screen: the browse road by its component, the screens to come as placeholders,
+ * then the built screens loaded on demand, each replacing its placeholder.
+ *
+ * The update dialog ("TvAppUpdateDialog", opened by the TV home's version check as a dialog) has
+ * no placeholder: an empty dialog would hide the home from viewers. Until its screen is
+ * registered here the version check shows nothing.
+ */
 export function registerScreens(): void {
   registerRoute('Splash', Splash);
   registerRoute('Home', Home);
   registerDialog('ConfirmActionDialog', ConfirmActionDialog, { ownerOnClose: FocusOwner.page });
   for (const name of hostedPages) registerRoute(name, pendingHostedPage(name));
   for (const name of pushedScreens) registerRoute(name, pendingScreen(name));
-  registerRoute('TVMovieDetails', TVMovieDetails);
-  registerRoute('TVShowDetails', TVShowDetails);
-  registerRoute('TabItems', TabItems);
-  registerRoute('TVSubscriptionRequired', TVSubscriptionRequired);
+  // Screens loaded on demand, one line each:
+  registerLazyRoute('TVMovieDetails', () => import('./tvmoviedetails/tvmoviedetails'));
+  registerLazyRoute('TVShowDetails', () => import('./tvshowdetails/tvshowdetails'));
+  registerLazyRoute('TabItems', () => import('./tabitems/tabitems'));
+  registerLazyRoute(
+    'TVSubscriptionRequired',
+    () => import('./tv_subscription_required/tv_subscription_required'),
+  );
 }
 
 registerScreens();

@@ -5,7 +5,8 @@ import { HomeProvider } from '../provider/homeprovider';
 import { consume, keyIntent } from './keys';
 import { rootNavigator, useNavigator, useRoute, useWillPop } from './navigator';
 import { read } from './providers';
-import { isRouteRegistered, registerRoute, routeSpec } from './routes';
+import { isRouteRegistered, loadRoute, registerLazyRoute, registerRoute, routeSpec } from './routes';
+import type { ScreenModule } from './routes';
 
 export interface DialogOptions {
   /** A click on the barrier closes the dialog (default false: only its own choices and Back do). */
@@ -20,6 +21,16 @@ const dialogOptions = new Map<string, DialogOptions>();
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function registerDialog(name: string, component: ComponentType<any>, opts: DialogOptions = {}): void {
   registerRoute(name, withDialogFrame(component, opts));
+  dialogOptions.set(name, opts);
+}
+
+/** Names a dialog whose code is loaded when it is first opened (or fetched ahead), like `registerLazyRoute`. */
+export function registerLazyDialog(
+  name: string,
+  load: () => Promise<ScreenModule>,
+  opts: DialogOptions = {},
+): void {
+  registerLazyRoute(name, load);
   dialogOptions.set(name, opts);
 }
 
@@ -109,5 +120,6 @@ export function openDialog<T>(
   const build = (): VNode => (
     <DialogFrame ownerOnClose={ownerOnClose}>{routeSpec(name, props).build()}</DialogFrame>
   );
-  return nav.showDialog<T>(build, { name, barrierDismissible });
+  // Pushed with what it needs, so that a dialog loaded on demand shows once its code is in.
+  return nav.push<T>({ name, build, dialog: true, barrierDismissible, prepare: () => loadRoute(name) });
 }

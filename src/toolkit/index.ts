@@ -10,3 +10,4 @@ export * from './controllers';
 export * from './stage';
 export * from './i18n';
 export * from './theme';
+export * from './memo';

@@ -240,3 +240,96 @@ describe('<Navigator>', () => {
     expect(seen).toEqual(['home:true', 'home:false', 'home:true']);
   });
 });
+
+describe('routes that wait for their code', () => {
+  /** A route whose code arrives when `arrive` (or `fail`) is called. */
+  function waiting(name: string) {
+    let arrive!: () => void;
+    let fail!: (e: Error) => void;
+    let pending: Promise<void> | null = new Promise<void>((res, rej) => {
+      arrive = () => {
+        res();
+        pending = null;
+      };
+      fail = rej;
+    });
+    pending.catch(() => undefined);
+    return {
+      spec: page(name, { prepare: () => pending }),
+      arrive: () => arrive(),
+      fail: (e: Error) => fail(e),
+    };
+  }
+  const flush = () =>
+    act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+
+  it.each([
+    ['push', (nav: NavigatorState, spec: RouteSpec) => nav.push(spec), ['home', 'a']],
+    ['pushReplacement', (nav: NavigatorState, spec: RouteSpec) => nav.pushReplacement(spec), ['a']],
+    [
+      'pushAndRemoveUntil',
+      (nav: NavigatorState, spec: RouteSpec) => nav.pushAndRemoveUntil(spec, () => false),
+      ['a'],
+    ],
+  ])('%s keeps the last frame, with the focus held, until the code is in', async (_name, change, after) => {
+    const { nav, container } = mount();
+    const a = waiting('a');
+    void change(nav, a.spec);
+    await flush();
+    expect(stack(nav)).toEqual(['home']);
+    expect(container.querySelector<HTMLElement>('[data-route="home"]')!.style.visibility).toBe('');
+    const holder = container.querySelector('.route-waiting');
+    expect(document.activeElement).toBe(holder);
+    a.arrive();
+    await flush();
+    expect(stack(nav)).toEqual(after);
+    expect(container.querySelector('.route-waiting')).toBeNull();
+  });
+
+  it('keeps the order of changes asked while a route waits, and draws at once what needs nothing', async () => {
+    const { nav } = mount();
+    const a = waiting('a');
+    void nav.push(a.spec);
+    void nav.push(page('b'));
+    await flush();
+    expect(stack(nav)).toEqual(['home']);
+    a.arrive();
+    await flush();
+    expect(stack(nav)).toEqual(['home', 'a', 'b']);
+    void nav.push(page('c'));
+    expect(stack(nav)).toEqual(['home', 'a', 'b', 'c']);
+  });
+
+  it('opens nothing when Back comes first, and gives the opener its focus back', async () => {
+    const { nav, container } = mount();
+    container.querySelector<HTMLElement>('#btn-home')!.focus();
+    const a = waiting('a');
+    const opened = nav.push(a.spec);
+    await flush();
+    await expect(nav.maybePop()).resolves.toBe(true);
+    a.arrive();
+    await flush();
+    await expect(opened).resolves.toBeUndefined();
+    expect(stack(nav)).toEqual(['home']);
+    expect(document.activeElement?.id).toBe('btn-home');
+  });
+
+  it('opens nothing when the code fails to load, says so, and the next open tries again', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { nav } = mount();
+    const a = waiting('a');
+    const opened = nav.push(a.spec);
+    a.fail(new Error('offline'));
+    await flush();
+    await expect(opened).resolves.toBeUndefined();
+    expect(stack(nav)).toEqual(['home']);
+    expect(error).toHaveBeenCalled();
+    const again = waiting('a');
+    void nav.push(again.spec);
+    again.arrive();
+    await flush();
+    expect(stack(nav)).toEqual(['home', 'a']);
+  });
+});

@@ -3,6 +3,7 @@ import type { VNode } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { getNextFocus } from '@bbc/tv-lrud-spatial';
 import { ChangeNotifier } from './changenotifier';
+import './navigator.css';
 
 export interface RouteSpec {
   name: string;
@@ -13,6 +14,11 @@ export interface RouteSpec {
   dialog?: boolean;
   /** Dialogs only: a click on the barrier asks the dialog to close (default true). */
   barrierDismissible?: boolean;
+  /**
+   * What the route needs before it can be drawn (a lazily loaded screen's code); null when it
+   * needs nothing. The navigator shows the route once this resolves.
+   */
+  prepare?: () => Promise<void> | null;
 }
 
 export type PopDisposition = 'pop' | 'doNotPop' | 'bubble';
@@ -208,6 +214,46 @@ export interface DialogOptions {
 export class NavigatorState extends ChangeNotifier {
   observers: NavigatorObserver[] = [];
   private _routes: Route[] = [];
+  /** Changes of the stack that wait for a route's code, in order. */
+  private _queue: Promise<unknown> = Promise.resolve();
+  private _waiting = 0;
+  /** Bumped by a Back while routes wait: those routes are not shown. */
+  private _cancelled = 0;
+
+  /** True while a route waits for its code; the previous frame stays on screen meanwhile. */
+  get isWaiting(): boolean {
+    return this._waiting > 0;
+  }
+
+  /**
+   * Runs a change of the stack for `spec` at once when the route needs nothing, else after what
+   * it needs and after the changes queued before it. A change cancelled by Back, or whose route
+   * failed to load, resolves with nothing.
+   */
+  private _whenReady<T>(spec: RouteSpec, change: () => Promise<T | undefined>): Promise<T | undefined> {
+    const needs = spec.prepare?.() ?? null;
+    if (needs === null && this._waiting === 0) return change();
+    const ticket = this._cancelled;
+    this._waiting++;
+    if (this._waiting === 1) this.notifyListeners();
+    // The change is wrapped so that the queue moves on once the route is shown, not once it pops.
+    const shown = this._queue.then(() => needs).then(
+      () => (this._cancelled === ticket ? { popped: change() } : null),
+      (error: unknown) => {
+        console.error(`Route ${spec.name} could not be shown`, error);
+        return null;
+      },
+    );
+    const done = (): void => {
+      this._waiting--;
+      if (this._waiting === 0) {
+        this.top?._restoreFocus();
+        this.notifyListeners();
+      }
+    };
+    this._queue = shown.then(done, done);
+    return shown.then((r) => r?.popped);
+  }
 
   /** The stack, bottom first. */
   get routes(): readonly Route[] {
@@ -224,6 +270,10 @@ export class NavigatorState extends ChangeNotifier {
 
   /** Shows the route on top; resolves with the value it is popped with (undefined without one). */
   push<T>(spec: RouteSpec): Promise<T | undefined> {
+    return this._whenReady(spec, () => this._push<T>(spec));
+  }
+
+  private _push<T>(spec: RouteSpec): Promise<T | undefined> {
     const previous = this.top ?? null;
     const route = this._create(spec);
     this._routes.push(route);
@@ -252,6 +302,11 @@ export class NavigatorState extends ChangeNotifier {
    * (popped, or refused by the route) and false when there is nothing to pop.
    */
   async maybePop<T>(result?: T): Promise<boolean> {
+    if (this._waiting > 0) {
+      // Back while a screen's code is on its way: the screen is not opened after all.
+      this._cancelled++;
+      return true;
+    }
     const route = this.top;
     if (!route) return false;
     const disposition = await route.willPop();
@@ -263,6 +318,10 @@ export class NavigatorState extends ChangeNotifier {
 
   /** Replaces the top route; the replaced route's push completes with `result`. */
   pushReplacement<T, R = unknown>(spec: RouteSpec, result?: R): Promise<T | undefined> {
+    return this._whenReady(spec, () => this._pushReplacement<T, R>(spec, result));
+  }
+
+  private _pushReplacement<T, R>(spec: RouteSpec, result?: R): Promise<T | undefined> {
     const old = this._routes.pop() ?? null;
     const route = this._create(spec);
     this._routes.push(route);
@@ -278,6 +337,10 @@ export class NavigatorState extends ChangeNotifier {
    * pushes never complete: the screens that opened them do not resume.
    */
   pushAndRemoveUntil<T>(spec: RouteSpec, predicate: (r: Route) => boolean): Promise<T | undefined> {
+    return this._whenReady(spec, () => this._pushAndRemoveUntil<T>(spec, predicate));
+  }
+
+  private _pushAndRemoveUntil<T>(spec: RouteSpec, predicate: (r: Route) => boolean): Promise<T | undefined> {
     const previous = this.top ?? null;
     const removed: Route[] = [];
     while (this._routes.length > 0 && !predicate(this.top!)) removed.push(this._routes.pop()!);
@@ -465,6 +528,25 @@ export function Navigator({ navKey, initialRoute, observers }: NavigatorProps): 
       {state.routes.map((route) => (
         <RouteView key={route.id} route={route} />
       ))}
+      {state.isWaiting && <WaitingLayer />}
+    </div>
+  );
+}
+
+const waitingStyle = { position: 'absolute', inset: '0', outline: 'none' };
+
+/**
+ * Over the last frame while a route's code is on its way: holds the focus (the opener may have
+ * given it up) and, after a moment, shows a spinner.
+ */
+function WaitingLayer(): VNode {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    ref.current?.focus({ preventScroll: true });
+  }, []);
+  return (
+    <div ref={ref} class="route-waiting" tabIndex={-1} aria-busy="true" style={waitingStyle}>
+      <div class="route-waiting-spinner" />
     </div>
   );
 }

@@ -86,6 +86,85 @@ describe('openDetails routing', () => {
   });
 });
 
+describe('opening an item by its video type', () => {
+  // video type, sub-video type, then what the TV home, the watch list and search, and a details opener open.
+  const table: [number, number, string | null, string | null, string | null][] = [
+    [1, 0, 'TVMovieDetails', 'TVMovieDetails', 'TVMovieDetails'],
+    [2, 1, 'TVShowDetails', 'TVShowDetails', 'TVShowDetails'],
+    [3, 1, 'TVVideosByID ByCategory', 'TVMovieDetails', 'TVMovieDetails'],
+    [4, 2, 'TVVideosByID ByLanguage', 'TVShowDetails', 'TVShowDetails'],
+    [5, 1, 'TVMovieDetails', 'TVMovieDetails', 'TVMovieDetails'],
+    [6, 2, 'TVShowDetails', 'TVShowDetails', 'TVShowDetails'],
+    [7, 0, null, null, null],
+    [8, 1, 'TVShorts', null, null],
+    [101, 1, null, 'TVMovieDetails', null],
+    [101, 2, null, 'TVShowDetails', null],
+    [101, 3, null, null, null],
+    [102, 2, 'TVVideosByID ByChannel', null, null],
+    [0, 1, null, null, null],
+    [9, 1, null, null, null],
+  ];
+  it.each(table)(
+    'video type %i, sub-video type %i: from the home %s, from a mixed list %s, as details %s',
+    async (videoType, subVideoType, home, mixed, details) => {
+      const opened = async (via: 'home' | 'mixed' | 'details'): Promise<string | null> => {
+        pushed = [];
+        await Utils.openItem({ via, id: 44, subVideoType, videoType, typeId: 3, name: 'Drama' });
+        await Promise.resolve();
+        const p = pushed[0];
+        if (p === undefined) return null;
+        return p.name === 'TVVideosByID' ? `${p.name} ${String(p.props.kind)}` : p.name;
+      };
+      expect([await opened('home'), await opened('mixed'), await opened('details')]).toEqual([
+        home,
+        mixed,
+        details,
+      ]);
+    },
+  );
+
+  it.each([
+    [3, 'TVVideosByID', { name: 'Drama', kind: 'ByCategory', typeId: 3, id: 44 }],
+    [8, 'TVShorts', { videoId: 44, subVideoType: 2, videoType: 8, typeId: 3 }],
+    [2, 'TVShowDetails', { videoId: 44, subVideoType: 2, videoType: 2, typeId: 3 }],
+  ])(
+    'gives the screen of video type %i (%s) its arguments and the controller',
+    async (videoType, screen, props) => {
+      const sidebarController = {} as never;
+      await Utils.openItem({
+        via: 'home',
+        sidebarController,
+        id: 44,
+        subVideoType: 2,
+        videoType,
+        typeId: 3,
+        name: 'Drama',
+      });
+      expect(pushed).toEqual([{ name: screen, props: { ...props, sidebarController } }]);
+    },
+  );
+
+  it('opens a cast member\'s titles as a list page of the kind "ByCast"', () => {
+    Utils.openVideosById({ name: 'Asha', kind: 'ByCast', typeId: 1, id: 12 });
+    expect(pushed).toEqual([
+      { name: 'TVVideosByID', props: { name: 'Asha', kind: 'ByCast', typeId: 1, id: 12 } },
+    ]);
+  });
+
+  it('opens nothing once the opener is gone, whatever it would open', async () => {
+    for (const videoType of [1, 3, 8])
+      await Utils.openItem({
+        via: 'home',
+        id: 1,
+        subVideoType: 1,
+        videoType,
+        typeId: 1,
+        isMounted: () => false,
+      });
+    expect(pushed).toEqual([]);
+  });
+});
+
 describe('openPlayer routing', () => {
   const base = {
     otherId: 12,

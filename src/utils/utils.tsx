@@ -1,15 +1,11 @@
 import type { VNode } from 'preact';
-import { useLayoutEffect } from 'preact/hooks';
-import { QualityModel, SubTitleModel } from '../model';
+import { QualityModel, SubTitleModel, SubVideoType, VideoType, isFurtherKind } from '../model';
 import type { SidebarXController } from '../toolkit/controllers';
-import { useFocusNode } from '../toolkit/focus';
-import { rootNavigator, useRoute } from '../toolkit/navigator';
-import type { NavigatorState } from '../toolkit/navigator';
+import { rootNavigator } from '../toolkit/navigator';
 import { hideProgressDialog, showMessageBar, showProgressDialog } from '../toolkit/overlay';
 import { routeSpec } from '../toolkit/routes';
 import { tr } from '../toolkit/i18n';
-import { FocusBase } from '../widget/focusbase';
-import { MyImage } from '../widget/myimage';
+import { AppBar, AppBarWithBack, BackIcon } from '../widget/appbar';
 import { Constant } from './constant';
 import { logDebug } from './log';
 import { SharedPre } from './sharedpre';
@@ -86,27 +82,85 @@ export interface SubtitleSlots {
   url3: string;
 }
 
-function navigator(): NavigatorState | null {
-  return rootNavigator();
-}
+const navigator = rootNavigator;
 
 /** No id at all: undefined, null, or the text "null" that callers make of an absent id. */
 function isAbsentId(id: string | number | null | undefined): boolean {
   return id === undefined || id === null || id === 'null';
 }
 
-/** Which details screen a title opens: by its video type, then its upcoming type. */
+/**
+ * Which details screen a title opens: by its video type, then its upcoming (sub-video) type for
+ * the further kinds 3 to 7, and for 101 too where the opener routes mixed items (the watch list,
+ * search).
+ */
 export function detailsScreenFor(
   videoType: number,
   upcomingType: number,
+  routesMixed = false,
 ): 'TVMovieDetails' | 'TVShowDetails' | null {
-  if (videoType === 1) return 'TVMovieDetails';
-  if (videoType === 2) return 'TVShowDetails';
-  if (videoType >= 3 && videoType <= 7) {
-    if (upcomingType === 1) return 'TVMovieDetails';
-    if (upcomingType === 2) return 'TVShowDetails';
+  if (videoType === VideoType.movie) return 'TVMovieDetails';
+  if (videoType === VideoType.show) return 'TVShowDetails';
+  if (isFurtherKind(videoType) || (routesMixed && videoType === VideoType.mixed)) {
+    if (upcomingType === SubVideoType.movieLike) return 'TVMovieDetails';
+    if (upcomingType === SubVideoType.showLike) return 'TVShowDetails';
   }
   return null;
+}
+
+/** The kinds of the list page: the titles of a category, language, channel or cast member. */
+export type ListKind = 'ByCategory' | 'ByLanguage' | 'ByChannel' | 'ByCast';
+
+/** The kind of list page a tile of this video type opens, or null for content. */
+function listKindFor(videoType: number): ListKind | null {
+  switch (videoType) {
+    case VideoType.category:
+      return 'ByCategory';
+    case VideoType.language:
+      return 'ByLanguage';
+    case VideoType.channel:
+      return 'ByChannel';
+    default:
+      return null;
+  }
+}
+
+export interface OpenItemArgs {
+  sidebarController?: SidebarXController;
+  id: number;
+  subVideoType: number;
+  videoType: number;
+  typeId: number;
+  /** The list page's title for a tile. */
+  name?: string;
+  /**
+   * How the opener routes: "home" (the TV home's banners and cards: tiles open their list page,
+   * short-video series their screen, titles their details), "mixed" (the watch list and search:
+   * details only, 101 by its sub-video type), "details" (details only; the default).
+   */
+  via?: 'home' | 'mixed' | 'details';
+  /** Whether the opener is still on screen; nothing is pushed once it is gone. */
+  isMounted?: () => boolean;
+}
+
+export type ItemRoute =
+  | { screen: 'TVVideosByID'; kind: ListKind }
+  | { screen: 'TVShorts' }
+  | { screen: 'TVMovieDetails' | 'TVShowDetails' };
+
+/** The screen an item opens by its video type (and sub-video type), for the way it is opened; null for none. */
+export function itemRouteFor(
+  videoType: number,
+  subVideoType: number,
+  via: OpenItemArgs['via'] = 'details',
+): ItemRoute | null {
+  if (via === 'home') {
+    const kind = listKindFor(videoType);
+    if (kind !== null) return { screen: 'TVVideosByID', kind };
+    if (videoType === VideoType.shorts) return { screen: 'TVShorts' };
+  }
+  const screen = detailsScreenFor(videoType, subVideoType, via === 'mixed');
+  return screen === null ? null : { screen };
 }
 
 /** The label a player is given: "Trailer", "Download", "Show" for a series item, else "Video". */
@@ -135,20 +189,46 @@ export class Utils {
 
   /** Opens the movie or series details of a title; nothing for the other video types. */
   static async openDetails(args: OpenDetailsArgs): Promise<void> {
-    const screen = detailsScreenFor(args.videoType, args.upcomingType);
-    if (screen === null) return;
-    if (args.isMounted !== undefined && !args.isMounted()) return;
-    const nav = navigator();
-    if (nav === null) return;
-    await nav.push(
-      routeSpec(screen, {
-        videoId: args.videoId,
-        subVideoType: args.upcomingType,
-        videoType: args.videoType,
-        typeId: args.typeId,
-        sidebarController: args.sidebarController,
-      }),
+    await Utils.openItem({
+      sidebarController: args.sidebarController,
+      id: args.videoId,
+      subVideoType: args.upcomingType,
+      videoType: args.videoType,
+      typeId: args.typeId,
+      isMounted: args.isMounted,
+    });
+  }
+
+  /**
+   * Opens what an item stands for by its video type (`itemRouteFor`): its details or the
+   * short-video screen (the promise resolves when they close), or the list page of a tile, which
+   * is not waited for (nothing is returned, as when nothing opens).
+   */
+  static openItem(args: OpenItemArgs): Promise<void> | undefined {
+    const route = itemRouteFor(args.videoType, args.subVideoType, args.via);
+    if (route === null) return undefined;
+    if (args.isMounted !== undefined && !args.isMounted()) return undefined;
+    const { sidebarController, id: videoId, subVideoType, videoType, typeId } = args;
+    if (route.screen === 'TVVideosByID') {
+      const name = args.name ?? '';
+      Utils.openVideosById({ name, kind: route.kind, typeId, id: videoId, sidebarController });
+      return undefined;
+    }
+    const pushed = navigator()?.push(
+      routeSpec(route.screen, { videoId, subVideoType, videoType, typeId, sidebarController }),
     );
+    return pushed?.then(() => undefined);
+  }
+
+  /** Opens the list page of a category, language, channel or cast member; not waited for. */
+  static openVideosById(args: {
+    name: string;
+    kind: ListKind;
+    typeId: number;
+    id: number;
+    sidebarController?: SidebarXController;
+  }): void {
+    void navigator()?.push(routeSpec('TVVideosByID', { ...args }));
   }
 
   /** Plays a title in the player of its upload type; resolves with what the player page pops. */
@@ -368,7 +448,7 @@ export class Utils {
   }
 
   static buildBackBtnDesign(): VNode {
-    return <MyImage imagePath="back.png" width={17} height={17} color="#FFFFFF" />;
+    return <BackIcon />;
   }
 
   /** A box filled with the accent colour. */
@@ -380,51 +460,4 @@ export class Utils {
   static logError(where: string, e: unknown): void {
     logDebug(`${where}: ${e instanceof Error ? e.message : String(e)}`);
   }
-}
-
-const barStyle = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  position: 'relative',
-  height: '48px',
-  color: accent,
-  fontSize: '18px',
-  fontWeight: 600,
-} as const;
-
-const titleStyle = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
-function AppBar(props: { title: string }): VNode {
-  return (
-    <div class="app-bar" style={barStyle}>
-      <span style={titleStyle}>{props.title}</span>
-    </div>
-  );
-}
-
-function AppBarWithBack(): VNode {
-  const route = useRoute();
-  const node = useFocusNode();
-  useLayoutEffect(() => {
-    node.requestFocus();
-  }, [node]);
-  return (
-    <div class="app-bar" style={barStyle}>
-      <div style={{ position: 'absolute', left: '12px', top: '8px' }}>
-        <FocusBase
-          focusNode={node}
-          style={1}
-          onFocusChange={() => {}}
-          onPressed={() => {
-            const nav = route.navigator;
-            if (nav !== null && route.isCurrent) nav.pop();
-          }}
-        >
-          <div style={{ padding: '5px' }}>{Utils.buildBackBtnDesign()}</div>
-        </FocusBase>
-      </div>
-      <span style={titleStyle}>{tr('payment_details')}</span>
-    </div>
-  );
 }

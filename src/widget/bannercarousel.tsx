@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from '../toolkit/memo';
 import type { CSSProperties, JSX } from 'preact';
 import { useRef } from 'preact/hooks';
 import type { ContentItem } from '../model';

@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from '../toolkit/memo';
 import type { JSX } from 'preact';
 import { useCallback, useRef } from 'preact/hooks';
 import { keepWithNeighbour, slotLeft, slotsInBand, stripWidth } from './cardlayout';

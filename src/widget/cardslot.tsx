@@ -1,6 +1,6 @@
 // Pieces that the card row and the card grid share: a card's place, the focus source and the
 // paging at the end.
-import { memo } from 'preact/compat';
+import { memo } from '../toolkit/memo';
 import type { JSX, RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { setActivateHandler } from '../toolkit/keys';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'preact';
-import { memo } from 'preact/compat';
+import { memo } from '../toolkit/memo';
 import { useCallback, useMemo, useRef } from 'preact/hooks';
 import type { ContentItem, HomeSection } from '../model';
 import { read, useSelect } from '../toolkit/providers';
@@ -12,7 +12,7 @@ import { MyText } from './mytext';
 import { CardRow } from './cardrow';
 import { holderFocus } from './cardfocus';
 import './browse.css';
-import { openDetails, openVideosById } from '../pages/opening';
+import { Utils } from '../utils/utils';
 import { cardSize, rowGeometry } from './browselayout';
 import type { RowKind } from './browselayout';
 
@@ -161,7 +161,7 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
     const item = items[index];
     if (!item) return;
     if (kind === 'Section') {
-      void openDetails({
+      void Utils.openDetails({
         sidebarController,
         upcomingType: item.subVideoType ?? 0,
         typeId: item.typeId ?? 0,
@@ -169,7 +169,7 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
         videoType: item.videoType ?? 0,
       });
     } else {
-      openVideosById({ name: item.name ?? '', kind, typeId, id: item.id ?? 0, sidebarController });
+      Utils.openVideosById({ name: item.name ?? '', kind, typeId, id: item.id ?? 0, sidebarController });
     }
   };
   const latestTap = useRef(tap);

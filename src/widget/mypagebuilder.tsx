@@ -1,8 +1,9 @@
 import type { VNode } from 'preact';
-import { memo } from 'preact/compat';
+import { memo } from '../toolkit/memo';
+import { useEffect, useReducer, useRef } from 'preact/hooks';
 import type { SidebarXController } from '../toolkit/controllers';
 import { read } from '../toolkit/providers';
-import { routeSpec } from '../toolkit/routes';
+import { loadRoute, routeSpec } from '../toolkit/routes';
 import { HomeProvider } from '../provider/homeprovider';
 import { TVHome } from '../pages/tvhome';
 import { useNotifier } from './browsehooks';
@@ -29,29 +30,32 @@ export function pageNameFor(entryName: string): string {
   }
 }
 
-/** The page of the entry at `index` of the side menu. */
+/** The page of the entry at `index` of the side menu, and its screen name. */
 function pageByIndex(
   list: readonly { name?: string }[],
   index: number,
   sidebarController: SidebarXController,
-): VNode {
+): { page: string; view: VNode } {
   const entry = index >= 0 ? list[index] : undefined;
-  if (entry === undefined) return <TVHome key="TVHome" pageName="" sidebarController={sidebarController} />;
+  if (entry === undefined)
+    return { page: 'TVHome', view: <TVHome key="TVHome" pageName="" sidebarController={sidebarController} /> };
   const name = entry.name ?? '';
   const page = pageNameFor(name);
   if (page === 'TVHome') {
     // "Home", "Subscription" and every content type share one TV home, which keeps its state.
-    return (
+    const view = (
       <TVHome key="TVHome" pageName={name === 'Home' ? '' : name} sidebarController={sidebarController} />
     );
+    return { page, view };
   }
   const props: Record<string, unknown> = { sidebarController };
   if (page === 'Subscription') props.origin = 'home';
-  return (
+  const view = (
     <div key={page} class="hosted-page" data-page={page} style={{ position: 'absolute', inset: '0' }}>
       {routeSpec(page, props).build()}
     </div>
   );
+  return { page, view };
 }
 
 /**
@@ -64,6 +68,22 @@ export const MyPageBuilder = memo(function MyPageBuilder({
   sidebarController: SidebarXController;
 }) {
   useNotifier(sidebarController);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef<VNode | null>(null);
   const list = read(HomeProvider).sectionTypeModel.result ?? [];
-  return pageByIndex(list, sidebarController.selectedIndex, sidebarController);
+  const { page, view } = pageByIndex(list, sidebarController.selectedIndex, sidebarController);
+  // A page whose code is still on its way: the page before it stays until it is in.
+  const waiting = loadRoute(page);
+  useEffect(() => {
+    let live = true;
+    waiting?.then(
+      () => live && redraw(0),
+      (error: unknown) => console.error(`Page ${page} failed to load`, error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [waiting, page]);
+  if (waiting === null || shown.current === null) shown.current = view;
+  return shown.current;
 });

@@ -9,6 +9,8 @@ import { read, resetHolders } from '../toolkit/providers';
 import { MyPageBuilder } from './mypagebuilder';
 import { SideMenu } from './sidemenu';
 import '../pages/routes';
+import { pendingHostedPage } from '../pages/placeholders';
+import { registerLazyRoute, registerRoute } from '../toolkit/routes';
 
 let backend: FakeBackend;
 
@@ -174,5 +176,28 @@ describe('page host', () => {
     // An index outside the list shows the TV home.
     act(() => home.sidebarController.selectIndex(40));
     expect(q('.tvhome')?.dataset.page).toBe('');
+  });
+
+  it('keeps the page it had until the code of the next page is in', async () => {
+    let arrive!: () => void;
+    const code = new Promise<void>((r) => (arrive = r));
+    registerLazyRoute('Settings', async () => {
+      await code;
+      return { default: () => <div class="lazy-settings" /> };
+    });
+    try {
+      const home = withMenu();
+      render(<MyPageBuilder sidebarController={home.sidebarController} />);
+      act(() => home.sidebarController.selectIndex(MENU.findIndex((e) => e.name === 'Settings')));
+      expect(q('.tvhome')).not.toBeNull();
+      await act(async () => {
+        arrive();
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(q('.tvhome')).toBeNull();
+      expect(q('.hosted-page[data-page="Settings"] .lazy-settings')).not.toBeNull();
+    } finally {
+      registerRoute('Settings', pendingHostedPage('Settings'));
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import {
   ContentItem,
   HomeSection,
@@ -16,6 +16,7 @@ import { SectionDataProvider } from '../../provider/sectiondataprovider';
 import { installFakeBackend, type FakeBackend } from '../../testing/fakebackend';
 import { Navigator } from '../../toolkit/navigator';
 import { read, resetHolders } from '../../toolkit/providers';
+import { registerLazyRoute } from '../../toolkit/routes';
 import { TVHome } from './tvhome';
 import '../routes';
 import { pendingScreen } from '../placeholders';
@@ -518,5 +519,46 @@ describe('Select on a card opens what it stands for', () => {
     });
     expect(q('.pending-screen')).toBeNull();
     expect(veloraNavigatorKey.currentState?.routes).toHaveLength(1);
+  });
+});
+describe('TV home update check', () => {
+  it('shows the update dialog only once its screen is registered, as a dialog over the home', async () => {
+    backend.reply('tv-app-version', {
+      success: true,
+      data: {
+        version: '9.0',
+        version_code: 999,
+        apk_url: 'https://x.example/a.apk',
+        release_notes: '',
+        force_update: false,
+      },
+    });
+    given({ rows: [row(1, 1, items(1, 3))] });
+    const settle = () =>
+      act(async () => {
+        for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 20));
+      });
+    const checks = () => backend.requests.filter((r) => r.url.endsWith('tv-app-version'));
+    mount();
+    await waitFor(() => expect(checks()).toHaveLength(1), { timeout: 5000 });
+    await settle();
+    expect(veloraNavigatorKey.currentState?.routes.map((r) => r.name)).toEqual(['Host']);
+    cleanup();
+
+    registerLazyRoute('TvAppUpdateDialog', async () => ({
+      default: ({ updateInfo }: { updateInfo: { version: string } }) => (
+        <button class="update-dialog">{updateInfo.version}</button>
+      ),
+    }));
+    mount();
+    await waitFor(
+      () =>
+        expect(veloraNavigatorKey.currentState?.routes.map((r) => [r.name, r.isDialog])).toEqual([
+          ['Host', false],
+          ['TvAppUpdateDialog', true],
+        ]),
+      { timeout: 5000 },
+    );
+    expect(q('.route-dialog .update-dialog')?.textContent).toBe('9.0');
   });
 });

@@ -1,21 +1,20 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { SectionListModel } from '../../model';
+import { cardVideoType, type SectionListModel } from '../../model';
 import type { SidebarXController } from '../../toolkit/controllers';
 import type { FocusNode } from '../../toolkit/focus';
 import { read, useSelect, useWatch } from '../../toolkit/providers';
-import { isRouteRegistered } from '../../toolkit/routes';
+import { isRouteRegistered, prefetchRoutes } from '../../toolkit/routes';
 import { openDialog } from '../../toolkit/dialogs';
 import { useShown } from '../../toolkit/frame';
 import { easeOutCubic } from '../../toolkit/scroll';
 import { useActOnce } from '../../toolkit/screenkeys';
 import { HomeProvider } from '../../provider/homeprovider';
 import { SectionDataProvider } from '../../provider/sectiondataprovider';
-import { TvAppUpdateService } from '../../services/tv_app_update_service';
 import { logDebug } from '../../utils/log';
+import { Utils } from '../../utils/utils';
 import { useMovingWindow } from '../../widget/browsehooks';
 import { Motion, layoutRows, rowScrollOffset } from '../../widget/browselayout';
 import type { RowListLayout } from '../../widget/browselayout';
-import { listKindFor, openDetails, openShorts, openVideosById } from '../opening';
 import type { TVHomeAction, TVHomeKeyState } from './keys';
 
 export const SCREEN_HEIGHT = 540;
@@ -124,6 +123,8 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
 
   const checkTvUpdate = async () => {
     try {
+      // Loaded here: the update check runs after the first frame and nothing else needs it.
+      const { TvAppUpdateService } = await import('../../services/tv_app_update_service');
       const info = await new TvAppUpdateService().checkForUpdate();
       if (!shown() || info === undefined) return;
       if (!isRouteRegistered('TvAppUpdateDialog')) return;
@@ -141,19 +142,23 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
     name: string,
   ): Promise<void> | void => {
     if (!shown()) return;
-    const kind = listKindFor(videoType);
-    if (kind !== null) return openVideosById({ name, kind, typeId, id, sidebarController });
-    if (videoType === 8)
-      return openShorts({ videoId: id, subVideoType, videoType, typeId, sidebarController });
-    return openDetails({
+    return Utils.openItem({
+      via: 'home',
       sidebarController,
-      upcomingType: subVideoType,
-      typeId,
-      videoId: id,
+      id,
+      subVideoType,
       videoType,
+      typeId,
+      name,
       isMounted: shown,
     });
   };
+
+  // Once the first row is there, the other screens' code is fetched in idle time.
+  const hasRows = rows.length > 0;
+  useEffect(() => {
+    if (hasRows) void prefetchRoutes();
+  }, [hasRows]);
 
   // Listens before the focus-owner effect of the view can give the page its focus: a TV home made
   // over loaded rows takes the focus while it is first drawn.
@@ -230,7 +235,7 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
       case 'openCard': {
         const row = rows[action.row]!;
         const card = row.data![action.card]!;
-        const videoType = (row.videoType === 101 ? card.videoType : row.videoType) ?? 0;
+        const videoType = cardVideoType(row.videoType, card.videoType);
         node.unfocus();
         opening.run(() =>
           openDetailPage(card.id ?? 0, card.subVideoType ?? 0, videoType, card.typeId ?? 0, card.name ?? ''),

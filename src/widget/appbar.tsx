@@ -1,0 +1,66 @@
+import type { VNode } from 'preact';
+import { useLayoutEffect } from 'preact/hooks';
+import { useFocusNode } from '../toolkit/focus';
+import { useRoute } from '../toolkit/navigator';
+import { tr } from '../toolkit/i18n';
+import { accentColor } from '../toolkit/theme';
+import { FocusBase } from './focusbase';
+import { MyImage } from './myimage';
+
+// The two top bars of the payment and plans pages.
+
+/** The back icon alone, in white. */
+export function BackIcon(): VNode {
+  return <MyImage imagePath="back.png" width={17} height={17} color="#FFFFFF" />;
+}
+
+const barStyle = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  position: 'relative',
+  height: '48px',
+  color: accentColor,
+  fontSize: '18px',
+  fontWeight: 600,
+} as const;
+
+const titleStyle = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/** A top bar without a back control, its title centred on one line in the accent colour. */
+export function AppBar(props: { title: string }): VNode {
+  return (
+    <div class="app-bar" style={barStyle}>
+      <span style={titleStyle}>{props.title}</span>
+    </div>
+  );
+}
+
+/** The "payment_details" bar whose back button takes the focus when it appears and pops the current route. */
+export function AppBarWithBack(): VNode {
+  const route = useRoute();
+  const node = useFocusNode();
+  useLayoutEffect(() => {
+    node.requestFocus();
+  }, [node]);
+  return (
+    <div class="app-bar" style={barStyle}>
+      <div style={{ position: 'absolute', left: '12px', top: '8px' }}>
+        <FocusBase
+          focusNode={node}
+          style={1}
+          onFocusChange={() => {}}
+          onPressed={() => {
+            const nav = route.navigator;
+            if (nav !== null && route.isCurrent) nav.pop();
+          }}
+        >
+          <div style={{ padding: '5px' }}>
+            <BackIcon />
+          </div>
+        </FocusBase>
+      </div>
+      <span style={titleStyle}>{tr('payment_details')}</span>
+    </div>
+  );
+}
