@@ -7,9 +7,9 @@ afterEach(() => cleanup());
 describe('memo', () => {
   it('draws again only when a prop changed, by identity', () => {
     const drawn: string[] = [];
-    const Label = memo(({ text, data }: { text: string; data?: object }) => {
-      drawn.push(text);
-      return <span>{text}</span>;
+    const Label = memo((props: { text: string; data?: object }) => {
+      drawn.push(props.text);
+      return <span>{props.text}</span>;
     });
     const data = {};
     const { container, rerender } = render(<Label text="a" data={data} />);
