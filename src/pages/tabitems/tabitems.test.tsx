@@ -10,6 +10,7 @@ import { read } from '../../toolkit/providers';
 import { registerRoute } from '../../toolkit/routes';
 import { Constant, resetConstant } from '../../utils/constant';
 import '../routes';
+import { pendingScreen } from '../placeholders';
 import { TabItems } from './tabitems';
 
 const env = useScreenTestEnv();
@@ -19,6 +20,7 @@ beforeEach(() => {
   resetOverlays();
   Constant.isTV = true;
   registerRoute('TabItems', TabItems);
+  for (const name of ['TVMovieDetails', 'TVShowDetails']) registerRoute(name, pendingScreen(name));
 });
 afterEach(() => resetConstant());
 

@@ -11,6 +11,7 @@ import { read } from '../../toolkit/providers';
 import { registerRoute } from '../../toolkit/routes';
 import { Constant, resetConstant } from '../../utils/constant';
 import '../routes';
+import { pendingScreen } from '../placeholders';
 import { TVMovieDetails } from './tvmoviedetails';
 
 const env = useScreenTestEnv();
@@ -20,6 +21,7 @@ beforeEach(() => {
   resetOverlays();
   resetTranslations();
   registerRoute('TVMovieDetails', TVMovieDetails);
+  for (const name of ['TVSubscriptionRequired']) registerRoute(name, pendingScreen(name));
 });
 afterEach(() => resetConstant());
 

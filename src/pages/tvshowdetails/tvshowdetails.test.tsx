@@ -12,6 +12,7 @@ import { read } from '../../toolkit/providers';
 import { registerRoute } from '../../toolkit/routes';
 import { Constant, resetConstant } from '../../utils/constant';
 import '../routes';
+import { pendingScreen } from '../placeholders';
 import { TabItems } from '../tabitems/tabitems';
 import { TVShowDetails } from './tvshowdetails';
 
@@ -22,6 +23,7 @@ beforeEach(() => {
   resetOverlays();
   registerRoute('TVShowDetails', TVShowDetails);
   registerRoute('TabItems', TabItems);
+  for (const name of ['TVSubscriptionRequired']) registerRoute(name, pendingScreen(name));
 });
 afterEach(() => resetConstant());
 
