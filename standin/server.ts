@@ -8,6 +8,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { ENDPOINTS, answer, checkBody, isEndpoint, versionReply, type ApiContext } from './api.ts';
 import { writeJson, type Json } from './json.ts';
 import { imageSvg, isImageKind, subtitleVtt, updatePackage } from './media.ts';
+import { shortClipFile } from './areas/shorts.ts';
 import { freshState, type StandinState } from './state.ts';
 import { RENT_LIST_SIZES, type RentListSize } from './fixtures/catalogue.ts';
 
@@ -617,6 +618,10 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
       if (kind === 'video' && /^clip\.(mp4|webm)$/.test(file)) {
         const clipFile = join(CLIP_DIR, file);
         if (existsSync(clipFile)) return sendFile(req, res, clipFile, 'max-age=3600');
+      }
+      if (kind === 'shorts') {
+        const name = shortClipFile(file);
+        if (name) return sendFile(req, res, join(CLIP_DIR, 'shorts', name), 'max-age=3600');
       }
       if (kind === 'subtitles' && file.endsWith('.vtt')) {
         return send(res, 200, subtitleVtt(file.slice(0, -4)), 'text/vtt; charset=utf-8', CORS);

@@ -28,6 +28,7 @@ import type {
 } from './host';
 import { PlatformError } from './host';
 import { showHostSheet } from './hostsheet';
+import { attachVideoSource, playableUrl, type VideoSource } from './videosource';
 import { keyIntent } from '../toolkit/keys';
 import { settings } from '../utils/constant';
 import { logDebug } from '../utils/log';
@@ -363,17 +364,6 @@ export class BrowserHost implements Host {
   }
 }
 
-function playableUrl(text: string): string | null {
-  try {
-    const url = new URL(text, globalThis.location?.href);
-    return url.protocol === 'https:' || url.protocol === 'http:' || url.protocol === 'blob:'
-      ? url.toString()
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 /** Plays the URL in a full-screen video until it ends or the viewer presses Back. */
 function playFullScreen(text: string): Promise<unknown> {
   const url = playableUrl(text);
@@ -386,13 +376,11 @@ function playFullScreen(text: string): Promise<unknown> {
     video.controls = true;
     video.style.cssText =
       'position:fixed;inset:0;width:100vw;height:100vh;background:#000;z-index:2147482000';
-    let hls: { destroy(): void } | null = null;
+    let source: VideoSource | null = null;
     const finish = (error?: Error): void => {
       window.removeEventListener('keydown', onKey, true);
       window.removeEventListener('keyup', onKey, true);
-      hls?.destroy();
-      video.pause();
-      video.removeAttribute('src');
+      source?.detach();
       video.remove();
       if (error) reject(error);
       else resolve(null);
@@ -415,20 +403,6 @@ function playFullScreen(text: string): Promise<unknown> {
     window.addEventListener('keydown', onKey, true);
     window.addEventListener('keyup', onKey, true);
     document.body.appendChild(video);
-    const isHls = /\.m3u8($|\?)/i.test(new URL(url).pathname + new URL(url).search);
-    if (isHls && video.canPlayType('application/vnd.apple.mpegurl') === '') {
-      void import('hls.js').then(({ default: Hls }) => {
-        if (!Hls.isSupported()) {
-          finish(new PlatformError('playback', 'HLS is not supported here'));
-          return;
-        }
-        const player = new Hls();
-        hls = player;
-        player.loadSource(url);
-        player.attachMedia(video);
-      }, finish);
-    } else {
-      video.src = url;
-    }
+    source = attachVideoSource(video, url, (error) => finish(new PlatformError('playback', error.message)));
   });
 }

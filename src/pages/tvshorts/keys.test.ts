@@ -7,7 +7,7 @@ import {
   type ShortsKey,
   type ShortsKeyAction,
   type ShortsKeyState,
-} from './tvshortskeys';
+} from './keys';
 
 // Six clips in the shown season (two rows of the grid: 0-3 and 4-5), three seasons.
 const base: ShortsKeyState = {

@@ -39,8 +39,8 @@ export function videoBoxOf({ loading, clips, selectedEpisode, replyId }: VideoBo
 }
 
 /**
- * The clip to select when the player of `endedKey` reaches its end: the next one, once. A clip
- * that ends again, or a player that is no longer the selected clip's, changes nothing; the last
+ * The clip to select when the player of `endedKey` reaches its end: the next one. A player that
+ * is no longer the selected clip's changes nothing, so one end moves the selection once; the last
  * clip stays selected.
  */
 export function clipAfterEnd(
@@ -48,9 +48,8 @@ export function clipAfterEnd(
   box: VideoBox,
   selectedEpisode: number,
   clipCount: number,
-  advancedFor: string | null,
 ): number | null {
-  if (box.kind !== 'player' || box.key !== endedKey || advancedFor === endedKey) return null;
+  if (box.kind !== 'player' || box.key !== endedKey) return null;
   return selectedEpisode < clipCount - 1 ? selectedEpisode + 1 : null;
 }
 

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Episode } from '../../model';
-import {
-  clipAfterEnd,
-  isLocked,
-  startPlayback,
-  videoBoxOf,
-  type Playable,
-  type VideoBox,
-} from './tvshortsplayback';
+import { clipAfterEnd, isLocked, startPlayback, videoBoxOf, type Playable, type VideoBox } from './playback';
 
 const clip = (id: number, more: Partial<Episode> = {}) =>
   new Episode({ id, video320: `http://media.test/${id}.webm`, isPremium: 0, isBuy: 1, ...more });
@@ -67,26 +60,23 @@ describe('the end of a clip', () => {
     >;
 
   it.each([
-    ['selects the next clip', 0, null, 1],
-    ['leaves the last clip selected', 2, null, null],
-    ['advances only once for one clip', 0, 'self', null],
-  ] as const)('%s', (_name, selected, advanced, next) => {
+    ['selects the next clip', 0, 1],
+    ['leaves the last clip selected', 2, null],
+  ] as const)('%s', (_name, selected, next) => {
     const box = boxAt(selected);
-    expect(clipAfterEnd(box.key, box, selected, clips.length, advanced === 'self' ? box.key : null)).toBe(
-      next,
-    );
+    expect(clipAfterEnd(box.key, box, selected, clips.length)).toBe(next);
   });
 
-  it('changes nothing when the ended player is no longer the selected clip’s', () => {
+  it('changes nothing when the ended player is no longer the selected clip’s, so one end advances once', () => {
     const old = boxAt(0);
-    expect(clipAfterEnd(old.key, boxAt(1), 1, clips.length, null)).toBeNull();
+    expect(clipAfterEnd(old.key, boxAt(1), 1, clips.length)).toBeNull();
     const locked = videoBoxOf({
       loading: false,
       clips: [clip(1, { isPremium: 1, isBuy: 0 })],
       selectedEpisode: 0,
       replyId: 1,
     });
-    expect(clipAfterEnd(old.key, locked, 0, 1, null)).toBeNull();
+    expect(clipAfterEnd(old.key, locked, 0, 1)).toBeNull();
   });
 });
 

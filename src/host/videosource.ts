@@ -1,0 +1,65 @@
+// Giving a <video> element its source: only web addresses, and HLS streams through hls.js (loaded
+// when first needed) where the browser cannot play them itself.
+
+/** The address as a playable URL (http, https or blob), or null; an empty text is none. */
+export function playableUrl(text: string): string | null {
+  if (text.trim() === '') return null;
+  try {
+    const url = new URL(text, globalThis.location?.href);
+    return url.protocol === 'https:' || url.protocol === 'http:' || url.protocol === 'blob:'
+      ? url.toString()
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface VideoSource {
+  /** Stops loading and lets go of the media. */
+  detach(): void;
+}
+
+/**
+ * Plays `url` in `video`. An HLS address that the browser cannot play goes through hls.js; when
+ * that is not possible here `onFailure` is called.
+ */
+export function attachVideoSource(
+  video: HTMLVideoElement,
+  url: string,
+  onFailure: (error: Error) => void,
+): VideoSource {
+  let hls: { destroy(): void } | null = null;
+  let detached = false;
+  const parsed = new URL(url);
+  const isHls = /\.m3u8($|\?)/i.test(parsed.pathname + parsed.search);
+  if (isHls && video.canPlayType('application/vnd.apple.mpegurl') === '') {
+    void import('hls.js').then(
+      ({ default: Hls }) => {
+        if (detached) return;
+        if (!Hls.isSupported()) {
+          onFailure(new Error('HLS is not supported here'));
+          return;
+        }
+        const player = new Hls();
+        hls = player;
+        player.loadSource(url);
+        player.attachMedia(video);
+      },
+      (error: unknown) => {
+        if (!detached) onFailure(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  } else {
+    video.src = url;
+  }
+  return {
+    detach() {
+      detached = true;
+      hls?.destroy();
+      hls = null;
+      video.pause();
+      video.removeAttribute('src');
+      video.load();
+    },
+  };
+}
