@@ -59,13 +59,9 @@ export function registerScreens(): void {
   for (const name of hostedPages) registerRoute(name, pendingHostedPage(name));
   for (const name of pushedScreens) registerRoute(name, pendingScreen(name));
   // Screens loaded on demand, one line each:
-  registerLazyRoute('TVMovieDetails', () => import('./tvmoviedetails/tvmoviedetails'));
-  registerLazyRoute('TVShowDetails', () => import('./tvshowdetails/tvshowdetails'));
-  registerLazyRoute('TabItems', () => import('./tabitems/tabitems'));
-  registerLazyRoute(
-    'TVSubscriptionRequired',
-    () => import('./tv_subscription_required/tv_subscription_required'),
-  );
+  const details = () => import('./details/screens');
+  for (const name of ['TVMovieDetails', 'TVShowDetails', 'TabItems', 'TVSubscriptionRequired'])
+    registerLazyRoute(name, details);
 }
 
 registerScreens();
