@@ -20,7 +20,8 @@ beforeEach(() => {
   resetOverlays();
   Constant.isTV = true;
   registerRoute('TabItems', TabItems);
-  for (const name of ['TVMovieDetails', 'TVShowDetails']) registerRoute(name, pendingScreen(name));
+  for (const name of ['TVMovieDetails', 'TVShowDetails', 'LoginSocial'])
+    registerRoute(name, pendingScreen(name));
 });
 afterEach(() => resetConstant());
 
@@ -188,8 +189,8 @@ describe('season row', () => {
   });
 
   it.each<[string, string | undefined, Record<string, unknown>, Record<string, unknown>, string]>([
-    ['a guest', undefined, {}, {}, 'LoginSocial'],
-    ['a free episode of a series that is not rentable', '8', { is_rent: 0 }, {}, 'VeloraPlayer'],
+    ['a guest signs in', undefined, {}, {}, 'LoginSocial'],
+    ['a free episode of a series that is not rentable plays', '8', { is_rent: 0 }, {}, 'VeloraPlayer'],
     [
       'a free episode of a rentable series not rented',
       '8',
@@ -211,7 +212,7 @@ describe('season row', () => {
       { is_premium: 1, is_buy: 0 },
       'VeloraPlayer',
     ],
-  ])('%s opens %s', async (_, user, seriesFlags, episodeFlags, screen) => {
+  ])('%s: viewer %s', async (_, user, seriesFlags, episodeFlags, screen) => {
     Constant.userID = user;
     await holding(2, { id: 2001, video_type: 2, season: SEASONS, ...seriesFlags });
     seasons(episodeFlags);
