@@ -268,3 +268,34 @@ describe('movie details: watch list and rent', () => {
     expect(buttons()).toEqual(['play', 'trailer', 'watchlist']);
   });
 });
+
+describe('movie details: another title in the shared holder', () => {
+  it('keeps showing its own title and loads it again before the watch list acts', async () => {
+    Constant.userID = '7';
+    env.backend.reply('content_detail', (b) => {
+      const id = (b as { video_id: number }).video_id;
+      return reply(movie({ id, name: `Title ${id}` }));
+    });
+    env.backend.reply('add_remove_bookmark', { status: 200, message: 'ok' });
+    const t = await open();
+    // Another movie's details, opened above this one, leave their record in the shared holder.
+    void t.nav.push({
+      name: 'TVMovieDetails',
+      build: () => <TVMovieDetails {...props} videoId={1010} />,
+    });
+    await settle();
+    await t.frames();
+    act(() => t.nav.pop());
+    await t.frames(3);
+    expect(text()).toContain('Title 1005');
+    env.backend.requests.length = 0;
+    act(() => document.querySelector<HTMLElement>('[data-focus-key="watchlist"]')!.focus());
+    t.press('select');
+    await settle();
+    await settle();
+    expect(env.backend.requests.map((r) => [r.endpoint, bodyOf(r).video_id])).toEqual([
+      ['content_detail', 1005],
+      ['add_remove_bookmark', 1005],
+    ]);
+  });
+});
