@@ -29,12 +29,8 @@ export const hostedPages = [
 
 /** Screens pushed on the navigator. */
 export const pushedScreens = [
-  'TVMovieDetails',
-  'TVShowDetails',
-  'TabItems',
   'TVVideosByID',
   'TVShorts',
-  'TVSubscriptionRequired',
   'AllPayment',
   'PlayerYoutube',
   'PlayerVimeo',
