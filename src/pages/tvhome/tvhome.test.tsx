@@ -20,6 +20,8 @@ import { registerLazyRoute, registerRoute } from '../../toolkit/routes';
 import { TVHome } from './tvhome';
 import { pendingScreen } from '../placeholders';
 import '../routes';
+import { pendingScreen } from '../placeholders';
+import { registerRoute } from '../../toolkit/routes';
 
 // The list page stands in as an empty page that shows what it was opened with.
 registerRoute('TVVideosByID', pendingScreen('TVVideosByID'));
@@ -27,6 +29,8 @@ registerRoute('TVVideosByID', pendingScreen('TVVideosByID'));
 let backend: FakeBackend;
 
 beforeEach(() => {
+  // What the openers open is told by name and arguments, not by the screens themselves.
+  for (const name of ['TVMovieDetails', 'TVShowDetails']) registerRoute(name, pendingScreen(name));
   resetHolders();
   setHost(new FakeHost());
   backend = installFakeBackend();
