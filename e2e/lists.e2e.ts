@@ -67,6 +67,12 @@ async function focusInside(page: Page, selector: string): Promise<boolean> {
   }, selector);
 }
 
+/** The side menu holds the keys and the focus. */
+async function menuHasKeys(page: Page): Promise<void> {
+  await waitForOwner(page, 0);
+  expect(await focusInside(page, '.sidemenu')).toBe(true);
+}
+
 describe('search', () => {
   it.each([
     { who: 'a guest', signIn: undefined, userId: 0 },
@@ -222,8 +228,7 @@ describe('genres and languages', () => {
     await app.screenshot('lists-genres-languages');
     // Left at the first column hands the keys to the side menu.
     await app.press('left');
-    await waitForOwner(page, 0);
-    expect(await focusInside(page, '.sidemenu')).toBe(true);
+    await menuHasKeys(page);
   });
 
   it('opens the list page of a tile, and Back gives the genres page its highlight and its keys again', async () => {
@@ -398,8 +403,7 @@ describe('watch list', () => {
     await waitForCount(app, 'add_remove_bookmark', 2);
     expect(await lastBody(app, 'add_remove_bookmark')).toMatchObject({ video_id: 1003 });
     await app.press('down');
-    await waitForOwner(page, 0);
-    expect(await focusInside(page, '.sidemenu')).toBe(true);
+    await menuHasKeys(page);
   });
 
   it('an empty watch list shows the picture; any key hands the keys to the side menu', async () => {
@@ -411,8 +415,7 @@ describe('watch list', () => {
     await page.waitForTimeout(200);
     await app.screenshot('lists-watchlist-empty');
     await app.press('right');
-    await waitForOwner(page, 0);
-    expect(await focusInside(page, '.sidemenu')).toBe(true);
+    await menuHasKeys(page);
   });
 });
 

@@ -8,6 +8,7 @@ import { useWatch } from '../../toolkit/providers';
 import { useActOnce, useKeyTable } from '../../toolkit/screenkeys';
 import { SearchProvider } from '../../provider/searchprovider';
 import { Utils } from '../../utils/utils';
+import { openingOf } from '../browsecards';
 import { holderFocus } from '../../widget/cardfocus';
 import { Debounce } from './debounce';
 import { FIELD_FOCUS_DELAY_MS, SEARCH_DEBOUNCE_MS, clampSearchFocus, searchKeyAction } from './keys';
@@ -70,16 +71,7 @@ export function useSearchContent(sidebarController: SidebarXController) {
   const open = (index: number) => {
     const item = results[index];
     if (item === undefined) return;
-    once.run(() =>
-      Utils.openItem({
-        via: 'mixed',
-        sidebarController,
-        id: item.id ?? 0,
-        subVideoType: item.subVideoType ?? 0,
-        videoType: item.videoType ?? 0,
-        typeId: item.typeId ?? 0,
-      }),
-    );
+    once.run(() => Utils.openItem({ via: 'mixed', sidebarController, ...openingOf(item) }));
   };
 
   const onKeyDown = useKeyTable((intent) => {

@@ -16,21 +16,18 @@ import { SectionDataProvider } from '../../provider/sectiondataprovider';
 import { installFakeBackend, type FakeBackend } from '../../testing/fakebackend';
 import { Navigator } from '../../toolkit/navigator';
 import { read, resetHolders } from '../../toolkit/providers';
-import { registerLazyRoute, registerRoute } from '../../toolkit/routes';
+import { registerLazyRoute } from '../../toolkit/routes';
 import { TVHome } from './tvhome';
-import { pendingScreen } from '../placeholders';
 import '../routes';
 import { pendingScreen } from '../placeholders';
 import { registerRoute } from '../../toolkit/routes';
-
-// The list page stands in as an empty page that shows what it was opened with.
-registerRoute('TVVideosByID', pendingScreen('TVVideosByID'));
 
 let backend: FakeBackend;
 
 beforeEach(() => {
   // What the openers open is told by name and arguments, not by the screens themselves.
-  for (const name of ['TVMovieDetails', 'TVShowDetails']) registerRoute(name, pendingScreen(name));
+  for (const name of ['TVMovieDetails', 'TVShowDetails', 'TVVideosByID'])
+    registerRoute(name, pendingScreen(name));
   resetHolders();
   setHost(new FakeHost());
   backend = installFakeBackend();

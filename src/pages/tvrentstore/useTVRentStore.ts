@@ -7,7 +7,7 @@ import { useWatch } from '../../toolkit/providers';
 import { useActOnce } from '../../toolkit/screenkeys';
 import { RentStoreProvider } from '../../provider/rentstoreprovider';
 import { Utils } from '../../utils/utils';
-import { useFocusFirstCard } from '../cardfocusing';
+import { openingOf, useFocusFirstCard } from '../browsecards';
 import { rentContent } from './rentlayout';
 
 /**
@@ -33,12 +33,9 @@ export function useTVRentStore(sidebarController: SidebarXController) {
 
   const openDetailPage = (item: ContentItem) => {
     once.run(() =>
-      Utils.openDetails({
-        sidebarController,
-        upcomingType: item.subVideoType ?? 0,
-        typeId: item.typeId ?? 0,
-        videoId: item.id ?? 0,
-        videoType: item.videoType ?? 0,
+      Utils.openItem({
+        sidebarController: sidebarController,
+        ...openingOf(item),
         isMounted: () => node.element !== null,
       }),
     );

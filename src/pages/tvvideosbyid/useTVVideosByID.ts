@@ -8,7 +8,7 @@ import { useActOnce } from '../../toolkit/screenkeys';
 import { VideoByIDProvider } from '../../provider/videobyidprovider';
 import { logDebug } from '../../utils/log';
 import { Utils } from '../../utils/utils';
-import { useFocusFirstCard } from '../cardfocusing';
+import { openingOf, useFocusFirstCard } from '../browsecards';
 import { videosContent } from './videoslayout';
 
 export type VideosKind = 'ByCategory' | 'ByLanguage' | 'ByChannel' | 'ByCast';
@@ -64,12 +64,9 @@ export function useTVVideosByID(props: TVVideosByIDProps) {
     const item = items[index];
     if (item === undefined) return;
     once.run(() =>
-      Utils.openDetails({
+      Utils.openItem({
         sidebarController: props.sidebarController,
-        upcomingType: item.subVideoType ?? 0,
-        typeId: item.typeId ?? 0,
-        videoId: item.id ?? 0,
-        videoType: item.videoType ?? 0,
+        ...openingOf(item),
         isMounted: () => node.element !== null,
       }),
     );

@@ -10,6 +10,7 @@ import { HomeProvider } from '../../provider/homeprovider';
 import { WatchlistProvider } from '../../provider/watchlistprovider';
 import { Constant } from '../../utils/constant';
 import { Utils } from '../../utils/utils';
+import { openingOf } from '../browsecards';
 import { Arrival, holderFocus } from '../../widget/cardfocus';
 import type { KeepInView } from '../../widget/cardlayout';
 import { CardPresses } from './doublepress';
@@ -42,16 +43,7 @@ export function useTVWatchList(sidebarController: SidebarXController) {
   const open = (index: number) => {
     const item = read(WatchlistProvider).watchlistModel.result?.[index];
     if (item === undefined || node.element === null) return;
-    once.run(() =>
-      Utils.openItem({
-        via: 'mixed',
-        sidebarController,
-        id: item.id ?? 0,
-        subVideoType: item.subVideoType ?? 0,
-        videoType: item.videoType ?? 0,
-        typeId: item.typeId ?? 0,
-      }),
-    );
+    once.run(() => Utils.openItem({ via: 'mixed', sidebarController, ...openingOf(item) }));
   };
 
   const presses = useRef<CardPresses | null>(null);

@@ -1,4 +1,5 @@
 import { useLayoutEffect } from 'preact/hooks';
+import type { ContentItem } from '../model';
 import type { FocusNode } from '../toolkit/focus';
 
 /**
@@ -19,4 +20,14 @@ export function useFocusFirstCard(node: FocusNode): void {
     box.addEventListener('focus', forward);
     return () => box.removeEventListener('focus', forward);
   });
+}
+
+/** What opening a title takes from it: its id, type id and video types (0 when absent). */
+export function openingOf(item: ContentItem) {
+  return {
+    id: item.id ?? 0,
+    subVideoType: item.subVideoType ?? 0,
+    videoType: item.videoType ?? 0,
+    typeId: item.typeId ?? 0,
+  };
 }
