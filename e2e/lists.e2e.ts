@@ -42,13 +42,9 @@ async function domFocusedSlot(page: Page): Promise<number> {
   });
 }
 
-async function pushedScreen(page: Page): Promise<{ screen: string; args: Record<string, unknown> } | null> {
-  return page
-    .$eval('.pending-screen', (e) => ({
-      screen: (e as HTMLElement).dataset.screen ?? '',
-      args: JSON.parse((e as HTMLElement).dataset.args ?? '{}') as Record<string, unknown>,
-    }))
-    .catch(() => null);
+/** Whether a movie or series details screen is open. */
+async function detailsOpen(page: Page): Promise<boolean> {
+  return (await page.$('.details-page')) !== null;
 }
 
 async function waitUntil(fn: () => Promise<boolean>, what: string, ms = 5000): Promise<void> {
@@ -175,10 +171,9 @@ describe('search', () => {
     await app.press('down');
     await app.press('right', 2);
     await app.press('enter');
-    await page.waitForSelector('.pending-screen');
-    expect((await pushedScreen(page))?.screen).toMatch(/^TV(Movie|Show)Details$/);
+    await page.waitForSelector('.details-page');
     await app.press('back');
-    await page.waitForSelector('.pending-screen', { state: 'detached' });
+    await page.waitForSelector('.details-page', { state: 'detached' });
     await nextFrames(page, 3);
     expect(await focusedSlot(page, '.search-cell.focused')).toBe(2);
     await app.press('right');
@@ -190,7 +185,7 @@ describe('search', () => {
     await app.screenshot('lists-search-empty');
     await app.press('down');
     expect(await focusInside(page, '.search-page')).toBe(true);
-    expect(await pushedScreen(page)).toBeNull();
+    expect(await detailsOpen(page)).toBe(false);
   });
 });
 
@@ -287,9 +282,9 @@ describe('list page', () => {
     const held = await domFocusedSlot(page);
     expect(held).toBe(columns - 1);
     await app.press('enter');
-    await page.waitForSelector('.pending-screen');
+    await page.waitForSelector('.details-page');
     await app.press('back');
-    await page.waitForSelector('.pending-screen', { state: 'detached' });
+    await page.waitForSelector('.details-page', { state: 'detached' });
     await nextFrames(page, 3);
     expect(await domFocusedSlot(page)).toBe(held);
     await app.press('back');
@@ -314,11 +309,11 @@ describe('watch list', () => {
     await app.press('right');
     await page.keyboard.press('Enter');
     await page.waitForTimeout(150);
-    expect(await pushedScreen(page)).toBeNull();
-    await page.waitForSelector('.pending-screen');
-    expect((await pushedScreen(page))?.args).toMatchObject({ videoType: expect.any(Number) });
+    expect(await detailsOpen(page)).toBe(false);
+    await page.waitForSelector('.details-page');
+    expect(await lastBody(app, 'content_detail')).toMatchObject({ video_id: expect.any(Number) });
     await app.press('back');
-    await page.waitForSelector('.pending-screen', { state: 'detached' });
+    await page.waitForSelector('.details-page', { state: 'detached' });
     await nextFrames(page, 3);
     expect(await focusedSlot(page, '.watch-card.focused')).toBe(1);
 
@@ -337,7 +332,7 @@ describe('watch list', () => {
       video_id: 'number',
     });
     await page.waitForTimeout(600);
-    expect(await pushedScreen(page)).toBeNull();
+    expect(await detailsOpen(page)).toBe(false);
     expect(await page.textContent('.watch-banner-info')).not.toBe(name);
     // The backend answered: banner and focus are back on the first title.
     await waitUntil(async () => (await focusedSlot(page, '.watch-card.focused')) === 0, 'the first card');
@@ -475,9 +470,9 @@ describe('rent store', () => {
     const held = await domFocusedSlot(page);
     expect(held).toBeGreaterThan(4);
     await app.press('enter');
-    await page.waitForSelector('.pending-screen');
+    await page.waitForSelector('.details-page');
     await app.press('back');
-    await page.waitForSelector('.pending-screen', { state: 'detached' });
+    await page.waitForSelector('.details-page', { state: 'detached' });
     await nextFrames(page, 3);
     expect(await domFocusedSlot(page)).toBe(held);
 
