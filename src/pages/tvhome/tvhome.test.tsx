@@ -16,9 +16,13 @@ import { SectionDataProvider } from '../../provider/sectiondataprovider';
 import { installFakeBackend, type FakeBackend } from '../../testing/fakebackend';
 import { Navigator } from '../../toolkit/navigator';
 import { read, resetHolders } from '../../toolkit/providers';
-import { registerLazyRoute } from '../../toolkit/routes';
+import { registerLazyRoute, registerRoute } from '../../toolkit/routes';
 import { TVHome } from './tvhome';
-import '../routes';
+import { pushedScreens } from '../routes';
+import { pendingScreen } from '../placeholders';
+
+// What a card opens is read from the stand-in pages: the pushed screens that are built stand in too.
+for (const name of pushedScreens) registerRoute(name, pendingScreen(name));
 
 let backend: FakeBackend;
 
