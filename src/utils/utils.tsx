@@ -9,9 +9,10 @@ import { AppBar, AppBarWithBack, BackIcon } from '../widget/appbar';
 import { Constant } from './constant';
 import { logDebug } from './log';
 import { SharedPre } from './sharedpre';
+import { theme } from '../toolkit/theme';
 import { acceptUserId, storedUserId } from './userid';
 
-export const accent = '#FA9434';
+export const accent = theme.accent;
 
 /** Colours of the message bar by kind, and of any other kind. */
 export const snackbarColours: ReadonlyMap<string, string> = new Map([

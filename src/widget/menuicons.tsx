@@ -56,7 +56,18 @@ const paths: Record<IconName, JSX.Element> = {
   logout: <path d="M9 4H5a1 1 0 0 0-1 1v14a1 1 0 0 0 1 1h4M20 12H9M16 8l4 4-4 4" />,
 };
 
-export function MenuIcon({ name, color, size = 22 }: { name: IconName; color: string; size?: number }) {
+export function MenuIcon({
+  name,
+  color,
+  size = 22,
+  label,
+}: {
+  name: IconName;
+  color: string;
+  size?: number;
+  /** The icon's name for a screen reader; without one the icon is decoration. */
+  label?: string;
+}) {
   return (
     <svg
       class={`menu-icon icon-${name}`}
@@ -68,7 +79,7 @@ export function MenuIcon({ name, color, size = 22 }: { name: IconName; color: st
       stroke-width="2"
       stroke-linecap="round"
       stroke-linejoin="round"
-      aria-hidden="true"
+      {...(label === undefined ? { 'aria-hidden': 'true' } : { role: 'img', 'aria-label': label })}
       style={{ display: 'block', flex: 'none' }}
     >
       {paths[name]}
