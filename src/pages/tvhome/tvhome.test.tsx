@@ -21,12 +21,11 @@ import { TVHome } from './tvhome';
 import { pushedScreens } from '../routes';
 import { pendingScreen } from '../placeholders';
 
-// What a card opens is read from the stand-in pages: the pushed screens that are built stand in too.
-for (const name of pushedScreens) registerRoute(name, pendingScreen(name));
-
 let backend: FakeBackend;
 
 beforeEach(() => {
+  // What the openers open is told by name and arguments, not by the screens themselves.
+  for (const name of pushedScreens) registerRoute(name, pendingScreen(name));
   resetHolders();
   setHost(new FakeHost());
   backend = installFakeBackend();
