@@ -349,7 +349,9 @@ describe('rows', () => {
     await app.press('down', 3);
     await app.press('enter');
     await page.waitForSelector('.tvshorts');
-    expect(body(await app.waitForRequest('content_detail'))).toMatchObject({ video_id: 3001, video_type: 8 });
+    expect(body(await app.waitForRequest('content_detail', (e) => body(e).video_id === 3001))).toMatchObject({
+      video_type: 8,
+    });
     await app.press('back');
     await page.waitForSelector('.tvshorts', { state: 'detached' });
     await nextFrames(page, 3);

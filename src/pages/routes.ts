@@ -30,7 +30,6 @@ export const hostedPages = [
 /** Screens pushed on the navigator. */
 export const pushedScreens = [
   'TVVideosByID',
-  'TVShorts',
   'AllPayment',
   'PlayerYoutube',
   'PlayerVimeo',

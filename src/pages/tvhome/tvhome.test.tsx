@@ -16,16 +16,18 @@ import { SectionDataProvider } from '../../provider/sectiondataprovider';
 import { installFakeBackend, type FakeBackend } from '../../testing/fakebackend';
 import { Navigator } from '../../toolkit/navigator';
 import { read, resetHolders } from '../../toolkit/providers';
-import { registerLazyRoute, registerRoute } from '../../toolkit/routes';
+import { registerLazyRoute } from '../../toolkit/routes';
 import { TVHome } from './tvhome';
-import { pushedScreens } from '../routes';
+import '../routes';
 import { pendingScreen } from '../placeholders';
+import { registerRoute } from '../../toolkit/routes';
 
 let backend: FakeBackend;
 
 beforeEach(() => {
   // What the openers open is told by name and arguments, not by the screens themselves.
-  for (const name of pushedScreens) registerRoute(name, pendingScreen(name));
+  for (const name of ['TVMovieDetails', 'TVShowDetails', 'TVShorts'])
+    registerRoute(name, pendingScreen(name));
   resetHolders();
   setHost(new FakeHost());
   backend = installFakeBackend();
