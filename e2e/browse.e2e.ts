@@ -4,7 +4,7 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { nextFrames, startApp, type App, type LogEntry } from './harness.ts';
+import { nextFrames, startApp, waitForHome, waitForOwner, type App, type LogEntry } from './harness.ts';
 
 let app: App | null = null;
 
@@ -55,19 +55,6 @@ async function menuNames(page: Page): Promise<string[]> {
 
 async function owner(page: Page): Promise<string | null> {
   return page.getAttribute('.home-shell', 'data-focus-owner');
-}
-
-async function waitForOwner(page: Page, value: number): Promise<void> {
-  await page.waitForFunction(
-    (v) => document.querySelector('.home-shell')?.getAttribute('data-focus-owner') === String(v),
-    value,
-  );
-}
-
-/** The shell is drawn: the menu entries are visible and the first row has cards. */
-async function waitForHome(page: Page): Promise<void> {
-  await page.waitForSelector('.menu-item');
-  await page.waitForSelector('.home-row[data-row="0"] .row-card');
 }
 
 async function highlightedEntry(page: Page): Promise<string | null> {

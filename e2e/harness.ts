@@ -84,6 +84,20 @@ export async function nextFrames(page: Page, frames = 2): Promise<void> {
   );
 }
 
+/** Waits until the focus owner of the home shell is `value`. */
+export async function waitForOwner(page: Page, value: number): Promise<void> {
+  await page.waitForFunction(
+    (v) => document.querySelector('.home-shell')?.getAttribute('data-focus-owner') === String(v),
+    value,
+  );
+}
+
+/** The shell is drawn: the menu entries are visible and the first row has cards. */
+export async function waitForHome(page: Page): Promise<void> {
+  await page.waitForSelector('.menu-item');
+  await page.waitForSelector('.home-row[data-row="0"] .row-card');
+}
+
 export interface SignIn {
   userId: number | string;
   /** Kids mode ("userIsKid" "1"); default false ("0"). */

@@ -1,30 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/preact';
 import { SectionType, SectionTypeModel } from '../model';
-import { FakeHost } from '../host/fakehost';
-import { setHost } from '../host/host';
 import { HomeProvider } from '../provider/homeprovider';
-import { installFakeBackend, type FakeBackend } from '../testing/fakebackend';
-import { read, resetHolders } from '../toolkit/providers';
+import { useScreenTestEnv } from '../testing/screen';
+import { read } from '../toolkit/providers';
 import { MyPageBuilder } from './mypagebuilder';
 import { SideMenu } from './sidemenu';
 import '../pages/routes';
 import { pendingHostedPage } from '../pages/placeholders';
 import { registerLazyRoute, registerRoute } from '../toolkit/routes';
 
-let backend: FakeBackend;
-
-beforeEach(() => {
-  resetHolders();
-  setHost(new FakeHost());
-  backend = installFakeBackend();
-  backend.reply('tv-app-version', { success: false });
-});
+useScreenTestEnv();
 
 afterEach(() => {
-  cleanup();
-  backend.uninstall();
-  setHost(null);
   vi.useRealTimers();
 });
 
