@@ -4,7 +4,16 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { nextFrames, startApp, waitForHome, waitForOwner, type App, type LogEntry } from './harness.ts';
+import {
+  menuNames,
+  nextFrames,
+  owner,
+  startApp,
+  waitForHome,
+  waitForOwner,
+  type App,
+  type LogEntry,
+} from './harness.ts';
 
 let app: App | null = null;
 
@@ -48,14 +57,6 @@ const KID_MENU = [
   'Watchlist',
   'Settings',
 ];
-
-async function menuNames(page: Page): Promise<string[]> {
-  return page.$$eval('.menu-item', (els) => els.map((e) => (e as HTMLElement).dataset.name ?? ''));
-}
-
-async function owner(page: Page): Promise<string | null> {
-  return page.getAttribute('.home-shell', 'data-focus-owner');
-}
 
 async function highlightedEntry(page: Page): Promise<string | null> {
   return page
@@ -241,9 +242,9 @@ describe('side menu', () => {
       await app.press(steps < 0 ? 'up' : 'down', Math.abs(steps));
       expect(await highlightedEntry(page)).toBe(name);
       await app.press('enter');
-      await page.waitForSelector('.pending-screen[data-screen="LoginSocial"]');
+      await page.waitForSelector('[data-screen="LoginSocial"]');
       await app.press('back');
-      await page.waitForSelector('.pending-screen', { state: 'detached' });
+      await page.waitForSelector('[data-screen="LoginSocial"]', { state: 'detached' });
       // The page host still shows the TV home of "Home"; the menu marks the pressed entry.
       expect(await page.$('.tvhome .home-row')).not.toBeNull();
       expect(await selectedEntry(page)).toBe(name);
@@ -323,7 +324,7 @@ describe('rows', () => {
     };
     const back = async () => {
       await app!.press('back');
-      await page.waitForSelector('.pending-screen', { state: 'detached' });
+      await page.waitForSelector('[data-screen="LoginSocial"]', { state: 'detached' });
       await nextFrames(page, 3);
     };
 

@@ -84,14 +84,6 @@ export async function nextFrames(page: Page, frames = 2): Promise<void> {
   );
 }
 
-/** Waits until the focus owner of the home shell is `value`. */
-export async function waitForOwner(page: Page, value: number): Promise<void> {
-  await page.waitForFunction(
-    (v) => document.querySelector('.home-shell')?.getAttribute('data-focus-owner') === String(v),
-    value,
-  );
-}
-
 /** The shell is drawn: the menu entries are visible and the first row has cards. */
 export async function waitForHome(page: Page): Promise<void> {
   await page.waitForSelector('.menu-item');
@@ -440,4 +432,21 @@ export async function startApp(opts: StartOptions = {}): Promise<App> {
     },
   };
   return app;
+}
+
+/** The side menu's entry names, in order. */
+export async function menuNames(page: Page): Promise<string[]> {
+  return page.$$eval('.menu-item', (els) => els.map((e) => (e as HTMLElement).dataset.name ?? ''));
+}
+
+/** The focus owner the home shell draws. */
+export async function owner(page: Page): Promise<string | null> {
+  return page.getAttribute('.home-shell', 'data-focus-owner');
+}
+
+export async function waitForOwner(page: Page, value: number): Promise<void> {
+  await page.waitForFunction(
+    (v) => document.querySelector('.home-shell')?.getAttribute('data-focus-owner') === String(v),
+    value,
+  );
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import { veloraNavigatorKey } from '../app/navigation';
 import { FakeHost } from '../host/fakehost';
@@ -7,12 +7,15 @@ import { HomeProvider } from '../provider/homeprovider';
 import { installFakeBackend, type FakeBackend } from '../testing/fakebackend';
 import { Navigator } from '../toolkit/navigator';
 import { read, resetHolders } from '../toolkit/providers';
-import { routeSpec } from '../toolkit/routes';
+import { prefetchRoutes, routeSpec } from '../toolkit/routes';
 import { Constant, resetConstant } from '../utils/constant';
 import { badUserIds } from '../testing/userids';
 import { ConfirmActionDialog } from './confirmactiondialog';
 import { Splash } from './splash';
 import './routes';
+
+// The account screens load on demand.
+beforeAll(() => prefetchRoutes());
 
 let backend: FakeBackend;
 let host: FakeHost;
@@ -67,7 +70,7 @@ describe('tapped notifications', () => {
       await mountShell();
       await act(async () => host.emitNotificationClick({ additionalData: data }));
       expect(read(HomeProvider).sidebarController.selectedIndex).toBe(0);
-      expect(document.querySelector('.pending-page[data-screen="Profile"]')).not.toBeNull();
+      expect(document.querySelector('[data-screen="Profile"]')).not.toBeNull();
       const screen = document.querySelector<HTMLElement>('.pending-screen');
       if (opens === null) {
         expect(screen).toBeNull();

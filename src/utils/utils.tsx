@@ -1,5 +1,6 @@
 import type { VNode } from 'preact';
 import { QualityModel, SubTitleModel, SubVideoType, VideoType, isFurtherKind } from '../model';
+import type { UserAccount } from '../model';
 import type { SidebarXController } from '../toolkit/controllers';
 import { rootNavigator } from '../toolkit/navigator';
 import { hideProgressDialog, showMessageBar, showProgressDialog } from '../toolkit/overlay';
@@ -65,6 +66,24 @@ export interface UserCreds {
   image: string;
   premium: string;
   type: string;
+}
+
+/** A member as the store keeps it: its text, "null" for an absent one. */
+export function storedText(value: string | number | undefined): string {
+  return value === undefined ? 'null' : String(value);
+}
+
+/** What the store keeps of a user record. */
+export function userCredsOf(user: UserAccount): UserCreds {
+  return {
+    userId: user.id,
+    name: storedText(user.fullName),
+    email: storedText(user.email),
+    mobile: storedText(user.mobileNumber),
+    image: storedText(user.image),
+    premium: storedText(user.isBuy),
+    type: storedText(user.type),
+  };
 }
 
 export interface QualityUrls {

@@ -14,7 +14,11 @@ export type IconName =
   | 'login'
   | 'settings'
   | 'exit'
-  | 'logout';
+  | 'logout'
+  | 'lock'
+  | 'document'
+  | 'power'
+  | 'check';
 
 const paths: Record<IconName, JSX.Element> = {
   home: <path d="M3 11.5 12 4l9 7.5M5.5 9.5V20h4.5v-6h4v6h4.5V9.5" />,
@@ -54,6 +58,20 @@ const paths: Record<IconName, JSX.Element> = {
   ),
   exit: <path d="M10 4H5a1 1 0 0 0-1 1v14a1 1 0 0 0 1 1h5M21 12H10M17 8l4 4-4 4" />,
   logout: <path d="M9 4H5a1 1 0 0 0-1 1v14a1 1 0 0 0 1 1h4M20 12H9M16 8l4 4-4 4" />,
+  lock: (
+    <>
+      <rect x="5" y="11" width="14" height="10" rx="2" />
+      <path d="M8 11V7a4 4 0 0 1 8 0v4M12 15v2" />
+    </>
+  ),
+  document: <path d="M6 3h8l4 4v14H6zM14 3v4h4M9 12h6M9 16h6" />,
+  power: <path d="M12 3v9M7.5 6.2a7 7 0 1 0 9 0" />,
+  check: (
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="m8 12.5 2.8 2.8L16.5 9.5" />
+    </>
+  ),
 };
 
 export function MenuIcon({

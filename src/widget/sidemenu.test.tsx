@@ -1,18 +1,33 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render } from '@testing-library/preact';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/preact';
 import { SectionType, SectionTypeModel } from '../model';
+import { FakeHost } from '../host/fakehost';
+import { setHost } from '../host/host';
 import { HomeProvider } from '../provider/homeprovider';
-import { useScreenTestEnv } from '../testing/screen';
-import { read } from '../toolkit/providers';
+import { installFakeBackend, type FakeBackend } from '../testing/fakebackend';
+import { read, resetHolders } from '../toolkit/providers';
 import { MyPageBuilder } from './mypagebuilder';
 import { SideMenu } from './sidemenu';
 import '../pages/routes';
 import { pendingHostedPage } from '../pages/placeholders';
-import { registerLazyRoute, registerRoute } from '../toolkit/routes';
+import { prefetchRoutes, registerLazyRoute, registerRoute } from '../toolkit/routes';
 
-useScreenTestEnv();
+// The account screens load on demand.
+beforeAll(() => prefetchRoutes());
+
+let backend: FakeBackend;
+
+beforeEach(() => {
+  resetHolders();
+  setHost(new FakeHost());
+  backend = installFakeBackend();
+  backend.reply('tv-app-version', { success: false });
+});
 
 afterEach(() => {
+  cleanup();
+  backend.uninstall();
+  setHost(null);
   vi.useRealTimers();
 });
 
@@ -143,7 +158,7 @@ describe('page host', () => {
     const home = withMenu();
     render(<MyPageBuilder sidebarController={home.sidebarController} />);
     act(() => home.sidebarController.selectIndex(MENU.findIndex((e) => e.name === name)));
-    expect(q(`.pending-page[data-screen="${screen}"]`)).not.toBeNull();
+    expect(q(`[data-screen="${screen}"]`)).not.toBeNull();
     expect(q('.tvhome')).toBeNull();
   });
 
