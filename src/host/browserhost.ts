@@ -27,6 +27,7 @@ import type {
   TempFiles,
 } from './host';
 import { PlatformError } from './host';
+import { showHostSheet } from './hostsheet';
 import { attachVideoSource, playableUrl, type VideoSource } from './videosource';
 import { keyIntent } from '../toolkit/keys';
 import { settings } from '../utils/constant';
@@ -35,12 +36,6 @@ import { logDebug } from '../utils/log';
 export const prefPrefix = 'velora:';
 const deviceIdKey = 'velora-device-id';
 const pushTokenKey = 'velora-push-token';
-
-/** The payment stand-ins' sheet, loaded when a payment first asks for it. */
-async function showSheet(title: string, lines: string[], buttons: string[]): Promise<number> {
-  const { showHostSheet } = await import('./hostsheet');
-  return showHostSheet(title, lines, buttons);
-}
 
 const sounds = import.meta.glob('../../assets/sounds/*.mp3', {
   eager: true,
@@ -337,7 +332,7 @@ export class BrowserHost implements Host {
       const amount =
         typeof options.amount === 'number' ? (options.amount / 100).toFixed(2) : String(options.amount);
       const lines = [`${String(options.name ?? '')}`, `${String(options.currency ?? '')} ${amount}`];
-      void showSheet('Razorpay (test checkout)', lines, ['Pay', 'Cancel']).then((choice) => {
+      void showHostSheet('Razorpay (test checkout)', lines, ['Pay', 'Cancel']).then((choice) => {
         if (choice === 0) handlers.onSuccess({ paymentId: `pay_${randomId().slice(0, 14)}` });
         else handlers.onError({ code: 2, message: 'Payment cancelled by user' });
       });
@@ -350,7 +345,11 @@ export class BrowserHost implements Host {
     presentPaymentSheet: async () => {
       const params = this.sheet;
       if (params === null) throw new PlatformError('Failed', 'the payment sheet is not initialised');
-      const choice = await showSheet('Card payment (test)', [params.merchantDisplayName], ['Pay', 'Cancel']);
+      const choice = await showHostSheet(
+        'Card payment (test)',
+        [params.merchantDisplayName],
+        ['Pay', 'Cancel'],
+      );
       this.sheet = null;
       if (choice !== 0) throw new PlatformError('Canceled', 'The payment flow has been canceled');
     },
