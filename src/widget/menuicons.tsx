@@ -1,4 +1,4 @@
-import type { JSX } from 'preact';
+import type { ComponentChildren, JSX } from 'preact';
 
 // Line icons of the side menu and the dialogs, drawn in the current colour on a 24-unit grid.
 
@@ -14,11 +14,7 @@ export type IconName =
   | 'login'
   | 'settings'
   | 'exit'
-  | 'logout'
-  | 'lock'
-  | 'document'
-  | 'power'
-  | 'check';
+  | 'logout';
 
 const paths: Record<IconName, JSX.Element> = {
   home: <path d="M3 11.5 12 4l9 7.5M5.5 9.5V20h4.5v-6h4v6h4.5V9.5" />,
@@ -58,34 +54,18 @@ const paths: Record<IconName, JSX.Element> = {
   ),
   exit: <path d="M10 4H5a1 1 0 0 0-1 1v14a1 1 0 0 0 1 1h5M21 12H10M17 8l4 4-4 4" />,
   logout: <path d="M9 4H5a1 1 0 0 0-1 1v14a1 1 0 0 0 1 1h4M20 12H9M16 8l4 4-4 4" />,
-  lock: (
-    <>
-      <rect x="5" y="11" width="14" height="10" rx="2" />
-      <path d="M8 11V7a4 4 0 0 1 8 0v4M12 15v2" />
-    </>
-  ),
-  document: <path d="M6 3h8l4 4v14H6zM14 3v4h4M9 12h6M9 16h6" />,
-  power: <path d="M12 3v9M7.5 6.2a7 7 0 1 0 9 0" />,
-  check: (
-    <>
-      <circle cx="12" cy="12" r="9" />
-      <path d="m8 12.5 2.8 2.8L16.5 9.5" />
-    </>
-  ),
 };
 
-export function MenuIcon({
-  name,
-  color,
-  size = 22,
-  label,
-}: {
-  name: IconName;
+/** A line icon on the 24-unit grid, drawn in `color`. */
+export function LineIcon(props: {
+  name: string;
   color: string;
   size?: number;
   /** The icon's name for a screen reader; without one the icon is decoration. */
   label?: string;
+  children: ComponentChildren;
 }) {
+  const { name, color, size = 22, label } = props;
   return (
     <svg
       class={`menu-icon icon-${name}`}
@@ -100,9 +80,13 @@ export function MenuIcon({
       {...(label === undefined ? { 'aria-hidden': 'true' } : { role: 'img', 'aria-label': label })}
       style={{ display: 'block', flex: 'none' }}
     >
-      {paths[name]}
+      {props.children}
     </svg>
   );
+}
+
+export function MenuIcon(props: { name: IconName; color: string; size?: number; label?: string }) {
+  return <LineIcon {...props}>{paths[props.name]}</LineIcon>;
 }
 
 /** The icon of a fixed side-menu entry by its name; null for a content type of the backend. */

@@ -1,5 +1,5 @@
 import { useFocusNode } from '../../toolkit/focus';
-import { MenuIcon } from '../../widget/menuicons';
+import { AccountIcon } from '../../widget/accounticons';
 import { MyText } from '../../widget/mytext';
 import '../../widget/browse.css';
 import './loginsocial.css';
@@ -57,7 +57,7 @@ function CodeView({ code }: { code: string }) {
 function ActivatedView() {
   return (
     <div class="signin-activated">
-      <MenuIcon name="check" color="#FFC107" size={72} />
+      <AccountIcon name="check" color="#FFC107" size={72} />
       <MyText
         color="#FA9434"
         text="Device Activated!"

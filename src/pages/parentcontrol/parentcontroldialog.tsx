@@ -1,6 +1,6 @@
 import { useFocusNode } from '../../toolkit/focus';
 import type { SidebarXController } from '../../toolkit/controllers';
-import { MenuIcon } from '../../widget/menuicons';
+import { AccountIcon } from '../../widget/accounticons';
 import { MyText } from '../../widget/mytext';
 import '../../widget/browse.css';
 import './parentcontroldialog.css';
@@ -104,7 +104,7 @@ export function ParentControlDialog({ mode, sidebarController }: ParentControlDi
     <div ref={node.ref} class="pc-dialog" data-form={s.form} tabIndex={0} onKeyDown={s.onKeyDown}>
       {s.form === 'switch' && (
         <>
-          <MenuIcon name="lock" color="#FFFFFF" size={40} />
+          <AccountIcon name="lock" color="#FFFFFF" size={40} />
           <MyText color="#FFFFFF" text="parent_control" multilanguage fontsizeWeb={22} fontsizeNormal={22} />
           <MyText
             color="rgba(255, 255, 255, 0.7)"

@@ -1,6 +1,7 @@
 import type { SidebarXController } from '../../toolkit/controllers';
 import { useFocusNode } from '../../toolkit/focus';
 import type { UserAccount } from '../../model';
+import { AccountIcon } from '../../widget/accounticons';
 import { MenuIcon } from '../../widget/menuicons';
 import { MyNetworkImage } from '../../widget/mynetworkimg';
 import { MyText } from '../../widget/mytext';
@@ -80,7 +81,7 @@ function Tile(props: { tile: SettingTile; highlighted: boolean; onRun: (a: TileA
       onClick={() => props.onRun(tile.action)}
     >
       <div class="settings-tile-icon">
-        <MenuIcon name={tile.icon} color="#FFFFFF" size={30} />
+        <AccountIcon name={tile.icon} color="#FFFFFF" size={30} />
       </div>
       <MyText
         color={highlighted ? '#000000' : '#FFFFFF'}
