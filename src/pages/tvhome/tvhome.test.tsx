@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import {
   ContentItem,
@@ -14,11 +14,17 @@ import { SectionDataProvider } from '../../provider/sectiondataprovider';
 import { useScreenTestEnv } from '../../testing/screen';
 import { Navigator } from '../../toolkit/navigator';
 import { read } from '../../toolkit/providers';
-import { registerLazyRoute } from '../../toolkit/routes';
+import { registerLazyRoute, registerRoute } from '../../toolkit/routes';
 import { TVHome } from './tvhome';
 import '../routes';
+import { pendingScreen } from '../placeholders';
 
 const env = useScreenTestEnv();
+
+beforeEach(() => {
+  // What the openers open is told by name and arguments, not by the screens themselves.
+  for (const name of ['TVMovieDetails', 'TVShowDetails']) registerRoute(name, pendingScreen(name));
+});
 
 function items(rowId: number, count: number, item: Partial<ContentItem> = {}): ContentItem[] {
   return Array.from(
