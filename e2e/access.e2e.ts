@@ -4,7 +4,7 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { nextFrames, seriousViolations, startApp, type App } from './harness.ts';
+import { nextFrames, seriousViolations, startApp, waitForHome, waitForOwner, type App } from './harness.ts';
 
 let app: App | null = null;
 
@@ -12,18 +12,6 @@ afterEach(async () => {
   await app?.close();
   app = null;
 });
-
-async function waitForOwner(page: Page, value: number): Promise<void> {
-  await page.waitForFunction(
-    (v) => document.querySelector('.home-shell')?.getAttribute('data-focus-owner') === String(v),
-    value,
-  );
-}
-
-async function waitForHome(page: Page): Promise<void> {
-  await page.waitForSelector('.menu-item');
-  await page.waitForSelector('.home-row[data-row="0"] .row-card');
-}
 
 /** What the focused element exposes: its active descendant's classes, name and whether it is the highlight. */
 async function activeDescendant(page: Page) {
