@@ -4,8 +4,17 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { menuNames, nextFrames, owner, startApp, waitForOwner, type App, type LogEntry } from './harness.ts';
-import { body, highlightedEntry, selectedEntry, waitForCount, waitForHome } from './shell.ts';
+import {
+  menuNames,
+  nextFrames,
+  owner,
+  startApp,
+  waitForHome,
+  waitForOwner,
+  type App,
+  type LogEntry,
+} from './harness.ts';
+import { body, highlightedEntry, selectedEntry, waitForCount } from './shell.ts';
 
 let app: App | null = null;
 
@@ -290,19 +299,6 @@ describe('rows', () => {
     app = await startApp();
     const { page } = app;
     await waitForHome(page);
-    const opened = async () => {
-      const el = await page.waitForSelector('.pending-screen');
-      return {
-        screen: await el.getAttribute('data-screen'),
-        args: JSON.parse((await el.getAttribute('data-args')) ?? '{}'),
-      };
-    };
-    const back = async () => {
-      await app!.press('back');
-      await page.waitForSelector('[data-screen="LoginSocial"]', { state: 'detached' });
-      await nextFrames(page, 3);
-    };
-
     // A movie of "Trending Now": its details screen, asked for by the title's ids.
     await app.press('down');
     await app.press('right');
@@ -330,8 +326,13 @@ describe('rows', () => {
     // A short-video series ("Shorts", row 6) opens the short-video screen.
     await app.press('down', 3);
     await app.press('enter');
-    expect(await opened()).toMatchObject({ screen: 'TVShorts', args: { videoId: 3001, videoType: 8 } });
-    await back();
+    await page.waitForSelector('.tvshorts');
+    expect(body(await app.waitForRequest('content_detail', (e) => body(e).video_id === 3001))).toMatchObject({
+      video_type: 8,
+    });
+    await app.press('back');
+    await page.waitForSelector('.tvshorts', { state: 'detached' });
+    await nextFrames(page, 3);
     expect(await focusedCard(page)).toMatchObject({ row: 6, card: 0 });
   });
 

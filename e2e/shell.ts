@@ -3,13 +3,7 @@
 
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { menuNames, waitForOwner, type App, type LogEntry } from './harness.ts';
-
-/** The shell is drawn: the menu entries are visible and the first row has cards. */
-export async function waitForHome(page: Page): Promise<void> {
-  await page.waitForSelector('.menu-item');
-  await page.waitForSelector('.home-row[data-row="0"] .row-card');
-}
+import { menuNames, waitForHome, waitForOwner, type App, type LogEntry } from './harness.ts';
 
 export async function highlightedEntry(page: Page): Promise<string | null> {
   return page

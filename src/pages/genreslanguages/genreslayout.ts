@@ -1,4 +1,5 @@
-import { clamp, type GridGeometry, type KeepInView } from '../../widget/cardlayout';
+import { clamp, type KeepInView } from '../../widget/cardlayout';
+import type { GridGeometry } from '../../widget/gridlayout';
 import { GENRES_COLUMNS } from './keys';
 
 export const GENRES_TABS = [

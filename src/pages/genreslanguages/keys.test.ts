@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { KeyIntent } from '../../toolkit/keys';
 import { genresKeyAction, type GenresAction } from './keys';
-import { cellPosition, layoutGrid } from '../../widget/cardlayout';
+import { cellPosition, layoutGrid } from '../../widget/gridlayout';
 import { countLine, genresGeometry, listKindOfTab, rowToTop } from './genreslayout';
 
 const at = (focusedIndex: number, totalItems = 8, tab = 1) => ({ focusedIndex, totalItems, tab });

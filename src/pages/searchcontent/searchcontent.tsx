@@ -3,7 +3,7 @@ import type { SidebarXController } from '../../toolkit/controllers';
 import { ShimmerUtils } from '../../shimmer/shimmerutils';
 import { ShimmerWidget, SHIMMER_FILL, rounded } from '../../shimmer/shimmerwidget';
 import { CardGrid } from '../../widget/cardgrid';
-import type { GridGeometry } from '../../widget/cardlayout';
+import type { GridGeometry } from '../../widget/gridlayout';
 import { MyImage } from '../../widget/myimage';
 import { MyNetworkImage } from '../../widget/mynetworkimg';
 import { NODATA_IMAGE } from '../../widget/nodata';

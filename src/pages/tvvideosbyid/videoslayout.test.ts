@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { layoutGrid } from '../../widget/cardlayout';
+import { layoutGrid } from '../../widget/gridlayout';
 import { LIST_GEOMETRY, videosContent } from './videoslayout';
 
 describe('list page layout', () => {

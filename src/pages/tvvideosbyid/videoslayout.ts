@@ -1,4 +1,4 @@
-import type { GridGeometry } from '../../widget/cardlayout';
+import type { GridGeometry } from '../../widget/gridlayout';
 
 /** Grid of the list page: cells at least 150 wide, two to eight a row, padded 20 at each side. */
 export const MIN_CELL_WIDTH = 150;
