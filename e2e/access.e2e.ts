@@ -5,7 +5,7 @@
 import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { nextFrames, startApp, type App } from './harness.ts';
+import { nextFrames, startApp, waitForHome, waitForOwner, type App } from './harness.ts';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -33,18 +33,6 @@ async function seriousViolations(page: Page): Promise<Violation[]> {
     );
   });
   return found.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-}
-
-async function waitForOwner(page: Page, value: number): Promise<void> {
-  await page.waitForFunction(
-    (v) => document.querySelector('.home-shell')?.getAttribute('data-focus-owner') === String(v),
-    value,
-  );
-}
-
-async function waitForHome(page: Page): Promise<void> {
-  await page.waitForSelector('.menu-item');
-  await page.waitForSelector('.home-row[data-row="0"] .row-card');
 }
 
 /** What the focused element exposes: its active descendant's classes, name and whether it is the highlight. */

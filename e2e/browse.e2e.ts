@@ -4,7 +4,16 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { menuNames, nextFrames, owner, startApp, waitForOwner, type App, type LogEntry } from './harness.ts';
+import {
+  menuNames,
+  nextFrames,
+  owner,
+  startApp,
+  waitForHome,
+  waitForOwner,
+  type App,
+  type LogEntry,
+} from './harness.ts';
 
 let app: App | null = null;
 
@@ -48,12 +57,6 @@ const KID_MENU = [
   'Watchlist',
   'Settings',
 ];
-
-/** The shell is drawn: the menu entries are visible and the first row has cards. */
-async function waitForHome(page: Page): Promise<void> {
-  await page.waitForSelector('.menu-item');
-  await page.waitForSelector('.home-row[data-row="0"] .row-card');
-}
 
 async function highlightedEntry(page: Page): Promise<string | null> {
   return page

@@ -84,6 +84,12 @@ export async function nextFrames(page: Page, frames = 2): Promise<void> {
   );
 }
 
+/** The shell is drawn: the menu entries are visible and the first row has cards. */
+export async function waitForHome(page: Page): Promise<void> {
+  await page.waitForSelector('.menu-item');
+  await page.waitForSelector('.home-row[data-row="0"] .row-card');
+}
+
 export interface SignIn {
   userId: number | string;
   /** Kids mode ("userIsKid" "1"); default false ("0"). */

@@ -237,13 +237,15 @@ export class NavigatorState extends ChangeNotifier {
     this._waiting++;
     if (this._waiting === 1) this.notifyListeners();
     // The change is wrapped so that the queue moves on once the route is shown, not once it pops.
-    const shown = this._queue.then(() => needs).then(
-      () => (this._cancelled === ticket ? { popped: change() } : null),
-      (error: unknown) => {
-        console.error(`Route ${spec.name} could not be shown`, error);
-        return null;
-      },
-    );
+    const shown = this._queue
+      .then(() => needs)
+      .then(
+        () => (this._cancelled === ticket ? { popped: change() } : null),
+        (error: unknown) => {
+          console.error(`Route ${spec.name} could not be shown`, error);
+          return null;
+        },
+      );
     const done = (): void => {
       this._waiting--;
       if (this._waiting === 0) {
