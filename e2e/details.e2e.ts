@@ -101,6 +101,11 @@ describe('movie details', () => {
     await waitForTop(page, 'VeloraPlayer');
     const endpoints = (await app.log()).map((e) => e.endpoint).filter((e) => e !== 'track-event');
     expect(endpoints.slice(0, 2)).toEqual(['get_profile', 'content_detail']);
+    // Back from the player: the reloaded details, with the focus on Play.
+    await app.press('back');
+    await waitForTop(page, 'TVMovieDetails');
+    expect(await focusKey(page)).toBe('play');
+    expect(await buttons(page)).toEqual(['play', 'trailer', 'watchlist']);
   });
 
   it.each([
@@ -182,6 +187,8 @@ describe('movie details', () => {
     await waitForTop(page, 'TabItems');
     await page.waitForSelector('.cast-member');
     await app.press('down');
+    await nextFrames(page, 20);
+    await app.screenshot('details-cast');
     const member = await focusKey(page);
     expect(member).toMatch(/^cast:\d$/);
     await app.press('enter');
