@@ -1,20 +1,30 @@
 import type { JsonObject, JsonValue } from '../model/json';
 import { parseJson, writeJson } from '../model/json';
 
-// The diagnostic log. Lines go to the console unless a test or the host replaces the sink.
+// The diagnostic log. A debug build writes it to the console, a production build nowhere,
+// unless a test or the host sets a sink. While it is off, no line is built at all.
 
 export type LogSink = (line: string) => void;
 
 const consoleSink: LogSink = (line) => console.debug(line);
-let sink: LogSink = consoleSink;
+const defaultSink: LogSink | null = import.meta.env.DEV ? consoleSink : null;
+let sink: LogSink | null = defaultSink;
 
-export function setLogSink(next: LogSink | null): void {
-  sink = next ?? consoleSink;
+/** `null` restores the build's default; `false` turns the log off. */
+export function setLogSink(next: LogSink | null | false): void {
+  sink = next === false ? null : (next ?? defaultSink);
 }
 
-export function logDebug(line: string): void {
+/** Whether lines are written anywhere. */
+export function logIsOn(): boolean {
+  return sink !== null;
+}
+
+/** Writes a line; a function is called only while the log is on (for lines that cost work to build). */
+export function logDebug(line: string | (() => string)): void {
+  if (sink === null) return;
   try {
-    sink(line);
+    sink(typeof line === 'function' ? line() : line);
   } catch {
     // logging never disturbs the caller
   }
