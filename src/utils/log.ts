@@ -1,13 +1,25 @@
 import type { JsonObject, JsonValue } from '../model/json';
 import { parseJson, writeJson } from '../model/json';
 
-// The diagnostic log. A debug build writes it to the console, a production build nowhere,
-// unless a test or the host sets a sink. While it is off, no line is built at all.
+// The diagnostic log. A debug build writes it to the console; a production build only when the
+// session asks for it (the journeys do) or a test or the host sets a sink. While it is off, no
+// line is built at all.
 
 export type LogSink = (line: string) => void;
 
+/** Session storage key that turns the console log on in a production build ("1"). */
+export const DEBUG_LOG_KEY = 'velora:debug-log';
+
+function askedForLog(): boolean {
+  try {
+    return typeof sessionStorage !== 'undefined' && sessionStorage.getItem(DEBUG_LOG_KEY) === '1';
+  } catch {
+    return false;
+  }
+}
+
 const consoleSink: LogSink = (line) => console.debug(line);
-const defaultSink: LogSink | null = import.meta.env.DEV ? consoleSink : null;
+const defaultSink: LogSink | null = import.meta.env.DEV || askedForLog() ? consoleSink : null;
 let sink: LogSink | null = defaultSink;
 
 /** `null` restores the build's default; `false` turns the log off. */
