@@ -5,7 +5,7 @@
 //   its effect), p95 of Right along a row and of Down across rows on a home of 30 rows × 100 cards,
 //   against reference.html (the same stage, rows of windowed cards and one moving highlight box).
 // - Start: navigation → the first row's cards drawn, on the stand-in's home and on the 30 × 100
-//   home, against floor.html (the splash's 500 ms and the start-up chain's three requests).
+//   home, against floor.html (the splash's 500 ms, then the start-up chain's three requests).
 // All at 4× CPU throttling. Images are served as one small PNG, as a backend's raster thumbnails
 // are: the stand-in's generated SVG pictures would measure the picture generator, not the screens.
 //
@@ -235,7 +235,7 @@ async function main(): Promise<void> {
         );
       }
     }
-    for (const move of ['right', 'down'] as const) {
+    for (const move of ROUNDS > 0 ? (['right', 'down'] as const) : []) {
       const ratios = Array.from({ length: ROUNDS }, (_, r) => {
         const of = (kind: Kind) => rounds.filter((x) => x.kind === kind)[r]![move];
         return of('project') / of('reference');
