@@ -1,6 +1,6 @@
 import { registerDialog } from '../toolkit/dialogs';
 import { FocusOwner } from '../toolkit/focusowner';
-import { registerRoute } from '../toolkit/routes';
+import { registerLazyRoute, registerRoute } from '../toolkit/routes';
 import { ConfirmActionDialog } from './confirmactiondialog';
 import { Home } from './home';
 import { pendingHostedPage, pendingScreen } from './placeholders';
@@ -59,6 +59,9 @@ export function registerScreens(): void {
   for (const name of hostedPages) registerRoute(name, pendingHostedPage(name));
   for (const name of pushedScreens) registerRoute(name, pendingScreen(name));
   // Screens loaded on demand, one line each:
+  registerLazyRoute('PlayerYoutube', () => import('../players/playeryoutube'));
+  registerLazyRoute('PlayerVimeo', () => import('../players/playervimeo'));
+  registerLazyRoute('VeloraPlayer', () => import('../players/veloraplayer'));
 }
 
 registerScreens();

@@ -11,6 +11,12 @@ function positiveInt(value: string | undefined, fallback: number): number {
 
 const env = import.meta.env;
 
+/** An address that other paths are resolved against: it ends in a slash. */
+function directory(value: string | undefined, fallback: string): string {
+  const text = setting(value, fallback);
+  return text.endsWith('/') ? text : `${text}/`;
+}
+
 /** Compiled-in settings (see .env.example). */
 export const settings = {
   apiBaseUrl: setting(env.VITE_API_BASE_URL as string | undefined, '/admin_panel/public/api/'),
@@ -26,6 +32,15 @@ export const settings = {
     '00000000-0000-4000-8000-000000000000',
   ),
   cardGatewayHost: setting(env.VITE_CARD_GATEWAY_HOST as string | undefined, '/standin-gateway'),
+  /** Where the embedded YouTube player's frame is loaded from; the video id follows. */
+  youtubeEmbedUrl: directory(
+    env.VITE_YOUTUBE_EMBED_URL as string | undefined,
+    '/standin-embed/youtube/embed/',
+  ),
+  /** Where the embedded Vimeo player's frame is loaded from; the numeric video id follows. */
+  vimeoPlayerUrl: directory(env.VITE_VIMEO_PLAYER_URL as string | undefined, '/standin-embed/vimeo/video/'),
+  /** The secure address of the Vimeo site's video pages: a bare Vimeo id is read as `<this><id>`. */
+  vimeoPageUrl: directory(env.VITE_VIMEO_PAGE_URL as string | undefined, 'https://vimeo.com/'),
   /** Time limit of every backend request; the update download's limit on a pause in its progress. */
   requestTimeoutMs: positiveInt(env.VITE_API_TIMEOUT_MS as string | undefined, 15_000),
 };
