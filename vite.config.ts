@@ -11,7 +11,8 @@ export default defineConfig({
     // Read by the size report (scripts/size-report.mjs) to name the chunks loaded on demand.
     manifest: true,
     // TV browsers without module preloading load the chunks when imported; no polyfill is shipped.
-    modulePreload: { polyfill: false },
+    modulePreload: { polyfill: false, resolveDependencies: () => [] },
+    cssCodeSplit: false,
     // Translations are fetched at start as files of their own rather than inlined into the script.
     assetsInlineLimit: (file: string) => (file.endsWith('.json') ? false : undefined),
     rollupOptions: {

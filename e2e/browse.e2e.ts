@@ -4,7 +4,7 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { nextFrames, startApp, type App, type LogEntry } from './harness.ts';
+import { menuNames, nextFrames, owner, startApp, waitForOwner, type App, type LogEntry } from './harness.ts';
 
 let app: App | null = null;
 
@@ -48,21 +48,6 @@ const KID_MENU = [
   'Watchlist',
   'Settings',
 ];
-
-async function menuNames(page: Page): Promise<string[]> {
-  return page.$$eval('.menu-item', (els) => els.map((e) => (e as HTMLElement).dataset.name ?? ''));
-}
-
-async function owner(page: Page): Promise<string | null> {
-  return page.getAttribute('.home-shell', 'data-focus-owner');
-}
-
-async function waitForOwner(page: Page, value: number): Promise<void> {
-  await page.waitForFunction(
-    (v) => document.querySelector('.home-shell')?.getAttribute('data-focus-owner') === String(v),
-    value,
-  );
-}
 
 /** The shell is drawn: the menu entries are visible and the first row has cards. */
 async function waitForHome(page: Page): Promise<void> {
@@ -254,9 +239,9 @@ describe('side menu', () => {
       await app.press(steps < 0 ? 'up' : 'down', Math.abs(steps));
       expect(await highlightedEntry(page)).toBe(name);
       await app.press('enter');
-      await page.waitForSelector('.pending-screen[data-screen="LoginSocial"]');
+      await page.waitForSelector('[data-screen="LoginSocial"]');
       await app.press('back');
-      await page.waitForSelector('.pending-screen', { state: 'detached' });
+      await page.waitForSelector('[data-screen="LoginSocial"]', { state: 'detached' });
       // The page host still shows the TV home of "Home"; the menu marks the pressed entry.
       expect(await page.$('.tvhome .home-row')).not.toBeNull();
       expect(await selectedEntry(page)).toBe(name);
@@ -336,7 +321,7 @@ describe('rows', () => {
     };
     const back = async () => {
       await app!.press('back');
-      await page.waitForSelector('.pending-screen', { state: 'detached' });
+      await page.waitForSelector('[data-screen="LoginSocial"]', { state: 'detached' });
       await nextFrames(page, 3);
     };
 

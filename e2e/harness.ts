@@ -427,3 +427,20 @@ export async function startApp(opts: StartOptions = {}): Promise<App> {
   };
   return app;
 }
+
+/** The side menu's entry names, in order. */
+export async function menuNames(page: Page): Promise<string[]> {
+  return page.$$eval('.menu-item', (els) => els.map((e) => (e as HTMLElement).dataset.name ?? ''));
+}
+
+/** The focus owner the home shell draws. */
+export async function owner(page: Page): Promise<string | null> {
+  return page.getAttribute('.home-shell', 'data-focus-owner');
+}
+
+export async function waitForOwner(page: Page, value: number): Promise<void> {
+  await page.waitForFunction(
+    (v) => document.querySelector('.home-shell')?.getAttribute('data-focus-owner') === String(v),
+    value,
+  );
+}

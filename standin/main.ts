@@ -35,6 +35,11 @@ try {
   // A desktop browser counts as a TV with ?tv=1; a TV's own browser does without it.
   console.log(`Open ${standin.url}/?tv=1 in a browser for the TV layout.`);
   console.log('Keys in the browser: arrows, Enter, Escape or Backspace as Back. Ctrl+C stops it.');
+  console.log(
+    'TV sign-in: a code on the sign-in page signs in as user 7 on its fifth check, or at once with\n' +
+      `  curl -X POST ${standin.url}/__standin/tvlogin/approve -d '{"code":"<the code on screen>","user_id":7}'\n` +
+      '  (users 7 and 8; 9 has parental control on).',
+  );
   const stop = (): void => {
     void standin.close().then(() => process.exit(0));
   };

@@ -9,7 +9,7 @@ import { OverlayHost } from '../toolkit/overlay';
 import { read } from '../toolkit/providers';
 import { routeSpec } from '../toolkit/routes';
 import { Stage, useBreakpoint } from '../toolkit/stage';
-import { theme } from '../toolkit/theme';
+import { theme, themeCss } from '../toolkit/theme';
 import { Constant } from '../utils/constant';
 import { loggableText, logDebug } from '../utils/log';
 import { acceptUserId } from '../utils/userid';
@@ -49,6 +49,7 @@ export async function handleForgroundNotification(event: ForegroundNotificationE
 }
 
 const globalCss =
+  themeCss +
   `html,body{margin:0;background:${theme.background};}` +
   `*{scrollbar-color:${theme.scrollbarThumb} ${theme.scrollbarTrack};}` +
   `::-webkit-scrollbar{width:6px;height:6px}` +

@@ -1,6 +1,5 @@
 import type { VNode } from 'preact';
-
-const accent = '#FA9434';
+import { cssVar, theme } from '../toolkit/theme';
 
 const card = {
   position: 'absolute',
@@ -11,8 +10,8 @@ const card = {
   alignItems: 'center',
   gap: '12px',
   padding: '10px 14px',
-  background: '#0E0E16',
-  border: `2px solid ${accent}`,
+  background: cssVar('primary-dark'),
+  border: `var(--focus-frame) solid ${cssVar('accent')}`,
   borderRadius: '10px',
   color: 'white',
   pointerEvents: 'none',
@@ -25,7 +24,7 @@ function Bell(): VNode {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
       <path
-        fill={accent}
+        fill={theme.accent}
         d="M12 22a2.5 2.5 0 0 0 2.5-2.5h-5A2.5 2.5 0 0 0 12 22zm7-6V11a7 7 0 0 0-5.5-6.84V3.5a1.5 1.5 0 0 0-3 0v.66A7 7 0 0 0 5 11v5l-2 2v1h18v-1z"
       />
     </svg>

@@ -1,3 +1,4 @@
+import { theme } from '../toolkit/theme';
 // A small modal sheet drawn by the host itself (payment stand-ins): a title, a few lines and
 // buttons. It owns the keys while it is shown: Left/Right move between the buttons, Enter
 // chooses, Back chooses the last button (cancel).
@@ -31,9 +32,8 @@ export function showHostSheet(title: string, lines: string[], buttons: string[])
       b.type = 'button';
       b.textContent = label;
       b.dataset.index = String(i);
-      b.style.cssText =
-        'font-size:15px;padding:8px 18px;border-radius:8px;border:2px solid #FA9434;background:#fff';
-      b.addEventListener('focus', () => (b.style.background = '#FA9434'));
+      b.style.cssText = `font-size:15px;padding:8px 18px;border-radius:8px;border:2px solid ${theme.accent};background:#fff`;
+      b.addEventListener('focus', () => (b.style.background = theme.accent));
       b.addEventListener('blur', () => (b.style.background = '#fff'));
       b.addEventListener('click', () => finish(i));
       row.appendChild(b);

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { useActiveDescendant } from '../toolkit/a11y';
 import { useDialog, withDialogFrame } from '../toolkit/dialogs';
 import { useFocusNode } from '../toolkit/focus';
 import { FocusOwner, useOwnerFocus } from '../toolkit/focusowner';
@@ -20,22 +21,11 @@ export interface ConfirmActionDialogProps {
 }
 
 function DialogButton({ label, selected, primary }: { label: string; selected: boolean; primary: boolean }) {
-  const background = selected ? (primary ? '#FFFFFF' : '#6E6E73') : '#2C2C30';
   const color = selected && primary ? '#000000' : '#FFFFFF';
   return (
     <div
-      class={`dialog-button${selected ? ' selected' : ''}`}
+      class={`dialog-button${selected ? ' selected' : ''}${primary ? ' primary' : ''}`}
       data-button={label}
-      style={{
-        width: '120px',
-        height: '44px',
-        borderRadius: '22px',
-        background,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        transition: 'background-color 150ms, color 150ms',
-      }}
     >
       <MyText color={color} text={label} fontsizeNormal={16} fontsizeWeb={16} fontweight={500} maxline={1} />
     </div>
@@ -61,6 +51,11 @@ function ConfirmActionDialogView({ onConfirm, titleKey, subtitleKey, icon }: Con
     [],
   );
   useOwnerFocus(node, FocusOwner.dialog);
+  // The focus stays on the dialog; a screen reader follows the selected button.
+  useActiveDescendant(node, {
+    find: (box) => box.querySelector('.dialog-button.selected'),
+    itemRole: 'button',
+  });
 
   // Back is the frame's: it closes the dialog like "No".
   const onKeyDown = useKeyTable(
@@ -77,13 +72,14 @@ function ConfirmActionDialogView({ onConfirm, titleKey, subtitleKey, icon }: Con
       ref={node.ref}
       class="confirm-dialog focusable"
       tabIndex={0}
+      role="group"
       onKeyDown={onKeyDown}
       style={{
         width: '520px',
         boxSizing: 'border-box',
         padding: '28px 32px',
         borderRadius: '20px',
-        background: '#16161C',
+        background: 'var(--dialog-panel)',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -105,15 +101,17 @@ function ConfirmActionDialogView({ onConfirm, titleKey, subtitleKey, icon }: Con
       >
         <MenuIcon name={icon} color="#FFFFFF" size={30} />
       </div>
-      <MyText
-        color="#FFFFFF"
-        text={titleKey}
-        multilanguage
-        fontsizeNormal={22}
-        fontsizeWeb={22}
-        fontweight={600}
-        textalign="center"
-      />
+      <div id={dialog.titleId}>
+        <MyText
+          color="#FFFFFF"
+          text={titleKey}
+          multilanguage
+          fontsizeNormal={22}
+          fontsizeWeb={22}
+          fontweight={600}
+          textalign="center"
+        />
+      </div>
       <MyText
         color="rgba(255, 255, 255, 0.7)"
         text={subtitleKey}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import { veloraNavigatorKey } from '../app/navigation';
 import { FakeHost } from '../host/fakehost';
@@ -7,12 +7,15 @@ import { HomeProvider } from '../provider/homeprovider';
 import { installFakeBackend, type FakeBackend } from '../testing/fakebackend';
 import { Navigator } from '../toolkit/navigator';
 import { read, resetHolders } from '../toolkit/providers';
-import { routeSpec } from '../toolkit/routes';
+import { prefetchRoutes, routeSpec } from '../toolkit/routes';
 import { Constant, resetConstant } from '../utils/constant';
 import { badUserIds } from '../testing/userids';
 import { ConfirmActionDialog } from './confirmactiondialog';
 import { Splash } from './splash';
 import './routes';
+
+// The account screens load on demand.
+beforeAll(() => prefetchRoutes());
 
 let backend: FakeBackend;
 let host: FakeHost;
@@ -67,7 +70,7 @@ describe('tapped notifications', () => {
       await mountShell();
       await act(async () => host.emitNotificationClick({ additionalData: data }));
       expect(read(HomeProvider).sidebarController.selectedIndex).toBe(0);
-      expect(document.querySelector('.pending-page[data-screen="Profile"]')).not.toBeNull();
+      expect(document.querySelector('[data-screen="Profile"]')).not.toBeNull();
       const screen = document.querySelector<HTMLElement>('.pending-screen');
       if (opens === null) {
         expect(screen).toBeNull();
@@ -223,5 +226,48 @@ describe('confirmation dialog', () => {
     expect(document.activeElement).not.toBe(dialog);
     act(() => home.setSidebarExpanded(2));
     expect(document.activeElement).toBe(dialog);
+  });
+});
+
+describe('a shell whose menu failed or hangs', () => {
+  const active = () => document.activeElement as HTMLElement | null;
+  const key = (k: string) => act(() => void fireEvent.keyDown(active() ?? document.body, { key: k }));
+
+  it.each([
+    ['answers 500', () => backend.reply('get_type', { status: 500, message: 'down' }, { status: 500 })],
+    ['fails', () => backend.fail('get_type', 'network')],
+  ])('keeps a focused page when "get_type" %s, and asks it again when "Home" is chosen', async (_, fail) => {
+    fail();
+    render(<Navigator navKey={veloraNavigatorKey} initialRoute={routeSpec('Home', { pageName: '' })} />);
+    const home = read(HomeProvider);
+    await waitFor(() => expect(home.sectionTypeModel.result?.length ?? 0).toBeGreaterThan(0));
+    await waitFor(() => expect(active()?.classList.contains('tvhome')).toBe(true));
+
+    // Back on the page asks the exit question; "No" gives the page the focus again.
+    await act(async () => void (await veloraNavigatorKey.currentState!.maybePop()));
+    expect(routes().map((r) => r.name)).toEqual(['Home', 'ConfirmActionDialog']);
+    key('Enter');
+    expect(routes()).toHaveLength(1);
+    await waitFor(() => expect(active()?.classList.contains('tvhome')).toBe(true));
+
+    // "Home" from the menu asks for the menu again, and loads its content once it comes.
+    backend.reply('get_type', TYPES);
+    act(() => {
+      home.setSidebarExpanded(0);
+      home.setFocused(home.homeIndex);
+    });
+    key('Enter');
+    await waitFor(() => expect(backend.requestsTo('get_type')).toHaveLength(2));
+    await waitFor(() => expect(backend.requestsTo('section_list')).toHaveLength(1));
+    expect(home.sectionTypeModel.result?.map((e) => e.name)).toContain('Movies');
+  });
+
+  it('asks the exit question on Back while "get_type" has not answered', async () => {
+    backend.defer('get_type');
+    render(<Navigator navKey={veloraNavigatorKey} initialRoute={routeSpec('Home', { pageName: '' })} />);
+    await waitFor(() => expect(backend.requestsTo('get_type')).toHaveLength(1));
+    await act(async () => void (await veloraNavigatorKey.currentState!.maybePop()));
+    expect(routes().map((r) => r.name)).toEqual(['Home', 'ConfirmActionDialog']);
+    expect(read(HomeProvider).isSidebarExpanded).toBe(2);
   });
 });

@@ -6,7 +6,7 @@ import { rootNavigator, useWillPop } from '../toolkit/navigator';
 import { read, useSelect } from '../toolkit/providers';
 import { routeSpec } from '../toolkit/routes';
 import { GeneralProvider } from '../provider/generalprovider';
-import { HomeProvider } from '../provider/homeprovider';
+import { FocusOwner, HomeProvider } from '../provider/homeprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { Constant } from '../utils/constant';
 import { logDebug } from '../utils/log';
@@ -121,8 +121,9 @@ export function Home(_props: { pageName?: string }) {
   // Back never pops the shell: on "Home" it asks the exit question, elsewhere it returns to "Home".
   useWillPop(() => {
     const homeIndex = homeProvider.homeIndex;
-    if (controller.selectedIndex === homeIndex) {
-      homeProvider.setSidebarExpanded(2);
+    // Until a menu is built (its "get_type" still out) the page shown is the TV home as well.
+    if (controller.selectedIndex === homeIndex || homeIndex < 0) {
+      homeProvider.setSidebarExpanded(FocusOwner.dialog);
       showExitDialog();
     } else if (homeIndex >= 0) {
       homeProvider.setSelectedIndex(homeIndex);

@@ -1,4 +1,4 @@
-import { registerDialog } from '../toolkit/dialogs';
+import { registerDialog, registerLazyDialog } from '../toolkit/dialogs';
 import { FocusOwner } from '../toolkit/focusowner';
 import { registerLazyRoute, registerRoute } from '../toolkit/routes';
 import { ConfirmActionDialog } from './confirmactiondialog';
@@ -20,13 +20,11 @@ import { Splash } from './splash';
  * is also pushed as a screen of its own (`Utils.openSubscription`, origin "utils").
  */
 export const hostedPages = [
-  'Profile',
   'Subscription',
   'SearchContent',
   'GenresLanguages',
   'TVWatchList',
   'TVRentStore',
-  'Settings',
 ] as const;
 
 /** Screens pushed on the navigator. */
@@ -36,7 +34,6 @@ export const pushedScreens = [
   'TabItems',
   'TVVideosByID',
   'TVShorts',
-  'LoginSocial',
   'TVSubscriptionRequired',
   'AllPayment',
   'PlayerYoutube',
@@ -59,6 +56,12 @@ export function registerScreens(): void {
   for (const name of hostedPages) registerRoute(name, pendingHostedPage(name));
   for (const name of pushedScreens) registerRoute(name, pendingScreen(name));
   // Screens loaded on demand, one line each:
+  registerLazyRoute('LoginSocial', () => import('./loginsocial/loginsocial'));
+  registerLazyRoute('Profile', () => import('./profile/profile'));
+  registerLazyRoute('Settings', () => import('./settings/settings'));
+  registerLazyDialog('ParentControlDialog', () => import('./parentcontrol/parentcontroldialog'), {
+    ownerOnClose: FocusOwner.page,
+  });
   registerLazyRoute('PlayerYoutube', () => import('../players/playeryoutube'));
   registerLazyRoute('PlayerVimeo', () => import('../players/playervimeo'));
   registerLazyRoute('VeloraPlayer', () => import('../players/veloraplayer'));

@@ -1,4 +1,5 @@
 import { useEffect } from 'preact/hooks';
+import { useFocusNode } from '../toolkit/focus';
 import { rootNavigator } from '../toolkit/navigator';
 import { read } from '../toolkit/providers';
 import { routeSpec } from '../toolkit/routes';
@@ -57,8 +58,14 @@ export function Splash() {
     };
   }, []);
 
+  // The splash handles no keys, but it holds the focus so that it is never on the page body.
+  const node = useFocusNode();
+  useEffect(() => node.requestFocus(), []);
+
   return (
     <div
+      ref={node.ref}
+      tabIndex={-1}
       class="splash"
       style={{
         position: 'absolute',

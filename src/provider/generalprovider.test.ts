@@ -148,14 +148,24 @@ describe('GeneralProvider sign-in', () => {
     expect([Constant.isKidsProfile, prefs().userIsKid]).toEqual([true, undefined]);
   });
 
+  it('a sign-in code request that fails answers null and keeps the earlier code', async () => {
+    env.backend.reply('get_tv_login_code', { status: 200, message: 'ok', result: [{ unique_code: 'AB12' }] });
+    const holder = new GeneralProvider();
+    expect((await holder.getTVLoginCode(''))?.result?.[0].uniqueCode).toBe('AB12');
+    env.backend.fail('get_tv_login_code', 'network');
+    expect(await holder.getTVLoginCode('')).toBeNull();
+    expect(holder.tvCodeModel.result?.[0].uniqueCode).toBe('AB12');
+  });
+
   it('checkTvLogin keeps the check’s reply and notifies, also when the check fails', async () => {
     env.backend.reply('check_tv_login_user', { status: 200, message: 'ok', result: [{ id: 7 }] });
     const holder = new GeneralProvider();
     const seen = notifications(holder);
-    await holder.checkTvLogin('AB12');
+    expect((await holder.checkTvLogin('AB12'))?.result?.[0].id).toBe(7);
     expect(holder.loginGmailModel.result?.[0].id).toBe(7);
     env.backend.fail('check_tv_login_user', 'network');
-    await holder.checkTvLogin('AB12');
+    // The failed check answers null, so nobody mistakes the kept earlier reply for its own.
+    expect(await holder.checkTvLogin('AB12')).toBeNull();
     expect([holder.loginGmailModel.result?.[0].id, seen.count]).toEqual([7, 2]);
   });
 

@@ -71,11 +71,16 @@ export class GeneralProvider extends ChangeNotifier {
     });
   }
 
-  /** Asks for a sign-in code for the device's push token; notifies. */
-  async getTVLoginCode(deviceToken: string): Promise<void> {
+  /**
+   * Asks for a sign-in code for the device's push token; notifies. Resolves with this request's
+   * reply, or null when it failed (the kept record is then an earlier one).
+   */
+  async getTVLoginCode(deviceToken: string): Promise<TvCodeModel | null> {
+    let reply: TvCodeModel | null = null;
     try {
-      this.tvCodeModel = await new ApiService().tvLoginCode(deviceToken);
-      if (this.tvCodeModel.status === 200) {
+      reply = await new ApiService().tvLoginCode(deviceToken);
+      this.tvCodeModel = reply;
+      if (reply.status === 200) {
         Constant.isKidsProfile = false;
         await this.sharePref.save(SharedPre.userIsKid, '0');
       }
@@ -83,16 +88,23 @@ export class GeneralProvider extends ChangeNotifier {
       logDebug(`getTVLoginCode failed ==> ${failureText(error)}`);
     }
     this.notifyListeners();
+    return reply;
   }
 
-  /** Asks whether the code has been used to sign in; notifies. */
-  async checkTvLogin(code: string): Promise<void> {
+  /**
+   * Asks whether the code has been used to sign in; notifies. Resolves with this check's reply,
+   * or null when it failed (the kept record is then an earlier one).
+   */
+  async checkTvLogin(code: string): Promise<LoginRegisterModel | null> {
+    let reply: LoginRegisterModel | null = null;
     try {
-      this.loginGmailModel = await new ApiService().checkTvLogin(code);
+      reply = await new ApiService().checkTvLogin(code);
+      this.loginGmailModel = reply;
     } catch (error) {
       logDebug(`checkTvLogin failed ==> ${failureText(error)}`);
     }
     this.notifyListeners();
+    return reply;
   }
 
   /** Registers the signed-in TV for the user; true exactly when the backend answers status 200. */

@@ -154,11 +154,11 @@ describe('ProfileProvider profile update and PIN', () => {
   });
 
   it.each([
-    { label: 'accepted', kidsStatus: 200, kidsAfter: false, stored: '0' },
-    { label: 'refused', kidsStatus: 400, kidsAfter: true, stored: '1' },
+    { label: 'accepted', kidsStatus: 200, kidsAfter: false, stored: '0', owner: 1 },
+    { label: 'refused', kidsStatus: 400, kidsAfter: true, stored: '1', owner: 3 },
   ])(
-    'a right PIN gives the keys to the dialog and leaves kids mode when the switch is $label',
-    async ({ kidsStatus, kidsAfter, stored }) => {
+    'a right PIN leaves kids mode when the switch is $label; a refusal gives the dialog its keys back',
+    async ({ kidsStatus, kidsAfter, stored, owner }) => {
       Constant.userID = '7';
       Constant.isKidsProfile = true;
       env.host.prefValues.set('userIsKid', '1');
@@ -171,7 +171,11 @@ describe('ProfileProvider profile update and PIN', () => {
       expect(Constant.isKidsProfile).toBe(true);
       answer.resolve({ status: kidsStatus, message: 'm' });
       await settle();
-      expect([Constant.isKidsProfile, prefs().userIsKid]).toEqual([kidsAfter, stored]);
+      expect([Constant.isKidsProfile, prefs().userIsKid, home.isSidebarExpanded]).toEqual([
+        kidsAfter,
+        stored,
+        owner,
+      ]);
     },
   );
 });
@@ -291,7 +295,7 @@ describe('ProfileProvider editor and focus', () => {
     expect(holder.fullName).toBe('');
   });
 
-  it('clearProvider empties the profile and the update result only, without notifying', async () => {
+  it('clearProvider empties the profile, the update result and the parental-control status, without notifying', async () => {
     Constant.userID = '7';
     env.backend.reply('get_profile', profile({ id: 7, parent_control_status: 1 }));
     env.backend.reply('update_profile', { status: 400, message: 'no' });
@@ -311,7 +315,7 @@ describe('ProfileProvider editor and focus', () => {
     expect([holder.fullName, holder.profileFocusIndex, holder.parentControlStatus, seen.count]).toEqual([
       'Bo',
       2,
-      1,
+      0,
       0,
     ]);
   });

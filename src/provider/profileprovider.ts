@@ -8,7 +8,7 @@ import { ProfileModel, SuccessModel } from '../model';
 import { ApiService } from '../webservice/apiservices';
 import { Constant } from '../utils/constant';
 import { SharedPre } from '../utils/sharedpre';
-import { Utils } from '../utils/utils';
+import { Utils, storedText, userCredsOf } from '../utils/utils';
 import { logDebug } from '../utils/log';
 import { getHost } from '../host/host';
 import { HomeProvider } from './homeprovider';
@@ -71,18 +71,10 @@ export class ProfileProvider extends ChangeNotifier {
     this.loading = false;
     const user = reply.status === 200 ? reply.result?.[0] : undefined;
     if (user !== undefined && user.id !== undefined && Constant.userID !== undefined) {
-      const text = (value: string | number | undefined): string =>
-        value === undefined ? 'null' : String(value);
-      void Utils.saveUserCreds({
-        userId: text(user.id),
-        name: text(user.fullName),
-        email: text(user.email),
-        mobile: text(user.mobileNumber),
-        image: text(user.image),
-        premium: text(user.isBuy),
-        type: text(user.type),
-      }).catch((error: unknown) => logDebug(`saveUserCreds failed ==> ${failureText(error)}`));
-      await this.sharePref.save(SharedPre.parentControlStatus, text(user.parentControlStatus));
+      void Utils.saveUserCreds(userCredsOf(user)).catch((error: unknown) =>
+        logDebug(`saveUserCreds failed ==> ${failureText(error)}`),
+      );
+      await this.sharePref.save(SharedPre.parentControlStatus, storedText(user.parentControlStatus));
       this.parentControlStatus = user.parentControlStatus ?? 0;
     }
     this.notifyListeners();
@@ -155,9 +147,13 @@ export class ProfileProvider extends ChangeNotifier {
         new ApiService().parentControlCheckPassword(pin),
       );
       if (this.pinCheckResult.status === 200) {
-        read(HomeProvider).setSidebarExpanded(2);
-        // Kids mode ends when the backend has accepted the switch (the switch sets it).
-        void this.updateKidsMode('0', sidebarController);
+        const home = read(HomeProvider);
+        home.setSidebarExpanded(2);
+        // Kids mode ends when the backend has accepted the switch (the switch sets it); when it
+        // refuses, the dialog that asked gets the keys back.
+        void this.updateKidsMode('0', sidebarController).then((switched) => {
+          if (!switched) home.setSidebarExpanded(3);
+        });
       } else {
         showToastMessage(this.pinCheckResult.message ?? '');
       }
@@ -240,12 +236,16 @@ export class ProfileProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Empties the profile at sign-out; a profile reply still on its way is dropped. Does not notify. */
+  /**
+   * Empties the profile and the parental-control status at sign-out; a profile reply still on its
+   * way is dropped. Does not notify.
+   */
   clearProvider(): void {
     this.profileTicket.supersede();
     this.profileModel = new ProfileModel();
     this.updateResult = new SuccessModel();
     this.loading = false;
+    this.parentControlStatus = 0;
   }
 
   /** The installed application's version name. */

@@ -1,6 +1,6 @@
 import { createContext } from 'preact';
 import type { ComponentChildren, ComponentType, VNode } from 'preact';
-import { useContext } from 'preact/hooks';
+import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { HomeProvider } from '../provider/homeprovider';
 import { consume, keyIntent } from './keys';
 import { rootNavigator, useNavigator, useRoute, useWillPop } from './navigator';
@@ -37,7 +37,11 @@ export function registerLazyDialog(
 export interface DialogHandle {
   /** Closes the dialog with the result (none by default) and hands the focus owner on. */
   close(result?: unknown): void;
+  /** The id to give the dialog's title: the dialog is named by it. */
+  titleId: string;
 }
+
+let nextTitle = 1;
 
 const DialogContext = createContext<DialogHandle | null>(null);
 
@@ -64,7 +68,15 @@ function Frame({ ownerOnClose, children }: { ownerOnClose?: number; children: Co
   const handOn = () => {
     if (ownerOnClose !== undefined) read(HomeProvider).setSidebarExpanded(ownerOnClose);
   };
+  const [titleId] = useState(() => `dialog-title-${nextTitle++}`);
+  const frame = useRef<HTMLDivElement>(null);
+  // The modal box around the frame is named by the dialog's title, once it is drawn.
+  useLayoutEffect(() => {
+    const box = frame.current?.closest('[role="dialog"]');
+    if (box && document.getElementById(titleId)) box.setAttribute('aria-labelledby', titleId);
+  });
   const handle: DialogHandle = {
+    titleId,
     close: (result?: unknown) => {
       if (!route.isCurrent) return;
       navigator.pop(result);
@@ -83,7 +95,7 @@ function Frame({ ownerOnClose, children }: { ownerOnClose?: number; children: Co
   };
   return (
     <DialogContext.Provider value={handle}>
-      <div class="dialog-frame" onKeyDown={onKeyDown}>
+      <div ref={frame} class="dialog-frame" onKeyDown={onKeyDown}>
         {children}
       </div>
     </DialogContext.Provider>

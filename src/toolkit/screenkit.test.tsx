@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/preact';
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { HomeProvider } from '../provider/homeprovider';
 import { renderScreen, useScreenTestEnv } from '../testing/screen';
 import type { ScreenTest } from '../testing/screen';
+import { useActiveDescendant } from './a11y';
 import { openDialog, registerDialog, useDialog } from './dialogs';
 import { useFocusNode } from './focus';
 import { FocusOwner, useOwnerClaim, useOwnerFocus } from './focusowner';
@@ -312,5 +313,67 @@ describe('dialog frame', () => {
     expect(owner()).toBe(FocusOwner.page);
     await expect(openDialog('NoSuchDialog')).resolves.toBeUndefined();
     expect(t.nav.routes).toHaveLength(1);
+  });
+});
+
+describe('active descendant', () => {
+  /** A focused list whose items draw their own highlight from a shared index. */
+  const highlight = { index: 0, listeners: new Set<() => void>() };
+  function Item({ i, name }: { i: number; name: string }) {
+    const [, redraw] = useState(0);
+    useEffect(() => {
+      const l = () => redraw((n) => n + 1);
+      highlight.listeners.add(l);
+      return () => void highlight.listeners.delete(l);
+    }, []);
+    return (
+      <div class={highlight.index === i ? 'item on' : 'item'} data-i={i}>
+        {name === '' ? null : name}
+      </div>
+    );
+  }
+  const NAMES = ['Home', 'Movies', ''];
+  function List() {
+    const node = useFocusNode();
+    useOwnerFocus(node, FocusOwner.page);
+    useActiveDescendant(node, {
+      find: (box) => box.querySelector('.item.on'),
+      labelOf: (el) => NAMES[Number(el.dataset.i)] || 'Untitled',
+      itemRole: 'option',
+    });
+    const move = (step: number) => {
+      highlight.index = Math.max(-1, Math.min(2, highlight.index + step));
+      highlight.listeners.forEach((l) => l());
+    };
+    const onKeyDown = useKeyTable({ down: () => move(1), up: () => move(-1) });
+    return (
+      <div ref={node.ref} tabIndex={0} role="listbox" onKeyDown={onKeyDown}>
+        {NAMES.map((name, i) => (
+          <Item key={i} i={i} name={name} />
+        ))}
+      </div>
+    );
+  }
+
+  it('follows the highlight after each arrow, naming the item, also when only the items redraw', async () => {
+    highlight.index = 0;
+    const t = renderScreen(() => <List />);
+    const described = async () => {
+      await act(async () => {
+        await Promise.resolve();
+      });
+      const box = document.activeElement as HTMLElement;
+      const id = box.getAttribute('aria-activedescendant');
+      const item = id === null ? null : document.getElementById(id);
+      return item && [item.dataset.i, item.getAttribute('role'), item.getAttribute('aria-label')];
+    };
+    expect(await described()).toEqual(['0', 'option', 'Home']);
+    t.press('down');
+    expect(await described()).toEqual(['1', 'option', 'Movies']);
+    t.press('down');
+    expect(await described()).toEqual(['2', 'option', 'Untitled']);
+    highlight.index = -1;
+    act(() => highlight.listeners.forEach((l) => l()));
+    expect(await described()).toBeNull();
   });
 });

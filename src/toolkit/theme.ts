@@ -1,8 +1,10 @@
+const ACCENT = '#FA9434';
+
 /** Application colours. */
 export const theme = {
   /** Accent and primary colour: enabled, selected and highlighted controls, progress bars, badges. */
-  primary: '#FA9434',
-  accent: '#FA9434',
+  primary: ACCENT,
+  accent: ACCENT,
   primaryDark: '#0E0E16',
   primaryLight: '#E29A47',
   background: '#000000',
@@ -20,3 +22,37 @@ export const primaryColor = theme.primary;
 export const primaryDarkColor = theme.primaryDark;
 export const primaryLightColor = theme.primaryLight;
 export const backgroundColor = theme.background;
+
+/** The theme as CSS variables on the document root: stylesheets and inline styles use `var(--…)`. */
+export const themeVars: Readonly<Record<string, string>> = {
+  '--accent': theme.accent,
+  '--primary': theme.primary,
+  '--primary-dark': theme.primaryDark,
+  '--primary-light': theme.primaryLight,
+  '--background': theme.background,
+  '--white': theme.white,
+  '--black': theme.black,
+  '--scrollbar-thumb': theme.scrollbarThumb,
+  '--scrollbar-track': theme.scrollbarTrack,
+  '--font-family': theme.fontFamily,
+  /** Grey of the side menu's selected entry. */
+  '--menu-selected': 'rgba(95, 95, 95, 0.443)',
+  /** The confirmation dialog: its panel, a button's unselected look and the selected "No". */
+  '--dialog-panel': '#16161C',
+  '--dialog-button': '#1F1F23',
+  '--dialog-button-selected': '#6E6E73',
+  /** Sizes shared by the looks of the screens. */
+  '--focus-frame': '2px',
+  '--corner-card': '8px',
+  '--corner-panel': '20px',
+};
+
+/** A theme variable for an inline style: `cssVar('accent')` is `var(--accent)`. */
+export function cssVar(name: string): string {
+  return `var(--${name})`;
+}
+
+/** The root rule that defines the theme variables. */
+export const themeCss = `:root{${Object.entries(themeVars)
+  .map(([k, v]) => `${k}:${v}`)
+  .join(';')}}`;

@@ -1,5 +1,6 @@
 import type { VNode } from 'preact';
 import { QualityModel, SubTitleModel, SubVideoType, VideoType, isFurtherKind } from '../model';
+import type { UserAccount } from '../model';
 import type { SidebarXController } from '../toolkit/controllers';
 import { rootNavigator } from '../toolkit/navigator';
 import { hideProgressDialog, showMessageBar, showProgressDialog } from '../toolkit/overlay';
@@ -9,9 +10,10 @@ import { AppBar, AppBarWithBack, BackIcon } from '../widget/appbar';
 import { Constant } from './constant';
 import { logDebug } from './log';
 import { SharedPre } from './sharedpre';
+import { theme } from '../toolkit/theme';
 import { acceptUserId, storedUserId } from './userid';
 
-export const accent = '#FA9434';
+export const accent = theme.accent;
 
 /** Colours of the message bar by kind, and of any other kind. */
 export const snackbarColours: ReadonlyMap<string, string> = new Map([
@@ -64,6 +66,24 @@ export interface UserCreds {
   image: string;
   premium: string;
   type: string;
+}
+
+/** A member as the store keeps it: its text, "null" for an absent one. */
+export function storedText(value: string | number | undefined): string {
+  return value === undefined ? 'null' : String(value);
+}
+
+/** What the store keeps of a user record. */
+export function userCredsOf(user: UserAccount): UserCreds {
+  return {
+    userId: user.id,
+    name: storedText(user.fullName),
+    email: storedText(user.email),
+    mobile: storedText(user.mobileNumber),
+    image: storedText(user.image),
+    premium: storedText(user.isBuy),
+    type: storedText(user.type),
+  };
 }
 
 export interface QualityUrls {

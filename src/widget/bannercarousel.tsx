@@ -6,6 +6,14 @@ import { MyImage } from './myimage';
 import { MyNetworkImage } from './mynetworkimg';
 import { MyText } from './mytext';
 
+/**
+ * A list text as the backend sends it ("Comedy,Drama,Sci-Fi") with a line break allowed after
+ * each comma, so that a long line wraps between its entries instead of being cut mid-word.
+ */
+export function breakAtCommas(text: string): string {
+  return text.replace(/,(?=\S)/g, ',\u200b');
+}
+
 export interface BannerCarouselProps {
   banners: ContentItem[];
   /** The banner shown (the section-data holder's banner index). */
@@ -113,7 +121,7 @@ export const BannerCarousel = memo(function BannerCarousel({
         />
         <MyText
           color="rgba(255, 255, 255, 0.8)"
-          text={current.categoryName ?? ''}
+          text={breakAtCommas(current.categoryName ?? '')}
           fontsizeNormal={16}
           fontsizeWeb={15}
           maxline={2}

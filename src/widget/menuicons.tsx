@@ -1,4 +1,4 @@
-import type { JSX } from 'preact';
+import type { ComponentChildren, JSX } from 'preact';
 
 // Line icons of the side menu and the dialogs, drawn in the current colour on a 24-unit grid.
 
@@ -56,7 +56,16 @@ const paths: Record<IconName, JSX.Element> = {
   logout: <path d="M9 4H5a1 1 0 0 0-1 1v14a1 1 0 0 0 1 1h4M20 12H9M16 8l4 4-4 4" />,
 };
 
-export function MenuIcon({ name, color, size = 22 }: { name: IconName; color: string; size?: number }) {
+/** A line icon on the 24-unit grid, drawn in `color`. */
+export function LineIcon(props: {
+  name: string;
+  color: string;
+  size?: number;
+  /** The icon's name for a screen reader; without one the icon is decoration. */
+  label?: string;
+  children: ComponentChildren;
+}) {
+  const { name, color, size = 22, label } = props;
   return (
     <svg
       class={`menu-icon icon-${name}`}
@@ -68,12 +77,16 @@ export function MenuIcon({ name, color, size = 22 }: { name: IconName; color: st
       stroke-width="2"
       stroke-linecap="round"
       stroke-linejoin="round"
-      aria-hidden="true"
+      {...(label === undefined ? { 'aria-hidden': 'true' } : { role: 'img', 'aria-label': label })}
       style={{ display: 'block', flex: 'none' }}
     >
-      {paths[name]}
+      {props.children}
     </svg>
   );
+}
+
+export function MenuIcon(props: { name: IconName; color: string; size?: number; label?: string }) {
+  return <LineIcon {...props}>{paths[props.name]}</LineIcon>;
 }
 
 /** The icon of a fixed side-menu entry by its name; null for a content type of the backend. */

@@ -38,7 +38,10 @@ function pageByIndex(
 ): { page: string; view: VNode } {
   const entry = index >= 0 ? list[index] : undefined;
   if (entry === undefined)
-    return { page: 'TVHome', view: <TVHome key="TVHome" pageName="" sidebarController={sidebarController} /> };
+    return {
+      page: 'TVHome',
+      view: <TVHome key="TVHome" pageName="" sidebarController={sidebarController} />,
+    };
   const name = entry.name ?? '';
   const page = pageNameFor(name);
   if (page === 'TVHome') {

@@ -66,6 +66,8 @@ function lineStyle(maxline: number | undefined, overflow: TextOverflow | undefin
       whiteSpace: 'pre-wrap',
       overflow: 'hidden',
       display: '-webkit-box',
+      // A word longer than the line wraps, so that the last line shown ends with the ellipsis.
+      overflowWrap: 'anywhere',
       '-webkit-box-orient': 'vertical',
       '-webkit-line-clamp': String(maxline),
     };

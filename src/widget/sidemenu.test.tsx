@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/preact';
 import { SectionType, SectionTypeModel } from '../model';
 import { FakeHost } from '../host/fakehost';
@@ -10,7 +10,10 @@ import { MyPageBuilder } from './mypagebuilder';
 import { SideMenu } from './sidemenu';
 import '../pages/routes';
 import { pendingHostedPage } from '../pages/placeholders';
-import { registerLazyRoute, registerRoute } from '../toolkit/routes';
+import { prefetchRoutes, registerLazyRoute, registerRoute } from '../toolkit/routes';
+
+// The account screens load on demand.
+beforeAll(() => prefetchRoutes());
 
 let backend: FakeBackend;
 
@@ -155,7 +158,7 @@ describe('page host', () => {
     const home = withMenu();
     render(<MyPageBuilder sidebarController={home.sidebarController} />);
     act(() => home.sidebarController.selectIndex(MENU.findIndex((e) => e.name === name)));
-    expect(q(`.pending-page[data-screen="${screen}"]`)).not.toBeNull();
+    expect(q(`[data-screen="${screen}"]`)).not.toBeNull();
     expect(q('.tvhome')).toBeNull();
   });
 

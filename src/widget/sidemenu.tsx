@@ -3,6 +3,7 @@ import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { SectionType } from '../model';
 import type { SidebarXController } from '../toolkit/controllers';
 import { useFocusNode } from '../toolkit/focus';
+import { useActiveDescendant } from '../toolkit/a11y';
 import { FocusOwner, useOwnerFocus } from '../toolkit/focusowner';
 import { useShown } from '../toolkit/frame';
 import { useActOnce, useKeyTable } from '../toolkit/screenkeys';
@@ -38,12 +39,14 @@ export function DelayedMyText({ delay, child }: { delay: number; child: VNode })
 }
 
 /** A content type's icon from the network, painted in the icon colour; a small dot without one. */
-function TypeIcon({ icon, color }: { icon: string | undefined; color: string }) {
+function TypeIcon({ icon, color, label }: { icon: string | undefined; color: string; label: string }) {
   const url = icon ? loadableImageUrl(icon) : null;
   if (url === null) {
     return (
       <div
         class="type-dot"
+        role="img"
+        aria-label={label}
         style={{ width: '12px', height: '12px', borderRadius: '50%', background: color, flex: 'none' }}
       />
     );
@@ -53,6 +56,7 @@ function TypeIcon({ icon, color }: { icon: string | undefined; color: string }) 
     <span
       class="type-icon"
       role="img"
+      aria-label={label}
       style={
         {
           display: 'block',
@@ -87,14 +91,16 @@ function MenuItem({ entry, wide, highlighted, selected }: MenuItemProps) {
   const iconName = menuIconFor(name);
   const icon =
     iconName !== null ? (
-      <MenuIcon name={iconName} color={color} />
+      <MenuIcon name={iconName} color={color} label={name} />
     ) : (
-      <TypeIcon icon={entry.icon} color={color} />
+      <TypeIcon icon={entry.icon} color={color} label={name} />
     );
   return (
     <div
       class={`menu-item${highlighted ? ' highlighted' : ''}${selected ? ' selected' : ''}`}
       data-name={name}
+      role="menuitem"
+      aria-label={name}
       style={{
         width: `${wide ? 200 : 50}px`,
         height: `${MENU_ITEM_HEIGHT}px`,
@@ -110,7 +116,8 @@ function MenuItem({ entry, wide, highlighted, selected }: MenuItemProps) {
         background: highlighted ? WHITE : selected ? SELECTED_BACKGROUND : 'transparent',
       }}
     >
-      {icon}
+      {/* One slot for every icon, so the wide menu's labels start at one edge. */}
+      <div class="menu-icon-slot">{icon}</div>
       {wide && (
         <div style={{ minWidth: 0, flex: '1' }}>
           <MyText
@@ -173,6 +180,8 @@ export function SideMenu({ sidebarController }: { sidebarController: SidebarXCon
 
   // The keys belong to the side menu while the focus owner is 0.
   useOwnerFocus(node, FocusOwner.sideMenu);
+  // The focus stays on the menu; a screen reader follows its highlight.
+  useActiveDescendant(node, { find: (menu) => menu.querySelector('.menu-item.highlighted') });
 
   /** Scrolls the entry to the middle of the menu. */
   const scrollToFocused = (index: number) => {
@@ -218,6 +227,13 @@ export function SideMenu({ sidebarController }: { sidebarController: SidebarXCon
       default:
         home.clearLoadedData();
         sectionData.clearLoadedData();
+        // A menu whose "get_type" failed is asked for again when "Home" is chosen.
+        if (name === 'Home' && home.sectionTypeModel.status !== 200) {
+          home.setLoading();
+          await home.getSectionType();
+          if (home.sectionTypeModel.status !== 200) return;
+          index = home.homeIndex;
+        }
         sidebarController.selectIndex(index);
         await getTabData(index);
     }
@@ -258,6 +274,8 @@ export function SideMenu({ sidebarController }: { sidebarController: SidebarXCon
       ref={node.ref}
       class="sidemenu focusable"
       tabIndex={0}
+      role="menu"
+      aria-label="Menu"
       onKeyDown={onKeyDown}
       data-extended={sidebarController.extended ? 'true' : 'false'}
       style={{ position: 'absolute', left: '0', top: '0', bottom: '0', width: `${wide ? 190 : 60}px` }}

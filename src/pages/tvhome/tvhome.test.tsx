@@ -517,6 +517,38 @@ describe('Select on a card opens what it stands for', () => {
     expect(veloraNavigatorKey.currentState?.routes).toHaveLength(1);
   });
 });
+
+describe('a content type with nothing to show', () => {
+  it.each([
+    { name: 'no banners and no rows', opts: {}, empty: true },
+    { name: 'failed banners and rows', opts: { bannerStatus: 500, rowsStatus: 500 }, empty: true },
+    { name: 'rows without items', opts: { rows: [row(1, 1, []), row(2, 1, undefined)] }, empty: true },
+    { name: 'a banner', opts: { banners: [new ContentItem({ id: 9 })] }, empty: false },
+    { name: 'a row with items', opts: { rows: [row(1, 1, items(1, 2))] }, empty: false },
+  ])('with $name shows the empty state: $empty', ({ opts, empty }) => {
+    given(opts);
+    mount();
+    expect(q('.tvhome-body .no-data') !== null).toBe(empty);
+  });
+
+  it('keeps the focus on the page while the menu loads or failed, and lets Left and Back go on', () => {
+    const home = read(HomeProvider);
+    home.loading = true;
+    mount();
+    expect(document.activeElement).toBe(q('.tvhome'));
+    act(() => {
+      given({ menuStatus: 500 });
+      home.loading = false;
+      home.notifyListeners();
+    });
+    expect(document.activeElement).toBe(q('.tvhome'));
+    const passed = ['ArrowLeft', 'Escape', 'ArrowDown', 'ArrowRight', 'Enter'].map((key) =>
+      fireEvent.keyDown(q('.tvhome')!, { key }),
+    );
+    expect(passed).toEqual([true, true, false, false, false]);
+  });
+});
+
 describe('TV home update check', () => {
   it('shows the update dialog only once its screen is registered, as a dialog over the home', async () => {
     backend.reply('tv-app-version', {

@@ -2,6 +2,7 @@ import type { CSSProperties, JSX } from 'preact';
 import type { SidebarXController } from '../../toolkit/controllers';
 import { useFocusNode } from '../../toolkit/focus';
 import { FocusOwner, useOwnerClaim, useOwnerFocus } from '../../toolkit/focusowner';
+import { useActiveDescendant } from '../../toolkit/a11y';
 import { useKeyTable } from '../../toolkit/screenkeys';
 import { ShimmerUtils } from '../../shimmer/shimmerutils';
 import { BannerCarousel } from '../../widget/bannercarousel';
@@ -17,6 +18,7 @@ import {
 } from '../../widget/browselayout';
 import { LandscapeList } from '../../widget/landscapelist';
 import { MyText } from '../../widget/mytext';
+import { NoData } from '../../widget/nodata';
 import '../../widget/browse.css';
 import { tvHomeKey } from './keys';
 import { ROW_OVERSCAN, SCREEN_HEIGHT, useTVHome } from './usetvhome';
@@ -27,6 +29,15 @@ export interface TVHomeProps {
   sidebarController: SidebarXController;
 }
 
+/** What the keys see while the page shows no content: no banner, no row. */
+const NOTHING_SHOWN = {
+  showBanner: true,
+  bannerCount: 0,
+  bannerIndex: 0,
+  rowItems: [],
+  row: -1,
+  card: -1,
+} as const;
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const NO_ITEMS: never[] = [];
 
@@ -65,35 +76,44 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
     !home.loading && home.sectionTypeModel.status === 200 && home.sectionTypeModel.result !== undefined;
   useOwnerClaim(FocusOwner.page, { node, then: () => void tv.checkTvUpdate() });
   // The keys belong to this page while the focus owner is 1.
-  useOwnerFocus(node, FocusOwner.page, { enabled: body });
-  const onKeyDown = useKeyTable((intent) => tv.perform(tvHomeKey(intent, tv.keyState())), {
-    repeats: 'consume',
+  // The keys belong to this page while the focus owner is 1, whatever it draws: a page without a
+  // menu or content still holds the focus, and its keys lead on to the menu and the shell.
+  useOwnerFocus(node, FocusOwner.page);
+  // The focus stays on the page; a screen reader follows the highlighted card or play button.
+  useActiveDescendant(node, {
+    find: (page) => page.querySelector('.row-card.focused') ?? page.querySelector('.banner-play.focused'),
+    labelOf: (item) => tv.labelOf(item),
+    itemRole: 'button',
   });
+  const onKeyDown = useKeyTable(
+    (intent) => tv.perform(tvHomeKey(intent, body ? tv.keyState() : NOTHING_SHOWN)),
+    { repeats: 'consume' },
+  );
 
-  if (home.loading) {
-    return (
-      <div
-        class="tvhome"
-        data-page={pageName}
-        style={{ position: 'absolute', inset: '0', background: '#000', overflow: 'hidden' }}
-      >
-        {ShimmerUtils.buildHomeMobileShimmer()}
-      </div>
-    );
-  }
   if (!body) {
     return (
       <div
+        ref={node.ref}
         class="tvhome"
+        tabIndex={0}
+        onKeyDown={onKeyDown}
         data-page={pageName}
-        style={{ position: 'absolute', inset: '0', background: '#000' }}
-      />
+        style={{ position: 'absolute', inset: '0', background: '#000', overflow: 'hidden' }}
+      >
+        {home.loading && ShimmerUtils.buildHomeMobileShimmer()}
+      </div>
     );
   }
 
   const banners = sectionData.sectionBannerModel;
   const bannerOk = banners.status === 200 && banners.result !== undefined;
   const rowsOk = rowsModel.status === 200 && rowsModel.result !== undefined;
+  // A content type with nothing to show: no banner and no row with items, once both have loaded.
+  const empty =
+    !sectionData.loading &&
+    !sectionData.loadingSectionInitial &&
+    (!bannerOk || (banners.result?.length ?? 0) === 0) &&
+    !rows.some((r) => (r.data?.length ?? 0) > 0);
 
   // Rows of the positions the list shows or moves through.
   const [first, last] = rowsInBand(
@@ -172,9 +192,16 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
         ref={node.ref}
         class="tvhome-body focusable"
         tabIndex={0}
+        role="group"
+        aria-label={pageName === '' ? 'Home' : pageName}
         onKeyDown={onKeyDown}
         style={{ position: 'absolute', inset: '0', overflow: 'hidden' }}
       >
+        {empty && (
+          <div class="tvhome-empty" style={{ position: 'absolute', inset: '0' }}>
+            <NoData title="" subTitle="" />
+          </div>
+        )}
         <div
           class="banner-layer"
           style={{ ...layer, transform: home.showBanner ? 'translateY(0)' : 'translateY(-100%)' }}

@@ -245,7 +245,17 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
     }
   };
 
+  /** What a screen reader says for a highlighted card (its name) or the banner's play button. */
+  const labelOf = (item: HTMLElement): string | null => {
+    const r = Number(item.closest<HTMLElement>('.home-row')?.dataset.row);
+    const c = Number(item.dataset.card);
+    if (Number.isInteger(r) && Number.isInteger(c)) return rows[r]?.data?.[c]?.name ?? null;
+    const banner = banners[sectionData.bannerIndex];
+    return banner === undefined ? null : banner.name || 'Play';
+  };
+
   return {
+    labelOf,
     home,
     sectionData,
     rows,

@@ -1,0 +1,151 @@
+import { useFocusNode } from '../../toolkit/focus';
+import type { SidebarXController } from '../../toolkit/controllers';
+import { AccountIcon } from '../../widget/accounticons';
+import { MyText } from '../../widget/mytext';
+import '../../widget/browse.css';
+import './parentcontroldialog.css';
+import { PIN_LENGTH } from './keys';
+import type { DialogMode } from './keys';
+import { useParentControl } from './useParentControl';
+
+export interface ParentControlDialogProps {
+  /** 0: the switch (with the PIN once parental control is on); 2: the PIN check. */
+  mode: DialogMode;
+  sidebarController: SidebarXController;
+}
+
+function Switch({
+  on,
+  loading,
+  highlighted,
+  small,
+}: {
+  on: boolean;
+  loading: boolean;
+  highlighted: boolean;
+  small?: boolean;
+}) {
+  return (
+    <div
+      class={`pc-switch${on ? ' on' : ''}${small ? ' small' : ''}${highlighted ? ' highlighted' : ''}`}
+      data-control="switch"
+    >
+      {loading ? <div class="browse-spinner small" /> : on ? 'ON' : 'OFF'}
+    </div>
+  );
+}
+
+function PinField({ pin, highlighted }: { pin: string; highlighted: boolean }) {
+  return (
+    <div class={`pc-pin${highlighted ? ' highlighted' : ''}`} data-control="pin">
+      {Array.from({ length: PIN_LENGTH }, (_, i) => (
+        <div key={i} class="pc-pin-box">
+          {pin[i] ?? ''}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Submit(props: { ready: boolean; loading: boolean; highlighted: boolean; onClick: () => void }) {
+  return (
+    <div
+      class={`pc-submit${props.ready && !props.loading ? ' ready' : ''}${props.highlighted ? ' highlighted' : ''}`}
+      data-control="submit"
+      onClick={props.onClick}
+    >
+      {props.loading ? (
+        <div class="browse-spinner small" />
+      ) : (
+        <MyText
+          color="#FFFFFF"
+          text="submit"
+          multilanguage
+          fontsizeWeb={16}
+          fontsizeNormal={16}
+          fontweight={700}
+        />
+      )}
+    </div>
+  );
+}
+
+const hint = (key: string) => (
+  <MyText
+    color="rgba(255, 255, 255, 0.54)"
+    text={key}
+    multilanguage
+    fontsizeWeb={14}
+    fontsizeNormal={14}
+    textalign="center"
+  />
+);
+
+/**
+ * The parental-control dialog: the switch; once parental control is on, the switch with the
+ * PIN to set or change; and the PIN check that leaves kids mode.
+ */
+export function ParentControlDialog({ mode, sidebarController }: ParentControlDialogProps) {
+  const node = useFocusNode();
+  const s = useParentControl(node, mode, sidebarController);
+  const pinParts = (
+    <>
+      <PinField pin={s.pin} highlighted={s.control === 1} />
+      <Submit
+        ready={s.pin.length === PIN_LENGTH}
+        loading={s.loading}
+        highlighted={s.control === 2}
+        onClick={s.onSubmitClick}
+      />
+      {hint('pin_hint')}
+    </>
+  );
+  return (
+    <div ref={node.ref} class="pc-dialog" data-form={s.form} tabIndex={0} onKeyDown={s.onKeyDown}>
+      {s.form === 'switch' && (
+        <>
+          <AccountIcon name="lock" color="#FFFFFF" size={40} />
+          <MyText color="#FFFFFF" text="parent_control" multilanguage fontsizeWeb={22} fontsizeNormal={22} />
+          <MyText
+            color="rgba(255, 255, 255, 0.7)"
+            text="parent_control_desc"
+            multilanguage
+            fontsizeWeb={18}
+            fontsizeNormal={18}
+            textalign="center"
+          />
+          <Switch on={s.on} loading={s.loading} highlighted={s.control === 0} />
+          {hint('press_ok_toggle')}
+        </>
+      )}
+      {s.form === 'switchAndPin' && (
+        <>
+          <div class="pc-row">
+            <MyText
+              color="#FFFFFF"
+              text="parent_control"
+              multilanguage
+              fontsizeWeb={22}
+              fontsizeNormal={22}
+            />
+            <Switch on={s.on} loading={s.loading} highlighted={s.control === 0} small />
+          </div>
+          <MyText color="#FFFFFF" text={s.heading} multilanguage fontsizeWeb={20} fontsizeNormal={20} />
+          {pinParts}
+        </>
+      )}
+      {s.form === 'pin' && (
+        <>
+          <MyText
+            color="#FFFFFF"
+            text="enter_parent_pin"
+            multilanguage
+            fontsizeWeb={22}
+            fontsizeNormal={22}
+          />
+          {pinParts}
+        </>
+      )}
+    </div>
+  );
+}

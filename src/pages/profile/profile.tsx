@@ -1,0 +1,74 @@
+import type { ComponentChildren } from 'preact';
+import type { SidebarXController } from '../../toolkit/controllers';
+import { useFocusNode } from '../../toolkit/focus';
+import { MyNetworkImage } from '../../widget/mynetworkimg';
+import { MyText } from '../../widget/mytext';
+import '../../widget/browse.css';
+import './profile.css';
+import { useProfile } from './useProfile';
+
+function Card(props: {
+  name: string;
+  highlighted: boolean;
+  active: boolean;
+  children: ComponentChildren;
+  kids?: boolean;
+}) {
+  const { highlighted, active } = props;
+  return (
+    <div
+      class={`profile-card${highlighted ? ' highlighted' : ''}${active ? ' active' : ''}${props.kids ? ' kids' : ''}`}
+    >
+      <div class="profile-circle">
+        {props.children}
+        <div class="profile-ring" />
+      </div>
+      <div class="profile-name">{props.name}</div>
+    </div>
+  );
+}
+
+/** Who is watching: a card per profile of the account and a Kids card that switches to kids mode. */
+export function Profile({ sidebarController }: { sidebarController: SidebarXController }) {
+  const node = useFocusNode();
+  const { users, index, loading, focused, kids, onKeyDown } = useProfile(node, sidebarController);
+  return (
+    <div ref={node.ref} class="profile-page" data-screen="Profile" tabIndex={0} onKeyDown={onKeyDown}>
+      {loading ? (
+        <div class="browse-spinner" />
+      ) : (
+        <div class="profile-column">
+          <MyText
+            color="#FFFFFF"
+            text="whos_watching"
+            multilanguage
+            fontsizeWeb={42}
+            fontsizeNormal={42}
+            fontweight={600}
+          />
+          <div class="profile-row">
+            {users.map((user, i) => (
+              <Card
+                key={user.id ?? i}
+                name={user.fullName ?? ''}
+                highlighted={focused && index === i}
+                active={!kids}
+              >
+                <MyNetworkImage
+                  imageUrl={user.image ?? ''}
+                  width={140}
+                  height={140}
+                  shape="circle"
+                  fit="cover"
+                />
+              </Card>
+            ))}
+            <Card name="Kids" highlighted={focused && index === users.length} active={kids} kids>
+              <div class="profile-kids">kids</div>
+            </Card>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { FocusNode } from './focus';
+
+let nextId = 1;
+
+export interface ActiveDescendant {
+  /** The highlighted item inside the focused container, or null when nothing is highlighted. */
+  find: (container: HTMLElement) => HTMLElement | null;
+  /** What a screen reader says for the item (its text), when the item does not say it itself. */
+  labelOf?: (item: HTMLElement) => string | null;
+  /** The item's role, when its widget gives it none. */
+  itemRole?: string;
+}
+
+/** Points the container's `aria-activedescendant` at its highlighted item, naming the item. */
+export function syncActiveDescendant(container: HTMLElement, spec: ActiveDescendant): void {
+  const item = spec.find(container);
+  if (item === null) {
+    container.removeAttribute('aria-activedescendant');
+    return;
+  }
+  if (!item.id) item.id = `highlight-${nextId++}`;
+  if (spec.itemRole !== undefined && !item.hasAttribute('role')) item.setAttribute('role', spec.itemRole);
+  const label = spec.labelOf?.(item);
+  if (label !== undefined && label !== null && item.getAttribute('aria-label') !== label) {
+    item.setAttribute('aria-label', label);
+  }
+  if (container.getAttribute('aria-activedescendant') !== item.id) {
+    container.setAttribute('aria-activedescendant', item.id);
+  }
+}
+
+/**
+ * For a focused container that moves a highlight itself (the focus stays on the container):
+ * keeps its active descendant on the highlighted item after every redraw of the container or of
+ * any item inside it, so a screen reader follows the arrows.
+ */
+export function useActiveDescendant(node: FocusNode, spec: ActiveDescendant): void {
+  const latest = useRef(spec);
+  latest.current = spec;
+  const observed = useRef<{ el: HTMLElement; observer: MutationObserver } | null>(null);
+  useLayoutEffect(() => {
+    const el = node.element;
+    if (observed.current?.el !== el) {
+      observed.current?.observer.disconnect();
+      observed.current = null;
+      if (el !== null) {
+        // Items mark their highlight with a class; windowed items come and go.
+        const observer = new MutationObserver(() => syncActiveDescendant(el, latest.current));
+        observer.observe(el, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['class'],
+        });
+        observed.current = { el, observer };
+      }
+    }
+    if (el !== null) syncActiveDescendant(el, latest.current);
+  });
+  useLayoutEffect(
+    () => () => {
+      observed.current?.observer.disconnect();
+      observed.current = null;
+    },
+    [],
+  );
+}
