@@ -36,9 +36,6 @@ export const pushedScreens = [
   'TVShorts',
   'TVSubscriptionRequired',
   'AllPayment',
-  'PlayerYoutube',
-  'PlayerVimeo',
-  'VeloraPlayer',
 ] as const;
 
 /**
@@ -62,9 +59,9 @@ export function registerScreens(): void {
   registerLazyDialog('ParentControlDialog', () => import('./parentcontrol/parentcontroldialog'), {
     ownerOnClose: FocusOwner.page,
   });
-  registerLazyRoute('PlayerYoutube', () => import('../players/playeryoutube'));
-  registerLazyRoute('PlayerVimeo', () => import('../players/playervimeo'));
-  registerLazyRoute('VeloraPlayer', () => import('../players/veloraplayer'));
+  // the three players share one module
+  for (const name of ['PlayerYoutube', 'PlayerVimeo', 'VeloraPlayer'])
+    registerLazyRoute(name, () => import('../players'));
 }
 
 registerScreens();

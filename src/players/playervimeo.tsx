@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { settings } from '../utils/constant';
+import { playerSettings as settings } from './playersettings';
 import { Utils } from '../utils/utils';
 import { EmbeddedPage, showSystemBars, useViewReport } from './embeddedpage';
 import type { EmbeddedPlayerProps } from './embeddedpage';
@@ -22,4 +22,3 @@ export function PlayerVimeo(props: EmbeddedPlayerProps) {
   return <EmbeddedPage frameUrl={frameUrl} title="Vimeo video player" />;
 }
 
-export default PlayerVimeo;

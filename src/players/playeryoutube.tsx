@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { getHost } from '../host/host';
 import { useShown } from '../toolkit/frame';
-import { settings } from '../utils/constant';
+import { playerSettings as settings } from './playersettings';
 import { Utils } from '../utils/utils';
 import { EmbeddedPage, hostCall, showSystemBars, useViewReport } from './embeddedpage';
 import type { EmbeddedPlayerProps } from './embeddedpage';
@@ -46,4 +46,3 @@ export function PlayerYoutube(props: EmbeddedPlayerProps) {
   return <EmbeddedPage frameUrl={frameUrl} title="YouTube video player" boxClass="player-box-wide" />;
 }
 
-export default PlayerYoutube;

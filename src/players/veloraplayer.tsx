@@ -41,4 +41,3 @@ export function VeloraPlayer({ url }: { url: string }) {
   );
 }
 
-export default VeloraPlayer;

@@ -1,6 +1,7 @@
 import type { QualityModel, SubTitleModel } from '../model';
 
-function setting(value: string | undefined, fallback: string): string {
+/** A compiled-in setting's text, or the fallback when it is unset or empty. */
+export function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
@@ -10,12 +11,6 @@ function positiveInt(value: string | undefined, fallback: number): number {
 }
 
 const env = import.meta.env;
-
-/** An address that other paths are resolved against: it ends in a slash. */
-function directory(value: string | undefined, fallback: string): string {
-  const text = setting(value, fallback);
-  return text.endsWith('/') ? text : `${text}/`;
-}
 
 /** Compiled-in settings (see .env.example). */
 export const settings = {
@@ -32,15 +27,6 @@ export const settings = {
     '00000000-0000-4000-8000-000000000000',
   ),
   cardGatewayHost: setting(env.VITE_CARD_GATEWAY_HOST as string | undefined, '/standin-gateway'),
-  /** Where the embedded YouTube player's frame is loaded from; the video id follows. */
-  youtubeEmbedUrl: directory(
-    env.VITE_YOUTUBE_EMBED_URL as string | undefined,
-    '/standin-embed/youtube/embed/',
-  ),
-  /** Where the embedded Vimeo player's frame is loaded from; the numeric video id follows. */
-  vimeoPlayerUrl: directory(env.VITE_VIMEO_PLAYER_URL as string | undefined, '/standin-embed/vimeo/video/'),
-  /** The secure address of the Vimeo site's video pages: a bare Vimeo id is read as `<this><id>`. */
-  vimeoPageUrl: directory(env.VITE_VIMEO_PAGE_URL as string | undefined, 'https://vimeo.com/'),
   /** Time limit of every backend request; the update download's limit on a pause in its progress. */
   requestTimeoutMs: positiveInt(env.VITE_API_TIMEOUT_MS as string | undefined, 15_000),
 };
