@@ -21,4 +21,3 @@ export function PlayerVimeo(props: EmbeddedPlayerProps) {
   useViewReport(props, frameUrl !== null);
   return <EmbeddedPage frameUrl={frameUrl} title="Vimeo video player" />;
 }
-

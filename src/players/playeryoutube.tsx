@@ -45,4 +45,3 @@ export function PlayerYoutube(props: EmbeddedPlayerProps) {
 
   return <EmbeddedPage frameUrl={frameUrl} title="YouTube video player" boxClass="player-box-wide" />;
 }
-

@@ -40,4 +40,3 @@ export function VeloraPlayer({ url }: { url: string }) {
     </div>
   );
 }
-
