@@ -14,4 +14,21 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'preact/compat',
+              message:
+                'Use memo from src/toolkit/memo: the compatibility layer adds 4 KB to the start-up script.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

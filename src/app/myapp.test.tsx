@@ -13,6 +13,8 @@ import { resetHeartbeat } from './heartbeat';
 import { MyApp } from './myapp';
 import { veloraNavigatorKey } from './navigation';
 import { main } from './startup';
+// Start-up loads this in the background; loaded here first, it arrives within the tests' flush.
+import '../services/tvnotifications';
 
 vi.mock('../provider', async (importOriginal) => {
   const actual = await importOriginal<{ holderClasses: { name: string }[] }>();

@@ -1,12 +1,7 @@
 import { loadTranslations } from '../toolkit/i18n';
 import { registerHolders } from '../toolkit/providers';
 import { getHost } from '../host/host';
-import {
-  getDeviceInfo,
-  initializeCloudMessaging,
-  initializeTvNotifications,
-  registerCurrentFCMToken,
-} from '../services/tvnotifications';
+import { getDeviceInfo } from '../services/deviceinfo';
 import { holderClasses } from '../provider';
 
 type Step = [string, () => Promise<unknown>];
@@ -35,10 +30,12 @@ export async function main(run: () => void): Promise<void> {
     ['translations', () => loadTranslations(['en', 'ar', 'hi'])],
     ['device information', getDeviceInfo],
   ]);
+  // Their code is loaded here, off the start-up script.
+  const notifications = () => import('../services/tvnotifications');
   void runSteps([
-    ['cloud messaging', initializeCloudMessaging],
-    ['notifications', initializeTvNotifications],
-    ['push registration', registerCurrentFCMToken],
+    ['cloud messaging', async () => (await notifications()).initializeCloudMessaging()],
+    ['notifications', async () => (await notifications()).initializeTvNotifications()],
+    ['push registration', async () => (await notifications()).registerCurrentFCMToken()],
   ]);
   const show = (): void => {
     registerHolders(holderClasses);

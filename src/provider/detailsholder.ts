@@ -5,7 +5,8 @@ import { ApiService } from '../webservice/apiservices';
 import { Utils } from '../utils/utils';
 import { logDebug } from '../utils/log';
 import { RequestTicket, forAskingUser } from './requestticket';
-import { PagedRequests, attempt, runNewest } from './requests';
+import { PagedRequests, runNewest } from './requests';
+import { toggleBookmark } from './bookmark';
 
 /**
  * What the movie and the series details holders share: the details fetch, the paging of
@@ -126,11 +127,7 @@ export abstract class DetailsHolder extends ChangeNotifier {
 
   /** Toggles the bookmark on the backend; the reply is kept, not looked at. Does not notify. */
   async getAddBookMark(videoType: number, subVideoType: number, videoId: number): Promise<void> {
-    const reply = await attempt('add_remove_bookmark', () =>
-      new ApiService().addRemoveBookmark(videoType, subVideoType, videoId),
-    );
-    if (reply === undefined) return;
-    this.successModel = reply;
-    logDebug(`add_remove_bookmark ==> ${reply.status ?? ''} ${reply.message ?? ''}`);
+    const reply = await toggleBookmark(videoType, subVideoType, videoId);
+    if (reply !== undefined) this.successModel = reply;
   }
 }

@@ -2,8 +2,8 @@ import { ChangeNotifier } from '../toolkit/changenotifier';
 import { SuccessModel, WatchlistModel } from '../model';
 import { ApiService } from '../webservice/apiservices';
 import { Utils } from '../utils/utils';
-import { logDebug } from '../utils/log';
-import { PagedRequests, attempt } from './requests';
+import { PagedRequests } from './requests';
+import { toggleBookmark } from './bookmark';
 import { forAskingUser } from './requestticket';
 
 /** The paged watch list, its banner and focus indexes, and removal of a title. */
@@ -112,12 +112,9 @@ export class WatchlistProvider extends ChangeNotifier {
 
   /** Toggles the bookmark on the backend; when it answers, banner and focus return to the first title. */
   async getAddBookMark(videoType: number, subVideoType: number, videoId: number): Promise<void> {
-    const reply = await attempt('add_remove_bookmark', () =>
-      new ApiService().addRemoveBookmark(videoType, subVideoType, videoId),
-    );
+    const reply = await toggleBookmark(videoType, subVideoType, videoId);
     if (reply === undefined) return;
     this.successModel = reply;
-    logDebug(`add_remove_bookmark ==> ${this.successModel.status ?? ''} ${this.successModel.message ?? ''}`);
     this.setSelectedIndex(0);
     this.setFocusIndex(0);
   }

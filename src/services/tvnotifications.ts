@@ -4,7 +4,7 @@ import { h } from 'preact';
 import type { VNode } from 'preact';
 import { writeJson } from '../model/json';
 import { NotificationBanner } from '../app/notificationbanner';
-import { getHost, PlatformError } from '../host/host';
+import { getHost } from '../host/host';
 import type { LocalNotificationDetails, NotificationChannel, RemoteMessage } from '../host/host';
 import { rootNavigator } from '../toolkit/navigator';
 import { setNotificationBanner } from '../toolkit/overlay';
@@ -13,6 +13,7 @@ import { loggableText, logDebug } from '../utils/log';
 import { ApiService } from '../webservice/apiservices';
 
 export { trackEvent } from './analytics';
+export { getDeviceInfo } from './deviceinfo';
 
 export const notificationIcon = '@mipmap/ic_launcher';
 export const notificationSound = 'sounds/notification.mp3';
@@ -65,19 +66,6 @@ export async function initializeCloudMessaging(): Promise<void> {
   });
 }
 
-/** Fills Constant.isTV, Constant.deviceName and Constant.deviceID. */
-export async function getDeviceInfo(): Promise<void> {
-  const host = getHost();
-  const info = await host.deviceInfo();
-  Constant.isTV = info.systemFeatures.includes('android.software.leanback');
-  Constant.deviceName = `${info.brand} ${info.product}`;
-  try {
-    Constant.deviceID = await host.deviceId();
-  } catch (e) {
-    if (!(e instanceof PlatformError)) throw e;
-    logDebug(`Device id unavailable: ${e.message}`);
-  }
-}
 
 /** Registers the push token with the backend; never fails (false instead). */
 export async function registerCurrentFCMToken(): Promise<boolean> {

@@ -2,8 +2,8 @@
 // the views the players report.
 
 import { TITLE_BY_ID, TITLES } from '../fixtures/catalogue.ts';
-import { page, pagedReply, plainReply, statusReply, wholePage } from '../records.ts';
-import { PAGE_SIZE, episodes, item, viewerOf, type Area } from './shared.ts';
+import { pagedReply, plainReply, statusReply, wholePage } from '../records.ts';
+import { episodes, item, titlePage, viewerOf, type Area } from './shared.ts';
 
 export const details: Area = {
   content_detail: {
@@ -34,12 +34,7 @@ export const details: Area = {
     answer: (ctx, body) => {
       const t = TITLE_BY_ID.get(body.video_id as number);
       const related = t ? TITLES.filter((x) => x.videoType === t.videoType && x.id !== t.id) : [];
-      const { items, paging } = page(related, body.page_no as number, PAGE_SIZE);
-      const viewer = viewerOf(ctx, body);
-      return pagedReply(
-        items.map((x) => item(ctx, 'sectionPage', x, viewer)),
-        paging,
-      );
+      return titlePage(ctx, body, related, 'sectionPage');
     },
   },
   get_video_by_season_id: {

@@ -3,8 +3,8 @@
 
 import { RENT_LIST_SIZES, TITLE_BY_ID, TITLES } from '../fixtures/catalogue.ts';
 import type { Json } from '../json.ts';
-import { page, pagedReply, statusReply, wholePage } from '../records.ts';
-import { PAGE_SIZE, byIdReply, item, needLogin, viewerOf, type ApiContext, type Area } from './shared.ts';
+import { pagedReply, statusReply, wholePage } from '../records.ts';
+import { byIdReply, item, needLogin, titlePage, viewerOf, type ApiContext, type Area } from './shared.ts';
 
 /** A whole list of the titles `keep` accepts. */
 const titlesWhere =
@@ -23,23 +23,18 @@ export const lists: Area = {
       const q = String(body.name).trim().toLowerCase();
       // Like a text match on the backend: the empty text finds every title.
       const found = TITLES.filter((t) => t.name.toLowerCase().includes(q));
-      const { items, paging } = page(found, body.page_no as number, PAGE_SIZE);
-      const viewer = viewerOf(ctx, body);
-      return pagedReply(
-        items.map((t) => item(ctx, 'list', t, viewer)),
-        paging,
-      );
+      return titlePage(ctx, body, found, 'list');
     },
   },
   get_bookmark_video: {
     body: { user_id: 'user', page_no: 'int' },
     answer: (ctx, body) => {
-      const viewer = viewerOf(ctx, body);
-      const ids = ctx.state.bookmarks.get(viewer) ?? [];
-      const { items, paging } = page(ids, body.page_no as number, PAGE_SIZE);
-      return pagedReply(
-        items.map((id) => item(ctx, 'core', TITLE_BY_ID.get(id)!, viewer)),
-        paging,
+      const ids = ctx.state.bookmarks.get(viewerOf(ctx, body)) ?? [];
+      return titlePage(
+        ctx,
+        body,
+        ids.map((id) => TITLE_BY_ID.get(id)!),
+        'core',
       );
     },
   },

@@ -18,6 +18,7 @@ import {
   ITEM_KEYS,
   SEASON_KEYS,
   SHORT_EPISODE_KEYS,
+  page,
   pagedReply,
   shape,
   shapeWithLists,
@@ -273,6 +274,21 @@ export function episodes(
     out.push(shape(short ? SHORT_EPISODE_KEYS : EPISODE_KEYS, fields));
   }
   return out;
+}
+
+/** The asked page (by "page_no", 10 a page) of titles in one record variant, for the request's viewer. */
+export function titlePage(
+  ctx: ApiContext,
+  body: Record<string, unknown>,
+  titles: readonly TitleDef[],
+  variant: ItemVariant,
+): Json {
+  const { items, paging } = page(titles, body.page_no as number, PAGE_SIZE);
+  const viewer = viewerOf(ctx, body);
+  return pagedReply(
+    items.map((t) => item(ctx, variant, t, viewer)),
+    paging,
+  );
 }
 
 /** A whole list of titles in the paged shape, as the lists by cast, channel, language and category send it. */
