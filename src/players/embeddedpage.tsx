@@ -79,15 +79,13 @@ export function useViewReport(props: EmbeddedPlayerProps, plays: boolean | undef
 function useFrameNeverKeepsFocus(frame: { current: HTMLIFrameElement | null }, back: FocusNode): void {
   useEffect(() => {
     let pending: (() => void) | null = null;
+    // Checked once the focus change is over: moving the focus back while it moves does not take.
     const check = (): void => {
-      pending?.();
-      pending = afterFrame(() => {
+      pending ??= afterFrame(() => {
         pending = null;
         const el = frame.current;
         if (el !== null && document.activeElement === el) back.requestFocus();
       });
-      const el = frame.current;
-      if (el !== null && document.activeElement === el) back.requestFocus();
     };
     window.addEventListener('blur', check);
     document.addEventListener('focusin', check);
