@@ -28,6 +28,8 @@ import type {
 } from './host';
 import { PlatformError } from './host';
 import { showHostSheet } from './hostsheet';
+import type { VideoSource } from './videosource';
+import { keyIntent } from '../toolkit/keys';
 import { settings } from '../utils/constant';
 import { logDebug } from '../utils/log';
 
@@ -322,8 +324,7 @@ export class BrowserHost implements Host {
   };
 
   readonly nativePlayer: NativePlayer = {
-    // loaded when first played, to keep the start-up script small
-    play: ({ url }) => import('./fullscreenvideo').then((m) => m.playFullScreen(url)),
+    play: ({ url }) => playFullScreen(url),
   };
 
   readonly payments: Payments = {
@@ -361,4 +362,48 @@ export class BrowserHost implements Host {
       if (!window.closed) location.replace('about:blank');
     }, 300);
   }
+}
+
+/** Plays the URL in a full-screen video until it ends or the viewer presses Back. */
+async function playFullScreen(text: string): Promise<unknown> {
+  // Loaded when the player is first asked for: the start-up script does without it.
+  const { attachVideoSource, playableUrl } = await import('./videosource');
+  const url = playableUrl(text);
+  if (url === null) throw new PlatformError('badUrl', 'the native player needs an http(s) address');
+  return new Promise((resolve, reject) => {
+    const video = document.createElement('video');
+    video.className = 'native-player';
+    video.autoplay = true;
+    video.controls = true;
+    video.style.cssText =
+      'position:fixed;inset:0;width:100vw;height:100vh;background:#000;z-index:2147482000';
+    let source: VideoSource | null = null;
+    const finish = (error?: Error): void => {
+      window.removeEventListener('keydown', onKey, true);
+      window.removeEventListener('keyup', onKey, true);
+      source?.detach();
+      video.remove();
+      if (error) reject(error);
+      else resolve(null);
+    };
+    const onKey = (e: KeyboardEvent): void => {
+      e.stopImmediatePropagation();
+      e.preventDefault();
+      if (e.type !== 'keydown') return;
+      if (keyIntent(e) === 'back') finish();
+      else if (e.key === 'Enter' || e.key === ' ' || e.key === 'MediaPlayPause') {
+        if (video.paused) void video.play();
+        else video.pause();
+      } else if (e.key === 'ArrowLeft') video.currentTime = Math.max(0, video.currentTime - 10);
+      else if (e.key === 'ArrowRight') video.currentTime += 10;
+    };
+    video.addEventListener('ended', () => finish());
+    video.addEventListener('error', () =>
+      finish(new PlatformError('playback', 'the video cannot be played')),
+    );
+    window.addEventListener('keydown', onKey, true);
+    window.addEventListener('keyup', onKey, true);
+    document.body.appendChild(video);
+    source = attachVideoSource(video, url, (error) => finish(new PlatformError('playback', error.message)));
+  });
 }

@@ -315,10 +315,10 @@ describe('browser host native player', () => {
     const appKeys = (e: KeyboardEvent) => seen.push(e.key);
     window.addEventListener('keydown', appKeys);
     const done = new BrowserHost().nativePlayer.play({ url: 'https://v.test/a.mp4' });
-    // the player's code is loaded when first played
+    // The player's code loads when it is first asked for.
     const video = await vi.waitFor(() => {
       const el = document.querySelector<HTMLVideoElement>('video.native-player');
-      if (el === null) throw new Error('no video yet');
+      if (!el) throw new Error('no player yet');
       return el;
     });
     expect(video?.getAttribute('src')).toBe('https://v.test/a.mp4');

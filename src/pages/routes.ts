@@ -30,7 +30,6 @@ export const hostedPages = [
 /** Screens pushed on the navigator. */
 export const pushedScreens = [
   'TVVideosByID',
-  'TVShorts',
   'AllPayment',
 ] as const;
 
@@ -58,6 +57,7 @@ export function registerScreens(): void {
   const details = () => import('./details/screens');
   for (const name of ['TVMovieDetails', 'TVShowDetails', 'TabItems', 'TVSubscriptionRequired'])
     registerLazyRoute(name, details);
+  registerLazyRoute('TVShorts', () => import('./tvshorts/tvshorts'));
   // the three players share one module
   for (const name of ['PlayerYoutube', 'PlayerVimeo', 'VeloraPlayer'])
     registerLazyRoute(name, () => import('../players'));
