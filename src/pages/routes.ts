@@ -28,13 +28,7 @@ export const hostedPages = [
 ] as const;
 
 /** Screens pushed on the navigator. */
-export const pushedScreens = [
-  'TVVideosByID',
-  'AllPayment',
-  'PlayerYoutube',
-  'PlayerVimeo',
-  'VeloraPlayer',
-] as const;
+export const pushedScreens = ['TVVideosByID', 'AllPayment'] as const;
 
 /**
  * Registers every screen: the browse road by its component, the screens to come as placeholders,
@@ -61,6 +55,9 @@ export function registerScreens(): void {
   for (const name of ['TVMovieDetails', 'TVShowDetails', 'TabItems', 'TVSubscriptionRequired'])
     registerLazyRoute(name, details);
   registerLazyRoute('TVShorts', () => import('./tvshorts/tvshorts'));
+  // the three players share one module
+  for (const name of ['PlayerYoutube', 'PlayerVimeo', 'VeloraPlayer'])
+    registerLazyRoute(name, () => import('../players'));
   registerLazyRoute('SearchContent', () => import('./searchcontent/searchcontent'));
   registerLazyRoute('GenresLanguages', () => import('./genreslanguages/genreslanguages'));
   registerLazyRoute('TVWatchList', () => import('./tvwatchlist/tvwatchlist'));

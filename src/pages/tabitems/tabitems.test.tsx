@@ -20,7 +20,16 @@ beforeEach(() => {
   resetOverlays();
   Constant.isTV = true;
   registerRoute('TabItems', TabItems);
-  for (const name of ['TVMovieDetails', 'TVShowDetails', 'LoginSocial', 'TVVideosByID'])
+  // the players load on demand: here they stand as named placeholders
+  for (const name of [
+    'TVMovieDetails',
+    'TVShowDetails',
+    'LoginSocial',
+    'VeloraPlayer',
+    'PlayerYoutube',
+    'PlayerVimeo',
+    'TVVideosByID',
+  ])
     registerRoute(name, pendingScreen(name));
 });
 afterEach(() => resetConstant());
