@@ -115,6 +115,27 @@ describe('embedded players', () => {
     ]);
   });
 
+  it("a guest's trailer plays at once and reports its view without a user; the focus owner stays the details screen's", async () => {
+    app = await startApp({ path: TV });
+    const { page } = app;
+    await openDetails(app, 1102, 1);
+    const owner = () => page.getAttribute('.home-shell', 'data-focus-owner');
+    expect(await owner()).toBe('5');
+    await app.press('right');
+    expect(await focusKey(page)).toBe('trailer');
+    await app.press('enter');
+    await waitForTop(page, 'PlayerYoutube');
+    expect(await frameAddress(app)).toBe(
+      `/standin-embed/youtube/embed/${PLAYER_IDS.embedTrailer}?autoplay=1&playsinline=1`,
+    );
+    expect(await owner()).toBe('5');
+    expect(await views(app)).toEqual([{ user_id: null, video_id: '1102', video_type: '1', other_id: '0' }]);
+    await app.press('back');
+    await waitForTop(page, 'TVMovieDetails');
+    expect(await focusKey(page)).toBe('trailer');
+    expect(await owner()).toBe('5');
+  });
+
   it('a held Enter opens one Vimeo player with its frame built from the id and the hash', async () => {
     app = await startApp({ path: TV, signIn: { userId: 7 } });
     const { page } = app;
