@@ -351,8 +351,13 @@ describe('rows', () => {
     // A short-video series ("Shorts", row 6) opens the short-video screen.
     await app.press('down', 3);
     await app.press('enter');
-    expect(await opened()).toMatchObject({ screen: 'TVShorts', args: { videoId: 3001, videoType: 8 } });
-    await back();
+    await page.waitForSelector('.tvshorts');
+    expect(body(await app.waitForRequest('content_detail', (e) => body(e).video_id === 3001))).toMatchObject({
+      video_type: 8,
+    });
+    await app.press('back');
+    await page.waitForSelector('.tvshorts', { state: 'detached' });
+    await nextFrames(page, 3);
     expect(await focusedCard(page)).toMatchObject({ row: 6, card: 0 });
   });
 

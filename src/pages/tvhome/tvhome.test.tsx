@@ -23,7 +23,8 @@ const env = useScreenTestEnv();
 
 beforeEach(() => {
   // What the openers open is told by name and arguments, not by the screens themselves.
-  for (const name of ['TVMovieDetails', 'TVShowDetails']) registerRoute(name, pendingScreen(name));
+  for (const name of ['TVMovieDetails', 'TVShowDetails', 'TVShorts'])
+    registerRoute(name, pendingScreen(name));
 });
 
 function items(rowId: number, count: number, item: Partial<ContentItem> = {}): ContentItem[] {
