@@ -168,9 +168,13 @@ describe('the download', () => {
       expect(overlayState().messageBar?.text).toBe(DOWNLOAD_FAILED);
       expect([buttons(), document.querySelector('.update-progress')]).toEqual([again, null]);
       expect(document.activeElement).toBe(main());
-      act(() => vi.advanceTimersByTime(3900));
+      act(() => {
+        vi.advanceTimersByTime(3900);
+      });
       expect(overlayState().messageBar?.text).toBe(DOWNLOAD_FAILED);
-      act(() => vi.advanceTimersByTime(200));
+      act(() => {
+        vi.advanceTimersByTime(200);
+      });
       expect(overlayState().messageBar).toBeNull();
       vi.useRealTimers();
       // Tried again, it downloads again.
