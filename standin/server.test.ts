@@ -562,6 +562,34 @@ describe('media', () => {
   });
 });
 
+describe('embedded players', () => {
+  it.each([
+    ['youtube', '/standin-embed/youtube/embed/VeloraYT001?autoplay=1', 'YouTube player', 'VeloraYT001'],
+    ['vimeo', '/standin-embed/vimeo/video/200000002?h=a1b2c3d4e5&dnt=1', 'Vimeo player', '200000002'],
+  ])('answers the %s stub page with the id it was given, and logs it', async (player, path, name, id) => {
+    const res = await fetch(`${standin.url}${path}`);
+    expect(res.status).toBe(200);
+    const page = await res.text();
+    expect(page).toContain(name);
+    expect(page).toContain(`data-video-id="${id}"`);
+    expect(standin.log.map((e) => [e.endpoint, e.path, e.status])).toEqual([[`embed-${player}`, path, 200]]);
+  });
+
+  it('shows what it is given as text only, and knows no other paths', async () => {
+    const page = await (await fetch(`${standin.url}/standin-embed/youtube/embed/%3Cb%3Ex?q=%3Ci%3E`)).text();
+    expect(page).toContain('&lt;b&gt;x');
+    expect(page).not.toContain('<b>x');
+    expect(page).not.toContain('<i>');
+    for (const path of [
+      '/standin-embed/youtube/video/x',
+      '/standin-embed/other/embed/x',
+      '/standin-embed/vimeo/video/',
+    ]) {
+      expect((await fetch(`${standin.url}${path}`)).status).toBe(404);
+    }
+  });
+});
+
 describe('reply outcomes', () => {
   const setOutcome = async (body: Record<string, unknown>): Promise<number> =>
     (

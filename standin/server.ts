@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { ENDPOINTS, answer, checkBody, isEndpoint, versionReply, type ApiContext } from './api.ts';
 import { writeJson, type Json } from './json.ts';
+import { EMBED_PREFIX, embedEndpoint, embedPage } from './embeds.ts';
 import { imageSvg, isImageKind, subtitleVtt, updatePackage } from './media.ts';
 import { shortClipFile } from './areas/shorts.ts';
 import { freshState, type StandinState } from './state.ts';
@@ -669,6 +670,20 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
     });
   }
 
+  function handleEmbed(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    query: URLSearchParams,
+  ): void {
+    const endpoint = embedEndpoint(path);
+    const entry = record(req, path + (query.size > 0 ? `?${query.toString()}` : ''), endpoint, null);
+    const page = embedPage(path, query);
+    entry.status = page === null ? 404 : 200;
+    if (page === null) return send(res, 404, 'Not found', 'text/plain');
+    send(res, 200, page, 'text/html; charset=utf-8');
+  }
+
   function handleStatic(req: IncomingMessage, res: ServerResponse, path: string): void {
     if (path === '/testpages' || path.startsWith('/testpages/')) {
       const file = fileAt(inside(testpagesDir, path.slice('/testpages'.length) || '/'));
@@ -702,6 +717,7 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
       if (path.startsWith('/__standin/')) return handleControl(req, res, path.slice('/__standin/'.length));
       if (path.startsWith('/media/')) return handleMedia(req, res, path);
       if (path === '/standin-gateway/v1/payment_intents') return handleGateway(req, res, path);
+      if (path.startsWith(EMBED_PREFIX)) return handleEmbed(req, res, path, url.searchParams);
       if (req.method !== 'GET' && req.method !== 'HEAD')
         return send(res, 405, 'Method not allowed', 'text/plain');
       handleStatic(req, res, path);

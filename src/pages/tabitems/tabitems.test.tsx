@@ -20,7 +20,15 @@ beforeEach(() => {
   resetOverlays();
   Constant.isTV = true;
   registerRoute('TabItems', TabItems);
-  for (const name of ['TVMovieDetails', 'TVShowDetails', 'LoginSocial'])
+  // the players load on demand: here they stand as named placeholders
+  for (const name of [
+    'TVMovieDetails',
+    'TVShowDetails',
+    'LoginSocial',
+    'VeloraPlayer',
+    'PlayerYoutube',
+    'PlayerVimeo',
+  ])
     registerRoute(name, pendingScreen(name));
 });
 afterEach(() => resetConstant());

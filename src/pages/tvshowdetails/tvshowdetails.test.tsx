@@ -16,6 +16,9 @@ import { pendingScreen } from '../placeholders';
 import { TabItems } from '../tabitems/tabitems';
 import { TVShowDetails } from './tvshowdetails';
 
+// The players load on demand; here they stand as named placeholders that show what they were handed.
+const PLAYERS = ['VeloraPlayer', 'PlayerYoutube', 'PlayerVimeo'];
+
 const env = useScreenTestEnv();
 
 beforeEach(() => {
@@ -23,7 +26,8 @@ beforeEach(() => {
   resetOverlays();
   registerRoute('TVShowDetails', TVShowDetails);
   registerRoute('TabItems', TabItems);
-  for (const name of ['TVSubscriptionRequired', 'LoginSocial']) registerRoute(name, pendingScreen(name));
+  for (const name of ['TVSubscriptionRequired', 'LoginSocial', ...PLAYERS])
+    registerRoute(name, pendingScreen(name));
 });
 afterEach(() => resetConstant());
 
