@@ -6,6 +6,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { ENDPOINTS, answer, checkBody, isEndpoint, versionReply, type ApiContext } from './api.ts';
+import { chooseEncoding, encodeBody, isCompressible, type Encoding } from './compress.ts';
 import { writeJson, type Json } from './json.ts';
 import { EMBED_PREFIX, embedEndpoint, embedPage } from './embeds.ts';
 import { imageSvg, isImageKind, subtitleVtt, updatePackage } from './media.ts';
@@ -203,8 +204,32 @@ function send(
   extra: Record<string, string> = {},
 ): void {
   if (res.headersSent || res.destroyed) return;
-  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', ...extra });
+  const head: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-store', ...extra };
+  if (isCompressible(type)) {
+    head.Vary = 'Accept-Encoding';
+    const encoding = chooseEncoding(res.req.headers['accept-encoding']);
+    const encoded = encoding === null ? null : encodeBody(body, encoding);
+    if (encoded !== null && encoding !== null) {
+      head['Content-Encoding'] = encoding;
+      body = encoded;
+    }
+  }
+  res.writeHead(status, head);
   res.end(body);
+}
+
+/** A build's files compressed once per file version and encoding. */
+const encodedFiles = new Map<string, Buffer | null>();
+
+function encodedFile(file: string, version: string, encoding: Encoding): Buffer | null {
+  const key = `${encoding} ${version} ${file}`;
+  let encoded = encodedFiles.get(key);
+  if (encoded === undefined) {
+    encoded = encodeBody(readFileSync(file), encoding, true);
+    if (encodedFiles.size > 500) encodedFiles.clear();
+    encodedFiles.set(key, encoded);
+  }
+  return encoded;
 }
 
 const sendJson = (
@@ -252,9 +277,15 @@ function fileAt(path: string | null): string | null {
 
 /** Streams a file, with byte ranges (the video element seeks with them). */
 function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cache = 'no-cache'): void {
-  const size = statSync(file).size;
+  const st = statSync(file);
+  const size = st.size;
   const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const head = { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Cache-Control': cache };
+  const head: Record<string, string> = {
+    'Content-Type': type,
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': cache,
+  };
+  if (isCompressible(type)) head.Vary = 'Accept-Encoding';
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
   if (range && (range[1] || range[2])) {
     let start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
@@ -274,6 +305,12 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cache
     if (req.method === 'HEAD') return void res.end();
     createReadStream(file, { start, end }).pipe(res);
     return;
+  }
+  const encoding = isCompressible(type) ? chooseEncoding(req.headers['accept-encoding']) : null;
+  const encoded = encoding === null ? null : encodedFile(file, `${st.mtimeMs}:${size}`, encoding);
+  if (encoded !== null && encoding !== null) {
+    res.writeHead(200, { ...head, 'Content-Encoding': encoding, 'Content-Length': String(encoded.length) });
+    return void res.end(req.method === 'HEAD' ? undefined : encoded);
   }
   res.writeHead(200, { ...head, 'Content-Length': String(size) });
   if (req.method === 'HEAD') return void res.end();
