@@ -8,6 +8,7 @@ import {
   type RentListSize,
   type UserDef,
 } from './fixtures/catalogue.ts';
+import type { PackageMode } from './areas/update.ts';
 
 export interface TvCode {
   code: string;
@@ -39,6 +40,8 @@ export interface StandinState {
   version: VersionInfo;
   /** The rent store's list: one, a few or all rentable titles. */
   rentListSize: RentListSize;
+  /** How the update package is served. */
+  packageMode: PackageMode;
 }
 
 export function freshState(): StandinState {
@@ -52,6 +55,7 @@ export function freshState(): StandinState {
     views: [],
     version: { ...DEFAULT_VERSION },
     rentListSize: 'all',
+    packageMode: 'normal',
   };
 }
 
