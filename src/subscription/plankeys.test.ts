@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { KeyIntent } from '../toolkit/keys';
 import { cardScrollTop, nextDuration, plansKey, type PlansFocus, type PlansKeyState } from './plankeys';
 
-const durations = (f: PlansFocus, d: number[], plans = 2, origin: 'home' | 'utils' = 'home'): PlansKeyState => ({
+const durations = (
+  f: PlansFocus,
+  d: number[],
+  plans = 2,
+  origin: 'home' | 'utils' = 'home',
+): PlansKeyState => ({
   focus: f,
   durations: d,
   plans,
@@ -13,18 +18,58 @@ const card = (plan: number): PlansFocus => ({ column: 1, duration: -1, plan });
 
 describe('plans page keys', () => {
   it.each<[string, KeyIntent, PlansKeyState, unknown]>([
-    ['Down moves to the next listed duration', 'down', durations(col0(1), [1, 3]), { kind: 'move', to: col0(3) }],
-    ['Down wraps from the last to the first', 'down', durations(col0(3), [1, 3]), { kind: 'move', to: col0(1) }],
+    [
+      'Down moves to the next listed duration',
+      'down',
+      durations(col0(1), [1, 3]),
+      { kind: 'move', to: col0(3) },
+    ],
+    [
+      'Down wraps from the last to the first',
+      'down',
+      durations(col0(3), [1, 3]),
+      { kind: 'move', to: col0(1) },
+    ],
     ['Up wraps from the first to the last', 'up', durations(col0(1), [1, 3]), { kind: 'move', to: col0(3) }],
-    ['a duration that is not listed moves to the first listed', 'up', durations(col0(0), [1, 3]), { kind: 'move', to: col0(1) }],
+    [
+      'a duration that is not listed moves to the first listed',
+      'up',
+      durations(col0(0), [1, 3]),
+      { kind: 'move', to: col0(1) },
+    ],
     ['no durations: nothing moves', 'down', durations(col0(0), []), { kind: 'stay' }],
-    ['Right goes to the first card', 'right', durations(col0(2), [0, 2]), { kind: 'move', to: card(0), scrollTo: 0 }],
+    [
+      'Right goes to the first card',
+      'right',
+      durations(col0(2), [0, 2]),
+      { kind: 'move', to: card(0), scrollTo: 0 },
+    ],
     ['Right without plans does nothing', 'right', durations(col0(0), [0], 0), { kind: 'stay' }],
     ['Right on the cards does nothing', 'right', durations(card(1), [0]), { kind: 'stay' }],
-    ['Left from the cards lands on Monthly', 'left', durations(card(1), [1, 3]), { kind: 'move', to: col0(0) }],
-    ['Left on the durations hands the keys to the menu from the shell', 'left', durations(col0(1), [1]), { kind: 'toMenu' }],
-    ['Left on the durations of a pushed page does nothing', 'left', durations(col0(1), [1], 2, 'utils'), { kind: 'stay' }],
-    ['Down moves down the cards and scrolls', 'down', durations(card(0), [0]), { kind: 'move', to: card(1), scrollTo: 1 }],
+    [
+      'Left from the cards lands on Monthly',
+      'left',
+      durations(card(1), [1, 3]),
+      { kind: 'move', to: col0(0) },
+    ],
+    [
+      'Left on the durations hands the keys to the menu from the shell',
+      'left',
+      durations(col0(1), [1]),
+      { kind: 'toMenu' },
+    ],
+    [
+      'Left on the durations of a pushed page does nothing',
+      'left',
+      durations(col0(1), [1], 2, 'utils'),
+      { kind: 'stay' },
+    ],
+    [
+      'Down moves down the cards and scrolls',
+      'down',
+      durations(card(0), [0]),
+      { kind: 'move', to: card(1), scrollTo: 1 },
+    ],
     ['Down on the last card does nothing', 'down', durations(card(1), [0]), { kind: 'stay' }],
     ['Up on the first card does nothing', 'up', durations(card(0), [0]), { kind: 'stay' }],
     ['Select on a card pays for it', 'select', durations(card(1), [0]), { kind: 'pay', index: 1 }],

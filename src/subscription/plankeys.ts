@@ -62,7 +62,8 @@ export function plansKey(intent: KeyIntent | null, s: PlansKeyState): PlansActio
       return { kind: 'move', to: { ...focus, plan }, scrollTo: plan };
     }
     case 'select':
-      if (inCards) return focus.plan >= 0 && focus.plan < plans ? { kind: 'pay', index: focus.plan } : { kind: 'stay' };
+      if (inCards)
+        return focus.plan >= 0 && focus.plan < plans ? { kind: 'pay', index: focus.plan } : { kind: 'stay' };
       return { kind: 'switch', type: focus.duration, to: { column: 1, duration: -1, plan: 0 } };
     default:
       return { kind: 'pass' };

@@ -23,7 +23,13 @@ afterEach(() => {
 const plan = (id: number, name: string, price: string, type: string, extra = '') =>
   `{"id":${id},"name":"${name}","price":${price},"time":"1 ${type}","type":"${type}"${extra}}`;
 const PLANS = `{"status":200,"message":"ok","result":[${[
-  plan(1, 'Basic', '49.0', 'Month', ',"is_active_plan":1,"data":[{"package_key":"Ad free","package_value":"1"},{"package_key":"4K","package_value":"0"}]'),
+  plan(
+    1,
+    'Basic',
+    '49.0',
+    'Month',
+    ',"is_active_plan":1,"data":[{"package_key":"Ad free","package_value":"1"},{"package_key":"4K","package_value":"0"}]',
+  ),
   plan(2, 'Standard', '129.0', 'Month', ',"is_buy":1'),
   plan(4, 'Weekly Pass', '19.99', 'Week'),
   plan(5, 'Day Pass', '5.0', 'Day'),
@@ -42,7 +48,8 @@ async function open(reply: string, origin: 'home' | 'utils' = 'home') {
 
 const durations = () =>
   Array.from(document.querySelectorAll('.plans-duration')).map(
-    (d) => `${d.textContent}${d.classList.contains('focused') ? '*' : ''}${d.classList.contains('chosen') ? '+' : ''}`,
+    (d) =>
+      `${d.textContent}${d.classList.contains('focused') ? '*' : ''}${d.classList.contains('chosen') ? '+' : ''}`,
   );
 const cards = () =>
   Array.from(document.querySelectorAll('.plan-card')).map(
@@ -77,7 +84,9 @@ describe('the plans page', () => {
     vi.useFakeTimers();
     t.pressAll('down', 'down', 'select');
     expect(document.querySelector('[data-testid="plans-loader"]')).not.toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(600));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(600);
+    });
     expect(durations()).toEqual(['Monthly', 'Weekly', 'Daily+']);
     expect(cards()).toEqual(['$5.0 / 1 Day Subscribe Now*']);
   });
@@ -104,7 +113,13 @@ describe('the plans page', () => {
   it.each([
     { label: 'a guest is asked to sign in', user: undefined, card: 0, opened: 'LoginSocial', bar: null },
     { label: 'a bought plan says so', user: '7', card: 1, opened: null, bar: 'Already purchased' },
-    { label: 'any other plan waits for the purchase', user: '7', card: 0, opened: 'TVSubscriptionRequired', bar: null },
+    {
+      label: 'any other plan waits for the purchase',
+      user: '7',
+      card: 0,
+      opened: 'TVSubscriptionRequired',
+      bar: null,
+    },
   ])('$label', async ({ user, card, opened, bar }) => {
     Constant.userID = user;
     const t = await open(PLANS);

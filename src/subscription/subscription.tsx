@@ -6,7 +6,7 @@ import { FocusBase } from '../widget/focusbase';
 import { MyImage } from '../widget/myimage';
 import { MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
-import { planPriceText } from './money';
+import { planPriceText } from '../utils/money';
 import { useSubscription, type PlansOrigin } from './useSubscription';
 import './subscription.css';
 
@@ -130,7 +130,12 @@ export function Subscription(props: { sidebarController?: SidebarXController; or
           ) : (
             <div class="plans-list" ref={listRef}>
               {s.plans.map((plan, i) => (
-                <PlanCard key={plan.id ?? i} plan={plan} focused={focus.plan === i} onPay={() => s.pay(plan)} />
+                <PlanCard
+                  key={plan.id ?? i}
+                  plan={plan}
+                  focused={focus.plan === i}
+                  onPay={() => s.pay(plan)}
+                />
               ))}
             </div>
           )}

@@ -17,12 +17,24 @@ describe('minor units of a price text', () => {
     expect(minorUnits(price)).toBe(minor);
   });
 
-  it.each(['', ' ', 'abc', '-1', '1e3', '1.999', ' 49', '49 ', '49.', '.5', 'NaN', 'Infinity', '1,5', '1000000000000'])(
-    'refuses %j',
-    (price) => {
-      expect(minorUnits(price)).toBeUndefined();
-    },
-  );
+  it.each([
+    '',
+    ' ',
+    'abc',
+    '-1',
+    '1e3',
+    '1.999',
+    ' 49',
+    '49 ',
+    '49.',
+    '.5',
+    'NaN',
+    'Infinity',
+    '1,5',
+    '1000000000000',
+  ])('refuses %j', (price) => {
+    expect(minorUnits(price)).toBeUndefined();
+  });
 
   it('writes minor units back with two decimals', () => {
     expect([4900, 1999, 5, 0, 4950].map(majorText)).toEqual(['49.00', '19.99', '0.05', '0.00', '49.50']);
