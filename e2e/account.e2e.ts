@@ -181,6 +181,7 @@ describe('who is watching', () => {
     await a.page.waitForSelector('.profile-card.highlighted');
     await a.screenshot('profile');
     await a.press('right');
+    await a.page.waitForTimeout(250);
     await a.screenshot('profile-kids-highlighted');
     await a.standin.resetLog();
     await a.press('enter');

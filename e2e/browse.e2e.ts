@@ -325,15 +325,16 @@ describe('rows', () => {
       await nextFrames(page, 3);
     };
 
-    // A movie of "Trending Now".
+    // A movie of "Trending Now": its details screen, asked for by the title's ids.
     await app.press('down');
     await app.press('right');
     await app.press('enter');
-    expect(await opened()).toMatchObject({
-      screen: 'TVMovieDetails',
-      args: { videoId: 1002, videoType: 1, subVideoType: 1 },
-    });
-    await back();
+    await page.waitForSelector('.tvmoviedetails');
+    const detail = await app.waitForRequest('content_detail');
+    expect(body(detail)).toMatchObject({ video_id: 1002, video_type: 1, sub_video_type: 1 });
+    await app.press('back');
+    await page.waitForSelector('.tvmoviedetails', { state: 'detached' });
+    await nextFrames(page, 3);
     expect(await focusedCard(page)).toMatchObject({ row: 0, card: 1 });
     expect((await app.focused())?.className).toContain('tvhome-body');
 

@@ -3,7 +3,9 @@
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { SCREENSHOT_DIR, launchBrowser, nextFrames } from './harness';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { SCREENSHOT_DIR, launchBrowser, nextFrames, startApp } from './harness';
 import { serveTestPages } from './toolkit-server';
 
 let browser: Browser;
@@ -104,5 +106,29 @@ describe('a screen loaded on demand', () => {
     expect(chunks).toHaveLength(1);
     await press('Enter');
     expect(await onScreen()).toMatchObject({ routes: ['home', 'LazyScreen'], waitingBackground: null });
+  });
+});
+
+describe('the application', () => {
+  it('fetches the code of every screen loaded on demand once the home shows its rows', async () => {
+    const manifest = JSON.parse(
+      readFileSync(resolve(import.meta.dirname, '..', 'dist', '.vite', 'manifest.json'), 'utf8'),
+    ) as Record<string, { file: string; isDynamicEntry?: boolean }>;
+    const screens = Object.entries(manifest)
+      .filter(([src, m]) => m.isDynamicEntry && src.startsWith('src/pages/'))
+      .map(([, m]) => m.file);
+    // The build has screens loaded on demand (the account screens among them).
+    expect(screens.some((f) => f.includes('settings'))).toBe(true);
+    const app = await startApp({ path: '' });
+    try {
+      const fetched: string[] = [];
+      app.page.on('request', (r) => fetched.push(new URL(r.url()).pathname.slice(1)));
+      await app.goto('/');
+      await app.page.waitForSelector('.home-row[data-row="0"] .row-card');
+      await expect.poll(() => screens.filter((f) => !fetched.includes(f)), { timeout: 10_000 }).toEqual([]);
+      expect(app.consoleErrors()).toEqual([]);
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -24,10 +24,10 @@ export type FailMode = (typeof FAIL_MODES)[number];
  */
 export type ReplyOutcome =
   'empty' | 'noresult' | { status: number; message: string } | { currentPage: number; totalPage: number };
-export const OUTCOMES = ['empty', 'noresult', 'status'] as const;
+const OUTCOMES = ['empty', 'noresult', 'status'] as const;
 
 /** The log keeps the latest entries within both bounds. */
-export const LOG_LIMIT = { entries: 10_000, bodyBytes: 32 * 1024 * 1024 };
+const LOG_LIMIT = { entries: 10_000, bodyBytes: 32 * 1024 * 1024 };
 
 export interface LogEntry {
   method: string;
@@ -116,7 +116,7 @@ const CORS = {
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
 };
 
-export const MAX_BODY = 1024 * 1024;
+const MAX_BODY = 1024 * 1024;
 /** Past this much the rest of an oversized body is not even read: the connection is dropped. */
 const MAX_DRAIN = 64 * 1024 * 1024;
 const TOO_LARGE = Symbol('too large');

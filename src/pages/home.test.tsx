@@ -7,12 +7,13 @@ import { HomeProvider } from '../provider/homeprovider';
 import { installFakeBackend, type FakeBackend } from '../testing/fakebackend';
 import { Navigator } from '../toolkit/navigator';
 import { read, resetHolders } from '../toolkit/providers';
-import { prefetchRoutes, routeSpec } from '../toolkit/routes';
+import { prefetchRoutes, registerRoute, routeSpec } from '../toolkit/routes';
 import { Constant, resetConstant } from '../utils/constant';
 import { badUserIds } from '../testing/userids';
 import { ConfirmActionDialog } from './confirmactiondialog';
 import { Splash } from './splash';
 import './routes';
+import { pendingScreen } from './placeholders';
 
 // The account screens load on demand.
 beforeAll(() => prefetchRoutes());
@@ -23,6 +24,8 @@ let host: FakeHost;
 const TYPES = { status: 200, message: 'ok', result: [{ id: 1, name: 'Movies', type: 1, icon: '' }] };
 
 beforeEach(() => {
+  // What the openers open is told by name and arguments, not by the screens themselves.
+  for (const name of ['TVMovieDetails', 'TVShowDetails']) registerRoute(name, pendingScreen(name));
   resetHolders();
   resetConstant();
   host = new FakeHost();

@@ -29,12 +29,8 @@ export const hostedPages = [
 
 /** Screens pushed on the navigator. */
 export const pushedScreens = [
-  'TVMovieDetails',
-  'TVShowDetails',
-  'TabItems',
   'TVVideosByID',
   'TVShorts',
-  'TVSubscriptionRequired',
   'AllPayment',
   'PlayerYoutube',
   'PlayerVimeo',
@@ -64,6 +60,9 @@ export function registerScreens(): void {
   registerLazyDialog('ParentControlDialog', () => import('./parentcontrol/parentcontroldialog'), {
     ownerOnClose: FocusOwner.page,
   });
+  const details = () => import('./details/screens');
+  for (const name of ['TVMovieDetails', 'TVShowDetails', 'TabItems', 'TVSubscriptionRequired'])
+    registerLazyRoute(name, details);
 }
 
 registerScreens();

@@ -2,6 +2,7 @@
 // are absolutely placed at these positions, so the same numbers drive drawing, windowing and
 // scrolling: a scroll target computed here is where the element really is.
 
+import { VideoType } from '../model/videotype';
 import { clamp, keepWithNeighbour, slotLeft, slotsInBand, stripWidth } from './cardlayout';
 import type { StripGeometry } from './cardlayout';
 
@@ -12,19 +13,19 @@ export type RowKind = 'Section' | 'ByCategory' | 'ByLanguage' | 'ByChannel';
 /** The row view kind for a row's video type. */
 export function rowKindFor(videoType: number | undefined): RowKind {
   switch (videoType) {
-    case 3:
+    case VideoType.category:
       return 'ByCategory';
-    case 4:
+    case VideoType.language:
       return 'ByLanguage';
-    case 102:
+    case VideoType.channel:
       return 'ByChannel';
-    case 1:
-    case 2:
-    case 5:
+    case VideoType.movie:
+    case VideoType.show:
+    case VideoType.upcoming:
     case 6:
     case 7:
-    case 8:
-    case 101:
+    case VideoType.shorts:
+    case VideoType.mixed:
       return 'Section';
     default:
       return 'ByCategory';
@@ -34,10 +35,10 @@ export function rowKindFor(videoType: number | undefined): RowKind {
 /** Height of the box that holds a row's cards. */
 export function rowBoxHeight(videoType: number | undefined): number {
   switch (videoType) {
-    case 3:
-    case 4:
+    case VideoType.category:
+    case VideoType.language:
       return 165;
-    case 102:
+    case VideoType.channel:
       return 120;
     default:
       return 230;

@@ -26,6 +26,8 @@ export interface FocusBaseProps {
   focusNode?: FocusNode;
   id?: string;
   class?: string;
+  /** A stable name of the control, by which the focus comes back to it when its page is uncovered. */
+  focusKey?: string;
 }
 
 /**
@@ -102,6 +104,7 @@ export function FocusBase(props: FocusBaseProps) {
       tabIndex={enabled ? 0 : undefined}
       aria-disabled={enabled ? undefined : 'true'}
       data-focused={focused ? 'true' : undefined}
+      data-focus-key={props.focusKey}
       onClick={() => latest.current.onPressed?.()}
       style={style}
     >

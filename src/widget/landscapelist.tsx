@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'preact';
 import { memo } from '../toolkit/memo';
 import { useCallback, useMemo, useRef } from 'preact/hooks';
-import type { ContentItem, HomeSection } from '../model';
+import { VideoType, type ContentItem, type HomeSection } from '../model';
 import { read, useSelect } from '../toolkit/providers';
 import { useScreenSize } from '../toolkit/stage';
 import type { SidebarXController } from '../toolkit/controllers';
@@ -30,9 +30,9 @@ export interface LandscapeListProps {
 /** The card image by row kind and the row's video type; an absent URL counts as "". */
 export function cardImageUrl(kind: RowKind, rowVideoType: number | undefined, item: ContentItem): string {
   if (kind === 'ByCategory' || kind === 'ByLanguage') {
-    return (rowVideoType === 102 ? item.portraitImg : item.image) ?? '';
+    return (rowVideoType === VideoType.channel ? item.portraitImg : item.image) ?? '';
   }
-  return (rowVideoType === 102 ? item.landscapeImg : item.thumbnail) ?? '';
+  return (rowVideoType === VideoType.channel ? item.landscapeImg : item.thumbnail) ?? '';
 }
 
 interface CardProps {

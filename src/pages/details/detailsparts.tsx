@@ -104,14 +104,22 @@ export function InfoColumn({ item, languageText, subtitles, premium, releaseDate
 interface PressProps {
   onPressed: () => void;
   focusNode?: FocusNode;
+  /** The stable name by which the focus comes back to the button. */
+  focusKey?: string;
 }
 
 /** The translucent circle 100 across with the play icon. */
-export function RoundPlayButton({ onPressed, focusNode, iconSize = 30 }: PressProps & { iconSize?: number }) {
+export function RoundPlayButton({
+  onPressed,
+  focusNode,
+  focusKey = 'play',
+  iconSize = 30,
+}: PressProps & { iconSize?: number }) {
   return (
     <FocusBase
       style={ROUND_STYLE}
       focusNode={focusNode}
+      focusKey={focusKey}
       onPressed={onPressed}
       onFocusChange={noFocusChange}
       class="details-play"
@@ -144,6 +152,7 @@ export interface ContinueCardProps extends PressProps {
 
 /** Play icon, what continues, the time left and a progress bar. */
 export function ContinueCard({
+  focusKey = 'play',
   title,
   titleIsKey,
   remaining,
@@ -155,6 +164,7 @@ export function ContinueCard({
   return (
     <FocusBase
       focusNode={focusNode}
+      focusKey={focusKey}
       focusColor={WHITE}
       onPressed={onPressed}
       onFocusChange={noFocusChange}
@@ -202,6 +212,7 @@ export function FeatureButton({ icon, caption, name, outlined, onPressed, focusN
   return (
     <FocusBase
       focusNode={focusNode}
+      focusKey={name}
       focusColor="rgba(169, 170, 172, 0.5)"
       onPressed={onPressed}
       onFocusChange={noFocusChange}
@@ -210,6 +221,7 @@ export function FeatureButton({ icon, caption, name, outlined, onPressed, focusN
       <div class="details-feature">
         <div
           class={outlined === true ? 'details-feature-circle outlined' : 'details-feature-circle'}
+          data-icon={icon}
           style={{ width: `${circle}px`, height: `${circle}px` }}
         >
           <MyImage imagePath={icon} width={iconSize} height={iconSize} />
@@ -236,10 +248,11 @@ export function Caption({ text, isKey }: { text: string; isKey: boolean }) {
 }
 
 /** A tab button at the bottom of a details screen: a plain text on a rounded dark pill. */
-export function TabPill({ label, onPressed, focusNode }: PressProps & { label: string }) {
+export function TabPill({ label, onPressed, focusNode, focusKey }: PressProps & { label: string }) {
   return (
     <FocusBase
       focusNode={focusNode}
+      focusKey={focusKey}
       focusColor="rgba(255, 255, 255, 0.2)"
       onPressed={onPressed}
       onFocusChange={noFocusChange}

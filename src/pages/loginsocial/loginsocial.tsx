@@ -89,6 +89,7 @@ export function LoginSocial() {
         ref={node.ref}
         class="signin-panel"
         tabIndex={0}
+        role="group"
         onKeyDown={onKeyDown}
         onKeyUp={onKeyUp}
         onFocusOut={onFocusOut}

@@ -1,3 +1,4 @@
+import { useActiveDescendant } from '../../toolkit/a11y';
 import { useFocusNode } from '../../toolkit/focus';
 import type { SidebarXController } from '../../toolkit/controllers';
 import { AccountIcon } from '../../widget/accounticons';
@@ -88,6 +89,12 @@ const hint = (key: string) => (
 export function ParentControlDialog({ mode, sidebarController }: ParentControlDialogProps) {
   const node = useFocusNode();
   const s = useParentControl(node, mode, sidebarController);
+  // The focus stays on the dialog; a screen reader follows the highlighted control.
+  useActiveDescendant(node, {
+    find: (box) => box.querySelector('.highlighted'),
+    labelOf: (item) => (item.getAttribute('data-control') === 'pin' ? 'PIN' : item.textContent),
+    itemRole: 'button',
+  });
   const pinParts = (
     <>
       <PinField pin={s.pin} highlighted={s.control === 1} />
@@ -101,11 +108,26 @@ export function ParentControlDialog({ mode, sidebarController }: ParentControlDi
     </>
   );
   return (
-    <div ref={node.ref} class="pc-dialog" data-form={s.form} tabIndex={0} onKeyDown={s.onKeyDown}>
+    <div
+      ref={node.ref}
+      class="pc-dialog"
+      data-form={s.form}
+      tabIndex={0}
+      role="group"
+      onKeyDown={s.onKeyDown}
+    >
       {s.form === 'switch' && (
         <>
           <AccountIcon name="lock" color="#FFFFFF" size={40} />
-          <MyText color="#FFFFFF" text="parent_control" multilanguage fontsizeWeb={22} fontsizeNormal={22} />
+          <div id={s.titleId}>
+            <MyText
+              color="#FFFFFF"
+              text="parent_control"
+              multilanguage
+              fontsizeWeb={22}
+              fontsizeNormal={22}
+            />
+          </div>
           <MyText
             color="rgba(255, 255, 255, 0.7)"
             text="parent_control_desc"
@@ -121,13 +143,15 @@ export function ParentControlDialog({ mode, sidebarController }: ParentControlDi
       {s.form === 'switchAndPin' && (
         <>
           <div class="pc-row">
-            <MyText
-              color="#FFFFFF"
-              text="parent_control"
-              multilanguage
-              fontsizeWeb={22}
-              fontsizeNormal={22}
-            />
+            <div id={s.titleId}>
+              <MyText
+                color="#FFFFFF"
+                text="parent_control"
+                multilanguage
+                fontsizeWeb={22}
+                fontsizeNormal={22}
+              />
+            </div>
             <Switch on={s.on} loading={s.loading} highlighted={s.control === 0} small />
           </div>
           <MyText color="#FFFFFF" text={s.heading} multilanguage fontsizeWeb={20} fontsizeNormal={20} />
@@ -136,13 +160,15 @@ export function ParentControlDialog({ mode, sidebarController }: ParentControlDi
       )}
       {s.form === 'pin' && (
         <>
-          <MyText
-            color="#FFFFFF"
-            text="enter_parent_pin"
-            multilanguage
-            fontsizeWeb={22}
-            fontsizeNormal={22}
-          />
+          <div id={s.titleId}>
+            <MyText
+              color="#FFFFFF"
+              text="enter_parent_pin"
+              multilanguage
+              fontsizeWeb={22}
+              fontsizeNormal={22}
+            />
+          </div>
           {pinParts}
         </>
       )}

@@ -119,6 +119,7 @@ export function useParentControl(node: FocusNode, mode: DialogMode, sidebarContr
     pin,
     on,
     loading: profile.loading,
+    titleId: dialog.titleId,
     heading: user?.parentControlPassword === '' ? 'set_parent_pin' : 'edit_parent_pin',
     onKeyDown,
     onSubmitClick,

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import type { SidebarXController } from '../../toolkit/controllers';
+import { useActiveDescendant } from '../../toolkit/a11y';
 import { useFocusNode } from '../../toolkit/focus';
 import { MyNetworkImage } from '../../widget/mynetworkimg';
 import { MyText } from '../../widget/mytext';
@@ -32,8 +33,21 @@ function Card(props: {
 export function Profile({ sidebarController }: { sidebarController: SidebarXController }) {
   const node = useFocusNode();
   const { users, index, loading, focused, kids, onKeyDown } = useProfile(node, sidebarController);
+  // The focus stays on the page; a screen reader follows the highlighted card.
+  useActiveDescendant(node, {
+    find: (page) => page.querySelector('.profile-card.highlighted'),
+    labelOf: (card) => card.querySelector('.profile-name')?.textContent ?? null,
+    itemRole: 'button',
+  });
   return (
-    <div ref={node.ref} class="profile-page" data-screen="Profile" tabIndex={0} onKeyDown={onKeyDown}>
+    <div
+      ref={node.ref}
+      class="profile-page"
+      data-screen="Profile"
+      tabIndex={0}
+      role="group"
+      onKeyDown={onKeyDown}
+    >
       {loading ? (
         <div class="browse-spinner" />
       ) : (

@@ -1,4 +1,5 @@
 import type { SidebarXController } from '../../toolkit/controllers';
+import { useActiveDescendant } from '../../toolkit/a11y';
 import { useFocusNode } from '../../toolkit/focus';
 import type { UserAccount } from '../../model';
 import { AccountIcon } from '../../widget/accounticons';
@@ -129,11 +130,20 @@ function NameEditor(props: {
   );
 }
 
+/** What a screen reader says for the keys drawn as symbols. */
+const KEY_NAMES: Record<string, string> = { '⌫': 'Backspace', '⇧': 'Shift' };
+
 /** The account page: the account card, the setting tiles and the version, or the name editor. */
 export function Settings({ sidebarController }: { sidebarController: SidebarXController }) {
   const node = useFocusNode();
   const s = useSettings(node, sidebarController);
   const { profile } = s;
+  // The focus stays on the page; a screen reader follows the highlighted button, tile or key.
+  useActiveDescendant(node, {
+    find: (page) => page.querySelector('.highlighted'),
+    labelOf: (item) => KEY_NAMES[item.getAttribute('data-key') ?? ''] ?? item.textContent,
+    itemRole: 'button',
+  });
   return (
     <div
       ref={node.ref}

@@ -48,6 +48,7 @@ export const RELATED_SCROLL_MS = 300;
 
 /** The cast row: members 120 across, 28 apart, padded 20; 148 per member. */
 export const CAST_STEP = 148;
+export const CAST_MARGIN = 20;
 export const CAST_SCROLL_DELAY_MS = 60;
 export const CAST_SCROLL_MS = 320;
 
@@ -63,4 +64,16 @@ export function castScrollTarget(
 ): number | null {
   const target = Math.min(Math.max(index * CAST_STEP + 60 - screenWidth / 2, 0), Math.max(maxExtent, 0));
   return Math.abs(current - target) < 30 ? null : target;
+}
+
+/** The cast row's rule as the card row takes it: `x` is the member's left edge in the row. */
+export function keepCastMember(
+  x: number,
+  _w: number,
+  _gap: number,
+  offset: number,
+  view: number,
+  maxOffset: number,
+): number | null {
+  return castScrollTarget(Math.round((x - CAST_MARGIN) / CAST_STEP), view, maxOffset, offset);
 }

@@ -1,7 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import { useFocusNode } from '../../toolkit/focus';
 import { accentColor } from '../../toolkit/theme';
-import { afterFrame } from '../../widget/browsehooks';
+import { afterFrame } from '../../toolkit/frame';
 import { FocusBase } from '../../widget/focusbase';
 import { MyText } from '../../widget/mytext';
 import { useTVSubscriptionRequired } from './usesubscriptionrequired';

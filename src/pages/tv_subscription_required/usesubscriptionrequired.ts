@@ -4,7 +4,7 @@ import { read } from '../../toolkit/providers';
 import { useRoute } from '../../toolkit/navigator';
 import { keyIntent } from '../../toolkit/keys';
 import { logDebug } from '../../utils/log';
-import { afterFrame } from '../../widget/browsehooks';
+import { afterFrame } from '../../toolkit/frame';
 import { SubscriptionCheck } from './subscriptioncheck';
 
 /** The account's purchase flag from a fresh profile; an empty result list is a failure. */

@@ -19,10 +19,14 @@ import { read, resetHolders } from '../../toolkit/providers';
 import { registerLazyRoute } from '../../toolkit/routes';
 import { TVHome } from './tvhome';
 import '../routes';
+import { pendingScreen } from '../placeholders';
+import { registerRoute } from '../../toolkit/routes';
 
 let backend: FakeBackend;
 
 beforeEach(() => {
+  // What the openers open is told by name and arguments, not by the screens themselves.
+  for (const name of ['TVMovieDetails', 'TVShowDetails']) registerRoute(name, pendingScreen(name));
   resetHolders();
   setHost(new FakeHost());
   backend = installFakeBackend();

@@ -1,0 +1,331 @@
+// Journeys of the details screens against the stand-in: a movie and a series opened from the home
+// rows, their requests and buttons, the play gate for a guest, a viewer without the purchase and
+// one with it, the subscription-required page, the tab page with related titles, cast and
+// episodes, the episode gate, the watch list, and the reply outcomes of the details request.
+
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { nextFrames, startApp, type App, type LogEntry } from './harness.ts';
+
+let app: App | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const TV = '/?tv=1';
+
+function body(entry: LogEntry): Record<string, unknown> {
+  return entry.body === null ? {} : (JSON.parse(entry.body) as Record<string, unknown>);
+}
+
+async function waitForHome(page: Page): Promise<void> {
+  await page.waitForSelector('.menu-item');
+  await page.waitForSelector('.home-row[data-row="0"] .row-card');
+}
+
+/** Opens card `card` of home row `row` and waits for its details to show. */
+async function openFromRow(a: App, row: number, card: number, screen: string): Promise<void> {
+  await waitForHome(a.page);
+  await a.press('down', row + 1);
+  await a.press('right', card);
+  await a.press('enter');
+  await a.page.waitForSelector(`.${screen}[data-phase="content"]`);
+  await nextFrames(a.page, 4);
+}
+
+const focusKey = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-focus-key') ?? null);
+const buttons = (page: Page) =>
+  page.$$eval('.details-buttons [data-focus-key]', (els) => els.map((e) => e.getAttribute('data-focus-key')));
+const topScreen = (page: Page) =>
+  page.evaluate(() => {
+    const routes = document.querySelectorAll<HTMLElement>('.navigator > .route');
+    return routes[routes.length - 1]?.dataset.route ?? null;
+  });
+const owner = (page: Page) => page.getAttribute('.home-shell', 'data-focus-owner');
+
+async function waitForTop(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((n) => {
+    const routes = document.querySelectorAll<HTMLElement>('.navigator > .route');
+    return routes[routes.length - 1]?.dataset.route === n;
+  }, name);
+  await nextFrames(page, 3);
+}
+
+describe('movie details', () => {
+  it('opens from a row with its request, texts and buttons; a guest pressing Play gets the sign-in page', async () => {
+    app = await startApp({ path: TV });
+    const { page } = app;
+    await openFromRow(app, 0, 1, 'tvmoviedetails');
+    const [request] = await app.requests('content_detail');
+    expect(body(request!)).toEqual({
+      user_id: 0,
+      type_id: 1,
+      video_type: 1,
+      video_id: 1002,
+      sub_video_type: 1,
+      is_kids_profile: 0,
+    });
+    const text = await page.textContent('.tvmoviedetails');
+    expect(text).toContain('The Glass Orchard');
+    expect(text).toMatch(/\d{4}-\d{2}-\d{2} {2}• {2}1 hr \d+ min/);
+    expect(await buttons(page)).toEqual(['play', 'trailer', 'watchlist']);
+    expect(await focusKey(page)).toBe('play');
+    expect(await owner(page)).toBe('5');
+    await app.screenshot('details-movie');
+
+    await app.press('enter');
+    await waitForTop(page, 'LoginSocial');
+    await app.press('back');
+    await waitForTop(page, 'TVMovieDetails');
+    expect(await focusKey(page)).toBe('play');
+    await app.press('back');
+    await waitForHome(page);
+    expect(await owner(page)).toBe('1');
+  });
+
+  it('without the purchase opens the subscription page, whose true after a purchase reloads and plays', async () => {
+    app = await startApp({ path: TV, signIn: { userId: 8 } });
+    const { page } = app;
+    await openFromRow(app, 0, 2, 'tvmoviedetails');
+    await app.hold('enter', 400);
+    await waitForTop(page, 'TVSubscriptionRequired');
+    expect(
+      await page.$$eval('.navigator > .route', (r) => r.map((e) => (e as HTMLElement).dataset.route)),
+    ).toEqual(['Home', 'TVMovieDetails', 'TVSubscriptionRequired']);
+    await app.screenshot('details-subscription-required');
+    await app.standin.resetLog();
+    await app.standin.subscribe(8);
+    await waitForTop(page, 'VeloraPlayer');
+    const endpoints = (await app.log()).map((e) => e.endpoint).filter((e) => e !== 'track-event');
+    expect(endpoints.slice(0, 2)).toEqual(['get_profile', 'content_detail']);
+  });
+
+  it.each([
+    ['its "Back"', 'enter'],
+    ["the remote's Back", 'back'],
+  ])('plays nothing after the subscription page is left by %s', async (_, key) => {
+    app = await startApp({ path: TV, signIn: { userId: 8 } });
+    const { page } = app;
+    await openFromRow(app, 0, 2, 'tvmoviedetails');
+    await app.press('enter');
+    await waitForTop(page, 'TVSubscriptionRequired');
+    await app.press(key);
+    await waitForTop(page, 'TVMovieDetails');
+    expect(await focusKey(page)).toBe('play');
+    await app.standin.subscribe(8);
+    await page.waitForTimeout(5500);
+    expect(await topScreen(page)).toBe('TVMovieDetails');
+  });
+
+  it("never overlaps the subscription page's checks when the profile answers slowly", async () => {
+    app = await startApp({ path: TV, signIn: { userId: 8 } });
+    const { page } = app;
+    await openFromRow(app, 0, 2, 'tvmoviedetails');
+    await app.delay('get_profile', 7000);
+    await app.standin.resetLog();
+    await app.press('enter');
+    await waitForTop(page, 'TVSubscriptionRequired');
+    await page.waitForTimeout(21_000);
+    const checks = await app.requests('get_profile');
+    expect(checks.length).toBeGreaterThanOrEqual(2);
+    // Each check starts after the one before it was answered.
+    for (let i = 1; i < checks.length; i++) {
+      const before = checks[i - 1]!;
+      expect(before.status).not.toBeNull();
+      expect(checks[i]!.time - before.time).toBeGreaterThanOrEqual(7000);
+    }
+  });
+
+  it('toggles the watch list at once with its message and request, and pages related titles', async () => {
+    app = await startApp({ path: TV, signIn: { userId: 8 } });
+    const { page } = app;
+    await openFromRow(app, 0, 1, 'tvmoviedetails');
+    await app.press('right', 2);
+    expect(await focusKey(page)).toBe('watchlist');
+    await app.press('enter');
+    await page.waitForSelector('.details-watchlist [data-icon="watchlist_remove.png"]');
+    expect(await page.textContent('body')).toContain('Added to your Watchlist');
+    const [toggle] = await app.bodies('add_remove_bookmark');
+    expect(toggle).toMatchObject({ video_id: 1002, video_type: 1, sub_video_type: 1 });
+
+    await app.press('left', 2);
+    await app.press('down');
+    expect(await focusKey(page)).toBe('tab:1');
+    await app.press('enter');
+    await waitForTop(page, 'TabItems');
+    expect(await owner(page)).toBe('6');
+    await page.waitForSelector('.related-card');
+    await app.screenshot('details-tab-page');
+    await app.press('down');
+    await app.press('right', 9);
+    const page2 = await app.waitForRequest('get_releted_content', (e) => body(e).page_no === 2);
+    expect(body(page2)).toMatchObject({ video_id: 1002, type_id: 1 });
+    await app.press('back');
+    await waitForTop(page, 'TVMovieDetails');
+    expect(await focusKey(page)).toBe('tab:1');
+    await page.waitForFunction(
+      () => document.querySelector('.home-shell')?.getAttribute('data-focus-owner') === '5',
+    );
+  });
+
+  it('opens the titles of a cast member from the cast tab', async () => {
+    app = await startApp({ path: TV });
+    const { page } = app;
+    await openFromRow(app, 0, 1, 'tvmoviedetails');
+    await app.press('down');
+    await app.press('right');
+    expect(await focusKey(page)).toBe('tab:2');
+    await app.press('enter');
+    await waitForTop(page, 'TabItems');
+    await page.waitForSelector('.cast-member');
+    await app.press('down');
+    const member = await focusKey(page);
+    expect(member).toMatch(/^cast:\d$/);
+    await app.press('enter');
+    await waitForTop(page, 'TVVideosByID');
+    await app.press('back');
+    await waitForTop(page, 'TabItems');
+    expect(await focusKey(page)).toBe(member);
+  });
+
+  it.each<[string, 'empty' | 'noresult' | { status: number; message: string }]>([
+    ['a 200 with an empty list', 'empty'],
+    ['a 200 without "result"', 'noresult'],
+    ['another status', { status: 400, message: 'No content found' }],
+  ])('shows the empty state for %s, and Back leads home', async (_, outcome) => {
+    app = await startApp({ path: TV });
+    const { page } = app;
+    await waitForHome(page);
+    await app.outcome('content_detail', outcome);
+    await app.press('down');
+    await app.press('enter');
+    await page.waitForSelector('.tvmoviedetails[data-phase="empty"]');
+    await app.press('back');
+    await waitForHome(page);
+    expect(await topScreen(page)).toBe('Home');
+  });
+});
+
+describe('series details', () => {
+  it('loads details, related titles and the first season in order, and continues the started episode', async () => {
+    app = await startApp({ path: TV, signIn: { userId: 7 } });
+    const { page } = app;
+    await openFromRow(app, 1, 0, 'tvshowdetails');
+    const endpoints = (await app.log())
+      .map((e) => e.endpoint)
+      .filter(
+        (e) => e !== null && ['content_detail', 'get_releted_content', 'get_video_by_season_id'].includes(e),
+      );
+    expect(endpoints).toEqual(['content_detail', 'get_releted_content', 'get_video_by_season_id']);
+    expect(body((await app.requests('get_video_by_season_id'))[0]!)).toMatchObject({
+      season_id: 20011,
+      show_id: 2001,
+    });
+    expect(await page.textContent('.details-continue')).toContain('Continue Watching Epi. 1');
+    // Subscribed, but the series is rentable and not rented.
+    expect(await buttons(page)).toEqual(['play', 'rent', 'trailer', 'watchlist']);
+    await app.screenshot('details-series');
+
+    await app.press('enter');
+    await waitForTop(page, 'VeloraPlayer');
+  });
+
+  it('opens the episodes tab, whose gate asks a viewer without the rent to rent the series', async () => {
+    app = await startApp({ path: TV, signIn: { userId: 8 } });
+    const { page } = app;
+    await openFromRow(app, 1, 0, 'tvshowdetails');
+    expect(await buttons(page)).toEqual(['play', 'rent', 'trailer', 'watchlist']);
+    await app.press('down');
+    expect(await focusKey(page)).toBe('tab:3');
+    await app.press('enter');
+    await waitForTop(page, 'TabItems');
+    await page.waitForSelector('.episode-card');
+    await app.screenshot('details-episodes');
+    await app.press('down', 2);
+    expect(await focusKey(page)).toBe('episode:0');
+    // A free episode of a rentable series not rented: the rent payment page of the series.
+    await app.press('enter');
+    await waitForTop(page, 'AllPayment');
+    const args = JSON.parse(
+      (await page.getAttribute('.pending-screen[data-screen="AllPayment"]', 'data-args')) ?? '{}',
+    );
+    expect(args).toMatchObject({ itemId: '2001', price: '99' });
+    await app.press('back');
+    await waitForTop(page, 'TabItems');
+    expect(await focusKey(page)).toBe('episode:0');
+    // A premium episode: the plans page.
+    await app.press('right', 2);
+    await app.press('enter');
+    await waitForTop(page, 'Subscription');
+  });
+
+  it('plays an episode of a series that is not rentable from the episodes tab for a subscribed viewer', async () => {
+    app = await startApp({ path: TV, signIn: { userId: 7 } });
+    const { page } = app;
+    await openFromRow(app, 1, 1, 'tvshowdetails');
+    await app.press('down');
+    await app.press('enter');
+    await waitForTop(page, 'TabItems');
+    await page.waitForSelector('.episode-card');
+    await app.press('down', 2);
+    await app.press('enter');
+    await waitForTop(page, 'VeloraPlayer');
+    await app.press('back');
+    await waitForTop(page, 'TabItems');
+    expect(await focusKey(page)).toBe('episode:0');
+  });
+
+  it.each<[string, 'empty' | 'noresult' | { status: number; message: string }]>([
+    ['a 200 with an empty list', 'empty'],
+    ['a 200 without "result"', 'noresult'],
+    ['another status', { status: 400, message: 'No episodes' }],
+  ])('stays usable when the episodes reply is %s', async (_, outcome) => {
+    app = await startApp({ path: TV, signIn: { userId: 7 } });
+    const { page } = app;
+    await waitForHome(page);
+    await app.outcome('get_video_by_season_id', outcome);
+    await openFromRow(app, 1, 1, 'tvshowdetails');
+    expect(await focusKey(page)).toBe('play');
+    await app.press('enter');
+    await page.waitForFunction(() => document.body.textContent?.includes('This episode is not available'));
+    expect(await topScreen(page)).toBe('TVShowDetails');
+    await app.press('down');
+    await app.press('enter');
+    await waitForTop(page, 'TabItems');
+    expect(await page.$$('.episode-card')).toHaveLength(0);
+    expect(await focusKey(page)).toBe('tab:3');
+    await app.press('back');
+    await waitForTop(page, 'TVShowDetails');
+    expect(await focusKey(page)).toBe('tab:3');
+  });
+
+  it('shows an upcoming series with its date and only the trailer button', async () => {
+    app = await startApp({ path: TV });
+    const { page } = app;
+    await waitForHome(page);
+    // "Mixed Picks" (row 8) is the first row of the second page of rows: 1005, 2003, 4001, 4002.
+    const focusedRow = () =>
+      page.evaluate(() =>
+        Number(
+          document.querySelector('.row-card.focused')?.closest<HTMLElement>('.home-row')?.dataset.row ?? -1,
+        ),
+      );
+    for (let i = 0; i < 12 && (await focusedRow()) !== 8; i++) {
+      await app.press('down');
+      await page.waitForTimeout(150);
+    }
+    expect(await focusedRow()).toBe(8);
+    await app.press('right', 3);
+    await app.press('enter');
+    await page.waitForSelector('.tvshowdetails[data-phase="content"]');
+    expect(await page.textContent('.details-release')).toMatch(/Release Date:\d{2} [A-Z][a-z]{2}, \d{4}/);
+    expect(await buttons(page)).toEqual(['play']);
+    expect(await page.textContent('.details-trailer-only')).toContain('Trailer');
+    await app.screenshot('details-upcoming');
+    await app.press('enter');
+    await waitForTop(page, 'VeloraPlayer');
+  });
+});
