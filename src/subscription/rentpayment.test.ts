@@ -267,12 +267,12 @@ describe('recording the rent', () => {
     expect(seen.closed).toBe(1);
   });
 
-  it('a recording lost in transport hides the progress dialog and says the rent is not recorded', async () => {
+  it('a recording lost in transport hides the progress dialog and says so', async () => {
     env.backend.fail('add_rent_transaction', 'network');
     const { flow, seen } = await page('0');
     await flow.openPayment('cash');
     expect(seen.progress).toEqual(['show', 'hide']);
-    expect(seen.bars).toEqual(['info:rent_not_recorded']);
+    expect(seen.bars).toEqual(['info:payment_not_processed']);
     expect(seen.closed).toBe(0);
   });
 });

@@ -230,7 +230,7 @@ export class RentPayment {
       return;
     }
     this.success = false;
-    if (reply.status === undefined) this.deps.bar('info', 'rent_not_recorded', true);
+    if (reply.status === undefined) this.deps.bar('info', NOT_PROCESSED, true);
     else this.deps.bar('info', reply.message ?? '', true);
   }
 }

@@ -20,7 +20,7 @@ beforeEach(() => {
   resetOverlays();
   Constant.isTV = true;
   registerRoute('TabItems', TabItems);
-  for (const name of ['TVMovieDetails', 'TVShowDetails', 'LoginSocial'])
+  for (const name of ['TVMovieDetails', 'TVShowDetails', 'LoginSocial', 'AllPayment', 'Subscription'])
     registerRoute(name, pendingScreen(name));
 });
 afterEach(() => resetConstant());

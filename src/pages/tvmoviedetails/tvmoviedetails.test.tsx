@@ -21,7 +21,8 @@ beforeEach(() => {
   resetOverlays();
   resetTranslations();
   registerRoute('TVMovieDetails', TVMovieDetails);
-  for (const name of ['TVSubscriptionRequired', 'LoginSocial']) registerRoute(name, pendingScreen(name));
+  for (const name of ['TVSubscriptionRequired', 'LoginSocial', 'AllPayment'])
+    registerRoute(name, pendingScreen(name));
 });
 afterEach(() => resetConstant());
 

@@ -23,7 +23,8 @@ beforeEach(() => {
   resetOverlays();
   registerRoute('TVShowDetails', TVShowDetails);
   registerRoute('TabItems', TabItems);
-  for (const name of ['TVSubscriptionRequired', 'LoginSocial']) registerRoute(name, pendingScreen(name));
+  for (const name of ['TVSubscriptionRequired', 'LoginSocial', 'AllPayment'])
+    registerRoute(name, pendingScreen(name));
 });
 afterEach(() => resetConstant());
 
