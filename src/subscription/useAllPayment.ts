@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { getHost } from '../host/host';
 import { PaymentProvider } from '../provider/paymentprovider';
 import { useRoute, useWillPop } from '../toolkit/navigator';
@@ -6,8 +6,23 @@ import { read, useWatch } from '../toolkit/providers';
 import { useActOnce } from '../toolkit/screenkeys';
 import { SharedPre } from '../utils/sharedpre';
 import { Utils } from '../utils/utils';
-import { visibleGateways, type GatewayName } from './gateways';
+import { visibleGateways, type GatewayButton, type GatewayName } from './gateways';
 import { RentPayment, type RentItem } from './rentpayment';
+
+interface Area {
+  loading: boolean;
+  available: boolean;
+  gateways: GatewayButton[];
+}
+
+function areaOf(holder: PaymentProvider): Area {
+  const options = holder.paymentOptionModel;
+  return {
+    loading: holder.loading,
+    available: options.status === 200 && options.result !== undefined,
+    gateways: visibleGateways(options.result),
+  };
+}
 
 /**
  * The rent payment page's state: the gateways' settings loaded when it opens, the flow of the
@@ -17,7 +32,9 @@ export function useAllPayment(item: RentItem) {
   const route = useRoute();
   const holder = useWatch(PaymentProvider);
   const once = useActOnce();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The gateway area is drawn from the holder when the page is (re)built after loading, not on the
+  // holder's notifications: a token request later must not take the list, and the focus, away.
+  const [area, setArea] = useState<Area>({ loading: true, available: false, gateways: [] });
   const open = useRef(true);
   const flow = useRef<RentPayment | null>(null);
   if (flow.current === null) {
@@ -48,7 +65,7 @@ export function useAllPayment(item: RentItem) {
         store.read(SharedPre.userEmail),
       ]);
       payment.payer = { orderId: Utils.generateRandomOrderID(), mobile: mobile ?? '', email: email ?? '' };
-      timer = setTimeout(() => open.current && rebuild(0), 0);
+      timer = setTimeout(() => open.current && setArea(areaOf(read(PaymentProvider))), 0);
     })();
     return () => {
       open.current = false;
@@ -63,12 +80,9 @@ export function useAllPayment(item: RentItem) {
     return false;
   });
 
-  const options = holder.paymentOptionModel;
   return {
-    loading: holder.loading,
+    ...area,
     amount: holder.finalAmount,
-    available: options.status === 200 && options.result !== undefined,
-    gateways: visibleGateways(options.result),
     press: (name: GatewayName) => {
       holder.notifyGateway(name);
       once.run(() => payment.openPayment(name));
