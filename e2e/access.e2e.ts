@@ -2,12 +2,9 @@
 // violation on the home, the side menu and the exit question; the highlighted item is the active
 // descendant after each arrow; no trap on a failed menu or an empty content type; drawn looks.
 
-import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { nextFrames, startApp, type App } from './harness.ts';
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+import { nextFrames, seriousViolations, startApp, waitForHome, waitForOwner, type App } from './harness.ts';
 
 let app: App | null = null;
 
@@ -15,37 +12,6 @@ afterEach(async () => {
   await app?.close();
   app = null;
 });
-
-interface Violation {
-  id: string;
-  impact: string | null;
-  nodes: string[];
-}
-
-/** The serious and critical violations axe finds on the page as it is drawn now. */
-async function seriousViolations(page: Page): Promise<Violation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
-  const found = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown): Promise<{ violations: unknown[] }> } }).axe;
-    const result = await axe.run(document);
-    return (result.violations as { id: string; impact: string | null; nodes: { target: string[] }[] }[]).map(
-      (v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) }),
-    );
-  });
-  return found.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-}
-
-async function waitForOwner(page: Page, value: number): Promise<void> {
-  await page.waitForFunction(
-    (v) => document.querySelector('.home-shell')?.getAttribute('data-focus-owner') === String(v),
-    value,
-  );
-}
-
-async function waitForHome(page: Page): Promise<void> {
-  await page.waitForSelector('.menu-item');
-  await page.waitForSelector('.home-row[data-row="0"] .row-card');
-}
 
 /** What the focused element exposes: its active descendant's classes, name and whether it is the highlight. */
 async function activeDescendant(page: Page) {

@@ -3,7 +3,16 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { menuNames, nextFrames, owner, startApp, waitForOwner, type App, type SignIn } from './harness.ts';
+import {
+  menuNames,
+  nextFrames,
+  owner,
+  seriousViolations,
+  startApp,
+  waitForOwner,
+  type App,
+  type SignIn,
+} from './harness.ts';
 
 let app: App | null = null;
 let consoleLines: string[] = [];
@@ -66,6 +75,12 @@ async function expectNowhere(a: App, secrets: string[]): Promise<void> {
   }
 }
 
+/** Saves the screenshot and checks what a screen reader gets: no serious violation. */
+async function look(a: App, name: string): Promise<void> {
+  await a.screenshot(name);
+  expect(await seriousViolations(a.page), name).toEqual([]);
+}
+
 async function openSignIn(a: App): Promise<string> {
   await openEntry(a, 'Login');
   await a.page.waitForSelector('.signin-box');
@@ -79,7 +94,7 @@ describe('TV sign-in', () => {
     await a.delay('check_tv_login_user', 4000);
     const code = await openSignIn(a);
     expect(await boxes(a.page)).toBe(code);
-    await a.screenshot('signin-code');
+    await look(a, 'signin-code');
     // The first check is still unanswered while the next ones go out.
     await a.page.waitForTimeout(3300);
     const checks = await a.requests('check_tv_login_user');
@@ -168,7 +183,7 @@ describe('TV sign-in', () => {
     expect([await boxes(a.page), await a.requests('check_tv_login_user')]).toEqual(['', []]);
     const focused = await a.focused();
     expect(focused?.className).toContain('signin-panel');
-    await a.screenshot('signin-no-code');
+    await look(a, 'signin-no-code');
     await a.press('back');
     await a.page.waitForSelector('[data-screen="LoginSocial"]', { state: 'detached' });
   });
@@ -179,7 +194,7 @@ describe('who is watching', () => {
     const a = await start({ userId: 7 });
     await openEntry(a, 'My Profile');
     await a.page.waitForSelector('.profile-card.highlighted');
-    await a.screenshot('profile');
+    await look(a, 'profile');
     await a.press('right');
     await a.page.waitForTimeout(250);
     await a.screenshot('profile-kids-highlighted');
@@ -223,7 +238,7 @@ describe('the parental-control PIN', () => {
     await a.press('right');
     await a.press('enter');
     await a.page.waitForSelector('.pc-dialog[data-form="switchAndPin"]');
-    await a.screenshot('parental-switch-and-pin');
+    await look(a, 'parental-switch-and-pin');
     await a.press('down');
     await typeDigits(a, '0427');
     await a.press('enter');
@@ -251,7 +266,7 @@ describe('the parental-control PIN', () => {
     await a.press('right');
     await a.press('enter');
     await a.page.waitForSelector('.pc-dialog[data-form="switch"]');
-    await a.screenshot('parental-switch');
+    await look(a, 'parental-switch');
     await a.press('enter');
     await a.waitForRequest('update_profile');
     expect(await a.bodies('update_profile')).toEqual([{ user_id: '8', parent_control_status: 1 }]);
@@ -263,7 +278,7 @@ describe('the parental-control PIN', () => {
     await a.page.waitForSelector('.settings-tile.highlighted');
     await a.press('enter');
     await a.page.waitForSelector('.pc-dialog[data-form="pin"]');
-    await a.screenshot('parental-pin-check');
+    await look(a, 'parental-pin-check');
     await typeDigits(a, '12');
     await a.press('down');
     await a.press('enter');
@@ -302,7 +317,7 @@ describe('the name editor', () => {
     await a.page.waitForSelector('.settings-edit.highlighted');
     await a.press('enter');
     await a.page.waitForSelector('.settings-editor');
-    await a.screenshot('name-editor');
+    await look(a, 'name-editor');
     const at = async () => (await highlighted(a.page, '.settings-editor'))[0];
     const edges: [string, string, string][] = [
       ['up', 'A', 'row 0'],
@@ -368,11 +383,11 @@ describe('sign-out', () => {
     const a = await start({ userId: 7 });
     await openEntry(a, 'Settings');
     await a.page.waitForSelector('.settings-tile');
-    await a.screenshot('settings');
+    await look(a, 'settings');
     await a.press('right', 2);
     await a.press('enter');
     await a.page.waitForSelector('.confirm-dialog');
-    await a.screenshot('signout-question');
+    await look(a, 'signout-question');
     await a.press('right');
     await a.standin.resetLog();
     // A second Enter while the sign-out runs signs out no second time.

@@ -4,7 +4,16 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { menuNames, nextFrames, owner, startApp, waitForOwner, type App, type LogEntry } from './harness.ts';
+import {
+  menuNames,
+  nextFrames,
+  owner,
+  startApp,
+  waitForHome,
+  waitForOwner,
+  type App,
+  type LogEntry,
+} from './harness.ts';
 
 let app: App | null = null;
 
@@ -48,12 +57,6 @@ const KID_MENU = [
   'Watchlist',
   'Settings',
 ];
-
-/** The shell is drawn: the menu entries are visible and the first row has cards. */
-async function waitForHome(page: Page): Promise<void> {
-  await page.waitForSelector('.menu-item');
-  await page.waitForSelector('.home-row[data-row="0"] .row-card');
-}
 
 async function highlightedEntry(page: Page): Promise<string | null> {
   return page
@@ -348,8 +351,13 @@ describe('rows', () => {
     // A short-video series ("Shorts", row 6) opens the short-video screen.
     await app.press('down', 3);
     await app.press('enter');
-    expect(await opened()).toMatchObject({ screen: 'TVShorts', args: { videoId: 3001, videoType: 8 } });
-    await back();
+    await page.waitForSelector('.tvshorts');
+    expect(body(await app.waitForRequest('content_detail', (e) => body(e).video_id === 3001))).toMatchObject({
+      video_type: 8,
+    });
+    await app.press('back');
+    await page.waitForSelector('.tvshorts', { state: 'detached' });
+    await nextFrames(page, 3);
     expect(await focusedCard(page)).toMatchObject({ row: 6, card: 0 });
   });
 

@@ -101,6 +101,11 @@ describe('movie details', () => {
     await waitForTop(page, 'VeloraPlayer');
     const endpoints = (await app.log()).map((e) => e.endpoint).filter((e) => e !== 'track-event');
     expect(endpoints.slice(0, 2)).toEqual(['get_profile', 'content_detail']);
+    // Back from the player: the reloaded details, with the focus on Play.
+    await app.press('back');
+    await waitForTop(page, 'TVMovieDetails');
+    expect(await focusKey(page)).toBe('play');
+    expect(await buttons(page)).toEqual(['play', 'trailer', 'watchlist']);
   });
 
   it.each([

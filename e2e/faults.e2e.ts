@@ -2,8 +2,7 @@
 // start-up, and push sign-ins that carry something other than a user id.
 
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { startApp, type App } from './harness.ts';
+import { startApp, waitForHome, type App } from './harness.ts';
 import { badUserIds } from '../src/testing/userids.ts';
 
 let app: App | null = null;
@@ -12,11 +11,6 @@ afterEach(async () => {
   await app?.close();
   app = null;
 });
-
-async function waitForHome(page: Page): Promise<void> {
-  await page.waitForSelector('.menu-item');
-  await page.waitForSelector('.home-row[data-row="0"] .row-card');
-}
 
 describe('start-up', () => {
   it('shows the home while "register_push_device" never answers', async () => {

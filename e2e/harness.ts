@@ -2,6 +2,7 @@
 // playwright-core at the TV's 960×540 stage, key helpers, the stand-in's log and controls, screenshots.
 
 import { accessSync, constants, mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { USERS, type GatewayConfig, type RentListSize } from '../standin/fixtures/catalogue.ts';
@@ -82,6 +83,12 @@ export async function nextFrames(page: Page, frames = 2): Promise<void> {
   await page.evaluate(
     `new Promise((done) => { let left = ${n}; const step = () => (--left <= 0 ? done() : requestAnimationFrame(step)); requestAnimationFrame(step); })`,
   );
+}
+
+/** The shell is drawn: the menu entries are visible and the first row has cards. */
+export async function waitForHome(page: Page): Promise<void> {
+  await page.waitForSelector('.menu-item');
+  await page.waitForSelector('.home-row[data-row="0"] .row-card');
 }
 
 export interface SignIn {
@@ -447,4 +454,25 @@ export async function waitForOwner(page: Page, value: number): Promise<void> {
     (v) => document.querySelector('.home-shell')?.getAttribute('data-focus-owner') === String(v),
     value,
   );
+}
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+export interface Violation {
+  id: string;
+  impact: string | null;
+  nodes: string[];
+}
+
+/** The serious and critical violations axe finds on the page as it is drawn now. */
+export async function seriousViolations(page: Page): Promise<Violation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown): Promise<{ violations: unknown[] }> } }).axe;
+    const result = await axe.run(document);
+    return (result.violations as { id: string; impact: string | null; nodes: { target: string[] }[] }[]).map(
+      (v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) }),
+    );
+  });
+  return found.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 }

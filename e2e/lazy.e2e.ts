@@ -77,6 +77,10 @@ describe('a screen loaded on demand', () => {
       spinnerOpacity: '0',
     });
     expect(await focusedId()).toBe('route-waiting');
+    // The screen below does not take keys meanwhile.
+    await press('ArrowRight');
+    await press('Enter');
+    expect(await focusedId()).toBe('route-waiting');
     await page.waitForTimeout(400);
     expect((await onScreen()).spinnerOpacity).toBe('1');
     await page.screenshot({ path: `${SCREENSHOT_DIR}/lazy-waiting.png` });

@@ -37,6 +37,9 @@ function Home() {
       <button class="lz-btn" id="open-button" autoFocus onClick={open}>
         open
       </button>
+      <button class="lz-btn" id="other-button" style={{ left: '300px' }}>
+        other
+      </button>
     </div>
   );
 }

@@ -28,7 +28,7 @@ import type {
 } from './host';
 import { PlatformError } from './host';
 import { showHostSheet } from './hostsheet';
-import { attachVideoSource, playableUrl, type VideoSource } from './videosource';
+import type { VideoSource } from './videosource';
 import { keyIntent } from '../toolkit/keys';
 import { settings } from '../utils/constant';
 import { majorText } from '../utils/money';
@@ -374,10 +374,11 @@ export class BrowserHost implements Host {
 }
 
 /** Plays the URL in a full-screen video until it ends or the viewer presses Back. */
-function playFullScreen(text: string): Promise<unknown> {
+async function playFullScreen(text: string): Promise<unknown> {
+  // Loaded when the player is first asked for: the start-up script does without it.
+  const { attachVideoSource, playableUrl } = await import('./videosource');
   const url = playableUrl(text);
-  if (url === null)
-    return Promise.reject(new PlatformError('badUrl', 'the native player needs an http(s) address'));
+  if (url === null) throw new PlatformError('badUrl', 'the native player needs an http(s) address');
   return new Promise((resolve, reject) => {
     const video = document.createElement('video');
     video.className = 'native-player';

@@ -315,7 +315,12 @@ describe('browser host native player', () => {
     const appKeys = (e: KeyboardEvent) => seen.push(e.key);
     window.addEventListener('keydown', appKeys);
     const done = new BrowserHost().nativePlayer.play({ url: 'https://v.test/a.mp4' });
-    const video = document.querySelector<HTMLVideoElement>('video.native-player');
+    // The player's code loads when it is first asked for.
+    const video = await vi.waitFor(() => {
+      const el = document.querySelector<HTMLVideoElement>('video.native-player');
+      if (!el) throw new Error('no player yet');
+      return el;
+    });
     expect(video?.getAttribute('src')).toBe('https://v.test/a.mp4');
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' }));
     expect(seen).toEqual([]);

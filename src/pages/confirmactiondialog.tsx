@@ -68,37 +68,8 @@ function ConfirmActionDialogView({ onConfirm, titleKey, subtitleKey, icon }: Con
   );
 
   return (
-    <div
-      ref={node.ref}
-      class="confirm-dialog focusable"
-      tabIndex={0}
-      role="group"
-      onKeyDown={onKeyDown}
-      style={{
-        width: '520px',
-        boxSizing: 'border-box',
-        padding: '28px 32px',
-        borderRadius: '20px',
-        background: 'var(--dialog-panel)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: '14px',
-        textAlign: 'center',
-      }}
-    >
-      <div
-        style={{
-          width: '64px',
-          height: '64px',
-          boxSizing: 'border-box',
-          borderRadius: '50%',
-          border: '2px solid #FFFFFF',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <div ref={node.ref} class="confirm-dialog focusable" tabIndex={0} role="group" onKeyDown={onKeyDown}>
+      <div class="confirm-icon">
         <MenuIcon name={icon} color="#FFFFFF" size={30} />
       </div>
       <div id={dialog.titleId}>
@@ -120,7 +91,7 @@ function ConfirmActionDialogView({ onConfirm, titleKey, subtitleKey, icon }: Con
         fontsizeWeb={16}
         textalign="center"
       />
-      <div style={{ display: 'flex', justifyContent: 'center', gap: '16px', marginTop: '8px' }}>
+      <div class="confirm-buttons">
         <DialogButton label="No" selected={selected === 0} primary={false} />
         <DialogButton label="Yes" selected={selected === 1} primary />
       </div>

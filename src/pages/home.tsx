@@ -168,33 +168,15 @@ export function Home(_props: { pageName?: string }) {
 
   const wide = focusOwner === 0;
   return (
-    <div
-      class="home-shell"
-      data-focus-owner={focusOwner}
-      style={{ position: 'absolute', inset: '0', background: '#000', overflow: 'hidden' }}
-    >
-      <div
-        ref={bindContent}
-        class="shell-area shell-content"
-        tabIndex={-1}
-        style={{ position: 'absolute', left: '60px', top: '0', right: '0', bottom: '0' }}
-      >
+    <div class="home-shell" data-focus-owner={focusOwner}>
+      <div ref={bindContent} class="shell-area shell-content" tabIndex={-1}>
         <MyPageBuilder sidebarController={controller} />
       </div>
       <div
         ref={bindSidebar}
         class={`shell-area shell-menu${wide ? ' wide' : ''}`}
         tabIndex={-1}
-        style={{
-          position: 'absolute',
-          left: '0',
-          top: '0',
-          bottom: '0',
-          width: `${wide ? 250 : 60}px`,
-          background: '#000',
-          boxShadow: wide ? '10px 0 30px rgba(0, 0, 0, 0.85)' : 'none',
-          zIndex: 2,
-        }}
+        style={{ width: `${wide ? 250 : 60}px` }}
       >
         <SideMenu sidebarController={controller} />
       </div>

@@ -30,7 +30,6 @@ export const hostedPages = [
 /** Screens pushed on the navigator. */
 export const pushedScreens = [
   'TVVideosByID',
-  'TVShorts',
   'AllPayment',
   'PlayerYoutube',
   'PlayerVimeo',
@@ -63,6 +62,7 @@ export function registerScreens(): void {
   const details = () => import('./details/screens');
   for (const name of ['TVMovieDetails', 'TVShowDetails', 'TabItems', 'TVSubscriptionRequired'])
     registerLazyRoute(name, details);
+  registerLazyRoute('TVShorts', () => import('./tvshorts/tvshorts'));
 }
 
 registerScreens();

@@ -9,6 +9,7 @@ import { Constant } from '../utils/constant';
 import { logDebug } from '../utils/log';
 import { storedUserId } from '../utils/userid';
 import { MyImage } from '../widget/myimage';
+import '../widget/browse.css';
 
 /** How long the splash shows before it loads. */
 export const SPLASH_DELAY_MS = 500;
@@ -63,19 +64,7 @@ export function Splash() {
   useEffect(() => node.requestFocus(), []);
 
   return (
-    <div
-      ref={node.ref}
-      tabIndex={-1}
-      class="splash"
-      style={{
-        position: 'absolute',
-        inset: '0',
-        background: '#000',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div ref={node.ref} tabIndex={-1} class="splash">
       <MyImage imagePath="appicon.png" width={180} height={180} fit="contain" />
     </div>
   );

@@ -4,7 +4,7 @@ import { settle } from '../testing/holders';
 import { renderScreen, useScreenTestEnv } from '../testing/screen';
 import { read } from '../toolkit/providers';
 import { resetOverlays } from '../toolkit/overlay';
-import { prefetchRoutes } from '../toolkit/routes';
+import { prefetchRoutes, routeSpec } from '../toolkit/routes';
 import { Constant, resetConstant } from '../utils/constant';
 import '../pages/routes';
 
@@ -25,7 +25,7 @@ const shown = (...visible: string[]) => ({
   result: Object.fromEntries(NAMES.map((n) => [n, gateway(visible.includes(n) ? '1' : '0')])),
 });
 
-async function open(reply: object) {
+async function open(reply: string | object) {
   env.backend.reply('get_payment_option', reply);
   const t = renderScreen('AllPayment', {
     payType: 'Rent',
@@ -62,21 +62,26 @@ describe('the rent payment page', () => {
     expect(document.querySelector('.payment-page')?.textContent).toContain('no_payment');
   });
 
-  it('is half the screen wide on a TV and the full width elsewhere', async () => {
+  it('is half the screen wide on a TV', async () => {
     Constant.isTV = true;
     await open(shown('cash'));
     expect(document.querySelector('.payment-body')?.classList.contains('wide')).toBe(true);
   });
 
   it('the full width elsewhere; Back closes it with false and the holder is cleared', async () => {
-    const t = await open(shown('cash'));
-    expect(document.querySelector('.payment-body')?.classList.contains('wide')).toBe(false);
-    const opened = t.nav.top!;
-    let result: unknown = 'open';
-    void opened.popped.then((r: unknown) => (result = r));
-    t.press('back');
+    env.backend.reply('get_payment_option', shown('cash'));
+    const t = renderScreen(() => <div tabIndex={0} class="below" />, {}, { keyMap: true });
+    await t.frames(2);
+    const result = t.nav.push(
+      routeSpec('AllPayment', { itemId: '1005', price: '49', itemTitle: 'Sea', typeId: '1', videoType: '1' }),
+    );
+    await settle();
     await t.frames(3);
-    expect(result).toBe(false);
+    expect(document.querySelector('.payment-body')?.classList.contains('wide')).toBe(false);
+    expect(read(PaymentProvider).finalAmount).toBe('49');
+    t.press('back');
+    expect(await result).toBe(false);
+    await t.frames(3);
     expect([read(PaymentProvider).finalAmount, read(PaymentProvider).paymentOptionModel.result]).toEqual([
       '',
       undefined,

@@ -3,6 +3,7 @@ import type { VNode } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { getNextFocus } from '@bbc/tv-lrud-spatial';
 import { ChangeNotifier } from './changenotifier';
+import { consume, keyIntent } from './keys';
 import './navigator.css';
 
 export interface RouteSpec {
@@ -237,13 +238,15 @@ export class NavigatorState extends ChangeNotifier {
     this._waiting++;
     if (this._waiting === 1) this.notifyListeners();
     // The change is wrapped so that the queue moves on once the route is shown, not once it pops.
-    const shown = this._queue.then(() => needs).then(
-      () => (this._cancelled === ticket ? { popped: change() } : null),
-      (error: unknown) => {
-        console.error(`Route ${spec.name} could not be shown`, error);
-        return null;
-      },
-    );
+    const shown = this._queue
+      .then(() => needs)
+      .then(
+        () => (this._cancelled === ticket ? { popped: change() } : null),
+        (error: unknown) => {
+          console.error(`Route ${spec.name} could not be shown`, error);
+          return null;
+        },
+      );
     const done = (): void => {
       this._waiting--;
       if (this._waiting === 0) {
@@ -535,9 +538,15 @@ export function Navigator({ navKey, initialRoute, observers }: NavigatorProps): 
 
 const waitingStyle = { position: 'absolute', inset: '0', outline: 'none' };
 
+/** Every key but Back stops at the waiting layer: the screen below is not to act meanwhile. */
+const holdKeys = (e: KeyboardEvent): void => {
+  if (keyIntent(e) === 'back') return;
+  consume(e);
+};
+
 /**
  * Over the last frame while a route's code is on its way: holds the focus (the opener may have
- * given it up) and, after a moment, shows a spinner.
+ * given it up) and the keys but Back, which cancels the open, and after a moment shows a spinner.
  */
 function WaitingLayer(): VNode {
   const ref = useRef<HTMLDivElement>(null);
@@ -545,7 +554,14 @@ function WaitingLayer(): VNode {
     ref.current?.focus({ preventScroll: true });
   }, []);
   return (
-    <div ref={ref} class="route-waiting" tabIndex={-1} aria-busy="true" style={waitingStyle}>
+    <div
+      ref={ref}
+      class="route-waiting"
+      tabIndex={-1}
+      aria-busy="true"
+      style={waitingStyle}
+      onKeyDown={holdKeys}
+    >
       <div class="route-waiting-spinner" />
     </div>
   );

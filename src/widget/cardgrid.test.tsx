@@ -6,7 +6,7 @@ import { renderScreen, useScreenTestEnv } from '../testing/screen';
 import { CardGrid } from './cardgrid';
 import type { CardGridProps } from './cardgrid';
 import { holderFocus } from './cardfocus';
-import type { GridGeometry } from './cardlayout';
+import type { GridGeometry } from './gridlayout';
 
 useScreenTestEnv();
 

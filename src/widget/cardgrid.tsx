@@ -1,8 +1,8 @@
 import { memo } from '../toolkit/memo';
 import type { JSX } from 'preact';
 import { useCallback, useRef } from 'preact/hooks';
-import { cellPosition, gridRowsInBand, keepNearest, layoutGrid } from './cardlayout';
-import type { GridGeometry } from './cardlayout';
+import { cellPosition, gridRowsInBand, keepNearest, layoutGrid } from './gridlayout';
+import type { GridGeometry } from './gridlayout';
 import { Slot, useWidgetFocus } from './cardslot';
 import type { CardWidgetProps } from './cardslot';
 import { useCardMotion } from './cardmotion';

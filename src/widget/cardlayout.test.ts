@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { cellPosition, gridRowsInBand, keepCentred, keepNearest, layoutGrid } from './cardlayout';
-import type { GridGeometry } from './cardlayout';
+import { keepCentred } from './cardlayout';
+import { cellPosition, gridRowsInBand, keepNearest, layoutGrid } from './gridlayout';
+import type { GridGeometry } from './gridlayout';
 
 const listPage: GridGeometry = {
   minCellWidth: 150,

@@ -42,14 +42,7 @@ export function DelayedMyText({ delay, child }: { delay: number; child: VNode })
 function TypeIcon({ icon, color, label }: { icon: string | undefined; color: string; label: string }) {
   const url = icon ? loadableImageUrl(icon) : null;
   if (url === null) {
-    return (
-      <div
-        class="type-dot"
-        role="img"
-        aria-label={label}
-        style={{ width: '12px', height: '12px', borderRadius: '50%', background: color, flex: 'none' }}
-      />
-    );
+    return <div class="type-dot" role="img" aria-label={label} style={{ background: color }} />;
   }
   const mask = `url("${url}")`;
   return (
@@ -57,23 +50,7 @@ function TypeIcon({ icon, color, label }: { icon: string | undefined; color: str
       class="type-icon"
       role="img"
       aria-label={label}
-      style={
-        {
-          display: 'block',
-          flex: 'none',
-          width: '26px',
-          height: '26px',
-          backgroundColor: color,
-          maskImage: mask,
-          WebkitMaskImage: mask,
-          maskSize: 'contain',
-          WebkitMaskSize: 'contain',
-          maskRepeat: 'no-repeat',
-          WebkitMaskRepeat: 'no-repeat',
-          maskPosition: 'center',
-          WebkitMaskPosition: 'center',
-        } as CSSProperties
-      }
+      style={{ color, maskImage: mask, WebkitMaskImage: mask } as CSSProperties}
     />
   );
 }
@@ -103,15 +80,7 @@ function MenuItem({ entry, wide, highlighted, selected }: MenuItemProps) {
       aria-label={name}
       style={{
         width: `${wide ? 200 : 50}px`,
-        height: `${MENU_ITEM_HEIGHT}px`,
-        marginLeft: '5px',
-        marginBottom: `${MENU_ITEM_GAP}px`,
-        boxSizing: 'border-box',
-        borderRadius: '20px',
-        display: 'flex',
-        alignItems: 'center',
         justifyContent: wide ? 'flex-start' : 'center',
-        gap: '6px',
         padding: wide ? '0 14px' : '0',
         background: highlighted ? WHITE : selected ? SELECTED_BACKGROUND : 'transparent',
       }}
@@ -119,7 +88,7 @@ function MenuItem({ entry, wide, highlighted, selected }: MenuItemProps) {
       {/* One slot for every icon, so the wide menu's labels start at one edge. */}
       <div class="menu-icon-slot">{icon}</div>
       {wide && (
-        <div style={{ minWidth: 0, flex: '1' }}>
+        <div class="menu-label">
           <MyText
             color={color}
             text={name}
@@ -278,22 +247,9 @@ export function SideMenu({ sidebarController }: { sidebarController: SidebarXCon
       aria-label="Menu"
       onKeyDown={onKeyDown}
       data-extended={sidebarController.extended ? 'true' : 'false'}
-      style={{ position: 'absolute', left: '0', top: '0', bottom: '0', width: `${wide ? 190 : 60}px` }}
+      style={{ width: `${wide ? 190 : 60}px` }}
     >
-      <div
-        ref={listRef}
-        class="sidemenu-list"
-        style={{
-          position: 'absolute',
-          left: '0',
-          top: '0',
-          bottom: '0',
-          width: `${wide ? 250 : 60}px`,
-          overflow: 'hidden',
-          boxSizing: 'border-box',
-          paddingTop: `${MENU_PADDING_TOP}px`,
-        }}
-      >
+      <div ref={listRef} class="sidemenu-list" style={{ width: `${wide ? 250 : 60}px` }}>
         {list.map((entry, i) => (
           <div key={`${list.length}:${i}`} data-menu-index={i}>
             <DelayedMyText

@@ -121,6 +121,11 @@ export function useDetailsCore({ holder, props, detailsKind, load, watch = [] }:
     void reload();
   }, []);
 
+  // The empty state has no control: the screen itself holds the focus, so it never rests on the body.
+  useEffect(() => {
+    if (phase === 'empty' && route.isCurrent) screenNode.element?.focus({ preventScroll: true });
+  }, [phase]);
+
   /** This title's record in the holder, loading it again when the holder holds another one. */
   const ensureOwn = async (): Promise<ContentItem | undefined> => {
     if (ownItem(holder, props.videoId) === undefined) await reload();

@@ -149,6 +149,7 @@ export function Settings({ sidebarController }: { sidebarController: SidebarXCon
       ref={node.ref}
       class="settings-page"
       data-screen="Settings"
+      role="group"
       tabIndex={0}
       onKeyDown={s.onKeyDown}
       onKeyUp={s.onKeyUp}

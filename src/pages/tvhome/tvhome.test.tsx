@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import {
   ContentItem,
@@ -9,34 +9,22 @@ import {
   SectionTypeModel,
 } from '../../model';
 import { veloraNavigatorKey } from '../../app/navigation';
-import { FakeHost } from '../../host/fakehost';
-import { setHost } from '../../host/host';
 import { HomeProvider } from '../../provider/homeprovider';
 import { SectionDataProvider } from '../../provider/sectiondataprovider';
-import { installFakeBackend, type FakeBackend } from '../../testing/fakebackend';
+import { useScreenTestEnv } from '../../testing/screen';
 import { Navigator } from '../../toolkit/navigator';
-import { read, resetHolders } from '../../toolkit/providers';
-import { registerLazyRoute } from '../../toolkit/routes';
+import { read } from '../../toolkit/providers';
+import { registerLazyRoute, registerRoute } from '../../toolkit/routes';
 import { TVHome } from './tvhome';
 import '../routes';
 import { pendingScreen } from '../placeholders';
-import { registerRoute } from '../../toolkit/routes';
 
-let backend: FakeBackend;
+const env = useScreenTestEnv();
 
 beforeEach(() => {
   // What the openers open is told by name and arguments, not by the screens themselves.
-  for (const name of ['TVMovieDetails', 'TVShowDetails']) registerRoute(name, pendingScreen(name));
-  resetHolders();
-  setHost(new FakeHost());
-  backend = installFakeBackend();
-  backend.reply('tv-app-version', { success: false });
-});
-
-afterEach(() => {
-  cleanup();
-  backend.uninstall();
-  setHost(null);
+  for (const name of ['TVMovieDetails', 'TVShowDetails', 'TVShorts'])
+    registerRoute(name, pendingScreen(name));
 });
 
 function items(rowId: number, count: number, item: Partial<ContentItem> = {}): ContentItem[] {
@@ -555,7 +543,7 @@ describe('a content type with nothing to show', () => {
 
 describe('TV home update check', () => {
   it('shows the update dialog only once its screen is registered, as a dialog over the home', async () => {
-    backend.reply('tv-app-version', {
+    env.backend.reply('tv-app-version', {
       success: true,
       data: {
         version: '9.0',
@@ -570,7 +558,7 @@ describe('TV home update check', () => {
       act(async () => {
         for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 20));
       });
-    const checks = () => backend.requests.filter((r) => r.url.endsWith('tv-app-version'));
+    const checks = () => env.backend.requests.filter((r) => r.url.endsWith('tv-app-version'));
     mount();
     await waitFor(() => expect(checks()).toHaveLength(1), { timeout: 5000 });
     await settle();

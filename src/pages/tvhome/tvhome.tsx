@@ -1,4 +1,4 @@
-import type { CSSProperties, JSX } from 'preact';
+import type { JSX } from 'preact';
 import type { SidebarXController } from '../../toolkit/controllers';
 import { useFocusNode } from '../../toolkit/focus';
 import { FocusOwner, useOwnerClaim, useOwnerFocus } from '../../toolkit/focusowner';
@@ -38,7 +38,6 @@ const NOTHING_SHOWN = {
   row: -1,
   card: -1,
 } as const;
-const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const NO_ITEMS: never[] = [];
 
 const generations = new WeakMap<object, number>();
@@ -52,16 +51,6 @@ function generationOf(record: object): number {
   }
   return g;
 }
-
-const layer: CSSProperties = {
-  position: 'absolute',
-  left: '0',
-  top: '0',
-  width: '100%',
-  height: `${SCREEN_HEIGHT}px`,
-  transition: 'transform 350ms ease-out',
-  willChange: 'transform',
-};
 
 /**
  * The page of "Home" and of every content type: the banner carousel and, below it, the rows of
@@ -92,14 +81,7 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
 
   if (!body) {
     return (
-      <div
-        ref={node.ref}
-        class="tvhome"
-        tabIndex={0}
-        onKeyDown={onKeyDown}
-        data-page={pageName}
-        style={{ position: 'absolute', inset: '0', background: '#000', overflow: 'hidden' }}
-      >
+      <div ref={node.ref} class="tvhome" tabIndex={0} onKeyDown={onKeyDown} data-page={pageName}>
         {home.loading && ShimmerUtils.buildHomeMobileShimmer()}
       </div>
     );
@@ -141,9 +123,6 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
         class="home-row"
         data-row={i}
         style={{
-          position: 'absolute',
-          left: '0',
-          right: '0',
           top: `${layout.tops[i]}px`,
           height: `${layout.heights[i]}px`,
         }}
@@ -153,8 +132,6 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
           style={{
             marginTop: `${i > 0 ? ROW_GAP : 0}px`,
             height: `${ROW_TITLE_HEIGHT}px`,
-            padding: '0 20px',
-            overflow: 'hidden',
           }}
         >
           <MyText
@@ -183,11 +160,7 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
   }
 
   return (
-    <div
-      class="tvhome"
-      data-page={pageName}
-      style={{ position: 'absolute', inset: '0', background: '#000', overflow: 'hidden' }}
-    >
+    <div class="tvhome" data-page={pageName}>
       <div
         ref={node.ref}
         class="tvhome-body focusable"
@@ -195,16 +168,15 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
         role="group"
         aria-label={pageName === '' ? 'Home' : pageName}
         onKeyDown={onKeyDown}
-        style={{ position: 'absolute', inset: '0', overflow: 'hidden' }}
       >
         {empty && (
-          <div class="tvhome-empty" style={{ position: 'absolute', inset: '0' }}>
+          <div class="tvhome-empty">
             <NoData title="" subTitle="" />
           </div>
         )}
         <div
           class="banner-layer"
-          style={{ ...layer, transform: home.showBanner ? 'translateY(0)' : 'translateY(-100%)' }}
+          style={{ transform: home.showBanner ? 'translateY(0)' : 'translateY(-100%)' }}
         >
           {sectionData.loading
             ? ShimmerUtils.bannerWeb()
@@ -219,17 +191,12 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
         </div>
         <div
           class="rows-layer"
-          style={{
-            ...layer,
-            transform: home.showBanner ? `translateY(${0.72 * SCREEN_HEIGHT}px)` : 'translateY(0)',
-          }}
+          style={{ transform: home.showBanner ? `translateY(${0.72 * SCREEN_HEIGHT}px)` : 'translateY(0)' }}
         >
           {sectionData.loadingSectionInitial ? (
             <div
               class="rows-placeholder"
               style={{
-                display: 'flex',
-                flexDirection: 'column',
                 gap: `${ROW_GAP}px`,
                 paddingTop: `${LIST_PADDING}px`,
               }}
@@ -240,34 +207,22 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
             </div>
           ) : (
             rowsOk && (
-              <div class="row-list" style={{ position: 'absolute', inset: '0', overflow: 'hidden' }}>
+              <div class="row-list">
                 <div
                   ref={stripRef}
                   class="row-strip"
                   data-offset={motion.target}
                   onTransitionEnd={tv.onMoveEnd}
                   style={{
-                    position: 'relative',
                     height: `${layout.total}px`,
                     transform: `translateY(${-motion.target}px)`,
-                    transition: `transform 300ms ${EASE_OUT_CUBIC}`,
                   }}
                 >
                   {drawn}
                   {showMoreLoader && (
                     <div
                       class="rows-loader"
-                      style={{
-                        position: 'absolute',
-                        left: '0',
-                        right: '0',
-                        top: `${layout.loaderTop}px`,
-                        height: `${LIST_LOADER_HEIGHT}px`,
-                        display: 'flex',
-                        alignItems: 'center',
-                        justifyContent: 'center',
-                        pointerEvents: 'none',
-                      }}
+                      style={{ top: `${layout.loaderTop}px`, height: `${LIST_LOADER_HEIGHT}px` }}
                     >
                       <div class="browse-spinner small" />
                     </div>

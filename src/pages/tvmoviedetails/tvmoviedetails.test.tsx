@@ -111,6 +111,7 @@ describe('movie details: what it shows', () => {
     await open();
     expect(document.querySelector('.tvmoviedetails .nodata, .tvmoviedetails img')).not.toBeNull();
     expect(buttons()).toEqual([]);
+    expect(document.activeElement?.classList.contains('tvmoviedetails')).toBe(true);
   });
 
   it('shows the empty state when the request fails, not the placeholder for ever', async () => {

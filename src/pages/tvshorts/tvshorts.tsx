@@ -9,7 +9,7 @@ import { theme } from '../../toolkit/theme';
 import { ShimmerWidget, SHIMMER_FILL, rounded } from '../../shimmer/shimmerwidget';
 import { CardGrid } from '../../widget/cardgrid';
 import { holderFocus } from '../../widget/cardfocus';
-import type { GridGeometry } from '../../widget/cardlayout';
+import type { GridGeometry } from '../../widget/gridlayout';
 import { MyNetworkImage } from '../../widget/mynetworkimg';
 import { MyText } from '../../widget/mytext';
 import '../../widget/browse.css';
