@@ -139,6 +139,37 @@ describe('plans page', () => {
     expect(await cards(page)).toEqual(['$49.0 / 1 Month Subscribe Now', '$129.0 / 1 Month Current Plan']);
     expect((await a.requests('get_package')).length).toBe(1);
   });
+  it('pushed from the short videos for a guest: Left stays on the page, a plan asks for sign-in, Back returns', async () => {
+    consoleLines = [];
+    const a = await startApp({ path: TV });
+    app = a;
+    const { page } = a;
+    await page.waitForSelector('.home-row[data-row="0"] .row-card');
+    const focusedCard = () =>
+      page.evaluate(() => Number(document.querySelector<HTMLElement>('.row-card.focused')?.dataset.id ?? 0));
+    for (let i = 0; i < 12 && (await focusedCard()) !== 3001; i++) await a.press('down');
+    await a.press('enter');
+    await page.waitForSelector('.tvshorts .shorts-cell');
+    // The third clip needs a plan: its lock offers "Subscribe Now".
+    await page.waitForSelector('.shorts-video-box[data-view="locked"]', { timeout: 15_000 });
+    await a.press('left');
+    await a.press('enter');
+    await waitForTop(page, 'Subscription');
+    await page.waitForSelector('.plan-card');
+    await nextFrames(page, 3);
+    expect(await durations(page)).toEqual(['Monthly*+', 'Weekly', 'Yearly', 'Daily']);
+    await a.press('left');
+    expect(await durations(page)).toEqual(['Monthly*+', 'Weekly', 'Yearly', 'Daily']);
+    expect(await topScreen(page)).toBe('Subscription');
+    await a.screenshot('plans-pushed');
+    await a.press('right');
+    await a.press('enter');
+    await waitForTop(page, 'LoginSocial');
+    await a.press('back');
+    await waitForTop(page, 'Subscription');
+    await a.press('back');
+    await waitForTop(page, 'TVShorts');
+  });
 });
 
 // --- rent payment ---
