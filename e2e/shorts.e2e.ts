@@ -218,4 +218,31 @@ describe('the short-video screen', () => {
     await nextFrames(page, 4);
     expect(await focusedCardId(page)).toBe(3003);
   });
+
+  it.each([
+    ['another status', { status: 404, message: 'No clips here' }],
+    ['no "result"', 'noresult'],
+    ['an empty list', 'empty'],
+    ['a failed request', null],
+  ] as const)(
+    'shows "No video" and empty titles for clips with %s; Back still closes',
+    async (_name, outcome) => {
+      app = await startApp();
+      const { page } = app;
+      if (outcome === null) await app.fail('get_shorts_episode', 'http500');
+      else await app.outcome('get_shorts_episode', outcome);
+      await page.waitForSelector('.home-row[data-row="0"] .row-card');
+      for (let i = 0; i < 12 && (await focusedCardId(page)) !== 3001; i++) await app.press('down');
+      await app.press('enter');
+      await page.waitForSelector('.shorts-video-box[data-view="none"]', { timeout: 10_000 });
+      expect(await page.$eval('.shorts-video-box', (e) => e.textContent)).toBe('No video');
+      expect(await page.$eval('.shorts-clip-name', (e) => e.textContent)).toBe('');
+      expect(await page.$$('.shorts-cell')).toHaveLength(0);
+      expect(await screen(page)).toMatchObject({ focusIsScreen: true, control: 'previous' });
+      await app.press('back');
+      await page.waitForSelector('.tvshorts', { state: 'detached' });
+      await nextFrames(page, 4);
+      expect(await focusedCardId(page)).toBe(3001);
+    },
+  );
 });
