@@ -187,6 +187,8 @@ describe('movie details', () => {
     await waitForTop(page, 'TabItems');
     await page.waitForSelector('.cast-member');
     await app.press('down');
+    await nextFrames(page, 20);
+    await app.screenshot('details-cast');
     const member = await focusKey(page);
     expect(member).toMatch(/^cast:\d$/);
     await app.press('enter');

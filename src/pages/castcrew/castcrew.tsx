@@ -23,7 +23,8 @@ const GEOMETRY: StripGeometry = {
   card: { width: 120, height: 190 },
   gap: CAST_STEP - 120,
   margin: CAST_MARGIN,
-  top: 0,
+  // Room for the focused member's enlargement inside the row.
+  top: 8,
   loaderWidth: 0,
 };
 
@@ -64,7 +65,7 @@ export function CastCrew(props: CastCrewProps) {
     });
   };
   return (
-    <div class="cast-row" style={{ height: '200px', paddingBottom: '10px' }}>
+    <div class="cast-row" style={{ paddingBottom: '10px' }}>
       <CardRow
         items={props.castList}
         geometry={GEOMETRY}
