@@ -1,7 +1,8 @@
-import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useReducer, useState } from 'preact/hooks';
 import type { Host, NotificationClickEvent } from '../host/host';
 import { getHost } from '../host/host';
 import { openDialog } from '../toolkit/dialogs';
+import { useShown } from '../toolkit/frame';
 import { rootNavigator, useWillPop } from '../toolkit/navigator';
 import { read, useSelect } from '../toolkit/providers';
 import { routeSpec } from '../toolkit/routes';
@@ -45,7 +46,7 @@ export function Home(_props: { pageName?: string }) {
   const focusOwner = useSelect(HomeProvider, (h) => h.isSidebarExpanded);
   const [sectionDataProvider] = useState(() => read(SectionDataProvider));
   const controller = homeProvider.sidebarController;
-  const shown = useRef(true);
+  const shown = useShown();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const bindContent = useBindNode(homeProvider.contentFocusNode);
   const bindSidebar = useBindNode(homeProvider.sidebarFocusNode);
@@ -82,7 +83,7 @@ export function Home(_props: { pageName?: string }) {
       getTabData(homeProvider.homeIndex);
     }
     setTimeout(() => {
-      if (shown.current) rebuild(0);
+      if (shown()) rebuild(0);
     }, 0);
     void read(GeneralProvider)
       .getGeneralsetting()
@@ -97,14 +98,14 @@ export function Home(_props: { pageName?: string }) {
       void Utils.setUserId(userId).catch((e: unknown) => logDebug(`setUserId failed ==> ${String(e)}`));
       Constant.userID = userId;
       await homeProvider.updateSideMenu();
-      if (!shown.current) return;
+      if (!shown()) return;
       void rootNavigator()?.pushAndRemoveUntil(routeSpec('Home', { pageName: '' }), () => false);
     }
     const keys = ['id', 'upcoming_type', 'video_type', 'type_id'] as const;
     if (!keys.every((k) => data[k] !== undefined && data[k] !== null)) return;
     const [id, upcomingType, videoType, typeId] = keys.map((k) => parseIntText(String(data[k])));
     controller.selectIndex(0);
-    if (!shown.current) return;
+    if (!shown()) return;
     if (id === null || upcomingType === null || videoType === null || typeId === null) return;
     void Utils.openDetails({ sidebarController: controller, upcomingType, typeId, videoId: id, videoType });
   };
@@ -138,17 +139,16 @@ export function Home(_props: { pageName?: string }) {
   useState(() => listenToNotificationClicks((event) => void handleNotificationOpened(event)));
 
   useEffect(() => {
-    shown.current = true;
     const content = homeProvider.contentFocusNode;
     const sidebar = homeProvider.sidebarFocusNode;
     const onContentFocus = () => {
       if (!content.hasFocus) return;
-      homeProvider.setSidebarExpanded(1);
+      homeProvider.setSidebarExpanded(FocusOwner.page);
       homeProvider.setFocused(-1);
     };
     const onSidebarFocus = () => {
       if (sidebar.hasFocus) {
-        homeProvider.setSidebarExpanded(0);
+        homeProvider.setSidebarExpanded(FocusOwner.sideMenu);
         homeProvider.setFocused(homeProvider.selectedIndex);
       } else {
         homeProvider.setFocused(-1);
@@ -159,7 +159,6 @@ export function Home(_props: { pageName?: string }) {
     content.requestFocus();
     const frame = requestAnimationFrame(() => void getData());
     return () => {
-      shown.current = false;
       cancelAnimationFrame(frame);
       content.removeListener(onContentFocus);
       sidebar.removeListener(onSidebarFocus);

@@ -66,7 +66,6 @@ export async function initializeCloudMessaging(): Promise<void> {
   });
 }
 
-
 /** Registers the push token with the backend; never fails (false instead). */
 export async function registerCurrentFCMToken(): Promise<boolean> {
   try {

@@ -3,18 +3,15 @@
 import type { VNode } from 'preact';
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach } from 'vitest';
-import { FakeHost } from '../host/fakehost';
-import { setHost } from '../host/host';
 import { resetOwnerWriteBacks } from '../toolkit/focusowner';
 import { keyIntent } from '../toolkit/keys';
 import type { KeyIntent } from '../toolkit/keys';
 import { KeyMap } from '../toolkit/keys';
 import { Navigator, rootNavigatorKey } from '../toolkit/navigator';
 import type { NavigatorState, RouteSpec } from '../toolkit/navigator';
-import { resetHolders } from '../toolkit/providers';
 import { routeSpec } from '../toolkit/routes';
-import { installFakeBackend } from './fakebackend';
-import type { FakeBackend } from './fakebackend';
+import { useHolderTestEnv } from './holders';
+import type { HolderTestEnv } from './holders';
 
 let recorder: ((e: KeyboardEvent) => void) | null = null;
 
@@ -23,30 +20,21 @@ function stopRecording(): void {
   recorder = null;
 }
 
-export interface ScreenTestEnv {
-  backend: FakeBackend;
-  host: FakeHost;
-}
+export type ScreenTestEnv = HolderTestEnv;
 
 /**
- * Fresh holders, a fake host and a fake backend (the update check answers "no update") before
- * each test of the calling file; the rendered screens are removed after each.
+ * The holders' test set-up (fresh holders and store, a fake host and backend, quiet logs) with the
+ * update check answering "no update"; the rendered screens are removed after each test.
  */
 export function useScreenTestEnv(): ScreenTestEnv {
-  const env = {} as ScreenTestEnv;
+  const env = useHolderTestEnv();
   beforeEach(() => {
-    resetHolders();
     resetOwnerWriteBacks();
-    env.host = new FakeHost();
-    setHost(env.host);
-    env.backend = installFakeBackend();
     env.backend.reply('tv-app-version', { success: false });
   });
   afterEach(() => {
     cleanup();
     stopRecording();
-    env.backend.uninstall();
-    setHost(null);
   });
   return env;
 }

@@ -491,6 +491,26 @@ describe('Select on a card opens what it stands for', () => {
     expect(JSON.parse(opened!.dataset.args!)).toMatchObject(args);
   });
 
+  it.each([
+    { what: 'a card', rowType: 1 },
+    { what: 'a category tile', rowType: 3 },
+  ])('opens $what once for a double or held Enter', async ({ rowType }) => {
+    const { home } = given({ rows: [row(1, rowType, items(1, 3))] });
+    mount();
+    act(() => {
+      home.setShowBanner(false);
+      home.setHomeFocusedIndex(0);
+      home.setSectionItemFocusedIndex(0);
+    });
+    const body = q('.tvhome-body')!;
+    await act(async () => {
+      fireEvent.keyDown(body, { key: 'Enter' });
+      fireEvent.keyDown(body, { key: 'Enter', repeat: true });
+      fireEvent.keyDown(body, { key: 'Enter' });
+    });
+    expect(veloraNavigatorKey.currentState?.routes).toHaveLength(2);
+  });
+
   it('opens nothing for a video type without a screen, and nothing from an empty banner area', async () => {
     const { home } = given({ rows: [row(1, 101, items(1, 1, { videoType: 9 }))] });
     mount();
