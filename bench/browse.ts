@@ -1,36 +1,43 @@
-// Benchmark of the browse road, printed in one run (not a test): cold start to the first row's
-// cards at 4× CPU throttling against the splash's 500 ms floor, and key-to-next-frame latency of
-// Right along a row and Down across rows on a home of 30 rows × 100 cards, against a key the app
-// ignores (the harness's own key-to-frame cost) measured in the same run. Images are served as
-// one small PNG, as a backend's raster thumbnails are: the stand-in's generated SVG pictures are
-// drawn on the page's main thread and would measure the picture generator, not the screens.
+// Benchmark of the browse road, printed in one run (not a test). Every figure is a ratio to a
+// plain page in bench/pages/ measured in alternating rounds of the same run, so the machine's load
+// weighs on both alike; each is printed as min / median / max over the rounds.
+// - Keys: key → presented frame (Event Timing: from the key's event time to the frame that shows
+//   its effect), p95 of Right along a row and of Down across rows on a home of 30 rows × 100 cards,
+//   against reference.html (the same stage, rows of windowed cards and one moving highlight box).
+// - Start: navigation → the first row's cards drawn, on the stand-in's home and on the 30 × 100
+//   home, against floor.html (the splash's 500 ms, then the start-up chain's three requests).
+// All at 4× CPU throttling. Images are served as one small PNG, as a backend's raster thumbnails
+// are: the stand-in's generated SVG pictures would measure the picture generator, not the screens.
 //
-//   npm run build && npx tsx bench/browse.ts [--runs 5] [--keys 60]
-//
-// Two builds compared in one run, key latencies only, in alternating rounds (the machine's load
-// then weighs on both alike):
-//
-//   npx tsx bench/browse.ts --compare <distA> <distB> [--rounds 3] [--keys 40]
+//   npx tsx bench/browse.ts [--rounds 3] [--presses 100] [--starts 5] [--throttle 4] [--dist dist]
 
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, VIEWPORT } from '../e2e/harness.ts';
 import { createStandin } from '../standin/server.ts';
 import { bigHome } from './browse-fixture.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
-const SPLASH_FLOOR_MS = 500;
-const FRAME_MS = 1000 / 60;
-
 function arg(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
   return i > 0 ? Number(process.argv[i + 1]) : fallback;
 }
-const RUNS = arg('runs', 5);
+const distAt = process.argv.indexOf('--dist');
+const DIST = resolve(ROOT, distAt > 0 ? process.argv[distAt + 1]! : 'dist');
+const ROUNDS = arg('rounds', 3);
+const PRESSES = arg('presses', 100);
+const STARTS = arg('starts', 5);
 const THROTTLE = arg('throttle', 4);
-const KEYS = arg('keys', 60);
+/** Pause after a press's frame is drawn, so that presses never queue behind each other. */
+const GAP_MS = 50;
+/** Event Timing reports no event shorter than this; a press without an entry took less. */
+const EVENT_FLOOR_MS = 16;
+
+const REFERENCE = readFileSync(resolve(import.meta.dirname, 'pages', 'reference.html'));
+const FLOOR = readFileSync(resolve(import.meta.dirname, 'pages', 'floor.html'));
+const PNG = readFileSync(resolve(ROOT, 'assets', 'images', 'no_image_port.png'));
 
 function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -40,7 +47,8 @@ function quantile(values: number[], q: number): number {
   return sorted[lo]! + (sorted[hi]! - sorted[lo]!) * (pos - lo);
 }
 const median = (v: number[]) => quantile(v, 0.5);
-const f = (n: number) => n.toFixed(1);
+const spread = (v: number[], digits = 2) =>
+  `${Math.min(...v).toFixed(digits)} / ${median(v).toFixed(digits)} / ${Math.max(...v).toFixed(digits)}`;
 
 /** Records, in page time, when the splash left and when the first row's first card was drawn. */
 const startProbe = `
@@ -60,27 +68,45 @@ const startProbe = `
   })();
 `;
 
-/** Measures each key from its event time to the end of the next frame drawn after it. */
+/** Each trusted keydown's time, and the Event Timing entries of keydowns (their presented frame). */
 const keyProbe = `
   (() => {
-    window.__keyLatencies = [];
-    window.addEventListener('keydown', (e) => {
-      const t0 = e.timeStamp;
-      requestAnimationFrame(() => {
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => window.__keyLatencies.push(performance.now() - t0);
-        ch.port2.postMessage(0);
-      });
-    }, true);
+    window.__presses = [];
+    window.__keyEntries = [];
+    window.addEventListener('keydown', (e) => { if (e.isTrusted) window.__presses.push(e.timeStamp); }, true);
+    new PerformanceObserver((list) => {
+      for (const en of list.getEntries()) if (en.name === 'keydown') window.__keyEntries.push([en.startTime, en.duration]);
+    }).observe({ type: 'event', durationThreshold: ${EVENT_FLOOR_MS}, buffered: true });
   })();
 `;
 
-const PNG = readFileSync(resolve(ROOT, 'assets', 'images', 'no_image_port.png'));
+type Kind = 'project' | 'reference' | 'floor';
 
-async function rasterImages(page: Page): Promise<void> {
+async function openPage(browser: Browser, big: string | null, probe: string) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+  const page = await context.newPage();
   await page.route('**/media/**', (route) =>
     route.fulfill({ status: 200, contentType: 'image/png', body: PNG }),
   );
+  await page.route('**/bench/pages/*.html', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: route.request().url().endsWith('floor.html') ? FLOOR : REFERENCE,
+    }),
+  );
+  if (big !== null) {
+    await page.route('**/admin_panel/public/api/section_list', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: big }),
+    );
+  }
+  await page.addInitScript(probe);
+  return { context, page };
+}
+
+function urlOf(base: string, kind: Kind): string {
+  if (kind === 'project') return base;
+  return `${base}/bench/pages/${kind}.html`;
 }
 
 async function throttle(page: Page): Promise<void> {
@@ -88,22 +114,11 @@ async function throttle(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 }
 
-async function coldStart(
-  browser: Awaited<ReturnType<typeof launchBrowser>>,
-  url: string,
-  big: string | null,
-) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  await rasterImages(page);
-  if (big !== null) {
-    await page.route('**/admin_panel/public/api/section_list', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: big }),
-    );
-  }
-  await page.addInitScript(startProbe);
+/** Navigation → the first row's cards drawn, in ms. */
+async function coldStart(browser: Browser, base: string, kind: Kind, big: string | null): Promise<number> {
+  const { context, page } = await openPage(browser, big, startProbe);
   await throttle(page);
-  await page.goto(url, { waitUntil: 'commit' });
+  await page.goto(urlOf(base, kind), { waitUntil: 'commit' });
   await page.waitForFunction(
     () => {
       const m = (window as unknown as { __browseMarks?: { firstCards: number | null } }).__browseMarks;
@@ -112,146 +127,128 @@ async function coldStart(
     undefined,
     { timeout: 60_000 },
   );
-  const marks = await page.evaluate(
-    () => (window as unknown as { __browseMarks: { splashGone: number; firstCards: number } }).__browseMarks,
+  const first = await page.evaluate(
+    () => (window as unknown as { __browseMarks: { firstCards: number } }).__browseMarks.firstCards,
   );
   await context.close();
-  return marks;
+  return first;
 }
 
-async function keyLatencies(page: Page, key: string, times: number, gapMs: number): Promise<number[]> {
+/** Presses keys and gives the latency of those of `measured`, the press order being `keys`. */
+async function pressAll(page: Page, keys: string[], measured: string): Promise<number[]> {
   await page.evaluate(() => {
-    (window as unknown as { __keyLatencies: number[] }).__keyLatencies = [];
+    const w = window as unknown as { __presses: number[]; __keyEntries: [number, number][] };
+    w.__presses = [];
+    w.__keyEntries = [];
   });
-  for (let i = 0; i < times; i++) {
+  for (const key of keys) {
     await page.keyboard.press(key);
-    await page.waitForTimeout(gapMs);
-  }
-  await page.waitForTimeout(200);
-  return page.evaluate(() => (window as unknown as { __keyLatencies: number[] }).__keyLatencies.slice());
-}
-
-interface KeyRound {
-  baseline: number[];
-  right: number[];
-  down: number[];
-  rowsInDom: number;
-  cardsInDom: number;
-}
-
-/** The ignored key, Right along the second row and Down across the rows, on a fresh page of the 30 × 100 home. */
-async function keyRound(
-  browser: Awaited<ReturnType<typeof launchBrowser>>,
-  url: string,
-  big: string,
-): Promise<KeyRound> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  await rasterImages(page);
-  await page.route('**/admin_panel/public/api/section_list', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: big }),
-  );
-  await page.addInitScript(keyProbe);
-  await page.goto(url, { waitUntil: 'load' });
-  await page.waitForSelector('.home-row[data-row="0"] .row-card');
-  await page.waitForSelector('.menu-item');
-  await throttle(page);
-
-  const baseline = await keyLatencies(page, 'KeyZ', KEYS, 120);
-  await page.keyboard.press('ArrowDown');
-  await page.waitForTimeout(500);
-  const right = await keyLatencies(page, 'ArrowRight', KEYS, 120);
-  const down = await keyLatencies(page, 'ArrowDown', Math.min(KEYS, 29), 160);
-  const rowsInDom = await page.$$eval('.home-row', (els) => els.length);
-  const cardsInDom = await page.$$eval('.row-card', (els) => els.length);
-  await context.close();
-
-  return { baseline, right, down, rowsInDom, cardsInDom };
-}
-
-async function compare(dirs: string[]): Promise<void> {
-  const ROUNDS = arg('rounds', 3);
-  const big = bigHome(30, 100);
-  const standins = await Promise.all(dirs.map((distDir) => createStandin({ port: 0, distDir })));
-  const browser = await launchBrowser();
-  const all = dirs.map(() => ({ baseline: [] as number[], right: [] as number[], down: [] as number[] }));
-  try {
-    console.log(
-      `Key latency at ${THROTTLE}× CPU throttling, ${ROUNDS} alternating rounds of ${KEYS} presses per move`,
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
-    for (let r = 0; r < ROUNDS; r++) {
-      for (let d = 0; d < dirs.length; d++) {
-        const k = await keyRound(browser, standins[d]!.url, big);
-        all[d]!.baseline.push(...k.baseline);
-        all[d]!.right.push(...k.right);
-        all[d]!.down.push(...k.down);
-      }
-    }
-    dirs.forEach((dir, d) => {
-      const line = (name: string, v: number[]) =>
-        `${name} median ${f(median(v))} p95 ${f(quantile(v, 0.95))} (${v.length})`;
-      const a = all[d]!;
-      console.log(
-        `${dir}: ${line('ignored', a.baseline)}; ${line('Right', a.right)}; ${line('Down', a.down)}`,
-      );
-    });
-  } finally {
-    await browser.close();
-    await Promise.all(standins.map((s) => s.close()));
+    await page.waitForTimeout(GAP_MS);
   }
+  await page.waitForTimeout(300);
+  const { presses, entries } = await page.evaluate(() => {
+    const w = window as unknown as { __presses: number[]; __keyEntries: [number, number][] };
+    return { presses: w.__presses.slice(), entries: w.__keyEntries.slice() };
+  });
+  if (presses.length !== keys.length) throw new Error(`${presses.length} keydowns seen of ${keys.length}`);
+  const out: number[] = [];
+  presses.forEach((t, i) => {
+    if (keys[i] !== measured) return;
+    const entry = entries.find(([start]) => Math.abs(start - t) < 1);
+    out.push(entry === undefined ? EVENT_FLOOR_MS : entry[1]);
+  });
+  return out;
+}
+
+const times = (key: string, n: number) => Array.from({ length: n }, () => key);
+
+/** Right along the second row and Down across the rows, at least PRESSES of each, on a fresh page. */
+async function keyRound(browser: Browser, base: string, kind: Kind, big: string) {
+  const { context, page } = await openPage(browser, big, keyProbe);
+  await page.goto(urlOf(base, kind), { waitUntil: 'load' });
+  await page.waitForSelector('.home-row[data-row="0"] .row-card');
+  if (kind === 'project') await page.waitForSelector('.menu-item');
+  await page.waitForTimeout(500);
+  await throttle(page);
+  await page.keyboard.press('ArrowDown');
+  await page.waitForTimeout(600);
+
+  // Sweeps of 50 to the right and back; of 28 down (rows 2 → 30) and back up.
+  const rightKeys: string[] = [];
+  while (rightKeys.filter((k) => k === 'ArrowRight').length < PRESSES)
+    rightKeys.push(...times('ArrowRight', 50), ...times('ArrowLeft', 50));
+  const right = await pressAll(page, rightKeys, 'ArrowRight');
+  const downKeys: string[] = [];
+  while (downKeys.filter((k) => k === 'ArrowDown').length < PRESSES)
+    downKeys.push(...times('ArrowDown', 28), ...times('ArrowUp', 28));
+  const down = await pressAll(page, downKeys, 'ArrowDown');
+  await context.close();
+  return { right, down };
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(resolve(ROOT, 'dist', 'index.html'))) {
-    console.error('dist/ is missing: run `npm run build` first.');
+  if (!existsSync(resolve(DIST, 'index.html'))) {
+    console.error(`${DIST}/index.html is missing: run \`npm run build\` first.`);
     process.exit(1);
   }
-  const standin = await createStandin({ port: 0 });
+  const standin = await createStandin({ port: 0, distDir: DIST });
   const browser = await launchBrowser();
   const big = bigHome(30, 100);
   try {
-    console.log(
-      `Browse benchmark at ${THROTTLE}× CPU throttling, ${RUNS} cold starts each, ${KEYS} key presses per move`,
-    );
+    console.log(`Browse benchmark of ${DIST} at ${THROTTLE}× CPU throttling (ratios: min / median / max)`);
 
-    for (const [label, reply] of [
+    const homes = [
       ['stand-in home', null],
       ['30 × 100 home', big],
-    ] as const) {
-      const total: number[] = [];
-      const afterSplash: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        const m = await coldStart(browser, standin.url, reply);
-        total.push(m.firstCards);
-        afterSplash.push(m.firstCards - m.splashGone);
+    ] as const;
+    for (const [label, reply] of homes) {
+      const ratios: number[] = [];
+      const project: number[] = [];
+      const floor: number[] = [];
+      for (let i = 0; i < STARTS; i++) {
+        const order: Kind[] = i % 2 === 0 ? ['project', 'floor'] : ['floor', 'project'];
+        const t: Partial<Record<Kind, number>> = {};
+        for (const kind of order) t[kind] = await coldStart(browser, standin.url, kind, reply);
+        project.push(t.project!);
+        floor.push(t.floor!);
+        ratios.push(t.project! / t.floor!);
       }
       console.log(
-        `cold start, ${label}: first row's cards at ${f(median(total))} ms (median) = ` +
-          `${(median(total) / SPLASH_FLOOR_MS).toFixed(2)}× the splash floor; ` +
-          `${f(median(afterSplash))} ms after the splash ended = ${(median(afterSplash) / SPLASH_FLOOR_MS).toFixed(2)}× of the 500 ms aim`,
+        `navigation → first row, ${label}: ${spread(ratios)} × the floor page over ${STARTS} rounds ` +
+          `(project ${spread(project, 0)} ms, floor ${spread(floor, 0)} ms)`,
       );
     }
 
-    const { baseline, right, down, rowsInDom, cardsInDom } = await keyRound(browser, standin.url, big);
-
-    const report = (name: string, v: number[]) => {
-      const p50 = median(v);
-      const p95 = quantile(v, 0.95);
+    const rounds: { kind: Kind; right: number; down: number }[] = [];
+    for (let r = 0; r < ROUNDS; r++) {
+      const order: Kind[] = r % 2 === 0 ? ['project', 'reference'] : ['reference', 'project'];
+      for (const kind of order) {
+        const k = await keyRound(browser, standin.url, kind, big);
+        rounds.push({ kind, right: quantile(k.right, 0.95), down: quantile(k.down, 0.95) });
+        console.log(
+          `  round ${r + 1} ${kind.padEnd(9)}: Right p95 ${k.right.length > 0 ? quantile(k.right, 0.95).toFixed(1) : '-'} ms ` +
+            `(median ${median(k.right).toFixed(1)}, ${k.right.length} presses); ` +
+            `Down p95 ${quantile(k.down, 0.95).toFixed(1)} ms (median ${median(k.down).toFixed(1)}, ${k.down.length} presses)`,
+        );
+      }
+    }
+    for (const move of ROUNDS > 0 ? (['right', 'down'] as const) : []) {
+      const ratios = Array.from({ length: ROUNDS }, (_, r) => {
+        const of = (kind: Kind) => rounds.filter((x) => x.kind === kind)[r]![move];
+        return of('project') / of('reference');
+      });
       console.log(
-        `${name}: median ${f(p50)} ms, p95 ${f(p95)} ms over ${v.length} presses = ` +
-          `${(p95 / FRAME_MS).toFixed(2)}× a 60 Hz frame, ${(p95 / quantile(baseline, 0.95)).toFixed(2)}× the ignored key's p95`,
+        `key → presented frame p95, ${move === 'right' ? 'Right along a row' : 'Down across rows'}: ` +
+          `${spread(ratios)} × the reference page over ${ROUNDS} rounds`,
       );
-    };
-    report('ignored key (baseline)', baseline);
-    report('Right along a row', right);
-    report('Down across rows', down);
-    console.log(`DOM after the moves: ${rowsInDom} of 30 rows and ${cardsInDom} of 3000 cards`);
+    }
   } finally {
     await browser.close();
     await standin.close();
   }
 }
 
-const compareAt = process.argv.indexOf('--compare');
-if (compareAt > 0) await compare(process.argv.slice(compareAt + 1, compareAt + 3).map((d) => resolve(d)));
-else await main();
+await main();

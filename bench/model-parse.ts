@@ -1,7 +1,7 @@
 // Parse + decode of a generated ~2 MB "section_list" reply against JSON.parse of the
 // same text, measured in the same run, in Node and in headless Chromium.
 //   npx tsx bench/model-parse.ts [--rounds 40] [--no-browser]
-// Target: parse + decode at most 3× JSON.parse.
+// Target: parse + decode at most 2× JSON.parse.
 import { build } from 'esbuild';
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
@@ -13,7 +13,7 @@ const args = process.argv.slice(2);
 const rounds = Number(args[args.indexOf('--rounds') + 1]) || 40;
 const withBrowser = !args.includes('--no-browser');
 const STYLES: FixtureStyle[] = ['plain', 'escaped'];
-const TARGET = 3;
+const TARGET = 2;
 
 function row(where: string, m: Measurement): string {
   const ms = (x: number) => x.toFixed(2).padStart(7);

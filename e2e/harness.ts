@@ -351,6 +351,14 @@ export async function startApp(opts: StartOptions = {}): Promise<App> {
   });
   page.on('pageerror', (err) => errors.push(`${err.name}: ${err.message}`));
 
+  // The journeys read the app's diagnostic log, which a production build writes only when asked.
+  await page.addInitScript(() => {
+    try {
+      sessionStorage.setItem('velora:debug-log', '1');
+    } catch {
+      /* no storage here */
+    }
+  });
   if (opts.signIn) await signIn(page, opts.signIn);
   if (opts.localStorage) {
     const entries = opts.localStorage;

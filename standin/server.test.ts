@@ -1,5 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request, type IncomingHttpHeaders } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { createStandin, type Standin } from './server.ts';
 
 let standin: Standin;
@@ -562,6 +567,34 @@ describe('media', () => {
   });
 });
 
+describe('embedded players', () => {
+  it.each([
+    ['youtube', '/standin-embed/youtube/embed/VeloraYT001?autoplay=1', 'YouTube player', 'VeloraYT001'],
+    ['vimeo', '/standin-embed/vimeo/video/200000002?h=a1b2c3d4e5&dnt=1', 'Vimeo player', '200000002'],
+  ])('answers the %s stub page with the id it was given, and logs it', async (player, path, name, id) => {
+    const res = await fetch(`${standin.url}${path}`);
+    expect(res.status).toBe(200);
+    const page = await res.text();
+    expect(page).toContain(name);
+    expect(page).toContain(`data-video-id="${id}"`);
+    expect(standin.log.map((e) => [e.endpoint, e.path, e.status])).toEqual([[`embed-${player}`, path, 200]]);
+  });
+
+  it('shows what it is given as text only, and knows no other paths', async () => {
+    const page = await (await fetch(`${standin.url}/standin-embed/youtube/embed/%3Cb%3Ex?q=%3Ci%3E`)).text();
+    expect(page).toContain('&lt;b&gt;x');
+    expect(page).not.toContain('<b>x');
+    expect(page).not.toContain('<i>');
+    for (const path of [
+      '/standin-embed/youtube/video/x',
+      '/standin-embed/other/embed/x',
+      '/standin-embed/vimeo/video/',
+    ]) {
+      expect((await fetch(`${standin.url}${path}`)).status).toBe(404);
+    }
+  });
+});
+
 describe('reply outcomes', () => {
   const setOutcome = async (body: Record<string, unknown>): Promise<number> =>
     (
@@ -739,5 +772,119 @@ describe('limits', () => {
       headers: { Origin: standin.url, 'Sec-Fetch-Site': 'same-origin' },
     });
     expect(res.status).toBe(200);
+  });
+});
+
+describe('compressed text', () => {
+  /** A request through node:http, which neither asks for nor undoes any encoding by itself. */
+  function get(
+    url: string,
+    headers: Record<string, string>,
+    method = 'GET',
+    body?: string,
+  ): Promise<{ status: number; headers: IncomingHttpHeaders; text: string }> {
+    return new Promise((done, fail) => {
+      const req = request(url, { method, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          const encoding = res.headers['content-encoding'];
+          const plain =
+            bytes.length === 0
+              ? bytes
+              : encoding === 'br'
+                ? brotliDecompressSync(bytes)
+                : encoding === 'gzip'
+                  ? gunzipSync(bytes)
+                  : bytes;
+          done({ status: res.statusCode ?? 0, headers: res.headers, text: plain.toString() });
+        });
+      });
+      req.on('error', fail);
+      req.end(body);
+    });
+  }
+  const api = (endpoint: string, acceptEncoding: string, body: unknown) =>
+    get(
+      `${standin.url}${API}${endpoint}`,
+      {
+        'Content-Type': 'application/json',
+        'Api-Token': 'standin-api-token',
+        ...(acceptEncoding === '' ? {} : { 'Accept-Encoding': acceptEncoding }),
+      },
+      'POST',
+      JSON.stringify(body),
+    );
+  const rows = { user_id: null, type_id: 1, is_home_screen: 2, ...guest, page_no: 1 };
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['', undefined],
+  ])(
+    'answers Accept-Encoding "%s" with %s, the same text and the request logged',
+    async (accept, encoding) => {
+      const plain = await raw('section_list', rows);
+      const res = await api('section_list', accept, rows);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers.vary).toBe('Accept-Encoding');
+      expect(res.text).toBe(plain.text);
+      expect(standin.log.filter((e) => e.endpoint === 'section_list').map((e) => e.status)).toEqual([
+        200, 200,
+      ]);
+    },
+  );
+
+  it('sends a short reply as it is', async () => {
+    const res = await api('add_remove_bookmark', 'br', { user_id: '7', video_id: 1001, video_type: 1 });
+    expect(res.text.length).toBeLessThan(512);
+    expect(res.headers['content-encoding']).toBeUndefined();
+  });
+
+  describe('files of the build', () => {
+    let dir: string;
+    let files: Standin;
+    const script = `export const rows = ${JSON.stringify(Array.from({ length: 300 }, (_, i) => `row ${i}`))};\n`;
+    beforeAll(async () => {
+      dir = mkdtempSync(join(tmpdir(), 'standin-dist-'));
+      mkdirSync(join(dir, 'assets'));
+      writeFileSync(join(dir, 'index.html'), `<!doctype html><title>t</title>${'<p>x</p>'.repeat(200)}`);
+      writeFileSync(join(dir, 'assets', 'app.js'), script);
+      writeFileSync(join(dir, 'assets', 'pic.png'), Buffer.alloc(4096, 7));
+      files = await createStandin({ port: 0, distDir: dir });
+    });
+    afterAll(async () => {
+      await files.close();
+      rmSync(dir, { recursive: true, force: true });
+    });
+
+    it.each([
+      ['/assets/app.js', { 'Accept-Encoding': 'br' }, 'br', 200],
+      ['/assets/app.js', { 'Accept-Encoding': 'gzip' }, 'gzip', 200],
+      ['/assets/app.js', {}, undefined, 200],
+      ['/assets/app.js', { 'Accept-Encoding': 'br', Range: 'bytes=0-99' }, undefined, 206],
+      ['/assets/pic.png', { 'Accept-Encoding': 'br' }, undefined, 200],
+      ['/index.html', { 'Accept-Encoding': 'gzip' }, 'gzip', 200],
+      ['/home', { 'Accept-Encoding': 'br' }, 'br', 200],
+    ])('%s with %o comes as %s', async (path, headers, encoding, status) => {
+      const res = await get(`${files.url}${path}`, headers);
+      expect(res.status).toBe(status);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      if (path.endsWith('.js')) expect(res.text).toBe(status === 206 ? script.slice(0, 100) : script);
+      if (path.endsWith('.png')) expect(res.text.length).toBe(4096);
+      else if (!path.endsWith('.js')) expect(res.text).toContain('<p>x</p>');
+    });
+
+    it('gives the encoded length to a HEAD request without a body', async () => {
+      const res = await get(`${files.url}/assets/app.js`, { 'Accept-Encoding': 'br' }, 'HEAD');
+      expect(res.headers['content-encoding']).toBe('br');
+      expect(Number(res.headers['content-length'])).toBeLessThan(script.length);
+      expect(res.text).toBe('');
+    });
   });
 });

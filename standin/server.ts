@@ -6,7 +6,9 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { ENDPOINTS, answer, checkBody, isEndpoint, versionReply, type ApiContext } from './api.ts';
+import { chooseEncoding, encodeBody, isCompressible, type Encoding } from './compress.ts';
 import { writeJson, type Json } from './json.ts';
+import { EMBED_PREFIX, embedEndpoint, embedPage } from './embeds.ts';
 import { imageSvg, isImageKind, subtitleVtt, updatePackage } from './media.ts';
 import { shortClipFile } from './areas/shorts.ts';
 import { freshState, type StandinState } from './state.ts';
@@ -207,8 +209,32 @@ function send(
   extra: Record<string, string> = {},
 ): void {
   if (res.headersSent || res.destroyed) return;
-  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', ...extra });
+  const head: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-store', ...extra };
+  if (isCompressible(type)) {
+    head.Vary = 'Accept-Encoding';
+    const encoding = chooseEncoding(res.req.headers['accept-encoding']);
+    const encoded = encoding === null ? null : encodeBody(body, encoding);
+    if (encoded !== null && encoding !== null) {
+      head['Content-Encoding'] = encoding;
+      body = encoded;
+    }
+  }
+  res.writeHead(status, head);
   res.end(body);
+}
+
+/** A build's files compressed once per file version and encoding. */
+const encodedFiles = new Map<string, Buffer | null>();
+
+function encodedFile(file: string, version: string, encoding: Encoding): Buffer | null {
+  const key = `${encoding} ${version} ${file}`;
+  let encoded = encodedFiles.get(key);
+  if (encoded === undefined) {
+    encoded = encodeBody(readFileSync(file), encoding, true);
+    if (encodedFiles.size > 500) encodedFiles.clear();
+    encodedFiles.set(key, encoded);
+  }
+  return encoded;
 }
 
 const sendJson = (
@@ -256,9 +282,15 @@ function fileAt(path: string | null): string | null {
 
 /** Streams a file, with byte ranges (the video element seeks with them). */
 function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cache = 'no-cache'): void {
-  const size = statSync(file).size;
+  const st = statSync(file);
+  const size = st.size;
   const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const head = { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Cache-Control': cache };
+  const head: Record<string, string> = {
+    'Content-Type': type,
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': cache,
+  };
+  if (isCompressible(type)) head.Vary = 'Accept-Encoding';
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
   if (range && (range[1] || range[2])) {
     let start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
@@ -278,6 +310,12 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cache
     if (req.method === 'HEAD') return void res.end();
     createReadStream(file, { start, end }).pipe(res);
     return;
+  }
+  const encoding = isCompressible(type) ? chooseEncoding(req.headers['accept-encoding']) : null;
+  const encoded = encoding === null ? null : encodedFile(file, `${st.mtimeMs}:${size}`, encoding);
+  if (encoded !== null && encoding !== null) {
+    res.writeHead(200, { ...head, 'Content-Encoding': encoding, 'Content-Length': String(encoded.length) });
+    return void res.end(req.method === 'HEAD' ? undefined : encoded);
   }
   res.writeHead(200, { ...head, 'Content-Length': String(size) });
   if (req.method === 'HEAD') return void res.end();
@@ -683,6 +721,20 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
     });
   }
 
+  function handleEmbed(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    query: URLSearchParams,
+  ): void {
+    const endpoint = embedEndpoint(path);
+    const entry = record(req, path + (query.size > 0 ? `?${query.toString()}` : ''), endpoint, null);
+    const page = embedPage(path, query);
+    entry.status = page === null ? 404 : 200;
+    if (page === null) return send(res, 404, 'Not found', 'text/plain');
+    send(res, 200, page, 'text/html; charset=utf-8');
+  }
+
   function handleStatic(req: IncomingMessage, res: ServerResponse, path: string): void {
     if (path === '/testpages' || path.startsWith('/testpages/')) {
       const file = fileAt(inside(testpagesDir, path.slice('/testpages'.length) || '/'));
@@ -716,6 +768,7 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
       if (path.startsWith('/__standin/')) return handleControl(req, res, path.slice('/__standin/'.length));
       if (path.startsWith('/media/')) return handleMedia(req, res, path);
       if (path === '/standin-gateway/v1/payment_intents') return handleGateway(req, res, path);
+      if (path.startsWith(EMBED_PREFIX)) return handleEmbed(req, res, path, url.searchParams);
       if (req.method !== 'GET' && req.method !== 'HEAD')
         return send(res, 405, 'Method not allowed', 'text/plain');
       handleStatic(req, res, path);

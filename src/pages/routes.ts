@@ -31,9 +31,6 @@ export const hostedPages = [
 export const pushedScreens = [
   'TVVideosByID',
   'AllPayment',
-  'PlayerYoutube',
-  'PlayerVimeo',
-  'VeloraPlayer',
 ] as const;
 
 /**
@@ -63,6 +60,9 @@ export function registerScreens(): void {
   for (const name of ['TVMovieDetails', 'TVShowDetails', 'TabItems', 'TVSubscriptionRequired'])
     registerLazyRoute(name, details);
   registerLazyRoute('TVShorts', () => import('./tvshorts/tvshorts'));
+  // the three players share one module
+  for (const name of ['PlayerYoutube', 'PlayerVimeo', 'VeloraPlayer'])
+    registerLazyRoute(name, () => import('../players'));
 }
 
 registerScreens();

@@ -27,7 +27,7 @@ export async function trackEvent(event: string): Promise<void> {
       },
       settings.requestTimeoutMs,
     );
-    logDebug(`TRACK ${event} => ${res.status} ${loggableText(res.text)}`);
+    logDebug(() => `TRACK ${event} => ${res.status} ${loggableText(res.text)}`);
   } catch (e) {
     logDebug(`TRACK ${event} failed: ${e instanceof Error ? e.message : String(e)}`);
   }

@@ -110,7 +110,8 @@ function hashCode(text: string): number {
 export async function handleForegroundMessage(message: RemoteMessage): Promise<void> {
   const n = message.notification;
   logDebug(
-    `Foreground message: title=${JSON.stringify(n?.title ?? null)} body=${JSON.stringify(n?.body ?? null)} ` +
+    () =>
+      `Foreground message: title=${JSON.stringify(n?.title ?? null)} body=${JSON.stringify(n?.body ?? null)} ` +
       `data=${loggableText(JSON.stringify(message.data))}`,
   );
   if (n === undefined) return;

@@ -1,6 +1,7 @@
 import type { QualityModel, SubTitleModel } from '../model';
 
-function setting(value: string | undefined, fallback: string): string {
+/** A compiled-in setting's text, or the fallback when it is unset or empty. */
+export function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 

@@ -1,20 +1,42 @@
 import type { JsonObject, JsonValue } from '../model/json';
 import { parseJson, writeJson } from '../model/json';
 
-// The diagnostic log. Lines go to the console unless a test or the host replaces the sink.
+// The diagnostic log. A debug build writes it to the console; a production build only when the
+// session asks for it (the journeys do) or a test or the host sets a sink. While it is off, no
+// line is built at all.
 
 export type LogSink = (line: string) => void;
 
-const consoleSink: LogSink = (line) => console.debug(line);
-let sink: LogSink = consoleSink;
+/** Session storage key that turns the console log on in a production build ("1"). */
+export const DEBUG_LOG_KEY = 'velora:debug-log';
 
-export function setLogSink(next: LogSink | null): void {
-  sink = next ?? consoleSink;
+function askedForLog(): boolean {
+  try {
+    return typeof sessionStorage !== 'undefined' && sessionStorage.getItem(DEBUG_LOG_KEY) === '1';
+  } catch {
+    return false;
+  }
 }
 
-export function logDebug(line: string): void {
+const consoleSink: LogSink = (line) => console.debug(line);
+const defaultSink: LogSink | null = import.meta.env.DEV || askedForLog() ? consoleSink : null;
+let sink: LogSink | null = defaultSink;
+
+/** `null` restores the build's default; `false` turns the log off. */
+export function setLogSink(next: LogSink | null | false): void {
+  sink = next === false ? null : (next ?? defaultSink);
+}
+
+/** Whether lines are written anywhere. */
+export function logIsOn(): boolean {
+  return sink !== null;
+}
+
+/** Writes a line; a function is called only while the log is on (for lines that cost work to build). */
+export function logDebug(line: string | (() => string)): void {
+  if (sink === null) return;
   try {
-    sink(line);
+    sink(typeof line === 'function' ? line() : line);
   } catch {
     // logging never disturbs the caller
   }

@@ -5,6 +5,18 @@ import { setLogSink } from '../utils/log';
 import { ApiError, ApiService } from './apiservices';
 import { RequestTimeoutError } from './timedfetch';
 
+const parses = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../model/json', async (importOriginal) => {
+  const json = await importOriginal<typeof import('../model/json')>();
+  return {
+    ...json,
+    parseJson: (text: string) => {
+      parses.count++;
+      return json.parseJson(text);
+    },
+  };
+});
+
 const ok = '{"status":200,"message":"ok"}';
 const okList = '{"status":200,"message":"ok","result":[]}';
 const okObject = '{"status":200,"message":"ok","result":{}}';
@@ -456,6 +468,25 @@ describe('push registration', () => {
 });
 
 describe('diagnostic log', () => {
+  it('while the log is off, a reply is parsed once and nothing is written', async () => {
+    setLogSink(false);
+    const written = [
+      vi.spyOn(console, 'debug'),
+      vi.spyOn(console, 'log'),
+      vi.spyOn(console, 'info'),
+    ];
+    backend.reply(
+      'get_tv_login_code',
+      '{"status":200,"message":"ok","result":[{"unique_code":"QX7C9Z","device_token":"push-TOKEN-77"}]}',
+    );
+    parses.count = 0;
+    const code = await new ApiService().tvLoginCode('push-TOKEN-77');
+    expect(code.result?.[0]?.uniqueCode).toBe('QX7C9Z');
+    expect(parses.count).toBe(1);
+    for (const spy of written) expect(spy).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+
   it('a PIN, payment options and sign-in session leaves no secret and no header in the log', async () => {
     const lines: string[] = [];
     setLogSink((line) => lines.push(line));

@@ -68,7 +68,7 @@ export class ApiService {
 
   private async send(endpoint: string, body: Body | null): Promise<{ status: number; text: string }> {
     const text = body === null ? null : writeJson(body);
-    logDebug(`--> POST ${endpoint} ${loggableText(text)}`);
+    logDebug(() => `--> POST ${endpoint} ${loggableText(text)}`);
     const init: RequestInit = { method: 'POST', headers: { ...this.options.headers } };
     if (text !== null) init.body = text;
     let reply: TextReply;
@@ -78,7 +78,7 @@ export class ApiService {
       logDebug(`<-- ${endpoint} transport failure: ${e instanceof Error ? e.message : String(e)}`);
       throw e;
     }
-    logDebug(`<-- ${reply.status} ${endpoint} ${loggableText(reply.text)}`);
+    logDebug(() => `<-- ${reply.status} ${endpoint} ${loggableText(reply.text)}`);
     return { status: reply.status, text: reply.text };
   }
 

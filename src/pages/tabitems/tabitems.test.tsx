@@ -20,7 +20,17 @@ beforeEach(() => {
   resetOverlays();
   Constant.isTV = true;
   registerRoute('TabItems', TabItems);
-  for (const name of ['TVMovieDetails', 'TVShowDetails', 'LoginSocial', 'AllPayment', 'Subscription'])
+  // the players and the payment and plans pages load on demand: here they stand as named placeholders
+  for (const name of [
+    'TVMovieDetails',
+    'TVShowDetails',
+    'LoginSocial',
+    'VeloraPlayer',
+    'PlayerYoutube',
+    'PlayerVimeo',
+    'AllPayment',
+    'Subscription',
+  ])
     registerRoute(name, pendingScreen(name));
 });
 afterEach(() => resetConstant());

@@ -14,6 +14,9 @@ import '../routes';
 import { pendingScreen } from '../placeholders';
 import { TVMovieDetails } from './tvmoviedetails';
 
+// The players load on demand; here they stand as named placeholders that show what they were handed.
+const PLAYERS = ['VeloraPlayer', 'PlayerYoutube', 'PlayerVimeo'];
+
 const env = useScreenTestEnv();
 
 beforeEach(() => {
@@ -21,7 +24,7 @@ beforeEach(() => {
   resetOverlays();
   resetTranslations();
   registerRoute('TVMovieDetails', TVMovieDetails);
-  for (const name of ['TVSubscriptionRequired', 'LoginSocial', 'AllPayment'])
+  for (const name of ['TVSubscriptionRequired', 'LoginSocial', 'AllPayment', ...PLAYERS])
     registerRoute(name, pendingScreen(name));
 });
 afterEach(() => resetConstant());

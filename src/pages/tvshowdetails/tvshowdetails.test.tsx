@@ -16,6 +16,9 @@ import { pendingScreen } from '../placeholders';
 import { TabItems } from '../tabitems/tabitems';
 import { TVShowDetails } from './tvshowdetails';
 
+// The players load on demand; here they stand as named placeholders that show what they were handed.
+const PLAYERS = ['VeloraPlayer', 'PlayerYoutube', 'PlayerVimeo'];
+
 const env = useScreenTestEnv();
 
 beforeEach(() => {
@@ -23,7 +26,7 @@ beforeEach(() => {
   resetOverlays();
   registerRoute('TVShowDetails', TVShowDetails);
   registerRoute('TabItems', TabItems);
-  for (const name of ['TVSubscriptionRequired', 'LoginSocial', 'AllPayment'])
+  for (const name of ['TVSubscriptionRequired', 'LoginSocial', 'AllPayment', ...PLAYERS])
     registerRoute(name, pendingScreen(name));
 });
 afterEach(() => resetConstant());

@@ -1,0 +1,42 @@
+import { useEffect } from 'preact/hooks';
+import { getHost } from '../host/host';
+import { useFocusNode } from '../toolkit/focus';
+import { afterFrame, useShown } from '../toolkit/frame';
+import { useRoute } from '../toolkit/navigator';
+import { useKeyTable } from '../toolkit/screenkeys';
+import { logDebug } from '../utils/log';
+import './players.css';
+
+/**
+ * The TV's own player: a black page with a spinner that hands the URL to the host's player after
+ * its first frame and closes, without a value, when that playback is over. A call that fails
+ * leaves the page until Back.
+ */
+export function VeloraPlayer({ url }: { url: string }) {
+  const route = useRoute();
+  const node = useFocusNode();
+  const shown = useShown();
+  // A held Select from the press that opened the page does nothing here; Back closes it.
+  const onKeyDown = useKeyTable({}, { repeats: 'consume' });
+  useEffect(
+    () =>
+      afterFrame(() => {
+        if (!shown()) return;
+        node.requestFocus();
+        getHost()
+          .nativePlayer.play({ url: url ?? '' })
+          .then(
+            () => {
+              if (shown() && route.isCurrent) route.navigator?.pop();
+            },
+            (error: unknown) => logDebug(`velora_player_channel play failed ==> ${String(error)}`),
+          );
+      }),
+    [],
+  );
+  return (
+    <div ref={node.ref} class="player-page native" onKeyDown={onKeyDown} aria-label="Player">
+      <div class="player-spinner" aria-busy="true" />
+    </div>
+  );
+}
