@@ -68,6 +68,15 @@ async function frameAddress(a: App): Promise<string> {
 
 const shownId = (a: App) => a.page.frameLocator('iframe.player-frame').locator('.id').textContent();
 
+/** From Play, moves to Trailer and plays it in the YouTube player, whose frame names `id`. */
+async function playTrailer(a: App, id: string): Promise<void> {
+  await a.press('right');
+  expect(await focusKey(a.page)).toBe('trailer');
+  await a.press('enter');
+  await waitForTop(a.page, 'PlayerYoutube');
+  expect(await frameAddress(a)).toBe(`/standin-embed/youtube/embed/${id}?autoplay=1&playsinline=1`);
+}
+
 /** The view reports received so far. */
 const views = (a: App) => a.bodies('video_view');
 
@@ -97,13 +106,7 @@ describe('embedded players', () => {
     await waitForTop(page, 'TVMovieDetails');
     expect(await focusKey(page)).toBe('play');
 
-    await app.press('right');
-    expect(await focusKey(page)).toBe('trailer');
-    await app.press('enter');
-    await waitForTop(page, 'PlayerYoutube');
-    expect(await frameAddress(app)).toBe(
-      `/standin-embed/youtube/embed/${PLAYER_IDS.musicTrailer}?autoplay=1&playsinline=1`,
-    );
+    await playTrailer(app, PLAYER_IDS.musicTrailer);
     // the back button closes it as Back does
     await nextFrames(page, 4);
     await app.press('enter');
@@ -113,6 +116,21 @@ describe('embedded players', () => {
       { user_id: '7', video_id: '1101', video_type: '1', other_id: '0' },
       { user_id: '7', video_id: '1101', video_type: '1', other_id: '0' },
     ]);
+  });
+
+  it("a guest's trailer plays at once and reports its view without a user; the focus owner stays the details screen's", async () => {
+    app = await startApp({ path: TV });
+    const { page } = app;
+    await openDetails(app, 1102, 1);
+    const owner = () => page.getAttribute('.home-shell', 'data-focus-owner');
+    expect(await owner()).toBe('5');
+    await playTrailer(app, PLAYER_IDS.embedTrailer);
+    expect(await owner()).toBe('5');
+    expect(await views(app)).toEqual([{ user_id: null, video_id: '1102', video_type: '1', other_id: '0' }]);
+    await app.press('back');
+    await waitForTop(page, 'TVMovieDetails');
+    expect(await focusKey(page)).toBe('trailer');
+    expect(await owner()).toBe('5');
   });
 
   it('a held Enter opens one Vimeo player with its frame built from the id and the hash', async () => {
@@ -174,13 +192,7 @@ describe('embedded players', () => {
     expect(await focusKey(page)).toBe('play');
     expect(await views(app)).toEqual([]);
 
-    await app.press('right');
-    expect(await focusKey(page)).toBe('trailer');
-    await app.press('enter');
-    await waitForTop(page, 'PlayerYoutube');
-    expect(await frameAddress(app)).toBe(
-      `/standin-embed/youtube/embed/${PLAYER_IDS.embedTrailer}?autoplay=1&playsinline=1`,
-    );
+    await playTrailer(app, PLAYER_IDS.embedTrailer);
     await app.press('back');
     await waitForTop(page, 'TVShowDetails');
     expect(await focusKey(page)).toBe('trailer');
