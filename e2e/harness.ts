@@ -244,6 +244,13 @@ export class StandinClient {
   }): Promise<unknown> {
     return this.call('POST', 'version', v);
   }
+  /** What the version endpoint offers (build 1 is installed), and how the package is served, until reset. */
+  update(control: {
+    offer?: 'none' | 'optional' | 'forced';
+    package?: 'normal' | 'slow' | 'nolength' | 'halfway';
+  }): Promise<unknown> {
+    return this.call('POST', 'update', control);
+  }
   /** How many rentable titles the rent store lists: one, a few (four) or all of them. */
   rentList(size: RentListSize): Promise<unknown> {
     return this.call('POST', 'rentlist', { size });

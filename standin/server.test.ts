@@ -431,6 +431,60 @@ describe('control routes', () => {
     expect(reply.data.apk_url).toBe(`${standin.url}/media/update/VeloraTV-2.0.1.apk`);
   });
 
+  it.each([
+    ['none', { version_code: 1, force_update: false }],
+    ['optional', { version_code: 2, force_update: false }],
+    ['forced', { version_code: 3, force_update: true }],
+  ])('the update control offers %s', async (offer, announced) => {
+    expect((await control('update', { offer })).status).toBe(200);
+    const reply = (await (await fetch(`${standin.url}${API}tv-app-version`)).json()) as Reply;
+    expect(reply.data).toMatchObject(announced);
+  });
+
+  it('refuses an unknown update offer or package mode', async () => {
+    expect((await control('update', { offer: 'maybe' })).status).toBe(400);
+    expect((await control('update', { package: 'fast' })).status).toBe(400);
+  });
+
+  describe('the package, served', () => {
+    const url = () => `${standin.url}/media/update/VeloraTV-1.1.0.apk`;
+    /** The pieces of the body as they arrive, or the failure that ended it. */
+    async function download(): Promise<{
+      length: string | null;
+      pieces: number;
+      bytes: number;
+      failed: boolean;
+    }> {
+      const res = await fetch(url());
+      const reader = res.body!.getReader();
+      let pieces = 0;
+      let bytes = 0;
+      try {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          pieces++;
+          bytes += value.byteLength;
+        }
+      } catch {
+        return { length: res.headers.get('Content-Length'), pieces, bytes, failed: true };
+      }
+      return { length: res.headers.get('Content-Length'), pieces, bytes, failed: false };
+    }
+    const whole = String(256 * 1024);
+    it.each([
+      ['normal', { length: whole, bytes: 256 * 1024, failed: false }],
+      ['slow', { length: whole, bytes: 256 * 1024, failed: false }],
+      ['nolength', { length: null, bytes: 256 * 1024, failed: false }],
+      ['halfway', { length: whole, bytes: 128 * 1024, failed: true }],
+    ])('%s', async (mode, expected) => {
+      await control('update', { package: mode });
+      const got = await download();
+      expect(got).toMatchObject(expected);
+      if (mode !== 'normal') expect(got.pieces).toBeGreaterThan(4);
+    });
+  });
+
   it('gives a user a plan, which the profile and the titles then show', async () => {
     const premium = async (): Promise<number> =>
       (await call('get_profile', { user_id: '8' })).result[0].is_buy;

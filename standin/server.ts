@@ -11,6 +11,7 @@ import { writeJson, type Json } from './json.ts';
 import { EMBED_PREFIX, embedEndpoint, embedPage } from './embeds.ts';
 import { imageSvg, isImageKind, subtitleVtt, updatePackage } from './media.ts';
 import { shortClipFile } from './areas/shorts.ts';
+import { servePackage, setUpdateControl } from './areas/update.ts';
 import { freshState, type StandinState } from './state.ts';
 import {
   GATEWAY_CONFIGS,
@@ -624,6 +625,10 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
         state.version = v;
         return ok();
       }
+      case 'POST update': {
+        const problem = setUpdateControl(state, body);
+        return problem === null ? ok() : bad(problem);
+      }
       case 'POST subscribe': {
         const u = state.users.get(Number(body.user_id));
         if (!u) return bad(`unknown user ${String(body.user_id)}`);
@@ -684,9 +689,8 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
           entry.status = 500;
           return send(res, 500, 'Internal Server Error', 'text/plain');
         }
-        entry.status = 200;
-        return send(res, 200, req.method === 'HEAD' ? '' : pkg, 'application/vnd.android.package-archive', {
-          'Content-Length': String(pkg.length),
+        return servePackage(req, res, pkg, state.packageMode, (status) => {
+          entry.status = status;
         });
       }
     }

@@ -9,6 +9,7 @@ import {
   type RentListSize,
   type UserDef,
 } from './fixtures/catalogue.ts';
+import type { PackageMode } from './areas/update.ts';
 
 export interface TvCode {
   code: string;
@@ -42,6 +43,8 @@ export interface StandinState {
   rentListSize: RentListSize;
   /** Which payment gateways and keys "get_payment_option" offers. */
   gateways: GatewayConfig;
+  /** How the update package is served. */
+  packageMode: PackageMode;
 }
 
 export function freshState(): StandinState {
@@ -56,6 +59,7 @@ export function freshState(): StandinState {
     version: { ...DEFAULT_VERSION },
     rentListSize: 'all',
     gateways: 'normal',
+    packageMode: 'normal',
   };
 }
 

@@ -36,10 +36,6 @@ export const pushedScreens = [
 /**
  * Registers every screen: the browse road by its component, the screens to come as placeholders,
  * then the built screens loaded on demand, each replacing its placeholder.
- *
- * The update dialog ("TvAppUpdateDialog", opened by the TV home's version check as a dialog) has
- * no placeholder: an empty dialog would hide the home from viewers. Until its screen is
- * registered here the version check shows nothing.
  */
 export function registerScreens(): void {
   registerRoute('Splash', Splash);
@@ -56,6 +52,8 @@ export function registerScreens(): void {
   registerLazyDialog('ParentControlDialog', () => import('./parentcontrol/parentcontroldialog'), {
     ownerOnClose: FocusOwner.page,
   });
+  // Opened by the TV home's version check; it sets no focus owner of its own.
+  registerLazyDialog('TvAppUpdateDialog', () => import('./tvappupdatedialog/tvappupdatedialog'));
   const details = () => import('./details/screens');
   for (const name of ['TVMovieDetails', 'TVShowDetails', 'TabItems', 'TVSubscriptionRequired'])
     registerLazyRoute(name, details);

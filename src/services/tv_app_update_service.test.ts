@@ -190,11 +190,11 @@ describe('download and install', () => {
     expect(host.callsTo('files.open')).toHaveLength(0);
   });
 
-  it('never follows a redirect', async () => {
+  it('never follows a redirect and sends no credentials', async () => {
     const fetch = vi.spyOn(globalThis, 'fetch');
     backend.reply('VeloraTV.apk', 'X');
     await new TvAppUpdateService().downloadAndInstall(info(), () => {});
-    expect(fetch.mock.calls[0]?.[1]?.redirect).toBe('error');
+    expect(fetch.mock.calls[0]?.[1]).toMatchObject({ redirect: 'error', credentials: 'omit' });
   });
 
   it('accepts a compressed transfer, whose length counts the bytes on the wire', async () => {

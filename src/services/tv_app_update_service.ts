@@ -122,7 +122,13 @@ export class TvAppUpdateService {
       if (await files.exists(path)) await files.delete(path);
       const controller = new AbortController();
       const res = await progressing(
-        globalThis.fetch(info.apkUrl, { method: 'GET', redirect: 'error', signal: controller.signal }),
+        // No cookies or other credentials travel with the package request, whatever its host.
+        globalThis.fetch(info.apkUrl, {
+          method: 'GET',
+          redirect: 'error',
+          credentials: 'omit',
+          signal: controller.signal,
+        }),
         controller,
       );
       if (res.redirected || (res.url !== '' && !isDownloadableUrl(res.url))) {

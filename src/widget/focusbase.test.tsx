@@ -100,6 +100,28 @@ describe('FocusBase activation and focus node', () => {
     expect(() => activate(el)).not.toThrow();
   });
 
+  it('disabled keeps the focus it has, is announced disabled and ignores presses until enabled', () => {
+    const onPressed = vi.fn();
+    const view = (disabled: boolean) => (
+      <FocusBase onPressed={onPressed} onFocusChange={() => {}} disabled={disabled}>
+        <span>Wait</span>
+      </FocusBase>
+    );
+    const { container, rerender } = render(view(false));
+    const el = button(container);
+    focus(el);
+    rerender(view(true));
+    expect(document.activeElement).toBe(el);
+    expect(el.getAttribute('aria-disabled')).toBe('true');
+    activate(el);
+    el.click();
+    expect(onPressed).not.toHaveBeenCalled();
+    rerender(view(false));
+    expect(el.hasAttribute('aria-disabled')).toBe(false);
+    activate(el);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves a caller’s focus node undisposed when removed, and disposes only its own', () => {
     const dispose = vi.spyOn(FocusNode.prototype, 'dispose');
     const callers = new FocusNode();

@@ -28,6 +28,12 @@ export interface FocusBaseProps {
   class?: string;
   /** A stable name of the control, by which the focus comes back to it when its page is uncovered. */
   focusKey?: string;
+  /** Shown disabled and does nothing when pressed, but keeps the focus where it is. */
+  disabled?: boolean;
+}
+
+function press(props: FocusBaseProps): void {
+  if (props.disabled !== true) props.onPressed?.();
 }
 
 /**
@@ -69,7 +75,7 @@ export function FocusBase(props: FocusBaseProps) {
     const el = elRef.current;
     if (!enabled || !el || node.isDisposed) return;
     node.attach(el);
-    const release = setActivateHandler(el, () => latest.current.onPressed?.());
+    const release = setActivateHandler(el, () => press(latest.current));
     return () => {
       release();
       if (node.element === el && !node.isDisposed) node.attach(null);
@@ -102,10 +108,10 @@ export function FocusBase(props: FocusBaseProps) {
       class={className}
       role="button"
       tabIndex={enabled ? 0 : undefined}
-      aria-disabled={enabled ? undefined : 'true'}
+      aria-disabled={enabled && props.disabled !== true ? undefined : 'true'}
       data-focused={focused ? 'true' : undefined}
       data-focus-key={props.focusKey}
-      onClick={() => latest.current.onPressed?.()}
+      onClick={() => press(latest.current)}
       style={style}
     >
       {props.children}

@@ -14,7 +14,7 @@ import { SectionDataProvider } from '../../provider/sectiondataprovider';
 import { useScreenTestEnv } from '../../testing/screen';
 import { Navigator } from '../../toolkit/navigator';
 import { read } from '../../toolkit/providers';
-import { registerLazyRoute, registerRoute } from '../../toolkit/routes';
+import { registerRoute } from '../../toolkit/routes';
 import { TVHome } from './tvhome';
 import '../routes';
 import { pendingScreen } from '../placeholders';
@@ -562,43 +562,43 @@ describe('a content type with nothing to show', () => {
 });
 
 describe('TV home update check', () => {
-  it('shows the update dialog only once its screen is registered, as a dialog over the home', async () => {
-    env.backend.reply('tv-app-version', {
-      success: true,
-      data: {
-        version: '9.0',
-        version_code: 999,
-        apk_url: 'https://x.example/a.apk',
-        release_notes: '',
-        force_update: false,
-      },
-    });
+  const announced = (versionCode: number, forceUpdate: boolean) => ({
+    success: true,
+    data: {
+      version: '9.0',
+      version_code: versionCode,
+      apk_url: 'https://x.example/a.apk',
+      release_notes: '',
+      force_update: forceUpdate,
+    },
+  });
+  it.each([
+    ['the installed build', announced(1, false), ['Host'], null],
+    [
+      'an optional newer build',
+      announced(999, false),
+      ['Host', 'TvAppUpdateDialog'],
+      ['Later', 'Update Now'],
+    ],
+    ['a forced newer build', announced(999, true), ['Host', 'TvAppUpdateDialog'], ['Update Now']],
+  ])('for %s opens %j over the home', async (_n, reply, routes, buttons) => {
+    env.backend.reply('tv-app-version', reply);
     given({ rows: [row(1, 1, items(1, 3))] });
-    const settle = () =>
-      act(async () => {
-        for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 20));
-      });
     const checks = () => env.backend.requests.filter((r) => r.url.endsWith('tv-app-version'));
     mount();
     await waitFor(() => expect(checks()).toHaveLength(1), { timeout: 5000 });
-    await settle();
-    expect(veloraNavigatorKey.currentState?.routes.map((r) => r.name)).toEqual(['Host']);
-    cleanup();
-
-    registerLazyRoute('TvAppUpdateDialog', async () => ({
-      default: ({ updateInfo }: { updateInfo: { version: string } }) => (
-        <button class="update-dialog">{updateInfo.version}</button>
-      ),
-    }));
-    mount();
-    await waitFor(
-      () =>
-        expect(veloraNavigatorKey.currentState?.routes.map((r) => [r.name, r.isDialog])).toEqual([
-          ['Host', false],
-          ['TvAppUpdateDialog', true],
-        ]),
-      { timeout: 5000 },
+    await act(async () => {
+      for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 20));
+    });
+    await waitFor(() => expect(veloraNavigatorKey.currentState?.routes.map((r) => r.name)).toEqual(routes), {
+      timeout: 5000,
+    });
+    if (buttons === null) return;
+    await waitFor(() => expect(q('.route-dialog .update-dialog')).not.toBeNull(), { timeout: 5000 });
+    expect(veloraNavigatorKey.currentState?.routes.at(-1)?.isDialog).toBe(true);
+    expect(q('.route-dialog .update-chip')?.textContent).toBe('v9.0');
+    expect([...document.querySelectorAll('.update-buttons .focus-base')].map((b) => b.textContent)).toEqual(
+      buttons,
     );
-    expect(q('.route-dialog .update-dialog')?.textContent).toBe('9.0');
   });
 });
