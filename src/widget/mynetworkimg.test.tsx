@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   errorImage,
   loadableImageUrl,
@@ -108,6 +108,37 @@ describe('MyNetworkImage', () => {
 
   it('loads an address relative to the page', () => {
     expect(loadableImageUrl('/media/a.png')).toBe(new URL('/media/a.png', document.baseURI).href);
+  });
+
+  it('checks each address once, and again when the page address changes', () => {
+    const parsed: string[] = [];
+    const Real = URL;
+    vi.stubGlobal(
+      'URL',
+      class extends Real {
+        constructor(url: string | URL, base?: string | URL) {
+          super(url, base);
+          parsed.push(String(url));
+        }
+      },
+    );
+    try {
+      const redraws = ['/media/once.png', 'ftp://x/once.png', '/media/once.png', 'ftp://x/once.png'];
+      expect(redraws.map(loadableImageUrl)).toEqual([
+        new Real('/media/once.png', document.baseURI).href,
+        null,
+        new Real('/media/once.png', document.baseURI).href,
+        null,
+      ]);
+      expect(parsed).toEqual(['/media/once.png', 'ftp://x/once.png']);
+      const base = document.createElement('base');
+      base.href = 'https://tv.example.com/app/';
+      document.head.appendChild(base);
+      expect(loadableImageUrl('/media/once.png')).toBe('https://tv.example.com/media/once.png');
+      base.remove();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

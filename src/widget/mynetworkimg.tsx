@@ -32,9 +32,29 @@ export function errorImage(shape: BoxShape | undefined, imageUrl: string, isLand
  * such an image is a failed one.
  */
 export function loadableImageUrl(imageUrl: string): string | null {
+  const base = document.baseURI;
+  if (base !== checkedBase) {
+    checked.clear();
+    checkedBase = base;
+  }
+  let href = checked.get(imageUrl);
+  if (href === undefined) {
+    href = checkImageUrl(imageUrl, base);
+    if (checked.size >= MAX_CHECKED) checked.clear();
+    checked.set(imageUrl, href);
+  }
+  return href;
+}
+
+// Cards redraw as the highlight moves; each address is parsed once, not at every redraw.
+const MAX_CHECKED = 4096;
+const checked = new Map<string, string | null>();
+let checkedBase = '';
+
+function checkImageUrl(imageUrl: string, base: string): string | null {
   if (imageUrl.trim() === '') return null;
   try {
-    const url = new URL(imageUrl, document.baseURI);
+    const url = new URL(imageUrl, base);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
   } catch {
     return null;
