@@ -256,10 +256,8 @@ describe('series details', () => {
     // A free episode of a rentable series not rented: the rent payment page of the series.
     await app.press('enter');
     await waitForTop(page, 'AllPayment');
-    const args = JSON.parse(
-      (await page.getAttribute('.pending-screen[data-screen="AllPayment"]', 'data-args')) ?? '{}',
-    );
-    expect(args).toMatchObject({ itemId: '2001', price: '99' });
+    await page.waitForSelector('.payment-page .gateway-card');
+    expect(await page.textContent('.payment-amount')).toBe('Payable amount is : $99');
     await app.press('back');
     await waitForTop(page, 'TabItems');
     expect(await focusKey(page)).toBe('episode:0');

@@ -5,7 +5,7 @@ import { accessSync, constants, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { USERS, type RentListSize } from '../standin/fixtures/catalogue.ts';
+import { USERS, type GatewayConfig, type RentListSize } from '../standin/fixtures/catalogue.ts';
 import {
   createStandin,
   type FailMode,
@@ -254,6 +254,10 @@ export class StandinClient {
   /** How many rentable titles the rent store lists: one, a few (four) or all of them. */
   rentList(size: RentListSize): Promise<unknown> {
     return this.call('POST', 'rentlist', { size });
+  }
+  /** Which payment gateways and keys are offered (live keys, none, no card keys, Cash alone). */
+  gateways(config: GatewayConfig): Promise<unknown> {
+    return this.call('POST', 'gateways', { config });
   }
   subscribe(userId: number, premium: 0 | 1 = 1): Promise<unknown> {
     return this.call('POST', 'subscribe', { user_id: userId, premium });

@@ -13,7 +13,12 @@ import { imageSvg, isImageKind, subtitleVtt, updatePackage } from './media.ts';
 import { shortClipFile } from './areas/shorts.ts';
 import { servePackage, setUpdateControl } from './areas/update.ts';
 import { freshState, type StandinState } from './state.ts';
-import { RENT_LIST_SIZES, type RentListSize } from './fixtures/catalogue.ts';
+import {
+  GATEWAY_CONFIGS,
+  RENT_LIST_SIZES,
+  type GatewayConfig,
+  type RentListSize,
+} from './fixtures/catalogue.ts';
 
 export const API_PREFIX = '/admin_panel/public/api/';
 export const FAIL_MODES = ['http500', 'hang', 'malformed', 'wrongtype', 'badfield', 'emptybody'] as const;
@@ -601,6 +606,15 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
           return bad(`expected { size: ${Object.keys(RENT_LIST_SIZES).join(' | ')} }`);
         }
         state.rentListSize = body.size as RentListSize;
+        return ok();
+      }
+      case 'POST gateways': {
+        if (!(
+          typeof body.config === 'string' && (GATEWAY_CONFIGS as readonly string[]).includes(body.config)
+        )) {
+          return bad(`expected { config: ${GATEWAY_CONFIGS.join(' | ')} }`);
+        }
+        state.gateways = body.config as GatewayConfig;
         return ok();
       }
       case 'POST version': {

@@ -5,6 +5,7 @@ import {
   RENTED,
   SEEDED_BOOKMARKS,
   USERS,
+  type GatewayConfig,
   type RentListSize,
   type UserDef,
 } from './fixtures/catalogue.ts';
@@ -40,6 +41,8 @@ export interface StandinState {
   version: VersionInfo;
   /** The rent store's list: one, a few or all rentable titles. */
   rentListSize: RentListSize;
+  /** Which payment gateways and keys "get_payment_option" offers. */
+  gateways: GatewayConfig;
   /** How the update package is served. */
   packageMode: PackageMode;
 }
@@ -55,6 +58,7 @@ export function freshState(): StandinState {
     views: [],
     version: { ...DEFAULT_VERSION },
     rentListSize: 'all',
+    gateways: 'normal',
     packageMode: 'normal',
   };
 }

@@ -31,6 +31,7 @@ import { showHostSheet } from './hostsheet';
 import type { VideoSource } from './videosource';
 import { keyIntent } from '../toolkit/keys';
 import { settings } from '../utils/constant';
+import { majorText } from '../utils/money';
 import { logDebug } from '../utils/log';
 
 export const prefPrefix = 'velora:';
@@ -327,13 +328,19 @@ export class BrowserHost implements Host {
     play: ({ url }) => playFullScreen(url),
   };
 
+  // The local payment sheets: driven by the remote, they show what is paid (title, amount,
+  // currency, merchant) and never a key; Pay, Fail and Cancel (Back) report as a checkout would.
   readonly payments: Payments = {
     openRazorpay: (options: Record<string, unknown>, handlers: RazorpayHandlers) => {
-      const amount =
-        typeof options.amount === 'number' ? (options.amount / 100).toFixed(2) : String(options.amount);
-      const lines = [`${String(options.name ?? '')}`, `${String(options.currency ?? '')} ${amount}`];
-      void showHostSheet('Razorpay (test checkout)', lines, ['Pay', 'Cancel']).then((choice) => {
+      const lines = sheetLines(
+        String(options.name ?? ''),
+        typeof options.amount === 'number' ? options.amount : NaN,
+        String(options.currency ?? ''),
+        settings.appName,
+      );
+      void showHostSheet('Razorpay (test checkout)', lines, SHEET_CHOICES).then((choice) => {
         if (choice === 0) handlers.onSuccess({ paymentId: `pay_${randomId().slice(0, 14)}` });
+        else if (choice === 1) handlers.onError({ code: 0, message: 'Payment failed' });
         else handlers.onError({ code: 2, message: 'Payment cancelled by user' });
       });
     },
@@ -345,12 +352,14 @@ export class BrowserHost implements Host {
     presentPaymentSheet: async () => {
       const params = this.sheet;
       if (params === null) throw new PlatformError('Failed', 'the payment sheet is not initialised');
+      const s = params.summary;
       const choice = await showHostSheet(
         'Card payment (test)',
-        [params.merchantDisplayName],
-        ['Pay', 'Cancel'],
+        sheetLines(s?.title ?? '', s?.amountMinor ?? NaN, s?.currency ?? '', params.merchantDisplayName),
+        SHEET_CHOICES,
       );
       this.sheet = null;
+      if (choice === 1) throw new PlatformError('Failed', 'The payment failed');
       if (choice !== 0) throw new PlatformError('Canceled', 'The payment flow has been canceled');
     },
   };
@@ -406,4 +415,12 @@ async function playFullScreen(text: string): Promise<unknown> {
     document.body.appendChild(video);
     source = attachVideoSource(video, url, (error) => finish(new PlatformError('playback', error.message)));
   });
+}
+
+const SHEET_CHOICES = ['Pay', 'Fail', 'Cancel'];
+
+/** What a local payment sheet shows: the title, the amount with its currency, the merchant. */
+function sheetLines(title: string, amountMinor: number, currency: string, merchant: string): string[] {
+  const amount = Number.isSafeInteger(amountMinor) && amountMinor >= 0 ? majorText(amountMinor) : '?';
+  return [title, `${amount} ${currency.toUpperCase()}`, merchant];
 }

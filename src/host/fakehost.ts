@@ -47,7 +47,7 @@ export class FakeHost implements Host {
   readonly playedSounds: string[] = [];
   razorpayHandlers: RazorpayHandlers | null = null;
   /** Resolves or rejects the payment sheet's next presentation. */
-  paymentSheetOutcome: 'completed' | 'cancelled' = 'completed';
+  paymentSheetOutcome: 'completed' | 'cancelled' | 'failed' = 'completed';
   closed = false;
 
   private readonly failures = new Map<string, { error: Error; once: boolean }>();
@@ -278,6 +278,7 @@ export class FakeHost implements Host {
       await this.recordAsync('payments.presentPaymentSheet');
       if (this.paymentSheetOutcome === 'cancelled')
         throw new PlatformError('Canceled', 'The payment was cancelled');
+      if (this.paymentSheetOutcome === 'failed') throw new PlatformError('Failed', 'The payment failed');
     },
   };
 

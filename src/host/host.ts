@@ -187,6 +187,8 @@ export interface PaymentSheetParams {
   merchantDisplayName: string;
   style: 'light' | 'dark' | 'system';
   allowsDelayedPaymentMethods: boolean;
+  /** What a sheet drawn by the host itself shows (a vendor's sheet reads the intent instead). */
+  summary?: { title: string; amountMinor: number; currency: string };
 }
 
 export interface Payments {

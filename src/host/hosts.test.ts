@@ -336,26 +336,39 @@ describe('browser host native player', () => {
 describe('browser host payment stand-ins', () => {
   const press = (key: string) => window.dispatchEvent(new KeyboardEvent('keydown', { key }));
 
-  it('the checkout pays on Enter and reports a cancel on Back', async () => {
+  const keysOf: Record<string, string[]> = {
+    Pay: ['Enter'],
+    Fail: ['ArrowRight', 'Enter'],
+    Cancel: ['Escape'],
+  };
+
+  it.each([
+    ['Pay', 'paid true'],
+    ['Fail', 'error 0'],
+    ['Cancel', 'error 2'],
+  ])('the checkout shows what is paid, never the key, and %s reports %s', async (choice, reported) => {
     const host = new BrowserHost();
     const outcome: string[] = [];
-    const handlers = {
-      onSuccess: (r: { paymentId?: string }) => outcome.push(`paid ${r.paymentId?.startsWith('pay_')}`),
-      onError: (r: { code?: number }) => outcome.push(`error ${r.code}`),
-      onExternalWallet: () => outcome.push('wallet'),
-    };
-    host.payments.openRazorpay({ amount: 4900, currency: 'INR', name: 'Sea' }, handlers);
-    expect(document.querySelector('.host-sheet')?.textContent).toContain('INR 49.00');
-    press('Enter');
+    host.payments.openRazorpay(
+      { key: 'rzp_test_SECRETKEY', amount: 1999, currency: 'INR', name: 'Sea' },
+      {
+        onSuccess: (r) => outcome.push(`paid ${r.paymentId?.startsWith('pay_')}`),
+        onError: (r) => outcome.push(`error ${r.code}`),
+        onExternalWallet: () => outcome.push('wallet'),
+      },
+    );
+    const sheet = document.querySelector('.host-sheet')?.textContent ?? '';
+    expect(sheet).toContain('Sea');
+    expect(sheet).toContain('19.99 INR');
+    expect(sheet).toContain('Velora TV');
+    expect(sheet).not.toContain('SECRETKEY');
+    keysOf[choice].forEach(press);
     await Promise.resolve();
-    host.payments.openRazorpay({ amount: 4900, currency: 'INR', name: 'Sea' }, handlers);
-    press('Escape');
-    await Promise.resolve();
-    expect(outcome).toEqual(['paid true', 'error 2']);
+    expect(outcome).toEqual([reported]);
     expect(document.querySelector('.host-sheet')).toBeNull();
   });
 
-  it('the payment sheet needs a client secret and fails when cancelled', async () => {
+  it('the payment sheet needs a client secret and reports each choice', async () => {
     const host = new BrowserHost();
     const params = {
       customFlow: false,
@@ -363,18 +376,26 @@ describe('browser host payment stand-ins', () => {
       merchantDisplayName: 'Velora TV',
       style: 'light' as const,
       allowsDelayedPaymentMethods: false,
+      summary: { title: 'Sea', amountMinor: 4950, currency: 'usd' },
     };
     await expect(host.payments.initPaymentSheet(params)).rejects.toBeInstanceOf(PlatformError);
-    await host.payments.initPaymentSheet({ ...params, paymentIntentClientSecret: 'pi_1_secret' });
-    const paid = host.payments.presentPaymentSheet();
-    await Promise.resolve();
-    press('ArrowRight');
-    press('Enter');
-    await expect(paid).rejects.toSatisfy((e) => e instanceof PlatformError && e.code === 'Canceled');
-    await host.payments.initPaymentSheet({ ...params, paymentIntentClientSecret: 'pi_2_secret' });
-    const second = host.payments.presentPaymentSheet();
-    await Promise.resolve();
-    press('Enter');
-    await expect(second).resolves.toBeUndefined();
+    const outcomes: string[] = [];
+    for (const choice of ['Fail', 'Cancel', 'Pay']) {
+      await host.payments.initPaymentSheet({ ...params, paymentIntentClientSecret: 'pi_1_secret_SECRET' });
+      const shown = host.payments.presentPaymentSheet();
+      await Promise.resolve();
+      const sheet = document.querySelector('.host-sheet')?.textContent ?? '';
+      expect(sheet).toContain('49.50 USD');
+      expect(sheet).toContain('Sea');
+      expect(sheet).not.toContain('SECRET');
+      keysOf[choice].forEach(press);
+      outcomes.push(
+        await shown.then(
+          () => 'paid',
+          (e: PlatformError) => e.code,
+        ),
+      );
+    }
+    expect(outcomes).toEqual(['Failed', 'Canceled', 'paid']);
   });
 });

@@ -1,7 +1,7 @@
 import { theme } from '../toolkit/theme';
 // A small modal sheet drawn by the host itself (payment stand-ins): a title, a few lines and
 // buttons. It owns the keys while it is shown: Left/Right move between the buttons, Enter
-// chooses, Back chooses the last button (cancel).
+// chooses, Back chooses the last button (cancel). Repeats of a held key are ignored.
 
 export function showHostSheet(title: string, lines: string[], buttons: string[]): Promise<number> {
   return new Promise((resolve) => {
@@ -46,7 +46,8 @@ export function showHostSheet(title: string, lines: string[], buttons: string[])
     const onKey = (e: KeyboardEvent): void => {
       e.stopImmediatePropagation();
       e.preventDefault();
-      if (e.type !== 'keydown') return;
+      // A held key that opened the sheet chooses nothing: only a fresh press does.
+      if (e.type !== 'keydown' || e.repeat) return;
       const at = els.indexOf(document.activeElement as HTMLButtonElement);
       if (e.key === 'ArrowLeft' || e.key === 'ArrowUp') els[Math.max(0, at - 1)].focus();
       else if (e.key === 'ArrowRight' || e.key === 'ArrowDown') els[Math.min(els.length - 1, at + 1)].focus();

@@ -41,6 +41,8 @@ export function registerScreens(): void {
   for (const name of hostedPages) registerRoute(name, pendingHostedPage(name));
   for (const name of pushedScreens) registerRoute(name, pendingScreen(name));
   // Screens loaded on demand, one line each:
+  registerLazyRoute('AllPayment', () => import('../subscription/allpayment'));
+  registerLazyRoute('Subscription', () => import('../subscription/subscription'));
   registerLazyRoute('LoginSocial', () => import('./loginsocial/loginsocial'));
   registerLazyRoute('Profile', () => import('./profile/profile'));
   registerLazyRoute('Settings', () => import('./settings/settings'));

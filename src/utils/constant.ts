@@ -27,6 +27,12 @@ export const settings = {
     '00000000-0000-4000-8000-000000000000',
   ),
   cardGatewayHost: setting(env.VITE_CARD_GATEWAY_HOST as string | undefined, '/standin-gateway'),
+  /** The wallet gateway's hosts of its callback addresses, live and test. */
+  walletProductionHost: setting(
+    env.VITE_WALLET_PRODUCTION_HOST as string | undefined,
+    '/standin-wallet/production',
+  ),
+  walletStagingHost: setting(env.VITE_WALLET_STAGING_HOST as string | undefined, '/standin-wallet/staging'),
   /** Time limit of every backend request; the update download's limit on a pause in its progress. */
   requestTimeoutMs: positiveInt(env.VITE_API_TIMEOUT_MS as string | undefined, 15_000),
 };

@@ -57,21 +57,29 @@ export const commerce: Area = {
   },
   get_payment_option: {
     body: null,
-    answer: () => {
+    answer: (ctx) => {
       const result: { [k: string]: Json } = {};
+      const config = ctx.state.gateways;
       GATEWAY_NAMES.forEach((name, i) => {
         const g = GATEWAYS[name];
+        const noKeys = config === 'emptykeys' || (config === 'nocard' && name === 'stripe');
+        const test = noKeys ? ['', '', ''] : g.keys;
+        // Live keys as obviously fake as the test ones.
+        const live =
+          config === 'live' && g.keys[0] !== ''
+            ? g.keys.map((k) => k.replace(/test|STANDIN/i, (m) => (m === 'test' ? 'live' : 'STANDIN-LIVE')))
+            : ['', '', ''];
         result[name] = shape(GATEWAY_KEYS, {
           id: i + 1,
           name,
-          visibility: g.visibility,
-          is_live: g.isLive,
-          live_key_1: '',
-          live_key_2: '',
-          live_key_3: '',
-          test_key_1: g.keys[0],
-          test_key_2: g.keys[1],
-          test_key_3: g.keys[2],
+          visibility: config === 'cashonly' ? (name === 'cash' ? '1' : '0') : g.visibility,
+          is_live: config === 'live' ? '1' : g.isLive,
+          live_key_1: live[0],
+          live_key_2: live[1],
+          live_key_3: live[2],
+          test_key_1: test[0],
+          test_key_2: test[1],
+          test_key_3: test[2],
           created_at: STAMP,
           updated_at: STAMP,
         });

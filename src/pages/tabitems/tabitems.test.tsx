@@ -20,7 +20,7 @@ beforeEach(() => {
   resetOverlays();
   Constant.isTV = true;
   registerRoute('TabItems', TabItems);
-  // the players load on demand: here they stand as named placeholders
+  // the players and the payment and plans pages load on demand: here they stand as named placeholders
   for (const name of [
     'TVMovieDetails',
     'TVShowDetails',
@@ -28,6 +28,8 @@ beforeEach(() => {
     'VeloraPlayer',
     'PlayerYoutube',
     'PlayerVimeo',
+    'AllPayment',
+    'Subscription',
     'TVVideosByID',
   ])
     registerRoute(name, pendingScreen(name));

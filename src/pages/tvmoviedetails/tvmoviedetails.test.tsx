@@ -24,7 +24,7 @@ beforeEach(() => {
   resetOverlays();
   resetTranslations();
   registerRoute('TVMovieDetails', TVMovieDetails);
-  for (const name of ['TVSubscriptionRequired', 'LoginSocial', ...PLAYERS])
+  for (const name of ['TVSubscriptionRequired', 'LoginSocial', 'AllPayment', ...PLAYERS])
     registerRoute(name, pendingScreen(name));
 });
 afterEach(() => resetConstant());

@@ -26,7 +26,7 @@ beforeEach(() => {
   resetOverlays();
   registerRoute('TVShowDetails', TVShowDetails);
   registerRoute('TabItems', TabItems);
-  for (const name of ['TVSubscriptionRequired', 'LoginSocial', ...PLAYERS])
+  for (const name of ['TVSubscriptionRequired', 'LoginSocial', 'AllPayment', ...PLAYERS])
     registerRoute(name, pendingScreen(name));
 });
 afterEach(() => resetConstant());
