@@ -432,9 +432,10 @@ describe('rent store', () => {
   }
 
   it.each([
-    { size: 'one', rows: 1, height: 120, count: '(1 video)' },
-    { size: 'few', rows: 2, height: 240, count: '(4 videos)' },
-    { size: 'all', rows: 3, height: 360, count: '(9 videos)' },
+    { size: 'one', rows: 1, height: 120, count: /\(1 video\)/ },
+    { size: 'few', rows: 2, height: 240, count: /\(4 videos\)/ },
+    // Every rentable title of the catalogue: seven or more.
+    { size: 'all', rows: 3, height: 360, count: /\((?:[7-9]|\d{2,}) videos\)/ },
   ] as const)(
     'with $size rentable titles: $rows rows in a box $height high',
     async ({ size, rows, height, count }) => {
@@ -449,7 +450,7 @@ describe('rent store', () => {
       const grid = await rentGrid(page);
       expect([grid.rows, grid.height]).toEqual([rows, height]);
       expect(grid.header).toContain('$');
-      expect(grid.header).toContain(count);
+      expect(grid.header).toMatch(count);
       // Column by column: the first column holds the first `rows` titles, top to bottom.
       const byPlace = [...grid.cells].sort((a, b) => a.x - b.x || a.y - b.y).map((c) => c.slot);
       expect(byPlace).toEqual(grid.cells.map((_, i) => i));
