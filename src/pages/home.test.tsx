@@ -7,7 +7,7 @@ import { HomeProvider } from '../provider/homeprovider';
 import { installFakeBackend, type FakeBackend } from '../testing/fakebackend';
 import { Navigator } from '../toolkit/navigator';
 import { read, resetHolders } from '../toolkit/providers';
-import { prefetchRoutes, registerRoute, routeSpec } from '../toolkit/routes';
+import { loadRoute, registerRoute, routeSpec } from '../toolkit/routes';
 import { Constant, resetConstant } from '../utils/constant';
 import { badUserIds } from '../testing/userids';
 import { ConfirmActionDialog } from './confirmactiondialog';
@@ -15,8 +15,13 @@ import { Splash } from './splash';
 import './routes';
 import { pendingScreen } from './placeholders';
 
-// The account screens load on demand.
-beforeAll(() => prefetchRoutes());
+// The screens it opens load on demand: their code is in before the first test (a loaded
+// machine may take a while to compile them).
+beforeAll(
+  () =>
+    Promise.all(['LoginSocial', 'Profile', 'Settings', 'ParentControlDialog'].map((name) => loadRoute(name))),
+  60_000,
+);
 
 let backend: FakeBackend;
 let host: FakeHost;

@@ -41,6 +41,13 @@ export const themeVars: Readonly<Record<string, string>> = {
   '--dialog-panel': '#16161C',
   '--dialog-button': '#1F1F23',
   '--dialog-button-selected': '#6E6E73',
+  /** Secondary and faint text on the dark pages. */
+  '--text-dim': 'rgba(255, 255, 255, 0.7)',
+  '--text-faint': 'rgba(255, 255, 255, 0.54)',
+  /** The account pages: a panel, an unselected control, and the sign-out colour. */
+  '--panel': '#1C1C20',
+  '--control': '#3A3A40',
+  '--danger': '#D32F2F',
   /** Sizes shared by the looks of the screens. */
   '--focus-frame': '2px',
   '--corner-card': '8px',

@@ -4,12 +4,13 @@ import { MyText } from '../../widget/mytext';
 import '../../widget/browse.css';
 import './loginsocial.css';
 import { useLoginSocial } from './useLoginSocial';
+import { cssVar } from '../../toolkit/theme';
 
 function Steps() {
   return (
     <>
       <MyText
-        color="#FFFFFF"
+        color={cssVar('white')}
         text="steps_activate_tv_title"
         multilanguage
         fontsizeWeb={22}
@@ -20,7 +21,7 @@ function Steps() {
       {['activate_tv_step_1', 'activate_tv_step_2', 'activate_tv_step_3'].map((key) => (
         <MyText
           key={key}
-          color="#FFFFFF"
+          color={cssVar('white')}
           text={key}
           multilanguage
           fontsizeWeb={15}
@@ -43,7 +44,7 @@ function CodeView({ code }: { code: string }) {
         ))}
       </div>
       <MyText
-        color="#FFFFFF"
+        color={cssVar('white')}
         text="activate_tv_step_4"
         multilanguage
         fontsizeWeb={15}
@@ -59,14 +60,14 @@ function ActivatedView() {
     <div class="signin-activated">
       <AccountIcon name="check" color="#FFC107" size={72} />
       <MyText
-        color="#FA9434"
+        color={cssVar('accent')}
         text="Device Activated!"
         fontsizeWeb={26}
         fontsizeNormal={26}
         fontweight={700}
       />
       <MyText
-        color="rgba(255, 255, 255, 0.7)"
+        color={cssVar('text-dim')}
         text="Loading your account..."
         fontsizeWeb={16}
         fontsizeNormal={16}

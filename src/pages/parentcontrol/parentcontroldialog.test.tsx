@@ -10,10 +10,11 @@ import { Constant, resetConstant } from '../../utils/constant';
 import { setLogSink } from '../../utils/log';
 import '../routes';
 import { openParentControl } from './open';
-import { prefetchRoutes } from '../../toolkit/routes';
+import { loadRoute } from '../../toolkit/routes';
 
-// The account screens load on demand.
-beforeAll(() => prefetchRoutes());
+// The screens it opens load on demand: their code is in before the first test (a loaded
+// machine may take a while to compile them).
+beforeAll(() => Promise.all(['ParentControlDialog'].map((name) => loadRoute(name))), 60_000);
 
 const env = useScreenTestEnv();
 const logged: string[] = [];

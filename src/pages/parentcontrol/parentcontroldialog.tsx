@@ -8,6 +8,7 @@ import './parentcontroldialog.css';
 import { PIN_LENGTH } from './keys';
 import type { DialogMode } from './keys';
 import { useParentControl } from './useParentControl';
+import { cssVar, theme } from '../../toolkit/theme';
 
 export interface ParentControlDialogProps {
   /** 0: the switch (with the PIN once parental control is on); 2: the PIN check. */
@@ -59,7 +60,7 @@ function Submit(props: { ready: boolean; loading: boolean; highlighted: boolean;
         <div class="browse-spinner small" />
       ) : (
         <MyText
-          color="#FFFFFF"
+          color={cssVar('white')}
           text="submit"
           multilanguage
           fontsizeWeb={16}
@@ -71,9 +72,18 @@ function Submit(props: { ready: boolean; loading: boolean; highlighted: boolean;
   );
 }
 
+/** The dialog's title: it names the modal box. */
+function Title(props: { id: string; text: string }) {
+  return (
+    <div id={props.id}>
+      <MyText color={cssVar('white')} text={props.text} multilanguage fontsizeWeb={22} fontsizeNormal={22} />
+    </div>
+  );
+}
+
 const hint = (key: string) => (
   <MyText
-    color="rgba(255, 255, 255, 0.54)"
+    color={cssVar('text-faint')}
     text={key}
     multilanguage
     fontsizeWeb={14}
@@ -118,18 +128,10 @@ export function ParentControlDialog({ mode, sidebarController }: ParentControlDi
     >
       {s.form === 'switch' && (
         <>
-          <AccountIcon name="lock" color="#FFFFFF" size={40} />
-          <div id={s.titleId}>
-            <MyText
-              color="#FFFFFF"
-              text="parent_control"
-              multilanguage
-              fontsizeWeb={22}
-              fontsizeNormal={22}
-            />
-          </div>
+          <AccountIcon name="lock" color={theme.white} size={40} />
+          <Title id={s.titleId} text="parent_control" />
           <MyText
-            color="rgba(255, 255, 255, 0.7)"
+            color={cssVar('text-dim')}
             text="parent_control_desc"
             multilanguage
             fontsizeWeb={18}
@@ -143,32 +145,22 @@ export function ParentControlDialog({ mode, sidebarController }: ParentControlDi
       {s.form === 'switchAndPin' && (
         <>
           <div class="pc-row">
-            <div id={s.titleId}>
-              <MyText
-                color="#FFFFFF"
-                text="parent_control"
-                multilanguage
-                fontsizeWeb={22}
-                fontsizeNormal={22}
-              />
-            </div>
+            <Title id={s.titleId} text="parent_control" />
             <Switch on={s.on} loading={s.loading} highlighted={s.control === 0} small />
           </div>
-          <MyText color="#FFFFFF" text={s.heading} multilanguage fontsizeWeb={20} fontsizeNormal={20} />
+          <MyText
+            color={cssVar('white')}
+            text={s.heading}
+            multilanguage
+            fontsizeWeb={20}
+            fontsizeNormal={20}
+          />
           {pinParts}
         </>
       )}
       {s.form === 'pin' && (
         <>
-          <div id={s.titleId}>
-            <MyText
-              color="#FFFFFF"
-              text="enter_parent_pin"
-              multilanguage
-              fontsizeWeb={22}
-              fontsizeNormal={22}
-            />
-          </div>
+          <Title id={s.titleId} text="enter_parent_pin" />
           {pinParts}
         </>
       )}

@@ -7,10 +7,11 @@ import { renderScreen, useScreenTestEnv } from '../../testing/screen';
 import { Constant, resetConstant } from '../../utils/constant';
 import { resetOverlays } from '../../toolkit/overlay';
 import '../routes';
-import { prefetchRoutes } from '../../toolkit/routes';
+import { loadRoute } from '../../toolkit/routes';
 
-// The account screens load on demand.
-beforeAll(() => prefetchRoutes());
+// The screens it opens load on demand: their code is in before the first test (a loaded
+// machine may take a while to compile them).
+beforeAll(() => Promise.all(['Profile', 'ParentControlDialog'].map((name) => loadRoute(name))), 60_000);
 
 const env = useScreenTestEnv();
 

@@ -7,6 +7,7 @@ import { MyText } from '../../widget/mytext';
 import '../../widget/browse.css';
 import './profile.css';
 import { useProfile } from './useProfile';
+import { cssVar } from '../../toolkit/theme';
 
 function Card(props: {
   name: string;
@@ -53,7 +54,7 @@ export function Profile({ sidebarController }: { sidebarController: SidebarXCont
       ) : (
         <div class="profile-column">
           <MyText
-            color="#FFFFFF"
+            color={cssVar('white')}
             text="whos_watching"
             multilanguage
             fontsizeWeb={42}

@@ -4,13 +4,14 @@ import { ProfileProvider } from '../../provider/profileprovider';
 import { FocusOwner } from '../../toolkit/focusowner';
 import { overlayState, resetOverlays } from '../../toolkit/overlay';
 import { read } from '../../toolkit/providers';
-import { prefetchRoutes, registerRoute } from '../../toolkit/routes';
+import { loadRoute, registerRoute } from '../../toolkit/routes';
 import { renderScreen, useScreenTestEnv } from '../../testing/screen';
 import { Constant, resetConstant } from '../../utils/constant';
 import '../routes';
 
-// The account screens load on demand.
-beforeAll(() => prefetchRoutes());
+// The screens it opens load on demand: their code is in before the first test (a loaded
+// machine may take a while to compile them).
+beforeAll(() => Promise.all(['Settings', 'ParentControlDialog'].map((name) => loadRoute(name))), 60_000);
 
 const env = useScreenTestEnv();
 

@@ -11,13 +11,14 @@ import './settings.css';
 import { KEYBOARD_ROWS, keyWidth, letterText } from './keys';
 import type { SettingTile, TileAction } from './keys';
 import { useSettings } from './useSettings';
+import { cssVar, theme } from '../../toolkit/theme';
 
 function Avatar({ user, size }: { user: UserAccount | undefined; size: number }) {
   const image = user?.image ?? '';
   return (
     <div class="settings-avatar" style={{ width: `${size}px`, height: `${size}px` }}>
       {image === '' ? (
-        <MenuIcon name="person" color="#FFFFFF" size={size * 0.55} />
+        <MenuIcon name="person" color={theme.white} size={size * 0.55} />
       ) : (
         <MyNetworkImage imageUrl={image} width={size} height={size} shape="circle" fit="cover" />
       )}
@@ -37,7 +38,7 @@ function AccountCard(props: {
       <Avatar user={user} size={80} />
       <div class="settings-account-text">
         <MyText
-          color="#FFFFFF"
+          color={cssVar('white')}
           text={user?.fullName || 'Guest User'}
           fontsizeWeb={20}
           fontsizeNormal={20}
@@ -46,7 +47,7 @@ function AccountCard(props: {
           overflow="ellipsis"
         />
         <MyText
-          color="rgba(255, 255, 255, 0.7)"
+          color={cssVar('text-dim')}
           text={user?.mobileNumber ?? ''}
           fontsizeWeb={14}
           fontsizeNormal={14}
@@ -60,7 +61,7 @@ function AccountCard(props: {
           onClick={props.onEdit}
         >
           <MyText
-            color={props.highlighted ? '#000000' : '#FFFFFF'}
+            color={props.highlighted ? cssVar('black') : cssVar('white')}
             text="edit"
             multilanguage
             fontsizeWeb={16}
@@ -82,10 +83,10 @@ function Tile(props: { tile: SettingTile; highlighted: boolean; onRun: (a: TileA
       onClick={() => props.onRun(tile.action)}
     >
       <div class="settings-tile-icon">
-        <AccountIcon name={tile.icon} color="#FFFFFF" size={30} />
+        <AccountIcon name={tile.icon} color={theme.white} size={30} />
       </div>
       <MyText
-        color={highlighted ? '#000000' : '#FFFFFF'}
+        color={highlighted ? cssVar('black') : cssVar('white')}
         text={tile.titleKey}
         multilanguage
         fontsizeWeb={16}
@@ -169,7 +170,7 @@ export function Settings({ sidebarController }: { sidebarController: SidebarXCon
       ) : (
         <div class="settings-content">
           <MyText
-            color="#FFFFFF"
+            color={cssVar('white')}
             text="my_account"
             multilanguage
             fontsizeWeb={36}
@@ -183,7 +184,7 @@ export function Settings({ sidebarController }: { sidebarController: SidebarXCon
             onEdit={s.openEditor}
           />
           <MyText
-            color="#FFFFFF"
+            color={cssVar('white')}
             text="settings"
             multilanguage
             fontsizeWeb={28}

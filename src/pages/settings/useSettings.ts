@@ -6,6 +6,7 @@ import { failureText } from '../../provider/requestticket';
 import type { SidebarXController } from '../../toolkit/controllers';
 import type { FocusNode } from '../../toolkit/focus';
 import { FocusOwner, useOwnerClaim, useOwnerFocus } from '../../toolkit/focusowner';
+import { useShown } from '../../toolkit/frame';
 import { consume } from '../../toolkit/keys';
 import { rootNavigator } from '../../toolkit/navigator';
 import { read, useWatch } from '../../toolkit/providers';
@@ -25,7 +26,7 @@ import { signOut } from './signout';
 export function useSettings(node: FocusNode, sidebarController: SidebarXController) {
   const profile = useWatch(ProfileProvider);
   const once = useActOnce();
-  const shown = useRef(true);
+  const shown = useShown();
   const storedStatus = useRef<string | null>(null);
   const [version, setVersion] = useState('');
   const kids = Constant.isKidsProfile;
@@ -48,16 +49,13 @@ export function useSettings(node: FocusNode, sidebarController: SidebarXControll
     follow();
     void profile
       .getAppVersion()
-      .then((v) => shown.current && setVersion(v))
+      .then((v) => shown() && setVersion(v))
       .catch((error: unknown) => logDebug(`getAppVersion failed ==> ${failureText(error)}`));
     void new SharedPre()
       .read(SharedPre.parentControlStatus)
       .then((v) => (storedStatus.current = v))
       .catch(() => undefined);
-    return () => {
-      shown.current = false;
-      node.removeListener(follow);
-    };
+    return () => node.removeListener(follow);
   }, [node]);
 
   const home = read(HomeProvider);
@@ -75,7 +73,7 @@ export function useSettings(node: FocusNode, sidebarController: SidebarXControll
       },
       clearHomeData: () => home.clearLoadedData(),
       clearSectionData: () => read(SectionDataProvider).clearLoadedData(),
-      isOpen: () => shown.current,
+      isOpen: shown,
       replaceWithHome: () =>
         void rootNavigator()?.pushAndRemoveUntil(routeSpec('Home', { pageName: '' }), () => false),
     });
@@ -93,7 +91,7 @@ export function useSettings(node: FocusNode, sidebarController: SidebarXControll
         home.setSidebarExpanded(FocusOwner.dialog);
         // Kids mode ends when the backend accepts the switch; a refusal gives the page its keys back.
         once.run(async () => {
-          if (!(await profile.updateKidsMode('0', sidebarController)) && shown.current)
+          if (!(await profile.updateKidsMode('0', sidebarController)) && shown())
             home.setSidebarExpanded(FocusOwner.page);
         });
         return;

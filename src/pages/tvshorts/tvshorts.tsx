@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'preact';
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Episode } from '../../model';
 import { ShortsProvider } from '../../provider/shortsprovider';
@@ -37,12 +36,6 @@ const GRID: GridGeometry = {
   padding: { left: 6, right: 6, top: 6, bottom: 6 },
 };
 
-const themeVars = {
-  '--shorts-accent': theme.accent,
-  '--shorts-white': theme.white,
-  '--shorts-black': theme.black,
-} as CSSProperties;
-
 /**
  * The screen of a short-video series: its clips played one after another in a portrait player,
  * the previous and next buttons beside it, and the series, the clip, the season tabs and the
@@ -54,7 +47,7 @@ export function TVShorts(props: TVShortsProps) {
   const videoWidth = ((screen.width - NAV_WIDTH) * 4) / 7;
   const detailsWidth = ((screen.width - NAV_WIDTH) * 3) / 7;
   return (
-    <div ref={node.ref} class="tvshorts" style={themeVars} onKeyDown={onKeyDown}>
+    <div ref={node.ref} class="tvshorts" onKeyDown={onKeyDown}>
       <div class="shorts-video-section" style={{ width: `${videoWidth}px` }}>
         <VideoBox started={started} onClipEnded={onClipEnded} />
       </div>

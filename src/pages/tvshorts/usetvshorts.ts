@@ -4,6 +4,7 @@ import { ShortsProvider } from '../../provider/shortsprovider';
 import { ShowDetailsProvider } from '../../provider/showdetailsprovider';
 import type { SidebarXController } from '../../toolkit/controllers';
 import { useFocusNode } from '../../toolkit/focus';
+import { useShown } from '../../toolkit/frame';
 import { FocusOwner, useOwnerClaim, useOwnerFocus } from '../../toolkit/focusowner';
 import { read } from '../../toolkit/providers';
 import { useActOnce, useKeyTable } from '../../toolkit/screenkeys';
@@ -70,20 +71,17 @@ export function useTVShorts(props: TVShortsProps) {
 
   // Until the details request is out, the screen draws its placeholders.
   const [started, setStarted] = useState(false);
+  const shown = useShown();
   useEffect(() => {
-    let shown = true;
     const { typeId, videoType, videoId, subVideoType } = latest.current;
     void (async () => {
       void Utils.getCurrencySymbol().catch(() => {});
       await details.getSectionDetails(typeId, videoType, videoId, subVideoType);
       // A screen closed meanwhile loads nothing more into the holder it emptied.
-      if (shown) await getAllEpisode(0, seasonsOf(details));
+      if (shown()) await getAllEpisode(0, seasonsOf(details));
     })();
     setStarted(true);
-    return () => {
-      shown = false;
-      shorts.cleanLoaddedData();
-    };
+    return () => shorts.cleanLoaddedData();
   }, []);
 
   const onKeyDown = useKeyTable((intent) => {
