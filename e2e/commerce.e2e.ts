@@ -174,8 +174,8 @@ describe('plans page', () => {
 
 // --- rent payment ---
 
-/** Opens the details of movie 1005 (rentable for 49) and its payment page. */
-async function openPayment(a: App): Promise<void> {
+/** Opens the details of movie 1005 (rentable for 49) and its payment page, until `shown` is drawn. */
+async function openPayment(a: App, shown = '.gateway-card'): Promise<void> {
   const { page } = a;
   await a.press('down');
   await a.press('right', 4);
@@ -185,7 +185,7 @@ async function openPayment(a: App): Promise<void> {
   await focusButton(page, a, 'rent');
   await a.press('enter');
   await waitForTop(page, 'AllPayment');
-  await page.waitForSelector('.gateway-card');
+  await page.waitForSelector(shown);
 }
 
 async function focusButton(page: Page, a: App, key: string): Promise<void> {
@@ -403,15 +403,7 @@ describe('rent payment page', () => {
     const a = await start(8);
     const { page } = a;
     await a.outcome('get_payment_option', { status: 404, message: 'none' });
-    await a.press('down');
-    await a.press('right', 4);
-    await a.press('enter');
-    await page.waitForSelector('.tvmoviedetails[data-phase="content"]');
-    await nextFrames(page, 4);
-    await focusButton(page, a, 'rent');
-    await a.press('enter');
-    await waitForTop(page, 'AllPayment');
-    await page.waitForSelector('.payment-page .no-data');
+    await openPayment(a, '.payment-page .no-data');
     expect(await page.textContent('.payment-page')).toContain('No payment methods');
     await a.screenshot('payment-none');
     await a.press('enter');

@@ -12,8 +12,9 @@ import '../pages/routes';
 import { pendingHostedPage } from '../pages/placeholders';
 import { prefetchRoutes, registerLazyRoute, registerRoute } from '../toolkit/routes';
 
-// The screens of the menu's pages load on demand.
-beforeAll(() => prefetchRoutes());
+// The pages it opens load on demand: their code is in before the first test (a loaded machine may
+// take a while to compile them).
+beforeAll(() => prefetchRoutes(), 60_000);
 
 let backend: FakeBackend;
 
