@@ -10,13 +10,13 @@ import { GeneralProvider } from '../provider/generalprovider';
 import { FocusOwner, HomeProvider } from '../provider/homeprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { Constant } from '../utils/constant';
-import { logDebug } from '../utils/log';
 import { acceptUserId, storedUserId } from '../utils/userid';
 import { Utils } from '../utils/utils';
 import { useBindNode } from '../widget/browsehooks';
 import { MyPageBuilder } from '../widget/mypagebuilder';
 import { SideMenu } from '../widget/sidemenu';
 import '../widget/browse.css';
+import { logFailure } from '../provider/requests';
 
 /** Integer text as a tapped notification carries it ("12", " 12", "+12"); null otherwise. */
 export function parseIntText(text: string): number | null {
@@ -58,24 +58,18 @@ export function Home(_props: { pageName?: string }) {
     const id = entry.id ?? 0;
     const flag = id === 0 ? '1' : '2';
     sectionDataProvider.setLoading();
-    void sectionDataProvider
-      .getSectionBanner(id, flag)
-      .catch((e: unknown) => logDebug(`get_banner failed ==> ${String(e)}`));
-    void sectionDataProvider
-      .getSectionList(id, flag)
-      .catch((e: unknown) => logDebug(`section_list failed ==> ${String(e)}`));
+    void sectionDataProvider.getSectionBanner(id, flag).catch((e: unknown) => logFailure('get_banner', e));
+    void sectionDataProvider.getSectionList(id, flag).catch((e: unknown) => logFailure('section_list', e));
   };
 
   const getData = async () => {
-    void Utils.getCurrencySymbol().catch((e: unknown) =>
-      logDebug(`getCurrencySymbol failed ==> ${String(e)}`),
-    );
+    void Utils.getCurrencySymbol().catch((e: unknown) => logFailure('getCurrencySymbol', e));
     Constant.userID = await storedUserId();
     homeProvider.setLoading();
     try {
       await homeProvider.getSectionType();
     } catch (error) {
-      logDebug(`getSectionType failed ==> ${String(error)}`);
+      logFailure('getSectionType', error);
       return;
     }
     const menu = homeProvider.sectionTypeModel;
@@ -87,7 +81,7 @@ export function Home(_props: { pageName?: string }) {
     }, 0);
     void read(GeneralProvider)
       .getGeneralsetting()
-      .catch((e: unknown) => logDebug(`getGeneralsetting failed ==> ${String(e)}`));
+      .catch((e: unknown) => logFailure('getGeneralsetting', e));
   };
 
   const handleNotificationOpened = async (event: NotificationClickEvent) => {
@@ -95,7 +89,7 @@ export function Home(_props: { pageName?: string }) {
     if (data === undefined || data === null) return;
     const userId = acceptUserId(data['user_id'], 'push data');
     if (userId !== undefined) {
-      void Utils.setUserId(userId).catch((e: unknown) => logDebug(`setUserId failed ==> ${String(e)}`));
+      void Utils.setUserId(userId).catch((e: unknown) => logFailure('setUserId', e));
       Constant.userID = userId;
       await homeProvider.updateSideMenu();
       if (!shown()) return;

@@ -6,10 +6,10 @@ import { routeSpec } from '../toolkit/routes';
 import { GeneralProvider } from '../provider/generalprovider';
 import { HomeProvider } from '../provider/homeprovider';
 import { Constant } from '../utils/constant';
-import { logDebug } from '../utils/log';
 import { storedUserId } from '../utils/userid';
 import { MyImage } from '../widget/myimage';
 import '../widget/browse.css';
+import { logFailure } from '../provider/requests';
 
 /** How long the splash shows before it loads. */
 export const SPLASH_DELAY_MS = 500;
@@ -26,7 +26,7 @@ export function settle(work: Promise<unknown>, waitMs: number): Promise<void> {
         resolve();
       },
       (error: unknown) => {
-        logDebug(`getGeneralsetting failed ==> ${String(error)}`);
+        logFailure('getGeneralsetting', error);
         clearTimeout(timer);
         resolve();
       },
@@ -48,7 +48,7 @@ export function Splash() {
       try {
         Constant.userID = await storedUserId();
       } catch (error) {
-        logDebug(`read userid failed ==> ${String(error)}`);
+        logFailure('read userid', error);
       }
       if (shown) void rootNavigator()?.pushReplacement(routeSpec('Home', { pageName: '' }));
     };

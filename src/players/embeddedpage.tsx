@@ -7,11 +7,11 @@ import { afterFrame, useShown } from '../toolkit/frame';
 import { useRoute, useWillPop } from '../toolkit/navigator';
 import { read } from '../toolkit/providers';
 import { useKeyTable } from '../toolkit/screenkeys';
-import { logDebug } from '../utils/log';
 import { FocusBase } from '../widget/focusbase';
 import { MyImage } from '../widget/myimage';
 import { reportsView } from './videoaddress';
 import './players.css';
+import { logFailure } from '../provider/requests';
 
 /** What `Utils.openPlayer` hands the embedded players. */
 export interface EmbeddedPlayerProps {
@@ -27,7 +27,7 @@ export interface EmbeddedPlayerProps {
 
 /** A platform call that nothing waits for; a failure is only logged. */
 export function hostCall(what: string, call: () => Promise<unknown>): void {
-  const failed = (error: unknown): void => logDebug(`${what} failed ==> ${String(error)}`);
+  const failed = (error: unknown): void => logFailure(what, error);
   try {
     void call().catch(failed);
   } catch (error) {

@@ -4,8 +4,8 @@ import { useFocusNode } from '../toolkit/focus';
 import { afterFrame, useShown } from '../toolkit/frame';
 import { useRoute } from '../toolkit/navigator';
 import { useKeyTable } from '../toolkit/screenkeys';
-import { logDebug } from '../utils/log';
 import './players.css';
+import { logFailure } from '../provider/requests';
 
 /**
  * The TV's own player: a black page with a spinner that hands the URL to the host's player after
@@ -29,7 +29,7 @@ export function VeloraPlayer({ url }: { url: string }) {
             () => {
               if (shown() && route.isCurrent) route.navigator?.pop();
             },
-            (error: unknown) => logDebug(`velora_player_channel play failed ==> ${String(error)}`),
+            (error: unknown) => logFailure('velora_player_channel play', error),
           );
       }),
     [],

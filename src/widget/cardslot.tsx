@@ -6,10 +6,10 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { setActivateHandler } from '../toolkit/keys';
 import { FOCUSABLE_CLASS } from '../toolkit/focus';
 import { FOCUS_KEY_ATTR, useRouteOrNull } from '../toolkit/navigator';
-import { logDebug } from '../utils/log';
 import { Arrival, DomCardFocus, slotOf, useCardFocused } from './cardfocus';
 import type { CardFocus } from './cardfocus';
 import type { KeepInView } from './cardlayout';
+import { logFailure } from '../provider/requests';
 
 export interface SlotProps<T> {
   index: number;
@@ -156,7 +156,7 @@ export function useEndPaging(props: PagingProps) {
     const p = latest.current;
     if (asking.current || p.loading === true || p.hasMore !== true || !p.onEndReached) return;
     asking.current = true;
-    const failed = (error: unknown) => logDebug(`next page failed ==> ${String(error)}`);
+    const failed = (error: unknown) => logFailure('next page', error);
     let asked: Promise<unknown> | void = undefined;
     try {
       asked = p.onEndReached();

@@ -13,12 +13,12 @@ import { HomeProvider } from '../provider/homeprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { Constant } from '../utils/constant';
-import { logDebug } from '../utils/log';
 import { Utils } from '../utils/utils';
 import { MenuIcon, menuIconFor } from './menuicons';
 import { loadableImageUrl } from './mynetworkimg';
 import { MyText } from './mytext';
 import './browse.css';
+import { logFailure } from '../provider/requests';
 
 const DARK = '#0E0E16';
 const WHITE = '#FFFFFF';
@@ -135,7 +135,7 @@ export function SideMenu({ sidebarController }: { sidebarController: SidebarXCon
         try {
           await read(ProfileProvider).getProfile();
         } catch (error) {
-          logDebug(`getProfile failed ==> ${String(error)}`);
+          logFailure('getProfile', error);
         }
       }
       setTimeout(() => {
@@ -227,7 +227,7 @@ export function SideMenu({ sidebarController }: { sidebarController: SidebarXCon
         const entry = list[highlight];
         if (entry === undefined) return false;
         void handleMenuPress(entry.name ?? '', highlight).catch((error: unknown) =>
-          logDebug(`menu press failed ==> ${String(error)}`),
+          logFailure('menu press', error),
         );
         home.setSidebarExpanded(FocusOwner.page);
         home.setSelectedIndex(highlight);

@@ -10,12 +10,12 @@ import { easeOutCubic } from '../../toolkit/scroll';
 import { useActOnce } from '../../toolkit/screenkeys';
 import { HomeProvider } from '../../provider/homeprovider';
 import { SectionDataProvider } from '../../provider/sectiondataprovider';
-import { logDebug } from '../../utils/log';
 import { Utils } from '../../utils/utils';
 import { useMovingWindow } from '../../widget/browsehooks';
 import { Motion, layoutRows, rowScrollOffset } from '../../widget/browselayout';
 import type { RowListLayout } from '../../widget/browselayout';
 import type { TVHomeAction, TVHomeKeyState } from './keys';
+import { logFailure } from '../../provider/requests';
 
 export const SCREEN_HEIGHT = 540;
 /** Rows kept in the DOM beyond the visible part of the row list (more than the tallest row). */
@@ -85,7 +85,7 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
     loadingMore.current = true;
     void sectionData
       .getSectionList(id, id === 0 ? '1' : '2', { isLoadMore: true })
-      .catch((error: unknown) => logDebug(`section_list more failed ==> ${String(error)}`))
+      .catch((error: unknown) => logFailure('section_list more', error))
       .finally(() => {
         loadingMore.current = false;
       });
@@ -130,7 +130,7 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
       if (!isRouteRegistered('TvAppUpdateDialog')) return;
       await openDialog('TvAppUpdateDialog', { updateInfo: info }, { barrierDismissible: !info.forceUpdate });
     } catch (error) {
-      logDebug(`checkTvUpdate failed ==> ${String(error)}`);
+      logFailure('checkTvUpdate', error);
     }
   };
 
