@@ -322,7 +322,7 @@ describe('home cards', () => {
         name,
       });
       expect(next).toEqual({
-        transform: 'none',
+        transform: 'matrix(1, 0, 0, 1, 0, 0)',
         frame: `${frame} ${clear}`,
         corner,
         imageCorner,
