@@ -55,7 +55,11 @@ const routes = () => veloraNavigatorKey.currentState?.routes ?? [];
 
 function mountShell() {
   render(<Navigator navKey={veloraNavigatorKey} initialRoute={routeSpec('Home', { pageName: '' })} />);
-  return waitFor(() => expect(backend.requestsTo('section_list')).toHaveLength(1));
+  // Started: the menu is built and the rows of "Home" are asked for.
+  return waitFor(() => {
+    expect(read(HomeProvider).homeIndex).toBeGreaterThanOrEqual(0);
+    expect(backend.requestsTo('section_list')).toHaveLength(1);
+  });
 }
 
 describe('tapped notifications', () => {

@@ -5,7 +5,7 @@ import type { FocusNode } from '../../toolkit/focus';
 import { read, useSelect, useWatch } from '../../toolkit/providers';
 import { isRouteRegistered, prefetchRoutes } from '../../toolkit/routes';
 import { openDialog } from '../../toolkit/dialogs';
-import { useShown } from '../../toolkit/frame';
+import { afterFrame, useShown } from '../../toolkit/frame';
 import { easeOutCubic } from '../../toolkit/scroll';
 import { useActOnce } from '../../toolkit/screenkeys';
 import { HomeProvider } from '../../provider/homeprovider';
@@ -20,6 +20,30 @@ import { logFailure } from '../../provider/requests';
 export const SCREEN_HEIGHT = 540;
 /** Rows kept in the DOM beyond the visible part of the row list (more than the tallest row). */
 export const ROW_OVERSCAN = 300;
+
+/**
+ * Resolves once the TV home's first load of rows has ended (with rows or without) and the frame
+ * after it is drawn: the work that can wait (the update check, other screens' code) comes after
+ * the first row. Never resolves once the TV home is gone.
+ */
+function useFirstRowsDrawn(): Promise<void> {
+  const [gate] = useState(() => {
+    let open = () => {};
+    const drawn = new Promise<void>((resolve) => (open = resolve));
+    return { drawn, open, opening: false, cancel: () => {} };
+  });
+  const home = read(HomeProvider);
+  const sectionData = read(SectionDataProvider);
+  const settled = () => !home.loading && !sectionData.loadingSectionInitial;
+  const settledNow = settled();
+  useEffect(() => {
+    if (gate.opening || !settled()) return;
+    gate.opening = true;
+    gate.cancel = afterFrame(gate.open);
+  }, [settledNow]);
+  useEffect(() => () => gate.cancel(), []);
+  return gate.drawn;
+}
 
 export function rowLayoutOf(model: SectionListModel, showLoader: boolean): RowListLayout {
   const rows = model.result ?? [];
@@ -42,6 +66,7 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
     (h) => `${h.loading}|${h.showBanner}|${h.homeFocusedIndex}|${h.pageFocus}|${h.isSidebarExpanded}`,
   );
   const sectionData = useWatch(SectionDataProvider);
+  const firstRowsDrawn = useFirstRowsDrawn();
   const stripRef = useRef<HTMLDivElement>(null);
   /** The row list's position: where it stands, or is moving to. A TV home made again starts at the focused row. */
   const [initialOffset] = useState(() =>
@@ -123,7 +148,8 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
 
   const checkTvUpdate = async () => {
     try {
-      // Loaded here: the update check runs after the first frame and nothing else needs it.
+      await firstRowsDrawn;
+      // Loaded here: the update check runs after the first rows and nothing else needs it.
       const { TvAppUpdateService } = await import('../../services/tv_app_update_service');
       const info = await new TvAppUpdateService().checkForUpdate();
       if (!shown() || info === undefined) return;
@@ -154,10 +180,10 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
     });
   };
 
-  // Once the first row is there, the other screens' code is fetched in idle time.
+  // Once the first row is drawn, the other screens' code is fetched in idle time.
   const hasRows = rows.length > 0;
   useEffect(() => {
-    if (hasRows) void prefetchRoutes();
+    if (hasRows) void firstRowsDrawn.then(prefetchRoutes);
   }, [hasRows]);
 
   // Listens before the focus-owner effect of the view can give the page its focus: a TV home made
