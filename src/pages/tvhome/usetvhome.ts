@@ -39,7 +39,11 @@ function useFirstRowsDrawn(): Promise<void> {
   useEffect(() => {
     if (gate.opening || !settled()) return;
     gate.opening = true;
-    gate.cancel = afterFrame(gate.open);
+    // Settled through a frame: a menu just built may still be about to ask for its rows.
+    gate.cancel = afterFrame(() => {
+      if (settled()) gate.open();
+      else gate.opening = false;
+    });
   }, [settledNow]);
   useEffect(() => () => gate.cancel(), []);
   return gate.drawn;
