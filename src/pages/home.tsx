@@ -87,15 +87,22 @@ export function Home(_props: { pageName?: string }) {
     void Utils.getCurrencySymbol().catch((e: unknown) => logFailure('getCurrencySymbol', e));
     Constant.userID = await storedUserId();
     homeProvider.setLoading();
+    // The rows of "Home" are asked for within the notification that ends the menu build, so no
+    // redraw sees a built menu whose rows are not loading yet.
+    const onMenuBuilt = () => {
+      if (homeProvider.loading) return;
+      homeProvider.removeListener(onMenuBuilt);
+      const menu = homeProvider.sectionTypeModel;
+      if (menu.status === 200 && (menu.result?.length ?? 0) > 0) getTabData(homeProvider.homeIndex);
+    };
+    homeProvider.addListener(onMenuBuilt);
     try {
       await homeProvider.getSectionType();
     } catch (error) {
       logFailure('getSectionType', error);
       return;
-    }
-    const menu = homeProvider.sectionTypeModel;
-    if (!homeProvider.loading && menu.status === 200 && (menu.result?.length ?? 0) > 0) {
-      getTabData(homeProvider.homeIndex);
+    } finally {
+      homeProvider.removeListener(onMenuBuilt);
     }
     setTimeout(() => {
       if (shown()) rebuild(0);

@@ -574,6 +574,35 @@ describe('TV home update check', () => {
       force_update: forceUpdate,
     },
   });
+  it('asks once the first rows are in, not while the menu or its rows are loading', async () => {
+    env.backend.reply('tv-app-version', announced(1, false));
+    const { home, data } = given({});
+    home.loading = true;
+    const checks = () => env.backend.requests.filter((r) => r.url.endsWith('tv-app-version'));
+    const frames = () =>
+      act(async () => {
+        for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 20));
+      });
+    mount();
+    await frames();
+    // the menu is built and drawn, then its rows are asked for
+    await act(async () => {
+      home.loading = false;
+      home.notifyListeners();
+      await new Promise((r) => setTimeout(r, 0));
+      data.loadingSectionInitial = true;
+      data.notifyListeners();
+    });
+    await frames();
+    expect(checks()).toHaveLength(0);
+    act(() => {
+      data.sectionListModel = new SectionListModel({ status: 200, result: [row(1, 1, items(1, 3))] });
+      data.loadingSectionInitial = false;
+      data.notifyListeners();
+    });
+    await waitFor(() => expect(checks()).toHaveLength(1), { timeout: 5000 });
+  });
+
   it.each([
     ['the installed build', announced(1, false), ['Host'], null],
     [
