@@ -19,6 +19,8 @@ interface Nested {
 /** The record of a nested list or object: a record class, or a variant of one. */
 export interface ElementType {
   fromJson(json: JsonValue, path: string): Nested;
+  /** The same from a value of `JSON.parse` (see `decodePlainInto`). */
+  fromPlain(json: unknown, path: string): Nested;
   readonly fields: readonly Field[];
 }
 
@@ -72,7 +74,12 @@ export function requiredOne(element: ElementType): FieldKind {
  */
 export const objects: FieldKind = { tag: OBJECTS, required: false, expected: 'an array' };
 
-const RAW_OBJECT = { fromJson: (json: JsonValue) => new Map(json as JsonObject) };
+const RAW_OBJECT = {
+  fromJson: (json: JsonValue) => new Map(json as JsonObject),
+  fromPlain: (): never => {
+    throw UNSURE;
+  },
+};
 
 /** Data members of a record type (methods left out). */
 export type Members<T> = {
@@ -217,6 +224,227 @@ function mismatch(v: JsonValue | undefined, path: string, f: Field): DecodeError
   return new DecodeError(childPath(path, f.key), `expected ${f.kind.expected}, got ${describe(v)}`);
 }
 
+// Decoding from the values of JSON.parse. They have lost what the text said of each
+// number, so this is exact only when the caller has made sure that no number written
+// with a fraction or an exponent has an integral (or no finite) value: then a number is
+// "written as an integer" exactly when its value is integral or not finite, and every
+// check and message below gives what `decodeInto` gives. Raw objects need the text
+// (their numbers and key order are kept): meeting one raises `UNSURE`.
+
+/** Raised where a plain decode cannot be sure of the outcome; the caller decodes the text exactly instead. */
+export const UNSURE: unique symbol = Symbol('unsure');
+
+/** Objects and arrays that plain decodes have gone into; the caller compares it with the text. */
+export let plainContainers = 0;
+
+export function resetPlainContainers(): void {
+  plainContainers = 0;
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** `describe` of a value of JSON.parse. */
+export function describePlain(v: unknown): string {
+  if (v === undefined) return 'nothing';
+  if (v === null) return 'null';
+  switch (typeof v) {
+    case 'string':
+      return 'a string';
+    case 'boolean':
+      return 'a boolean';
+    case 'number':
+      return writtenAsInteger(v) ? 'a whole number' : 'a number with a fraction or exponent';
+  }
+  return Array.isArray(v) ? 'an array' : 'an object';
+}
+
+function writtenAsInteger(n: number): boolean {
+  return Number.isInteger(n) || !Number.isFinite(n);
+}
+
+/** `decodeList` from a value of JSON.parse. */
+export function decodePlainList<T>(
+  value: unknown,
+  path: string,
+  element: { fromPlain(json: unknown, path: string): T },
+): T[] {
+  if (!Array.isArray(value)) throw new DecodeError(path, `expected an array, got ${describePlain(value)}`);
+  plainContainers += 1 + value.length;
+  const out = new Array<T>(value.length);
+  let i = 0;
+  try {
+    for (; i < value.length; i++) {
+      const el: unknown = value[i];
+      if (!isPlainObject(el)) throw new DecodeError('', `expected an object, got ${describePlain(el)}`);
+      out[i] = element.fromPlain(el, '');
+    }
+  } catch (e) {
+    throw e instanceof DecodeError ? e.within(`${path}[${i}]`) : e;
+  }
+  return out;
+}
+
+/** `decodeInto` from a value of JSON.parse (see above for when it is exact). */
+export function decodePlainInto<T extends object>(
+  rec: T,
+  fieldList: readonly Field[],
+  json: unknown,
+  path: string,
+): T {
+  if (!isPlainObject(json)) throw new DecodeError(path, `expected an object, got ${describePlain(json)}`);
+  let order = textOrders.get(fieldList);
+  if (order === undefined) {
+    order = fieldList.some((f) => f.required)
+      ? null
+      : { byKey: new Map(fieldList.map((f) => [f.key, f])), keys: [], slots: [] };
+    textOrders.set(fieldList, order);
+  }
+  if (order !== null) {
+    const containers = plainContainers;
+    try {
+      if (readInTextOrder(rec, order, json, path)) return rec;
+      plainContainers = containers;
+      learnOrder(order, json);
+      if (readInTextOrder(rec, order, json, path)) return rec;
+    } catch (e) {
+      if (!(e instanceof DecodeError)) throw e;
+    }
+    // Read again in field order, which finds the fault that `decodeInto` reports first;
+    // it sets every member that the first reading may have set.
+    plainContainers = containers;
+  }
+  return decodeInFieldOrder(rec, fieldList, json, path);
+}
+
+// Sibling objects mostly have the same keys in the same order: the keys of the last
+// object of a field list are remembered with the field of each, so that the next one is
+// read by walking its own keys (the engine's fastest way through an object) with one
+// comparison per key. Anything else (other keys, a value that does not fit, a required
+// field) takes the field order.
+
+interface TextOrder {
+  readonly byKey: Map<string, Field>;
+  keys: string[];
+  slots: (Field | undefined)[];
+}
+
+const textOrders = new WeakMap<readonly Field[], TextOrder | null>();
+
+function learnOrder(order: TextOrder, json: Record<string, unknown>): void {
+  const keys: string[] = [];
+  const slots: (Field | undefined)[] = [];
+  for (const key in json) {
+    keys.push(key);
+    slots.push(order.byKey.get(key));
+  }
+  order.keys = keys;
+  order.slots = slots;
+}
+
+/** Fills `rec` when `json` has exactly the remembered keys and every value fits; false otherwise. */
+function readInTextOrder<T extends object>(
+  rec: T,
+  order: TextOrder,
+  json: Record<string, unknown>,
+  path: string,
+): boolean {
+  const keys = order.keys;
+  const slots = order.slots;
+  let j = 0;
+  for (const key in json) {
+    if (key !== keys[j]) return false;
+    const f = slots[j++];
+    if (f === undefined) continue;
+    const v = json[key];
+    if (v === null) continue;
+    let value: unknown;
+    switch (f.tag) {
+      case INT:
+        if (typeof v !== 'number' || !Number.isInteger(v) || v > MAX_EXACT_INTEGER || v < -MAX_EXACT_INTEGER)
+          return false;
+        value = v;
+        break;
+      case TEXT:
+        if (typeof v !== 'string') return false;
+        value = v;
+        break;
+      case BOOL:
+        if (typeof v !== 'boolean') return false;
+        value = v;
+        break;
+      case LIST:
+        value = decodePlainList(v, childPath(path, f.key), f.kind.element!);
+        break;
+      default:
+        return false;
+    }
+    if (f.set !== undefined) (f.set as (rec: T, value: unknown) => void)(rec, value);
+    else (rec as Record<string, unknown>)[f.member] = value;
+  }
+  return j === keys.length;
+}
+
+function decodeInFieldOrder<T extends object>(
+  rec: T,
+  fieldList: readonly Field[],
+  json: Record<string, unknown>,
+  path: string,
+): T {
+  const out = rec as Record<string, unknown>;
+  for (let i = 0; i < fieldList.length; i++) {
+    const f = fieldList[i];
+    // Own members only: a key such as "constructor" must not find Object.prototype's.
+    const v = Object.hasOwn(json, f.key) ? json[f.key] : undefined;
+    if (v === undefined || v === null) {
+      if (f.required) throw plainMismatch(v, path, f);
+      continue;
+    }
+    let value: unknown;
+    switch (f.tag) {
+      case INT:
+        if (typeof v !== 'number' || !writtenAsInteger(v)) throw plainMismatch(v, path, f);
+        if (v > MAX_EXACT_INTEGER || v < -MAX_EXACT_INTEGER) {
+          throw new DecodeError(childPath(path, f.key), 'integer beyond ±(2^53−1) cannot be kept exactly');
+        }
+        value = v;
+        break;
+      case TEXT:
+        if (typeof v !== 'string') throw plainMismatch(v, path, f);
+        value = v;
+        break;
+      case BOOL:
+        if (typeof v !== 'boolean') throw plainMismatch(v, path, f);
+        value = v;
+        break;
+      case REAL:
+        if (typeof v !== 'number' || writtenAsInteger(v)) throw plainMismatch(v, path, f);
+        value = v;
+        break;
+      case LIST:
+        value = decodePlainList(v, childPath(path, f.key), f.kind.element!);
+        break;
+      case OBJECTS:
+        value = decodePlainList(v, childPath(path, f.key), RAW_OBJECT);
+        break;
+      default: {
+        const p = childPath(path, f.key);
+        if (!isPlainObject(v)) throw new DecodeError(p, `expected an object, got ${describePlain(v)}`);
+        plainContainers++;
+        value = f.kind.element!.fromPlain(v, p);
+      }
+    }
+    if (f.set !== undefined) (f.set as (rec: T, value: unknown) => void)(rec, value);
+    else out[f.member] = value;
+  }
+  return rec;
+}
+
+function plainMismatch(v: unknown, path: string, f: Field): DecodeError {
+  return new DecodeError(childPath(path, f.key), `expected ${f.kind.expected}, got ${describePlain(v)}`);
+}
+
 /**
  * The JSON object of a record: every scalar (absent as null), lists only when present
  * (required lists as [] when absent), single records as {} when absent.
@@ -277,6 +505,11 @@ export abstract class JsonRecord {
   /** Decodes a whole record from one JSON object, or throws DecodeError. */
   static fromJson<T extends JsonRecord>(this: RecordClass<T>, json: JsonValue, path = ''): T {
     return decodeInto(new this(), this.fields, json, path);
+  }
+
+  /** The same from a value of JSON.parse; exact only as `decodePlainInto` says. */
+  static fromPlain<T extends JsonRecord>(this: RecordClass<T>, json: unknown, path = ''): T {
+    return decodePlainInto(new this(), this.fields, json, path);
   }
 
   toJson(): JsonObject {
