@@ -1,6 +1,6 @@
 import { Cast } from './cast.ts';
 import type { JsonObject, JsonValue } from './json/index.ts';
-import { decodeInto, decodePlainInto, encodeFrom, fields, int, list, text } from './record.ts';
+import { decodeInto, encodeFrom, fields, int, list, text } from './record.ts';
 import type { ElementType, Field, FieldSpec, Init } from './record.ts';
 import { Season } from './season.ts';
 
@@ -267,13 +267,6 @@ export class ContentItem {
     return decodeInto(item, ContentItem.variantFields[variant], json, path);
   }
 
-  /** The same from a value of JSON.parse (see `decodePlainInto`). */
-  static fromPlain(json: unknown, path = '', variant: ContentItemVariant = 'core'): ContentItem {
-    const item = new ContentItem();
-    item.variant = variant;
-    return decodePlainInto(item, ContentItem.variantFields[variant], json, path);
-  }
-
   toJson(): JsonObject {
     return encodeFrom(this, ContentItem.variantEncodeFields[this.variant]);
   }
@@ -294,7 +287,6 @@ export class ContentItem {
 export function contentItems(variant: ContentItemVariant): ElementType {
   return {
     fromJson: (json, path) => ContentItem.fromJson(json, path, variant),
-    fromPlain: (json, path) => ContentItem.fromPlain(json, path, variant),
     fields: DECODE_ORDERS[variant],
   };
 }

@@ -1,5 +1,5 @@
 import type { JsonObject, JsonValue } from './json/index.ts';
-import { decodeInto, decodePlainInto, encodeFrom, fields, int, text } from './record.ts';
+import { decodeInto, encodeFrom, fields, int, text } from './record.ts';
 import type { ElementType, Field, FieldSpec, Init } from './record.ts';
 
 /**
@@ -139,13 +139,6 @@ export class Episode {
     return decodeInto(rec, VARIANT_FIELDS[variant], json, path);
   }
 
-  /** The same from a value of JSON.parse (see `decodePlainInto`). */
-  static fromPlain(json: unknown, path = '', variant: EpisodeVariant = 'season'): Episode {
-    const rec = new Episode();
-    rec.variant = variant;
-    return decodePlainInto(rec, VARIANT_FIELDS[variant], json, path);
-  }
-
   toJson(): JsonObject {
     return encodeFrom(this, VARIANT_FIELDS[this.variant]);
   }
@@ -153,9 +146,5 @@ export class Episode {
 
 /** The element type of a list of episodes of one variant. */
 export function episodes(variant: EpisodeVariant): ElementType {
-  return {
-    fromJson: (json, path) => Episode.fromJson(json, path, variant),
-    fromPlain: (json, path) => Episode.fromPlain(json, path, variant),
-    fields: VARIANT_FIELDS[variant],
-  };
+  return { fromJson: (json, path) => Episode.fromJson(json, path, variant), fields: VARIANT_FIELDS[variant] };
 }

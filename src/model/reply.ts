@@ -1,15 +1,13 @@
-import { DecodeError, parseJson, writeJson } from './json/index.ts';
+import { DecodeError, MAX_DEPTH, parseJson, writeJson } from './json/index.ts';
 import type { JsonObject, JsonValue } from './json/index.ts';
-import { containersWithinDepth, numbersTellTheirForm, openings } from './json/plain.ts';
-import { plainContainers, resetPlainContainers } from './record.ts';
+import { numbersTellTheirForm, openings } from './json/plain.ts';
+import { nesting, plainContainers, resetPlainContainers } from './record.ts';
+import type { Field } from './record.ts';
 
-/**
- * A record class: constructible, with a `fromJson` decoder of its own instances and, as
- * every record has, the same from the values of JSON.parse.
- */
+/** A record class: constructible, with its fields and a `fromJson` decoder of its own instances. */
 export type Decodable<T> = (new () => T) & {
+  readonly fields: readonly Field[];
   fromJson(json: JsonValue, path?: string): unknown;
-  fromPlain?(json: unknown, path?: string): unknown;
 };
 
 /**
@@ -39,11 +37,16 @@ export function decodeReply<T>(record: Decodable<T>, text: string): T {
   return rec;
 }
 
+/** The reading from JSON.parse alone: the record, or undefined where the text is to be read exactly (and for every fault). */
+export function readPlainly<T>(record: Decodable<T>, text: string): T | undefined {
+  const rec = readPlain(record, text);
+  return rec === UNREAD ? undefined : rec;
+}
+
 const UNREAD: unique symbol = Symbol('unread');
 const EMPTY = {};
 
 function readPlain<T>(record: Decodable<T>, text: string): T | typeof UNREAD {
-  if (record.fromPlain === undefined) return UNREAD;
   // An enumerable member of Object.prototype would show in every object walked.
   for (const inherited in EMPTY) {
     void inherited;
@@ -60,14 +63,16 @@ function readPlain<T>(record: Decodable<T>, text: string): T | typeof UNREAD {
   resetPlainContainers();
   let rec: T;
   try {
-    rec = record.fromPlain(tree) as T;
+    // Records decode the values of JSON.parse as well (see record.ts).
+    rec = record.fromJson(tree as JsonValue) as T;
   } catch {
     return UNREAD;
   }
-  // The reply object and every list and record decoded account for each bracket of the
-  // text: then nothing else nests. Otherwise everything JSON.parse kept must.
-  const brackets = openings(text);
-  if (plainContainers + 1 !== brackets && containersWithinDepth(tree) !== brackets) return UNREAD;
+  // Every bracket of the text that is not the reply object or a list or record decoded
+  // may open an object or array nested below those (JSON.parse may have dropped it
+  // under a repeated key); nested in the deepest record, they must not go too deep.
+  const others = openings(text) - (plainContainers + 1);
+  if (others > 0 && nesting(record.fields) + others > MAX_DEPTH) return UNREAD;
   return rec;
 }
 

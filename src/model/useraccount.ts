@@ -1,5 +1,5 @@
 import type { JsonObject, JsonValue } from './json/index.ts';
-import { JsonRecord, decodeInto, decodePlainInto, encodeFrom, fields, int, list, text } from './record.ts';
+import { JsonRecord, decodeInto, encodeFrom, fields, int, list, text } from './record.ts';
 import type { ElementType, Field, FieldSpec, Init } from './record.ts';
 
 /** One upcoming subscription package of the signed-in user. */
@@ -133,13 +133,6 @@ export class UserAccount {
     return decodeInto(rec, VARIANT_FIELDS[variant], json, path);
   }
 
-  /** The same from a value of JSON.parse (see `decodePlainInto`). */
-  static fromPlain(json: unknown, path = '', variant: UserAccountVariant = 'profile'): UserAccount {
-    const rec = new UserAccount();
-    rec.variant = variant;
-    return decodePlainInto(rec, VARIANT_FIELDS[variant], json, path);
-  }
-
   toJson(): JsonObject {
     return encodeFrom(this, VARIANT_FIELDS[this.variant]);
   }
@@ -149,7 +142,6 @@ export class UserAccount {
 export function userAccounts(variant: UserAccountVariant): ElementType {
   return {
     fromJson: (json, path) => UserAccount.fromJson(json, path, variant),
-    fromPlain: (json, path) => UserAccount.fromPlain(json, path, variant),
     fields: VARIANT_FIELDS[variant],
   };
 }

@@ -1,14 +1,14 @@
-import { MAX_DEPTH } from './parse.ts';
-
 // What a text must satisfy for the values of JSON.parse to say all that the text says
 // to a record decoder. JSON.parse loses each number's text, the order of keys that look
 // like array indexes, and the earlier values of a repeated key; and it reads deeper
 // nesting than `parseJson` accepts. Records look their keys up by name, so key order and
-// repeated keys do not change what they read; the number text and the depth are checked
-// here, each by a native search over the text.
+// repeated keys do not change what they read; the number text and the nesting are
+// checked with native searches over the text.
 
-/** A fraction or exponent that ends a number: after it only white space, then , ] or }. */
-const FRACTION_OR_EXPONENT = /(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)[\t\n\r ]*[,\]}]/g;
+// Where a number ends with a fraction or an exponent: after it only white space, then
+// , ] or }. Two searches, since one that starts with "." alone is much faster.
+const FRACTION = /\.\d+(?:[eE][+-]?\d+)?[\t\n\r ]*[,\]}]/g;
+const EXPONENT = /[eE][+-]?\d+[\t\n\r ]*[,\]}]/g;
 
 const ZERO = 48;
 const NINE = 57;
@@ -25,7 +25,10 @@ function isDigit(c: number): boolean {
  * number inside a string.
  */
 export function numbersTellTheirForm(text: string): boolean {
-  const re = FRACTION_OR_EXPONENT;
+  return formsTold(text, FRACTION) && formsTold(text, EXPONENT);
+}
+
+function formsTold(text: string, re: RegExp): boolean {
   re.lastIndex = 0;
   for (let m = re.exec(text); m !== null; m = re.exec(text)) {
     // Back to where the number starts: digits, a fraction before an exponent, a sign.
@@ -58,23 +61,5 @@ export function openings(text: string): number {
   let n = 0;
   for (let at = text.indexOf('{'); at !== -1; at = text.indexOf('{', at + 1)) n++;
   for (let at = text.indexOf('['); at !== -1; at = text.indexOf('[', at + 1)) n++;
-  return n;
-}
-
-/**
- * The objects and arrays of a JSON.parse value, or -1 when they nest deeper than
- * `parseJson` reads. When the count equals `openings` of its text, every bracket of the
- * text is one of them, so none was lost to a repeated key and the depth is the text's.
- */
-export function containersWithinDepth(value: unknown, depth = 1): number {
-  if (typeof value !== 'object' || value === null) return 0;
-  if (depth > MAX_DEPTH) return -1;
-  let n = 1;
-  const inner = Array.isArray(value) ? value : Object.values(value);
-  for (let i = 0; i < inner.length; i++) {
-    const k = containersWithinDepth(inner[i], depth + 1);
-    if (k === -1) return -1;
-    n += k;
-  }
   return n;
 }
