@@ -29,7 +29,9 @@ export interface SlotProps<T> {
 
 /**
  * One card's place. It follows its own highlight, so a move redraws the two cards it concerns;
- * otherwise it is redrawn when its item, its place or the `renderCard` function changes.
+ * otherwise it is redrawn when its item, its place or the `renderCard` function changes. The
+ * widgets key their slots by `SlotKeys`, so a slot is handed from a card that left the window
+ * to one that came in: `index` and `item` change, the nodes stay.
  */
 function SlotView<T>(props: SlotProps<T>) {
   const { index, focus, focusable, onSelect } = props;
@@ -48,12 +50,10 @@ function SlotView<T>(props: SlotProps<T>) {
       {...(props.focusKey !== undefined ? { [FOCUS_KEY_ATTR]: props.focusKey } : {})}
       onClick={() => onSelect(index)}
       style={{
-        position: 'absolute',
         left: `${props.left}px`,
         top: `${props.top}px`,
         width: `${props.width}px`,
         height: `${props.height}px`,
-        outline: 'none',
       }}
     >
       {props.renderCard(props.item, index, focused)}
