@@ -149,13 +149,15 @@ export interface CardWidgetProps<T> extends PagingProps {
 export function useEndPaging(props: PagingProps) {
   const latest = useRef(props);
   latest.current = props;
-  const asking = useRef(false);
+  /** The page on its way, if any (a token, so that the old list's page does not clear the new one's). */
+  const asking = useRef<object | null>(null);
   const byFocus = useRef(new Arrival()).current;
   const byScroll = useRef(new Arrival()).current;
   const ask = () => {
     const p = latest.current;
-    if (asking.current || p.loading === true || p.hasMore !== true || !p.onEndReached) return;
-    asking.current = true;
+    if (asking.current !== null || p.loading === true || p.hasMore !== true || !p.onEndReached) return;
+    const mine = {};
+    asking.current = mine;
     const failed = (error: unknown) => logFailure('next page', error);
     let asked: Promise<unknown> | void = undefined;
     try {
@@ -163,13 +165,20 @@ export function useEndPaging(props: PagingProps) {
     } catch (error) {
       failed(error);
     }
+    const done = () => {
+      if (asking.current === mine) asking.current = null;
+    };
     if (!(asked instanceof Promise)) {
-      asking.current = false;
+      done();
       return;
     }
-    void asked.catch(failed).finally(() => {
-      asking.current = false;
-    });
+    void asked.catch(failed).finally(done);
   };
-  return { byFocus, byScroll, ask };
+  /** Another list: nothing has arrived at its end yet, and no page of the old one is awaited. */
+  const reset = () => {
+    byFocus.arrive(false);
+    byScroll.arrive(false);
+    asking.current = null;
+  };
+  return { byFocus, byScroll, ask, reset };
 }

@@ -1,4 +1,5 @@
-import type { JSX } from 'preact';
+import type { ContentItem, HomeSection } from '../../model';
+import { memo } from '../../toolkit/memo';
 import type { SidebarXController } from '../../toolkit/controllers';
 import { useFocusNode } from '../../toolkit/focus';
 import { FocusOwner, useOwnerClaim, useOwnerFocus } from '../../toolkit/focusowner';
@@ -14,14 +15,13 @@ import {
   ROW_TITLE_HEIGHT,
   rowBoxHeight,
   rowKindFor,
-  rowsInBand,
 } from '../../widget/browselayout';
 import { LandscapeList } from '../../widget/landscapelist';
 import { MyText } from '../../widget/mytext';
 import { NoData } from '../../widget/nodata';
 import '../../widget/browse.css';
 import { tvHomeKey } from './keys';
-import { ROW_OVERSCAN, SCREEN_HEIGHT, useTVHome } from './usetvhome';
+import { SCREEN_HEIGHT, useTVHome } from './usetvhome';
 
 export interface TVHomeProps {
   /** The side-menu entry's name, "" for "Home"; it does not change the behaviour. */
@@ -52,6 +52,60 @@ function generationOf(record: object): number {
   return g;
 }
 
+interface HomeRowProps {
+  row: HomeSection;
+  /** The row's loaded items (a further page of the row replaces the list). */
+  items: ContentItem[];
+  index: number;
+  top: number;
+  height: number;
+  sidebarController: SidebarXController;
+}
+
+/**
+ * One row of the list at its place: its title and its cards. Drawn again only when it is given
+ * another row or place (a slot reused for a row that came into the window); the highlight moves
+ * inside it without the page.
+ */
+const HomeRow = memo(function HomeRow({
+  row,
+  items,
+  index: i,
+  top,
+  height,
+  sidebarController,
+}: HomeRowProps) {
+  return (
+    <div class="home-row" data-row={i} style={{ top: `${top}px`, height: `${height}px` }}>
+      <div
+        class="row-title"
+        style={{ marginTop: `${i > 0 ? ROW_GAP : 0}px`, height: `${ROW_TITLE_HEIGHT}px` }}
+      >
+        <MyText
+          color="#FFFFFF"
+          text={row.title ?? ''}
+          fontsizeNormal={17}
+          fontsizeWeb={16}
+          fontweight={600}
+          maxline={1}
+          overflow="ellipsis"
+        />
+      </div>
+      <div style={{ marginTop: `${ROW_TITLE_GAP}px`, height: `${rowBoxHeight(row.videoType)}px` }}>
+        <LandscapeList
+          items={items}
+          section={row}
+          kind={rowKindFor(row.videoType)}
+          pageName="Home"
+          typeId={row.typeId ?? 0}
+          sectionIndex={i}
+          sidebarController={sidebarController}
+        />
+      </div>
+    </div>
+  );
+});
+
 /**
  * The page of "Home" and of every content type: the banner carousel and, below it, the rows of
  * the content type held by the section-data holder. Focus positions are indexes in the home
@@ -60,7 +114,7 @@ function generationOf(record: object): number {
 export function TVHome({ pageName, sidebarController }: TVHomeProps) {
   const node = useFocusNode();
   const tv = useTVHome(node, sidebarController);
-  const { home, sectionData, rows, rowsModel, layout, motion, drawnSpan, stripRef, showMoreLoader } = tv;
+  const { home, sectionData, rows, rowsModel, layout, motion, stripRef, showMoreLoader } = tv;
   const body =
     !home.loading && home.sectionTypeModel.status === 200 && home.sectionTypeModel.result !== undefined;
   useOwnerClaim(FocusOwner.page, { node, then: () => void tv.checkTvUpdate() });
@@ -97,67 +151,19 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
     (!bannerOk || (banners.result?.length ?? 0) === 0) &&
     !rows.some((r) => (r.data?.length ?? 0) > 0);
 
-  // Rows of the positions the list shows or moves through.
-  const [first, last] = rowsInBand(
-    layout,
-    drawnSpan.current[0] - ROW_OVERSCAN,
-    drawnSpan.current[1] + SCREEN_HEIGHT + ROW_OVERSCAN,
-  );
-  const windowed: number[] = [];
-  for (let i = Math.max(0, first); i <= last && i < rows.length; i++) windowed.push(i);
-  // The focused row is always drawn, wherever the list stands.
-  const focusedRow = home.homeFocusedIndex;
-  if (focusedRow >= 0 && focusedRow < rows.length && !windowed.includes(focusedRow)) {
-    windowed.push(focusedRow);
-    windowed.sort((a, b) => a - b);
-  }
-  const generation = generationOf(rowsModel);
-  const drawn: JSX.Element[] = [];
-  for (const i of windowed) {
-    const row = rows[i]!;
-    const items = row.data ?? NO_ITEMS;
-    if (items.length === 0) continue;
-    drawn.push(
-      <div
-        key={`${generation}:${i}`}
-        class="home-row"
-        data-row={i}
-        style={{
-          top: `${layout.tops[i]}px`,
-          height: `${layout.heights[i]}px`,
-        }}
-      >
-        <div
-          class="row-title"
-          style={{
-            marginTop: `${i > 0 ? ROW_GAP : 0}px`,
-            height: `${ROW_TITLE_HEIGHT}px`,
-          }}
-        >
-          <MyText
-            color="#FFFFFF"
-            text={row.title ?? ''}
-            fontsizeNormal={17}
-            fontsizeWeb={16}
-            fontweight={600}
-            maxline={1}
-            overflow="ellipsis"
-          />
-        </div>
-        <div style={{ marginTop: `${ROW_TITLE_GAP}px`, height: `${rowBoxHeight(row.videoType)}px` }}>
-          <LandscapeList
-            items={items}
-            section={row}
-            kind={rowKindFor(row.videoType)}
-            pageName="Home"
-            typeId={row.typeId ?? 0}
-            sectionIndex={i}
-            sidebarController={sidebarController}
-          />
-        </div>
-      </div>,
-    );
-  }
+  const drawn = tv
+    .drawnRows()
+    .map(({ row: i, slot }) => (
+      <HomeRow
+        key={`${generationOf(rowsModel)}:${slot}`}
+        row={rows[i]!}
+        items={rows[i]!.data ?? NO_ITEMS}
+        index={i}
+        top={layout.tops[i]!}
+        height={layout.heights[i]!}
+        sidebarController={sidebarController}
+      />
+    ));
 
   return (
     <div class="tvhome" data-page={pageName}>

@@ -12,7 +12,7 @@ import { HomeProvider } from '../../provider/homeprovider';
 import { SectionDataProvider } from '../../provider/sectiondataprovider';
 import { Utils } from '../../utils/utils';
 import { useMovingWindow } from '../../widget/browsehooks';
-import { Motion, layoutRows, rowScrollOffset } from '../../widget/browselayout';
+import { Motion, assignSlots, layoutRows, rowScrollOffset, rowsInBand } from '../../widget/browselayout';
 import type { RowListLayout } from '../../widget/browselayout';
 import type { TVHomeAction, TVHomeKeyState } from './keys';
 import { logFailure } from '../../provider/requests';
@@ -35,12 +35,17 @@ export function rowLayoutOf(model: SectionListModel, showLoader: boolean): RowLi
  */
 export function useTVHome(node: FocusNode, sidebarController: SidebarXController) {
   const home = read(HomeProvider);
-  // Redrawn when what it draws changes; the rows and cards draw the card focus themselves.
+  // Redrawn when what it draws changes; the rows and cards draw the card focus themselves, so a
+  // move between rows redraws the page only when the row it reaches is not drawn yet.
   useSelect(HomeProvider, (h) => h.sectionTypeModel);
   useSelect(
     HomeProvider,
-    (h) => `${h.loading}|${h.showBanner}|${h.homeFocusedIndex}|${h.pageFocus}|${h.isSidebarExpanded}`,
+    (h) => `${h.loading}|${h.showBanner}|${h.homeFocusedIndex < 0}|${h.pageFocus}|${h.isSidebarExpanded}`,
   );
+  /** The rows in the DOM, each with the slot it is drawn in, and the layout they were drawn from. */
+  const slots = useRef<{ model?: SectionListModel; rows: Map<number, number>; layout?: RowListLayout }>({
+    rows: new Map(),
+  });
   const sectionData = useWatch(SectionDataProvider);
   const stripRef = useRef<HTMLDivElement>(null);
   /** The row list's position: where it stands, or is moving to. A TV home made again starts at the focused row. */
@@ -171,6 +176,18 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
     return () => node.removeListener(onFocusChange);
   }, []);
 
+  // A focused row that is not in the DOM (a focus set from elsewhere, a long move) is drawn at once.
+  useLayoutEffect(() => {
+    const check = () => {
+      const r = home.homeFocusedIndex;
+      const { rows, layout } = slots.current;
+      // A row without items has no height and is never drawn.
+      if (r >= 0 && !rows.has(r) && layout !== undefined && layout.heights[r]! > 0) rowsWindow.commit();
+    };
+    home.addListener(check);
+    return () => home.removeListener(check);
+  }, []);
+
   useEffect(() => () => rowsWindow.cancel(), []);
 
   const banners = sectionData.sectionBannerModel.result ?? [];
@@ -245,6 +262,30 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
     }
   };
 
+  /**
+   * The rows to draw: those of the positions the list shows or moves through, and the focused
+   * row wherever the list stands. A row that comes takes the slot of one that went.
+   */
+  const drawnRows = (): { row: number; slot: number }[] => {
+    const [first, last] = rowsInBand(
+      layout,
+      drawnSpan.current[0] - ROW_OVERSCAN,
+      drawnSpan.current[1] + SCREEN_HEIGHT + ROW_OVERSCAN,
+    );
+    const wanted: number[] = [];
+    const focused = home.homeFocusedIndex;
+    const drawable = (i: number) => layout.heights[i]! > 0;
+    if (focused >= 0 && focused < first && drawable(focused)) wanted.push(focused);
+    for (let i = first; i <= last; i++) if (drawable(i)) wanted.push(i);
+    if (focused > last && drawable(focused)) wanted.push(focused);
+    // Rows of another load are new views.
+    const drawn = slots.current.model === rowsModel ? slots.current.rows : new Map<number, number>();
+    const next = assignSlots(drawn, wanted);
+    slots.current = { model: rowsModel, rows: next, layout };
+    // In slot order, so that a reused slot keeps its place among the page's nodes.
+    return wanted.map((row) => ({ row, slot: next.get(row)! })).sort((a, b) => a.slot - b.slot);
+  };
+
   /** What a screen reader says for a highlighted card (its name) or the banner's play button. */
   const labelOf = (item: HTMLElement): string | null => {
     const r = Number(item.closest<HTMLElement>('.home-row')?.dataset.row);
@@ -256,13 +297,13 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
 
   return {
     labelOf,
+    drawnRows,
     home,
     sectionData,
     rows,
     rowsModel,
     layout,
     motion,
-    drawnSpan,
     stripRef,
     showMoreLoader,
     onMoveEnd,
