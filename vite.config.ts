@@ -2,13 +2,15 @@ import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 
 /**
- * Preloads the one font file drawn first (the home's banner title and menu weight, Latin); the
- * other weights and scripts load when a text first uses them.
+ * Preloads what start-up fetches before the first screen: the one font file drawn first (the
+ * home's banner title and menu weight, Latin) and the translation files, which the script would
+ * otherwise only ask for once it has run. The other font weights and scripts load when a text
+ * first uses them.
  */
-function preloadFirstFont(): Plugin {
+function preloadStartFiles(): Plugin {
   let base = '/';
   return {
-    name: 'preload-first-font',
+    name: 'preload-start-files',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -16,24 +18,27 @@ function preloadFirstFont(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const file = Object.keys(ctx.bundle ?? {}).find((f) =>
-          /montserrat-latin-700-normal-[^/]*\.woff2$/.test(f),
-        );
-        if (file === undefined) return [];
+        const files = Object.keys(ctx.bundle ?? {});
+        const font = files.find((f) => /montserrat-latin-700-normal-[^/]*\.woff2$/.test(f));
+        const locales = files.filter((f) => /(?:^|\/)(?:en|ar|hi)-[^/]*\.json$/.test(f)).sort();
         return [
-          {
-            tag: 'link',
-            attrs: { rel: 'preload', href: base + file, as: 'font', type: 'font/woff2', crossorigin: '' },
-            injectTo: 'head',
-          },
-        ];
+          ...(font === undefined
+            ? []
+            : [{ href: font, as: 'font', type: 'font/woff2' } as Record<string, string>]),
+          // fetch() asks same-origin in cors mode: crossorigin makes the preload the same request
+          ...locales.map((f) => ({ href: f, as: 'fetch' }) as Record<string, string>),
+        ].map((attrs) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', ...attrs, href: base + attrs.href, crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };
 }
 
 export default defineConfig({
-  plugins: [preact(), preloadFirstFont()],
+  plugins: [preact(), preloadStartFiles()],
   publicDir: false,
   build: {
     outDir: 'dist',

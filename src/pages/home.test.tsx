@@ -146,6 +146,25 @@ describe('splash', () => {
     expect(Constant.userID).toBe('7');
   });
 
+  it("takes the place of the page's own splash and counts the 500 ms from when that one showed", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const boot = document.createElement('div');
+    boot.id = 'boot-splash';
+    boot.setAttribute('data-shown-at', String(performance.now() - 400));
+    document.body.appendChild(boot);
+    render(<Navigator navKey={veloraNavigatorKey} initialRoute={routeSpec('Splash')} />);
+    expect(document.getElementById('boot-splash')).toBeNull();
+    expect(document.querySelector('.splash img')).not.toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(99);
+    });
+    expect(backend.requestsTo('general_setting')).toHaveLength(0);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2);
+    });
+    expect(backend.requestsTo('general_setting')).toHaveLength(1);
+  });
+
   it('removed within 500 ms never loads the general settings', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { unmount } = render(<Splash />);

@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { useFocusNode } from '../toolkit/focus';
 import { rootNavigator } from '../toolkit/navigator';
 import { read } from '../toolkit/providers';
@@ -15,6 +15,18 @@ import { logFailure } from '../provider/requests';
 export const SPLASH_DELAY_MS = 500;
 /** The longest the splash waits for the general settings before it moves on without them. */
 export const SETTINGS_WAIT_MS = 5000;
+
+/** The splash that the page draws before the script runs (index.html), with when it first showed. */
+const BOOT_SPLASH_ID = 'boot-splash';
+
+/**
+ * When the page's own splash first showed (page time), or undefined when it is gone (the app's
+ * splash has replaced it, or a later splash of a restart).
+ */
+export function bootSplashShownAt(): number | undefined {
+  const at = Number(document.getElementById(BOOT_SPLASH_ID)?.getAttribute('data-shown-at') ?? NaN);
+  return Number.isFinite(at) ? at : undefined;
+}
 
 /** Resolves when the settings load ends, fails, or takes longer than the wait; never rejects. */
 export function settle(work: Promise<unknown>, waitMs: number): Promise<void> {
@@ -40,6 +52,11 @@ export function settle(work: Promise<unknown>, waitMs: number): Promise<void> {
  * settings cannot be loaded.
  */
 export function Splash() {
+  // The delay runs from when the splash first showed: the page's own splash when this one takes
+  // its place, else this one's first frame.
+  const [bootShownAt] = useState(bootSplashShownAt);
+  // The app's splash is drawn in the same place, so the page's own goes before the frame shows.
+  useLayoutEffect(() => document.getElementById(BOOT_SPLASH_ID)?.remove(), []);
   useEffect(() => {
     let shown = true;
     const isFirstCheck = async () => {
@@ -52,7 +69,11 @@ export function Splash() {
       }
       if (shown) void rootNavigator()?.pushReplacement(routeSpec('Home', { pageName: '' }));
     };
-    const timer = setTimeout(() => void isFirstCheck(), SPLASH_DELAY_MS);
+    const wait =
+      bootShownAt === undefined
+        ? SPLASH_DELAY_MS
+        : Math.max(0, SPLASH_DELAY_MS - (performance.now() - bootShownAt));
+    const timer = setTimeout(() => void isFirstCheck(), wait);
     return () => {
       shown = false;
       clearTimeout(timer);
