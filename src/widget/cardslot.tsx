@@ -29,7 +29,9 @@ export interface SlotProps<T> {
 
 /**
  * One card's place. It follows its own highlight, so a move redraws the two cards it concerns;
- * otherwise it is redrawn when its item, its place or the `renderCard` function changes.
+ * otherwise it is redrawn when its item, its place or the `renderCard` function changes. The
+ * widgets key their slots by `SlotKeys`, so a slot is handed from a card that left the window
+ * to one that came in: `index` and `item` change, the nodes stay.
  */
 function SlotView<T>(props: SlotProps<T>) {
   const { index, focus, focusable, onSelect } = props;
@@ -48,12 +50,10 @@ function SlotView<T>(props: SlotProps<T>) {
       {...(props.focusKey !== undefined ? { [FOCUS_KEY_ATTR]: props.focusKey } : {})}
       onClick={() => onSelect(index)}
       style={{
-        position: 'absolute',
         left: `${props.left}px`,
         top: `${props.top}px`,
         width: `${props.width}px`,
         height: `${props.height}px`,
-        outline: 'none',
       }}
     >
       {props.renderCard(props.item, index, focused)}
@@ -149,15 +149,13 @@ export interface CardWidgetProps<T> extends PagingProps {
 export function useEndPaging(props: PagingProps) {
   const latest = useRef(props);
   latest.current = props;
-  /** The page on its way, if any (a token, so that the old list's page does not clear the new one's). */
-  const asking = useRef<object | null>(null);
+  const asking = useRef(false);
   const byFocus = useRef(new Arrival()).current;
   const byScroll = useRef(new Arrival()).current;
   const ask = () => {
     const p = latest.current;
-    if (asking.current !== null || p.loading === true || p.hasMore !== true || !p.onEndReached) return;
-    const mine = {};
-    asking.current = mine;
+    if (asking.current || p.loading === true || p.hasMore !== true || !p.onEndReached) return;
+    asking.current = true;
     const failed = (error: unknown) => logFailure('next page', error);
     let asked: Promise<unknown> | void = undefined;
     try {
@@ -165,20 +163,22 @@ export function useEndPaging(props: PagingProps) {
     } catch (error) {
       failed(error);
     }
-    const done = () => {
-      if (asking.current === mine) asking.current = null;
-    };
     if (!(asked instanceof Promise)) {
-      done();
+      asking.current = false;
       return;
     }
-    void asked.catch(failed).finally(done);
+    void asked.catch(failed).finally(() => {
+      asking.current = false;
+    });
   };
-  /** Another list: nothing has arrived at its end yet, and no page of the old one is awaited. */
+  /**
+   * Another list: nothing has arrived at its end yet, and the old list's page is not waited for
+   * (a page of the new list on its way shows in its own loading flag).
+   */
   const reset = () => {
     byFocus.arrive(false);
     byScroll.arrive(false);
-    asking.current = null;
+    asking.current = false;
   };
   return { byFocus, byScroll, ask, reset };
 }

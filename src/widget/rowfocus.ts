@@ -14,7 +14,7 @@ export interface RowsFocusState {
   shown: boolean;
 }
 
-/** Gives row `row`'s focus: its focused card while it is the focused row, else -1. */
+/** Makes row `row`'s focus: its focused card while it is the focused row, else -1 (memoise it). */
 export type RowsFocus = (row: number) => CardFocus;
 
 const perHolder = new WeakMap<ChangeNotifier, RowsFocus>();
@@ -24,7 +24,6 @@ export function rowsFocusOf(holder: ChangeNotifier, read: () => RowsFocusState):
   let rowsFocus = perHolder.get(holder);
   if (rowsFocus !== undefined) return rowsFocus;
   const listeners = new Map<number, Set<() => void>>();
-  const views = new Map<number, CardFocus>();
   let seen = read();
   const tell = (row: number) => listeners.get(row)?.forEach((listener) => listener());
   holder.addListener(() => {
@@ -37,26 +36,19 @@ export function rowsFocusOf(holder: ChangeNotifier, read: () => RowsFocusState):
       tell(seen.row);
     }
   });
-  rowsFocus = (row) => {
-    let view = views.get(row);
-    if (view === undefined) {
-      view = {
-        index: () => {
-          const now = read();
-          return now.row === row ? now.card : -1;
-        },
-        shown: () => read().shown,
-        subscribe(listener) {
-          let set = listeners.get(row);
-          if (set === undefined) listeners.set(row, (set = new Set()));
-          set.add(listener);
-          return () => set.delete(listener);
-        },
-      };
-      views.set(row, view);
-    }
-    return view;
-  };
+  rowsFocus = (row) => ({
+    index: () => {
+      const now = read();
+      return now.row === row ? now.card : -1;
+    },
+    shown: () => read().shown,
+    subscribe(listener) {
+      let set = listeners.get(row);
+      if (set === undefined) listeners.set(row, (set = new Set()));
+      set.add(listener);
+      return () => set.delete(listener);
+    },
+  });
   perHolder.set(holder, rowsFocus);
   return rowsFocus;
 }

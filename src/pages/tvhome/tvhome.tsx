@@ -7,15 +7,7 @@ import { useActiveDescendant } from '../../toolkit/a11y';
 import { useKeyTable } from '../../toolkit/screenkeys';
 import { ShimmerUtils } from '../../shimmer/shimmerutils';
 import { BannerCarousel } from '../../widget/bannercarousel';
-import {
-  LIST_LOADER_HEIGHT,
-  LIST_PADDING,
-  ROW_GAP,
-  ROW_TITLE_GAP,
-  ROW_TITLE_HEIGHT,
-  rowBoxHeight,
-  rowKindFor,
-} from '../../widget/browselayout';
+import { rowBoxHeight, rowKindFor } from '../../widget/browselayout';
 import { LandscapeList } from '../../widget/landscapelist';
 import { MyText } from '../../widget/mytext';
 import { NoData } from '../../widget/nodata';
@@ -77,10 +69,7 @@ const HomeRow = memo(function HomeRow({
 }: HomeRowProps) {
   return (
     <div class="home-row" data-row={i} style={{ top: `${top}px`, height: `${height}px` }}>
-      <div
-        class="row-title"
-        style={{ marginTop: `${i > 0 ? ROW_GAP : 0}px`, height: `${ROW_TITLE_HEIGHT}px` }}
-      >
+      <div class={i > 0 ? 'row-title' : 'row-title first'}>
         <MyText
           color="#FFFFFF"
           text={row.title ?? ''}
@@ -91,7 +80,7 @@ const HomeRow = memo(function HomeRow({
           overflow="ellipsis"
         />
       </div>
-      <div style={{ marginTop: `${ROW_TITLE_GAP}px`, height: `${rowBoxHeight(row.videoType)}px` }}>
+      <div class="row-box" style={{ height: `${rowBoxHeight(row.videoType)}px` }}>
         <LandscapeList
           items={items}
           section={row}
@@ -151,19 +140,17 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
     (!bannerOk || (banners.result?.length ?? 0) === 0) &&
     !rows.some((r) => (r.data?.length ?? 0) > 0);
 
-  const drawn = tv
-    .drawnRows()
-    .map(({ row: i, slot }) => (
-      <HomeRow
-        key={`${generationOf(rowsModel)}:${slot}`}
-        row={rows[i]!}
-        items={rows[i]!.data ?? NO_ITEMS}
-        index={i}
-        top={layout.tops[i]!}
-        height={layout.heights[i]!}
-        sidebarController={sidebarController}
-      />
-    ));
+  const drawn = tv.drawn.map(([i, slot]) => (
+    <HomeRow
+      key={`${tv.generation}:${slot}`}
+      row={rows[i]!}
+      items={rows[i]!.data ?? NO_ITEMS}
+      index={i}
+      top={layout.tops[i]!}
+      height={layout.heights[i]!}
+      sidebarController={sidebarController}
+    />
+  ));
 
   return (
     <div class="tvhome" data-page={pageName}>
@@ -200,13 +187,7 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
           style={{ transform: home.showBanner ? `translateY(${0.72 * SCREEN_HEIGHT}px)` : 'translateY(0)' }}
         >
           {sectionData.loadingSectionInitial ? (
-            <div
-              class="rows-placeholder"
-              style={{
-                gap: `${ROW_GAP}px`,
-                paddingTop: `${LIST_PADDING}px`,
-              }}
-            >
+            <div class="rows-placeholder">
               {Array.from({ length: 10 }, (_, k) => (
                 <div key={k}>{ShimmerUtils.setHomeSections()}</div>
               ))}
@@ -226,10 +207,7 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
                 >
                   {drawn}
                   {showMoreLoader && (
-                    <div
-                      class="rows-loader"
-                      style={{ top: `${layout.loaderTop}px`, height: `${LIST_LOADER_HEIGHT}px` }}
-                    >
+                    <div class="rows-loader" style={{ top: `${layout.loaderTop}px` }}>
                       <div class="browse-spinner small" />
                     </div>
                   )}

@@ -42,10 +42,6 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
     HomeProvider,
     (h) => `${h.loading}|${h.showBanner}|${h.homeFocusedIndex < 0}|${h.pageFocus}|${h.isSidebarExpanded}`,
   );
-  /** The rows in the DOM, each with the slot it is drawn in, and the layout they were drawn from. */
-  const slots = useRef<{ model?: SectionListModel; rows: Map<number, number>; layout?: RowListLayout }>({
-    rows: new Map(),
-  });
   const sectionData = useWatch(SectionDataProvider);
   const stripRef = useRef<HTMLDivElement>(null);
   /** The row list's position: where it stands, or is moving to. A TV home made again starts at the focused row. */
@@ -82,6 +78,30 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
       drawnSpan.current = [0, 0];
     }
   }
+
+  // The rows to draw: those of the positions the list shows or moves through, and the focused row
+  // wherever the list stands. A row that comes takes the slot (the DOM nodes) of one that went;
+  // rows of another load are new views.
+  const slots = useRef({ model: rowsModel, generation: 0, rows: new Map<number, number>() });
+  if (slots.current.model !== rowsModel) {
+    slots.current = { model: rowsModel, generation: slots.current.generation + 1, rows: new Map() };
+  }
+  const [first, last] = rowsInBand(
+    layout,
+    drawnSpan.current[0] - ROW_OVERSCAN,
+    drawnSpan.current[1] + SCREEN_HEIGHT + ROW_OVERSCAN,
+  );
+  const drawable = (i: number) => layout.heights[i]! > 0;
+  const wanted: number[] = [];
+  const focused = home.homeFocusedIndex;
+  if (focused >= 0 && focused < first && drawable(focused)) wanted.push(focused);
+  for (let i = first; i <= last; i++) if (drawable(i)) wanted.push(i);
+  if (focused > last && drawable(focused)) wanted.push(focused);
+  const inSlots = (slots.current.rows = assignSlots(slots.current.rows, wanted));
+  // In slot order, so that a reused slot keeps its place among the page's nodes.
+  const drawn = wanted.map((row) => [row, inSlots.get(row)!] as const).sort((a, b) => a[1] - b[1]);
+  // A focused row that is not drawn (a focus set from elsewhere, a long move) redraws the page.
+  useSelect(HomeProvider, (h) => drawable(h.homeFocusedIndex) && !inSlots.has(h.homeFocusedIndex));
 
   const loadMoreRows = () => {
     const entry = home.sectionTypeModel.result?.[home.selectedIndex];
@@ -176,18 +196,6 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
     return () => node.removeListener(onFocusChange);
   }, []);
 
-  // A focused row that is not in the DOM (a focus set from elsewhere, a long move) is drawn at once.
-  useLayoutEffect(() => {
-    const check = () => {
-      const r = home.homeFocusedIndex;
-      const { rows, layout } = slots.current;
-      // A row without items has no height and is never drawn.
-      if (r >= 0 && !rows.has(r) && layout !== undefined && layout.heights[r]! > 0) rowsWindow.commit();
-    };
-    home.addListener(check);
-    return () => home.removeListener(check);
-  }, []);
-
   useEffect(() => () => rowsWindow.cancel(), []);
 
   const banners = sectionData.sectionBannerModel.result ?? [];
@@ -262,30 +270,6 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
     }
   };
 
-  /**
-   * The rows to draw: those of the positions the list shows or moves through, and the focused
-   * row wherever the list stands. A row that comes takes the slot of one that went.
-   */
-  const drawnRows = (): { row: number; slot: number }[] => {
-    const [first, last] = rowsInBand(
-      layout,
-      drawnSpan.current[0] - ROW_OVERSCAN,
-      drawnSpan.current[1] + SCREEN_HEIGHT + ROW_OVERSCAN,
-    );
-    const wanted: number[] = [];
-    const focused = home.homeFocusedIndex;
-    const drawable = (i: number) => layout.heights[i]! > 0;
-    if (focused >= 0 && focused < first && drawable(focused)) wanted.push(focused);
-    for (let i = first; i <= last; i++) if (drawable(i)) wanted.push(i);
-    if (focused > last && drawable(focused)) wanted.push(focused);
-    // Rows of another load are new views.
-    const drawn = slots.current.model === rowsModel ? slots.current.rows : new Map<number, number>();
-    const next = assignSlots(drawn, wanted);
-    slots.current = { model: rowsModel, rows: next, layout };
-    // In slot order, so that a reused slot keeps its place among the page's nodes.
-    return wanted.map((row) => ({ row, slot: next.get(row)! })).sort((a, b) => a.slot - b.slot);
-  };
-
   /** What a screen reader says for a highlighted card (its name) or the banner's play button. */
   const labelOf = (item: HTMLElement): string | null => {
     const r = Number(item.closest<HTMLElement>('.home-row')?.dataset.row);
@@ -297,7 +281,8 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
 
   return {
     labelOf,
-    drawnRows,
+    drawn,
+    generation: slots.current.generation,
     home,
     sectionData,
     rows,
