@@ -258,6 +258,81 @@ describe('side menu', () => {
   });
 });
 
+/** The drawn look of the focused card of the focused row and of the card after it. */
+async function cardLooks(page: Page) {
+  return page.evaluate(() => {
+    const look = (card: Element | null | undefined) => {
+      if (!card) return null;
+      const s = getComputedStyle(card);
+      const img = card.querySelector('.card-img');
+      return {
+        transform: s.transform,
+        frame: `${s.borderTopWidth} ${s.borderTopColor}`,
+        corner: s.borderTopLeftRadius,
+        imageCorner: img ? getComputedStyle(img).borderTopLeftRadius : null,
+        above: s.zIndex,
+        name: card.querySelector('.card-name')
+          ? getComputedStyle(card.querySelector('.card-name')!).fontWeight
+          : null,
+      };
+    };
+    const focused = document.querySelector('.row-card.focused');
+    const next = focused
+      ?.closest('.row-strip')
+      ?.querySelector(`.row-card[data-card="${Number((focused as HTMLElement).dataset.card) + 1}"]`);
+    return { focused: look(focused), next: look(next) };
+  });
+}
+
+describe('home cards', () => {
+  it('draw the focused card of each kind at 1.08 with its white frame, above its neighbours', async () => {
+    app = await startApp();
+    const { page } = app;
+    await waitForHome(page);
+    await app.press('down');
+    const white = 'rgb(255, 255, 255)';
+    const clear = 'rgba(0, 0, 0, 0)';
+    const scaled = 'matrix(1.08, 0, 0, 1.08, 0, 0)';
+    const kinds = [
+      { kind: 'section', frame: '2px', corner: '8px', imageCorner: '7px', name: '600' },
+      { kind: 'round', frame: '3px', corner: '50%', imageCorner: '50%', name: null },
+      { kind: 'channel', frame: '3px', corner: '7px', imageCorner: '7px', name: null },
+    ];
+    const focusedKind = () =>
+      page.evaluate(
+        (kinds) => {
+          const card = document.querySelector('.row-card.focused');
+          return kinds.find((k) => card?.classList.contains(k)) ?? null;
+        },
+        kinds.map((k) => k.kind),
+      );
+    for (const k of kinds) {
+      // down the stand-in's rows to the first of this kind
+      for (let i = 0; i < 8 && (await focusedKind()) !== k.kind; i++) await app.press('down');
+      expect(await focusedKind()).toBe(k.kind);
+      await settledCard(page);
+      const { focused, next } = await cardLooks(page);
+      const { frame, corner, imageCorner, name } = k;
+      expect(focused).toEqual({
+        transform: scaled,
+        frame: `${frame} ${white}`,
+        corner,
+        imageCorner,
+        above: '1',
+        name,
+      });
+      expect(next).toEqual({
+        transform: 'none',
+        frame: `${frame} ${clear}`,
+        corner,
+        imageCorner,
+        above: 'auto',
+        name,
+      });
+    }
+  });
+});
+
 describe('rows', () => {
   it('page a row through "section_detail" while the focused card stays put and fully visible', async () => {
     app = await startApp();

@@ -135,15 +135,16 @@ export class Route {
   }
 
   /**
-   * Gives the focus back to the control that had it: the same element while it is still drawn,
-   * else the control with the same focus key, drawn first by the screen's revealer if needed.
+   * Gives the focus back to the control that had it: the same element while it is still drawn
+   * with the same focus key (a windowed list may have handed its node to another card), else the
+   * control with that focus key, drawn first by the screen's revealer if needed.
    * @internal
    */
   _restoreFocus(): void {
     const root = this._element;
     const el = this.lastFocused;
     if (!root) return;
-    if (el && el.isConnected && root.contains(el)) {
+    if (el && el.isConnected && root.contains(el) && focusKeyOf(el) === this.lastFocusKey) {
       el.focus({ preventScroll: true });
       return;
     }
@@ -194,8 +195,13 @@ export class Route {
   private readonly _trackFocus = (e: FocusEvent): void => {
     if (!(e.target instanceof HTMLElement)) return;
     this.lastFocused = e.target;
-    this.lastFocusKey = e.target.closest(`[${FOCUS_KEY_ATTR}]`)?.getAttribute(FOCUS_KEY_ATTR) ?? null;
+    this.lastFocusKey = focusKeyOf(e.target);
   };
+}
+
+/** The focus key of the control `el` is in, or null. */
+function focusKeyOf(el: Element): string | null {
+  return el.closest(`[${FOCUS_KEY_ATTR}]`)?.getAttribute(FOCUS_KEY_ATTR) ?? null;
 }
 
 export interface NavigatorObserver {

@@ -227,15 +227,25 @@ describe('act-once guard', () => {
 });
 
 describe('focus restore by key', () => {
-  /** A list of 50 items that draws only the five around its index; each item is a control. */
-  function WindowedList({ api }: { api: { setIndex?: (i: number) => void } }) {
+  /**
+   * A list of 50 items that draws only the five around its index; each item is a control. Its
+   * nodes are keyed by item, or by slot (a node that leaves the window is handed to an item that
+   * comes in).
+   */
+  function WindowedList({
+    api,
+    keyOf,
+  }: {
+    api: { setIndex?: (i: number) => void };
+    keyOf: (i: number) => number;
+  }) {
     const [index, setIndex] = useState(0);
     api.setIndex = setIndex;
     useFocusRestore((key) => setIndex(Number(key.split(':')[1])));
     const drawn = [];
     for (let i = Math.max(0, index - 2); i <= Math.min(49, index + 2); i++) {
       drawn.push(
-        <div key={i} class="item" tabIndex={0} {...{ [FOCUS_KEY_ATTR]: `item:${i}` }}>
+        <div key={keyOf(i)} class="item" tabIndex={0} {...{ [FOCUS_KEY_ATTR]: `item:${i}` }}>
           {i}
         </div>,
       );
@@ -249,25 +259,32 @@ describe('focus restore by key', () => {
     act(() => api.setIndex!(to));
   }
 
-  it('focuses the same control again after the route is uncovered, drawn anew when windowing removed it', async () => {
-    const api: { setIndex?: (i: number) => void } = {};
-    const t = renderScreen(() => <WindowedList api={api} />);
-    act(() => api.setIndex!(20));
-    act(() => item(21)!.focus());
+  it.each([
+    { keyed: 'item', keyOf: (i: number) => i },
+    { keyed: 'slot', keyOf: (i: number) => i % 5 },
+  ])(
+    'focuses the same control again after the route is uncovered, drawn anew when windowing removed it (nodes keyed by $keyed)',
+    async ({ keyOf }) => {
+      const api: { setIndex?: (i: number) => void } = {};
+      const t = renderScreen(() => <WindowedList api={api} keyOf={keyOf} />);
+      act(() => api.setIndex!(20));
+      act(() => item(21)!.focus());
 
-    // Still drawn: the element itself.
-    await coverAndMove(t, api, 22);
-    act(() => t.nav.pop());
-    expect(document.activeElement).toBe(item(21));
+      // Still drawn: the element itself.
+      await coverAndMove(t, api, 22);
+      act(() => t.nav.pop());
+      expect(document.activeElement).toBe(item(21));
 
-    // Windowed away while covered: drawn again by its key, then focused.
-    await coverAndMove(t, api, 0);
-    expect(item(21)).toBeNull();
-    act(() => t.nav.pop());
-    await t.frames(1);
-    expect(item(21)).not.toBeNull();
-    expect(document.activeElement).toBe(item(21));
-  });
+      // Windowed away while covered (its node gone, or now showing item 1): drawn again by its
+      // key, then focused.
+      await coverAndMove(t, api, 0);
+      expect(item(21)).toBeNull();
+      act(() => t.nav.pop());
+      await t.frames(1);
+      expect(item(21)).not.toBeNull();
+      expect(document.activeElement).toBe(item(21));
+    },
+  );
 });
 
 describe('dialog frame', () => {

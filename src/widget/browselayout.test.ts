@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  assignSlots,
   cardLeft,
   cardScrollTarget,
   cardSize,
@@ -110,76 +109,6 @@ describe('row list geometry', () => {
       const meets = cardLeft(kind, i) + w >= from && cardLeft(kind, i) <= to;
       expect(i >= first && i <= last, `card ${i}`).toBe(meets);
     }
-  });
-});
-
-describe('row slots', () => {
-  it.each<[string, [number, number][], number[], [number, number][]]>([
-    [
-      'a first window takes slots in row order',
-      [],
-      [3, 4, 5],
-      [
-        [3, 0],
-        [4, 1],
-        [5, 2],
-      ],
-    ],
-    [
-      'a row coming below takes the slot of the row that went above',
-      [
-        [3, 0],
-        [4, 1],
-        [5, 2],
-      ],
-      [4, 5, 6],
-      [
-        [4, 1],
-        [5, 2],
-        [6, 0],
-      ],
-    ],
-    [
-      'rows coming above take the freed slots, lowest first',
-      [
-        [4, 1],
-        [5, 2],
-        [6, 0],
-      ],
-      [2, 3, 4],
-      [
-        [2, 0],
-        [3, 2],
-        [4, 1],
-      ],
-    ],
-    [
-      'a longer window adds slots after the others',
-      [
-        [0, 0],
-        [1, 1],
-      ],
-      [0, 1, 2, 20],
-      [
-        [0, 0],
-        [1, 1],
-        [2, 2],
-        [20, 3],
-      ],
-    ],
-    [
-      'an empty window frees every slot',
-      [
-        [0, 0],
-        [1, 1],
-      ],
-      [],
-      [],
-    ],
-  ])('%s', (_name, drawn, wanted, slots) => {
-    const next = assignSlots(new Map(drawn), wanted);
-    expect([...next].sort((a, b) => a[0] - b[0])).toEqual(slots);
-    expect(new Set(next.values()).size).toBe(next.size);
   });
 });
 

@@ -225,30 +225,3 @@ export class Motion {
     this.duration = 0;
   }
 }
-
-/**
- * Gives each of `wanted` (row indexes) a slot, the key its DOM subtree is drawn under: a row that
- * stays keeps its slot, a row that comes takes the lowest slot no staying row holds (one a row
- * that went left, so its nodes are reused rather than made).
- */
-export function assignSlots(
-  drawn: ReadonlyMap<number, number>,
-  wanted: readonly number[],
-): Map<number, number> {
-  const next = new Map<number, number>();
-  const taken = new Set<number>();
-  for (const row of wanted) {
-    const slot = drawn.get(row);
-    if (slot === undefined) continue;
-    next.set(row, slot);
-    taken.add(slot);
-  }
-  let free = 0;
-  for (const row of wanted) {
-    if (next.has(row)) continue;
-    while (taken.has(free)) free++;
-    next.set(row, free);
-    taken.add(free);
-  }
-  return next;
-}

@@ -66,15 +66,17 @@ export function slotOf(target: EventTarget | null): number {
 export function useCardFocused(focus: CardFocus, index: number): boolean {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const now = focus.shown() && focus.index() === index;
-  const drawn = useRef(now);
-  drawn.current = now;
+  // A recycled slot changes its index without subscribing again.
+  const drawn = useRef({ index, now }).current;
+  drawn.index = index;
+  drawn.now = now;
   useLayoutEffect(() => {
     const check = () => {
-      if ((focus.shown() && focus.index() === index) !== drawn.current) redraw(0);
+      if ((focus.shown() && focus.index() === drawn.index) !== drawn.now) redraw(0);
     };
     check();
     return focus.subscribe(check);
-  }, [focus, index]);
+  }, [focus]);
   return now;
 }
 

@@ -6,6 +6,7 @@ import type { GridGeometry } from './gridlayout';
 import { Slot, useWidgetFocus } from './cardslot';
 import type { CardWidgetProps } from './cardslot';
 import { useCardMotion } from './cardmotion';
+import { SlotKeys } from './slotkeys';
 import './browse.css';
 
 export interface CardGridProps<T> extends CardWidgetProps<T> {
@@ -30,6 +31,8 @@ function CardGridView<T>(props: CardGridProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const [focus, domFocus] = useWidgetFocus(props.focus, box);
+  const slotKeys = useRef<SlotKeys | null>(null);
+  slotKeys.current ??= new SlotKeys();
 
   const count = items.length;
   const loaderCell = props.loading === true && props.renderLoader !== undefined;
@@ -93,27 +96,10 @@ function CardGridView<T>(props: CardGridProps<T>) {
   const focused = focus.index();
   const focusRow = focused >= 0 && focused < count ? rowOf(focused) : -1;
   drawnRow.current = focusRow;
-  const cells: JSX.Element[] = [];
+  const drawnIndexes: number[] = [];
   const drawRows = (from: number, to: number) => {
-    for (let i = from * layout.columns; i < Math.min(count, (to + 1) * layout.columns); i++) {
-      const { x, y } = cellPosition(g, layout, i);
-      cells.push(
-        <Slot
-          key={i}
-          index={i}
-          left={x}
-          top={y}
-          width={layout.cellWidth}
-          height={layout.cellHeight}
-          focus={focus}
-          focusable={domFocus !== null}
-          focusKey={domFocus && props.focusKey !== undefined ? `${props.focusKey}:${i}` : undefined}
-          item={items[i]!}
-          renderCard={props.renderCard}
-          onSelect={onSelect}
-        />,
-      );
-    }
+    for (let i = from * layout.columns; i < Math.min(count, (to + 1) * layout.columns); i++)
+      drawnIndexes.push(i);
   };
   if (last >= first) drawRows(first, last);
   if (focusRow >= 0 && (focusRow - 1 < first || focusRow + 1 > last)) {
@@ -121,6 +107,27 @@ function CardGridView<T>(props: CardGridProps<T>) {
     const from = Math.max(0, focusRow - 1);
     const to = Math.min(layout.rows - 1, focusRow + 1);
     for (let r = from; r <= to; r++) if (r < first || r > last) drawRows(r, r);
+  }
+  drawnIndexes.sort((a, b) => a - b);
+  const cells: JSX.Element[] = [];
+  for (const [key, i] of slotKeys.current.assign(drawnIndexes, domFocus ? domFocus.index() : -1)) {
+    const { x, y } = cellPosition(g, layout, i);
+    cells.push(
+      <Slot
+        key={key}
+        index={i}
+        left={x}
+        top={y}
+        width={layout.cellWidth}
+        height={layout.cellHeight}
+        focus={focus}
+        focusable={domFocus !== null}
+        focusKey={domFocus && props.focusKey !== undefined ? `${props.focusKey}:${i}` : undefined}
+        item={items[i]!}
+        renderCard={props.renderCard}
+        onSelect={onSelect}
+      />,
+    );
   }
   let loader: JSX.Element | null = null;
   if (loaderCell) {

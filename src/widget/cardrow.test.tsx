@@ -162,3 +162,61 @@ describe('card row focus', () => {
     expect(r.focused()).toEqual([70]);
   });
 });
+
+describe('card row nodes', () => {
+  const slots = () => [...document.querySelectorAll<HTMLElement>('.card-slot')];
+  /** Each drawn place shows its own card: its index, its item, its highlight. */
+  const consistent = () =>
+    slots().every((s) => {
+      const card = s.querySelector<HTMLElement>('.card')!;
+      return card.dataset.card === s.dataset.slot && card.textContent === s.dataset.slot;
+    });
+
+  /** Lets the window follow after the frame and the strip's move end, as in a browser. */
+  async function settle(r: ReturnType<typeof mountRow>) {
+    await r.t.frames(2);
+    act(() => {
+      document.querySelector('.row-strip')!.dispatchEvent(new Event('transitionend'));
+    });
+    await r.t.frames(2);
+  }
+
+  it('hands the places of cards that left the window to the cards that came in, removing none', async () => {
+    const r = mountRow(100);
+    const seen = new Set(slots());
+    for (let i = 0; i <= 40; i++) {
+      r.move(i);
+      await settle(r);
+      slots().forEach((s) => seen.add(s));
+      expect(consistent()).toBe(true);
+      expect([...seen].every((s) => s.isConnected)).toBe(true);
+    }
+    expect(r.drawn()).toEqual(expect.arrayContaining([39, 40, 41]));
+    expect(r.drawn()).not.toContain(0);
+    expect(r.focused()).toEqual([40]);
+  });
+
+  it('keeps the DOM focus on the focused card while its window moves, and never on another card', async () => {
+    const r = mountRow(60, { focusKey: 'cast' }, false);
+    const slot = (i: number) => document.querySelector<HTMLElement>(`[data-slot="${i}"]`)!;
+    const seen = new Set<HTMLElement>();
+    for (let i = 0; i <= 30; i++) {
+      act(() => slot(i).focus());
+      await settle(r);
+      slots().forEach((s) => seen.add(s));
+      const focused = document.activeElement as HTMLElement;
+      expect([focused.dataset.slot, focused.getAttribute('data-focus-key'), r.focused()]).toEqual([
+        String(i),
+        `cast:${i}`,
+        [i],
+      ]);
+      expect(consistent()).toBe(true);
+    }
+    expect(seen.size).toBeLessThan(31);
+
+    // The focused card leaves the list: its node goes with it instead of showing another card.
+    act(() => r.state.set({ items: Array.from({ length: 10 }, (_, i) => i) }));
+    expect((document.activeElement as HTMLElement).closest('[data-slot]')).toBeNull();
+    expect(consistent()).toBe(true);
+  });
+});

@@ -6,6 +6,7 @@ import type { StripGeometry } from './cardlayout';
 import { Slot, useWidgetFocus } from './cardslot';
 import type { CardWidgetProps } from './cardslot';
 import { useCardMotion } from './cardmotion';
+import { SlotKeys } from './slotkeys';
 import './browse.css';
 
 export interface CardRowProps<T> extends CardWidgetProps<T> {
@@ -31,6 +32,24 @@ function groupOf(index: number): number {
 }
 
 /**
+ * The window [first, last] widened by cards of the window drawn before, so that it has as many
+ * cards as that one, up to a focus group more than it needs: a move that drops cards at one end
+ * before it adds some at the other hands their nodes on instead of removing them.
+ */
+function keepDrawn(first: number, last: number, drawn: [number, number], count: number): [number, number] {
+  if (last < first) return [first, last];
+  const [lo, hi] = drawn;
+  let need = Math.min(hi - lo + 1, last - first + 1 + FOCUS_GROUP, count) - (last - first + 1);
+  if (need > 0 && lo < first) {
+    const from = Math.max(lo, first - need);
+    need -= first - from;
+    first = from;
+  }
+  if (need > 0 && hi > last) last = Math.min(hi, last + need);
+  return [first, last];
+}
+
+/**
  * A horizontal row of cards that knows no holder: it draws the cards it is given, keeps the
  * focused card in view, and asks for the next page when the focus reaches the last loaded card
  * or the row is moved to its end — once per arrival, however often it is redrawn meanwhile. Only
@@ -44,6 +63,8 @@ function CardRowView<T>(props: CardRowProps<T>) {
   const overscan = props.overscan ?? g.card.width + g.gap + 30;
   const drawnCards = useRef<[number, number]>([0, -1]);
   const drawnGroup = useRef(groupOf(focus.index()));
+  const slotKeys = useRef<SlotKeys | null>(null);
+  slotKeys.current ??= new SlotKeys();
 
   const count = items.length;
   const loading = props.loading === true;
@@ -113,13 +134,16 @@ function CardRowView<T>(props: CardRowProps<T>) {
     if (last < first) [first, last] = [ff, fl];
     else [first, last] = [Math.min(first, ff), Math.max(last, fl)];
   }
+  [first, last] = keepDrawn(first, last, drawnCards.current, count);
   drawnCards.current = [first, last];
   drawnGroup.current = focusGroup;
+  const drawnIndexes: number[] = [];
+  for (let i = first; i <= last; i++) drawnIndexes.push(i);
   const cards: JSX.Element[] = [];
-  for (let i = first; i <= last; i++) {
+  for (const [key, i] of slotKeys.current.assign(drawnIndexes, domFocus ? domFocus.index() : -1)) {
     cards.push(
       <Slot
-        key={i}
+        key={key}
         index={i}
         left={slotLeft(g, i)}
         top={g.top}

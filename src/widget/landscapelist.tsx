@@ -7,13 +7,14 @@ import { useScreenSize } from '../toolkit/stage';
 import type { SidebarXController } from '../toolkit/controllers';
 import { HomeProvider } from '../provider/homeprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
-import { MyNetworkImage } from './mynetworkimg';
-import { MyText } from './mytext';
+import { CardImage } from './mynetworkimg';
+import { baseTextSize, getAdaptiveTextSize } from './mytext';
+import { Constant } from '../utils/constant';
 import { CardRow } from './cardrow';
 import { rowsFocusOf } from './rowfocus';
 import './browse.css';
 import { Utils } from '../utils/utils';
-import { cardSize, rowGeometry } from './browselayout';
+import { rowGeometry } from './browselayout';
 import type { RowKind } from './browselayout';
 
 export interface LandscapeListProps {
@@ -41,83 +42,35 @@ interface CardProps {
   item: ContentItem;
   imageUrl: string;
   focused: boolean;
+  /** The name's text size (the adaptive size of the screen). */
+  nameStyle: CSSProperties;
 }
 
-const cardBase: CSSProperties = {
-  position: 'relative',
-  boxSizing: 'border-box',
-  transition: 'transform 180ms ease-out',
-  cursor: 'pointer',
+/** The look of each kind of card, in browse.css; the card fills its place in the row. */
+const KIND_CLASS: Readonly<Record<RowKind, string>> = {
+  Section: 'row-card section',
+  ByCategory: 'row-card round',
+  ByLanguage: 'row-card round',
+  ByChannel: 'row-card channel',
 };
 
-/** A home card; its place in the row is the row's. */
-function Card({ kind, index, item, imageUrl, focused }: CardProps) {
-  const { width, height } = cardSize[kind];
+/** A home card: its frame, its image and, on a section card, the name strip over a gradient. */
+function Card({ kind, index, item, imageUrl, focused, nameStyle }: CardProps) {
   const round = kind === 'ByCategory' || kind === 'ByLanguage';
-  const borderWidth = kind === 'Section' ? 2 : 3;
-  const style: CSSProperties = {
-    ...cardBase,
-    width: `${width}px`,
-    height: `${height}px`,
-    border: `${borderWidth}px solid ${focused ? '#FFFFFF' : 'transparent'}`,
-    borderRadius: round ? '50%' : kind === 'Section' ? '8px' : '7px',
-    // No transform at rest: a card that is not focused adds no node to the page's layer tree.
-    transform: focused ? 'scale(1.08)' : 'none',
-  };
-  const inner = width - 2 * borderWidth;
-  const innerHeight = height - 2 * borderWidth;
   return (
-    <div class={focused ? 'row-card focused' : 'row-card'} data-card={index} data-id={item.id} style={style}>
-      {kind === 'Section' ? (
-        <div
-          style={{
-            position: 'relative',
-            width: '100%',
-            height: '100%',
-            overflow: 'hidden',
-            borderRadius: '7px',
-          }}
-        >
-          <MyNetworkImage
-            imageUrl={imageUrl}
-            width={inner}
-            height={innerHeight}
-            shape="rectangle"
-            fit="fill"
-          />
-          <div
-            style={{
-              position: 'absolute',
-              left: 0,
-              bottom: 0,
-              width: '150px',
-              height: '100%',
-              background: 'linear-gradient(to bottom, transparent 50%, #000000 100%)',
-            }}
-          />
-          <div style={{ position: 'absolute', left: '6px', right: '6px', bottom: '6px' }}>
-            <MyText
-              color="#FFFFFF"
-              text={item.name ?? ''}
-              fontsizeNormal={14}
-              fontweight={600}
-              maxline={1}
-              overflow="ellipsis"
-            />
-          </div>
-        </div>
-      ) : (
-        <div
-          style={{ width: '100%', height: '100%', overflow: 'hidden', borderRadius: round ? '50%' : '7px' }}
-        >
-          <MyNetworkImage
-            imageUrl={imageUrl}
-            width={inner}
-            height={innerHeight}
-            shape={round ? 'circle' : 'rectangle'}
-            fit="fill"
-            isLandscape={!round}
-          />
+    <div
+      class={focused ? `${KIND_CLASS[kind]} focused` : KIND_CLASS[kind]}
+      data-card={index}
+      data-id={item.id}
+    >
+      <CardImage
+        imageUrl={imageUrl}
+        shape={round ? 'circle' : 'rectangle'}
+        isLandscape={kind === 'ByChannel'}
+      />
+      {kind === 'Section' && (
+        <div class="card-name" dir="auto" style={nameStyle}>
+          {item.name ?? ''}
         </div>
       )}
     </div>
@@ -138,6 +91,8 @@ function homeRowsFocus() {
 const OVERSCAN = 190;
 /** Where the shell's content area starts; a row is as wide as the rest of the screen. */
 const CONTENT_LEFT = 60;
+/** Base text size of a section card's name. */
+const NAME_SIZE = 14;
 
 /**
  * One home row: the card row bound to the home holders. It handles no keys: the TV home moves
@@ -154,7 +109,10 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
     () => `${section.data?.length ?? 0}|${section.isLoading}|${section.hasMore}`,
   );
   const focus = useMemo(() => homeRowsFocus()(sectionIndex), [sectionIndex]);
-  const view = useScreenSize().width - CONTENT_LEFT;
+  const screen = useScreenSize();
+  const view = screen.width - CONTENT_LEFT;
+  const nameSize = getAdaptiveTextSize(screen, baseTextSize(Constant.isTV, NAME_SIZE));
+  const nameStyle = useMemo(() => ({ fontSize: `${nameSize}px` }), [nameSize]);
 
   const onEndReached = useCallback(
     () => sectionData.getSectionDetailList(section.id ?? 0),
@@ -188,9 +146,10 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
         item={item}
         imageUrl={cardImageUrl(kind, section.videoType, item)}
         focused={focused}
+        nameStyle={nameStyle}
       />
     ),
-    [kind, section],
+    [kind, section, nameStyle],
   );
 
   return (

@@ -1,6 +1,8 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { assetImageUrl } from './myimage';
 import {
+  CardImage,
   errorImage,
   loadableImageUrl,
   MyNetworkImage,
@@ -139,6 +141,41 @@ describe('MyNetworkImage', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('CardImage', () => {
+  const img = (box: Element) => box.querySelector<HTMLImageElement>('img.card-img')!;
+  it.each([
+    ['circle', LAND_URL, undefined, 'no_image_land.png', 'appicon.png'],
+    ['rectangle', PORT_URL, true, 'no_image_land.png', 'no_image_land.png'],
+    ['rectangle', LAND_URL, undefined, 'no_image_port.png', 'no_image_land.png'],
+  ] as const)(
+    'shape %s, %s, landscape %s: %s under it while it loads, %s in its place when it fails',
+    (shape, url, land, loading, failed) => {
+      const { container, rerender } = render(<CardImage imageUrl={url} shape={shape} isLandscape={land} />);
+      expect([img(container).dataset.status, img(container).getAttribute('src')]).toEqual(['loading', url]);
+      expect(img(container).style.backgroundImage).toBe(`url("${assetImageUrl(loading)}")`);
+      fireEvent.load(img(container));
+      expect([img(container).dataset.status, img(container).style.backgroundImage]).toEqual(['loaded', '']);
+
+      // Handed to another card: a new element, so the picture before never shows in its place.
+      const before = img(container);
+      const next = url.replace('42', '43');
+      rerender(<CardImage imageUrl={next} shape={shape} isLandscape={land} />);
+      expect(img(container)).not.toBe(before);
+      expect([img(container).dataset.status, img(container).getAttribute('src')]).toEqual(['loading', next]);
+      fireEvent.error(img(container));
+      expect([img(container).dataset.status, img(container).getAttribute('src')]).toEqual(['error', null]);
+      expect(img(container).getAttribute('srcset')).toBe(`${assetImageUrl(failed)} 2x`);
+      expect(container.querySelectorAll('img')).toHaveLength(1);
+    },
+  );
+
+  it('shows the error image at once for an address it cannot load', () => {
+    const { container } = render(<CardImage imageUrl="javascript:alert(1)" shape="circle" />);
+    expect(img(container).dataset.status).toBe('error');
+    expect(img(container).getAttribute('srcset')).toBe(`${assetImageUrl('appicon.png')} 2x`);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { MyImage, type BoxFit } from './myimage';
+import { ASSET_FALLBACK, assetImageUrl, MyImage, type BoxFit } from './myimage';
 
 export type BoxShape = 'circle' | 'rectangle';
 
@@ -153,5 +153,63 @@ export function MyNetworkImage({ imageUrl, height, width, shape, fit, isLandscap
         />
       )}
     </div>
+  );
+}
+
+export interface CardImageProps {
+  imageUrl: string;
+  shape: BoxShape;
+  /** Only the value true counts. */
+  isLandscape?: boolean;
+}
+
+function assetUrl(name: string): string | undefined {
+  return assetImageUrl(name) ?? assetImageUrl(ASSET_FALLBACK);
+}
+
+/**
+ * A card's network image as one element, with the placeholder and error images of
+ * `MyNetworkImage`: the placeholder is its background while it loads (fit cover), the error image
+ * takes its place when it fails, the loaded image is drawn with fit fill. It fills its card (a
+ * `card-img` in the card's stylesheet), whose own shape clips it. A new address makes a new
+ * element, so that a recycled card never shows the picture of the card it was before.
+ */
+export function CardImage({ imageUrl, shape, isLandscape }: CardImageProps) {
+  const [state, setState] = useState<{ url: string; status: Status }>({ url: imageUrl, status: 'loading' });
+  const src = loadableImageUrl(imageUrl);
+  const status: Status = src === null ? 'error' : state.url === imageUrl ? state.status : 'loading';
+  if (status === 'error') {
+    const asset = assetUrl(errorImage(shape, imageUrl, isLandscape));
+    return (
+      <img
+        key="error"
+        class="card-img"
+        data-status="error"
+        srcSet={asset === undefined ? undefined : `${asset} 2x`}
+        alt=""
+        draggable={false}
+        decoding="async"
+      />
+    );
+  }
+  const placeholder =
+    status === 'loading' ? assetUrl(placeholderImage(shape, imageUrl, isLandscape)) : undefined;
+  return (
+    <img
+      key={src!}
+      class="card-img"
+      data-status={status}
+      src={src!}
+      alt=""
+      draggable={false}
+      decoding="async"
+      style={placeholder === undefined ? undefined : { backgroundImage: `url("${placeholder}")` }}
+      onLoad={(e) => {
+        if ((e.currentTarget as HTMLImageElement).src === src) setState({ url: imageUrl, status: 'loaded' });
+      }}
+      onError={(e) => {
+        if ((e.currentTarget as HTMLImageElement).src === src) setState({ url: imageUrl, status: 'error' });
+      }}
+    />
   );
 }

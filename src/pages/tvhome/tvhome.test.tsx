@@ -156,21 +156,23 @@ describe('TV home draws what the holders hold', () => {
   });
 
   it.each([
-    // row video type, card width, height, corner, image member
-    [1, '150px', '200px', '8px', 'thumb'],
-    [101, '150px', '200px', '8px', 'thumb'],
-    [3, '150px', '150px', '50%', 'tile'],
-    [4, '150px', '150px', '50%', 'tile'],
-    [102, '170px', '120px', '7px', 'land'],
-    [undefined, '150px', '150px', '50%', 'tile'],
-    [55, '150px', '150px', '50%', 'tile'],
+    // row video type, card width, height, look (shape, frame and name strip), image member
+    [1, '150px', '200px', 'section', 'thumb'],
+    [101, '150px', '200px', 'section', 'thumb'],
+    [3, '150px', '150px', 'round', 'tile'],
+    [4, '150px', '150px', 'round', 'tile'],
+    [102, '170px', '120px', 'channel', 'land'],
+    [undefined, '150px', '150px', 'round', 'tile'],
+    [55, '150px', '150px', 'round', 'tile'],
   ])(
-    'a row of video type %s has cards of %s × %s, corner %s, showing its %s image',
-    (videoType, w, h, radius, image) => {
+    'a row of video type %s has cards of %s × %s, drawn as a %s card, showing its %s image',
+    (videoType, w, h, look, image) => {
       given({ rows: [row(1, videoType, items(1, 2))] });
       mount();
       const card = q('.home-row[data-row="0"] .row-card')!;
-      expect([card.style.width, card.style.height, card.style.borderRadius]).toEqual([w, h, radius]);
+      const place = card.closest<HTMLElement>('.card-slot')!;
+      expect([place.style.width, place.style.height, card.className]).toEqual([w, h, `row-card ${look}`]);
+      expect(card.querySelectorAll('.card-name')).toHaveLength(look === 'section' ? 1 : 0);
       expect(card.querySelector('img[src]')?.getAttribute('src')).toBe(
         `https://img.example/${image}/1/0.png`,
       );
@@ -657,8 +659,12 @@ describe('moving across the rows of a home of 30 rows of 100 cards', () => {
     expect(q('.row-card.focused')?.closest<HTMLElement>('.home-row')?.dataset.row).toBe('2');
 
     // Once the window has followed, the rows that came are drawn in the nodes of those that went.
-    await frame();
-    await press('ArrowDown', 3);
+    for (let i = 0; i < 3; i++) {
+      await frame();
+      // The list's move (300 ms) ends before the next.
+      await act(() => new Promise<void>((done) => setTimeout(done, 350)));
+      await press('ArrowDown');
+    }
     // Row 0 went; no node was dropped, and the one it had shows a row that came.
     expect(q('.home-row[data-row="0"]')).toBeNull();
     expect(before.every((r) => r.isConnected)).toBe(true);

@@ -140,7 +140,7 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
     (!bannerOk || (banners.result?.length ?? 0) === 0) &&
     !rows.some((r) => (r.data?.length ?? 0) > 0);
 
-  const drawn = tv.drawn.map(([i, slot]) => (
+  const drawn = tv.drawn.map(([slot, i]) => (
     <HomeRow
       key={`${tv.generation}:${slot}`}
       row={rows[i]!}

@@ -12,7 +12,8 @@ import { HomeProvider } from '../../provider/homeprovider';
 import { SectionDataProvider } from '../../provider/sectiondataprovider';
 import { Utils } from '../../utils/utils';
 import { useMovingWindow } from '../../widget/browsehooks';
-import { Motion, assignSlots, layoutRows, rowScrollOffset, rowsInBand } from '../../widget/browselayout';
+import { Motion, layoutRows, rowScrollOffset, rowsInBand } from '../../widget/browselayout';
+import { SlotKeys } from '../../widget/slotkeys';
 import type { RowListLayout } from '../../widget/browselayout';
 import type { TVHomeAction, TVHomeKeyState } from './keys';
 import { logFailure } from '../../provider/requests';
@@ -82,9 +83,9 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
   // The rows to draw: those of the positions the list shows or moves through, and the focused row
   // wherever the list stands. A row that comes takes the slot (the DOM nodes) of one that went;
   // rows of another load are new views.
-  const slots = useRef({ model: rowsModel, generation: 0, rows: new Map<number, number>() });
+  const slots = useRef({ model: rowsModel, generation: 0, keys: new SlotKeys() });
   if (slots.current.model !== rowsModel) {
-    slots.current = { model: rowsModel, generation: slots.current.generation + 1, rows: new Map() };
+    slots.current = { model: rowsModel, generation: slots.current.generation + 1, keys: new SlotKeys() };
   }
   const [first, last] = rowsInBand(
     layout,
@@ -97,11 +98,11 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
   if (focused >= 0 && focused < first && drawable(focused)) wanted.push(focused);
   for (let i = first; i <= last; i++) if (drawable(i)) wanted.push(i);
   if (focused > last && drawable(focused)) wanted.push(focused);
-  const inSlots = (slots.current.rows = assignSlots(slots.current.rows, wanted));
-  // In slot order, so that a reused slot keeps its place among the page's nodes.
-  const drawn = wanted.map((row) => [row, inSlots.get(row)!] as const).sort((a, b) => a[1] - b[1]);
+  // [slot, row] in slot order, so that a reused slot keeps its place among the page's nodes.
+  const drawn = slots.current.keys.assign(wanted);
+  const inWindow = new Set(wanted);
   // A focused row that is not drawn (a focus set from elsewhere, a long move) redraws the page.
-  useSelect(HomeProvider, (h) => drawable(h.homeFocusedIndex) && !inSlots.has(h.homeFocusedIndex));
+  useSelect(HomeProvider, (h) => drawable(h.homeFocusedIndex) && !inWindow.has(h.homeFocusedIndex));
 
   const loadMoreRows = () => {
     const entry = home.sectionTypeModel.result?.[home.selectedIndex];
