@@ -480,9 +480,11 @@ describe('diagnostic log', () => {
       '{"status":200,"message":"ok","result":[{"unique_code":"QX7C9Z","device_token":"push-TOKEN-77"}]}',
     );
     parses.count = 0;
+    // Either parser may read it: JSON.parse where its values tell all, parseJson otherwise.
+    const nativeParses = vi.spyOn(JSON, 'parse');
     const code = await new ApiService().tvLoginCode('push-TOKEN-77');
     expect(code.result?.[0]?.uniqueCode).toBe('QX7C9Z');
-    expect(parses.count).toBe(1);
+    expect(parses.count + nativeParses.mock.calls.length).toBe(1);
     for (const spy of written) expect(spy).not.toHaveBeenCalled();
     vi.restoreAllMocks();
   });

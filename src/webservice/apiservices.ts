@@ -1,4 +1,4 @@
-import type { JsonInput, JsonValue } from '../model/json';
+import type { JsonInput } from '../model/json';
 import { JsonNumber, parseJson, writeJson } from '../model/json';
 import {
   ChannelModel,
@@ -23,7 +23,9 @@ import {
   TvCodeModel,
   VideoByIdModel,
   WatchlistModel,
+  readReply,
 } from '../model';
+import type { Decodable } from '../model';
 import { apiBaseUrl, Constant, settings } from '../utils/constant';
 import { loggableText, logDebug } from '../utils/log';
 import { fetchText, type TextReply } from './timedfetch';
@@ -38,10 +40,6 @@ export class ApiError extends Error {
     super(`${endpoint}: ${message}`);
     this.name = 'ApiError';
   }
-}
-
-interface Decoder<T> {
-  fromJson(json: JsonValue, path?: string): T;
 }
 
 type Body = Record<string, JsonInput>;
@@ -82,12 +80,12 @@ export class ApiService {
     return { status: reply.status, text: reply.text };
   }
 
-  private async post<T>(endpoint: string, body: Body | null, record: Decoder<T>): Promise<T> {
+  private async post<T>(endpoint: string, body: Body | null, record: Decodable<T>): Promise<T> {
     const { status, text } = await this.send(endpoint, body);
     if (status < 200 || status > 299) throw new ApiError(endpoint, status, `HTTP status ${status}`);
-    const json = parseJson(text);
-    if (!(json instanceof Map)) throw new ApiError(endpoint, status, 'the reply is not a JSON object');
-    return record.fromJson(json);
+    const rec = readReply(record, text);
+    if (rec === undefined) throw new ApiError(endpoint, status, 'the reply is not a JSON object');
+    return rec;
   }
 
   sectionType(userId: string): Promise<SectionTypeModel> {
