@@ -25,16 +25,11 @@ export function rowsFocusOf(holder: ChangeNotifier, read: () => RowsFocusState):
   if (rowsFocus !== undefined) return rowsFocus;
   const listeners = new Map<number, Set<() => void>>();
   let seen = read();
-  const tell = (row: number) => listeners.get(row)?.forEach((listener) => listener());
   holder.addListener(() => {
     const before = seen;
     seen = read();
-    if (before.row !== seen.row) {
-      tell(before.row);
-      tell(seen.row);
-    } else if (before.card !== seen.card || before.shown !== seen.shown) {
-      tell(seen.row);
-    }
+    if (before.row === seen.row && before.card === seen.card && before.shown === seen.shown) return;
+    for (const row of new Set([before.row, seen.row])) listeners.get(row)?.forEach((listener) => listener());
   });
   rowsFocus = (row) => ({
     index: () => {

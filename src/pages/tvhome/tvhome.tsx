@@ -13,7 +13,7 @@ import { MyText } from '../../widget/mytext';
 import { NoData } from '../../widget/nodata';
 import '../../widget/browse.css';
 import { tvHomeKey } from './keys';
-import { SCREEN_HEIGHT, useTVHome } from './usetvhome';
+import { useTVHome } from './usetvhome';
 
 export interface TVHomeProps {
   /** The side-menu entry's name, "" for "Home"; it does not change the behaviour. */
@@ -31,18 +31,6 @@ const NOTHING_SHOWN = {
   card: -1,
 } as const;
 const NO_ITEMS: never[] = [];
-
-const generations = new WeakMap<object, number>();
-let nextGeneration = 1;
-/** A number that changes whenever the reply record is replaced, to key the views drawn from it. */
-function generationOf(record: object): number {
-  let g = generations.get(record);
-  if (g === undefined) {
-    g = nextGeneration++;
-    generations.set(record, g);
-  }
-  return g;
-}
 
 interface HomeRowProps {
   row: HomeSection;
@@ -138,11 +126,11 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
     !sectionData.loading &&
     !sectionData.loadingSectionInitial &&
     (!bannerOk || (banners.result?.length ?? 0) === 0) &&
-    !rows.some((r) => (r.data?.length ?? 0) > 0);
+    !layout.heights.some((h) => h > 0);
 
   const drawn = tv.drawn.map(([slot, i]) => (
     <HomeRow
-      key={`${tv.generation}:${slot}`}
+      key={slot}
       row={rows[i]!}
       items={rows[i]!.data ?? NO_ITEMS}
       index={i}
@@ -156,7 +144,7 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
     <div class="tvhome" data-page={pageName}>
       <div
         ref={node.ref}
-        class="tvhome-body focusable"
+        class={home.showBanner ? 'tvhome-body focusable' : 'tvhome-body focusable in-rows'}
         tabIndex={0}
         role="group"
         aria-label={pageName === '' ? 'Home' : pageName}
@@ -167,25 +155,20 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
             <NoData title="" subTitle="" />
           </div>
         )}
-        <div
-          class="banner-layer"
-          style={{ transform: home.showBanner ? 'translateY(0)' : 'translateY(-100%)' }}
-        >
+        <div class="banner-layer">
           {sectionData.loading
             ? ShimmerUtils.bannerWeb()
             : bannerOk && (
                 <BannerCarousel
-                  key={generationOf(banners)}
+                  // A new reply is a new carousel, from its first banner.
+                  key={banners}
                   banners={banners.result ?? NO_ITEMS}
                   index={sectionData.bannerIndex}
                   playFocused={home.pageFocus && home.showBanner && home.homeFocusedIndex === -1}
                 />
               )}
         </div>
-        <div
-          class="rows-layer"
-          style={{ transform: home.showBanner ? `translateY(${0.72 * SCREEN_HEIGHT}px)` : 'translateY(0)' }}
-        >
+        <div class="rows-layer">
           {sectionData.loadingSectionInitial ? (
             <div class="rows-placeholder">
               {Array.from({ length: 10 }, (_, k) => (

@@ -81,12 +81,10 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
   }
 
   // The rows to draw: those of the positions the list shows or moves through, and the focused row
-  // wherever the list stands. A row that comes takes the slot (the DOM nodes) of one that went;
-  // rows of another load are new views.
-  const slots = useRef({ model: rowsModel, generation: 0, keys: new SlotKeys() });
-  if (slots.current.model !== rowsModel) {
-    slots.current = { model: rowsModel, generation: slots.current.generation + 1, keys: new SlotKeys() };
-  }
+  // wherever the list stands. A row that comes (also one of another load) takes the slot, so the
+  // DOM nodes, of one that went.
+  const slots = useRef<SlotKeys | null>(null);
+  slots.current ??= new SlotKeys();
   const [first, last] = rowsInBand(
     layout,
     drawnSpan.current[0] - ROW_OVERSCAN,
@@ -99,7 +97,7 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
   for (let i = first; i <= last; i++) if (drawable(i)) wanted.push(i);
   if (focused > last && drawable(focused)) wanted.push(focused);
   // [slot, row] in slot order, so that a reused slot keeps its place among the page's nodes.
-  const drawn = slots.current.keys.assign(wanted);
+  const drawn = slots.current.assign(wanted);
   const inWindow = new Set(wanted);
   // A focused row that is not drawn (a focus set from elsewhere, a long move) redraws the page.
   useSelect(HomeProvider, (h) => drawable(h.homeFocusedIndex) && !inWindow.has(h.homeFocusedIndex));
@@ -283,7 +281,6 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
   return {
     labelOf,
     drawn,
-    generation: slots.current.generation,
     home,
     sectionData,
     rows,
