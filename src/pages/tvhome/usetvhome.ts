@@ -12,7 +12,8 @@ import { HomeProvider } from '../../provider/homeprovider';
 import { SectionDataProvider } from '../../provider/sectiondataprovider';
 import { Utils } from '../../utils/utils';
 import { useMovingWindow } from '../../widget/browsehooks';
-import { Motion, layoutRows, rowScrollOffset } from '../../widget/browselayout';
+import { Motion, layoutRows, rowScrollOffset, rowsInBand } from '../../widget/browselayout';
+import { SlotKeys } from '../../widget/slotkeys';
 import type { RowListLayout } from '../../widget/browselayout';
 import type { TVHomeAction, TVHomeKeyState } from './keys';
 import { logFailure } from '../../provider/requests';
@@ -63,11 +64,12 @@ export function rowLayoutOf(model: SectionListModel, showLoader: boolean): RowLi
  */
 export function useTVHome(node: FocusNode, sidebarController: SidebarXController) {
   const home = read(HomeProvider);
-  // Redrawn when what it draws changes; the rows and cards draw the card focus themselves.
+  // Redrawn when what it draws changes; the rows and cards draw the card focus themselves, so a
+  // move between rows redraws the page only when the row it reaches is not drawn yet.
   useSelect(HomeProvider, (h) => h.sectionTypeModel);
   useSelect(
     HomeProvider,
-    (h) => `${h.loading}|${h.showBanner}|${h.homeFocusedIndex}|${h.pageFocus}|${h.isSidebarExpanded}`,
+    (h) => `${h.loading}|${h.showBanner}|${h.homeFocusedIndex < 0}|${h.pageFocus}|${h.isSidebarExpanded}`,
   );
   const sectionData = useWatch(SectionDataProvider);
   const firstRowsDrawn = useFirstRowsDrawn();
@@ -106,6 +108,28 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
       drawnSpan.current = [0, 0];
     }
   }
+
+  // The rows to draw: those of the positions the list shows or moves through, and the focused row
+  // wherever the list stands. A row that comes (also one of another load) takes the slot, so the
+  // DOM nodes, of one that went.
+  const slots = useRef<SlotKeys | null>(null);
+  slots.current ??= new SlotKeys();
+  const [first, last] = rowsInBand(
+    layout,
+    drawnSpan.current[0] - ROW_OVERSCAN,
+    drawnSpan.current[1] + SCREEN_HEIGHT + ROW_OVERSCAN,
+  );
+  const drawable = (i: number) => layout.heights[i]! > 0;
+  const wanted: number[] = [];
+  const focused = home.homeFocusedIndex;
+  if (focused >= 0 && focused < first && drawable(focused)) wanted.push(focused);
+  for (let i = first; i <= last; i++) if (drawable(i)) wanted.push(i);
+  if (focused > last && drawable(focused)) wanted.push(focused);
+  // [slot, row] in slot order, so that a reused slot keeps its place among the page's nodes.
+  const drawn = slots.current.assign(wanted);
+  const inWindow = new Set(wanted);
+  // A focused row that is not drawn (a focus set from elsewhere, a long move) redraws the page.
+  useSelect(HomeProvider, (h) => drawable(h.homeFocusedIndex) && !inWindow.has(h.homeFocusedIndex));
 
   const loadMoreRows = () => {
     const entry = home.sectionTypeModel.result?.[home.selectedIndex];
@@ -286,13 +310,13 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
 
   return {
     labelOf,
+    drawn,
     home,
     sectionData,
     rows,
     rowsModel,
     layout,
     motion,
-    drawnSpan,
     stripRef,
     showMoreLoader,
     onMoveEnd,
