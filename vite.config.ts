@@ -17,11 +17,11 @@ function preloadStartFiles(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const files = Object.keys(ctx.bundle ?? {});
         const font = files.find((f) => /montserrat-latin-700-normal-[^/]*\.woff2$/.test(f));
         const locales = files.filter((f) => /(?:^|\/)(?:en|ar|hi)-[^/]*\.json$/.test(f)).sort();
-        return [
+        const tags = [
           ...(font === undefined
             ? []
             : [{ href: font, as: 'font', type: 'font/woff2' } as Record<string, string>]),
@@ -32,6 +32,13 @@ function preloadStartFiles(): Plugin {
           attrs: { rel: 'preload', ...attrs, href: base + attrs.href, crossorigin: '' },
           injectTo: 'head' as const,
         }));
+        // The stylesheet goes after the page's own splash: that splash is drawn without waiting
+        // for it, and the script still runs only once it is in.
+        const sheet = /\s*<link rel="stylesheet"[^>]*>/.exec(html);
+        if (sheet !== null) {
+          html = html.replace(sheet[0], '').replace('</body>', `  ${sheet[0].trim()}\n  </body>`);
+        }
+        return { html, tags };
       },
     },
   };

@@ -1,7 +1,8 @@
-// Parse + decode of a generated ~2 MB "section_list" reply against JSON.parse of the
-// same text, measured in the same run, in Node and in headless Chromium.
+// Parse + decode of a generated ~2 MB "section_list" reply, as the backend client runs
+// it, against JSON.parse of the same text, measured in the same run, in Node and in
+// headless Chromium; with the exact path that it falls back to, for comparison.
 //   npx tsx bench/model-parse.ts [--rounds 40] [--no-browser]
-// Target: parse + decode at most 2× JSON.parse.
+// Target: parse + decode at most 2× JSON.parse (median).
 import { build } from 'esbuild';
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
@@ -22,9 +23,8 @@ function row(where: string, m: Measurement): string {
     m.style.padEnd(8),
     `${(m.bytes / 1e6).toFixed(2)} MB`,
     ms(m.jsonParse),
-    ms(m.parse),
-    ms(m.decode),
-    ms(m.parseAndDecode),
+    ms(m.reply).padStart(12),
+    `${ms(m.exact)} (${(m.exact / m.jsonParse).toFixed(2)}×)`.padStart(17),
     `${m.ratio.toFixed(2)}×`.padStart(7),
     `${m.bestRatio.toFixed(2)}×`.padStart(6),
     m.ratio <= TARGET ? 'ok' : `over ${TARGET}×`,
@@ -68,7 +68,7 @@ async function inChromium(): Promise<Measurement[]> {
 }
 
 console.log(
-  'where      style     size      JSON.parse  parse  decode  parse+decode  ratio  best  (median ms; best: ratio of the fastest runs)',
+  'where      style     size      JSON.parse  parse+decode  exact path        ratio  best  (median ms; best: ratio of the fastest runs)',
 );
 for (const style of STYLES) console.log(row('node', measure(style, 2_000_000, rounds)));
 if (withBrowser) for (const m of await inChromium()) console.log(row('chromium', m));

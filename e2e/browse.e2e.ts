@@ -115,6 +115,8 @@ describe('cold start', () => {
       await app.waitForRequest('section_list');
       await waitForCount(app, 'general_setting', 2);
       if (signIn) await app.waitForRequest('get_profile');
+      // The TV home asks for a newer build once its first rows are drawn.
+      await app.waitForRequest('tv-app-version');
       const log = await app.log();
       const settings = indexOf(log, 'general_setting');
       const types = indexOf(log, 'get_type');
@@ -146,8 +148,8 @@ describe('cold start', () => {
       expect(log.filter((e) => e.endpoint === 'section_list')).toHaveLength(1);
       // The side menu loads the profile of a signed-in user only.
       expect(log.some((e) => e.endpoint === 'get_profile')).toBe(signIn !== undefined);
-      // The TV home asks for a newer build after its first frame.
-      expect(log.some((e) => e.path.endsWith('/tv-app-version'))).toBe(true);
+      const updateCheck = log.findIndex((e) => e.endpoint === 'tv-app-version');
+      expect(updateCheck).toBeGreaterThan(rows);
       if (who === 'a guest') await app.screenshot('browse-home-narrow');
       expect(app.consoleErrors()).toEqual([]);
     },

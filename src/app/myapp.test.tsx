@@ -2,7 +2,8 @@ import { cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../host/fakehost';
 import { setHost } from '../host/host';
-import { HomeProvider } from '../provider';
+import * as holders from '../provider';
+import { HomeProvider } from '../provider/homeprovider';
 import { installFakeBackend, type FakeBackend } from '../testing/fakebackend';
 import { read, registeredHolders, resetHolders } from '../toolkit/providers';
 import { registerRoute } from '../toolkit/routes';
@@ -16,28 +17,20 @@ import { main } from './startup';
 // Start-up loads this in the background; loaded here first, it arrives within the tests' flush.
 import '../services/tvnotifications';
 
-vi.mock('../provider', async (importOriginal) => {
-  const actual = await importOriginal<{ holderClasses: { name: string }[] }>();
-  const names = actual.holderClasses.map((c) => c.name);
-  const mod: Record<string, unknown> = {};
-  for (const name of names) {
-    const cls = {
-      [name]: class {
-        sideMenuUpdates = 0;
-        release: (() => void) | null = null;
-        holdSideMenu = false;
-        updateSideMenu(): Promise<void> {
-          this.sideMenuUpdates++;
-          if (!this.holdSideMenu) return Promise.resolve();
-          return new Promise((resolve) => (this.release = resolve));
-        }
-      },
-    }[name];
-    mod[name] = cls;
+vi.mock('../provider/homeprovider', async (importOriginal) => {
+  const actual = await importOriginal<Record<string, unknown>>();
+  // the home holder as the root view uses it: a side-menu rebuild that a test can hold
+  class HomeProvider {
+    sideMenuUpdates = 0;
+    release: (() => void) | null = null;
+    holdSideMenu = false;
+    updateSideMenu(): Promise<void> {
+      this.sideMenuUpdates++;
+      if (!this.holdSideMenu) return Promise.resolve();
+      return new Promise((resolve) => (this.release = resolve));
+    }
   }
-  // the real order, with each holder replaced by its stub
-  mod.holderClasses = actual.holderClasses.map((c) => mod[c.name]);
-  return mod;
+  return { ...actual, HomeProvider };
 });
 
 interface HomeStub {
@@ -112,7 +105,15 @@ describe('start-up', () => {
     ]);
     expect(Constant.deviceID).toBe('fake-device-id');
     expect(run).toHaveBeenCalledTimes(1);
-    expect(registeredHolders().map((c) => c.name)).toEqual([
+    // each placed by its class, or by the name of a class that loads later
+    const names = registeredHolders().map((h) => ('holderName' in h ? h.holderName : h.name));
+    const classes: Record<string, unknown> = holders;
+    registeredHolders().forEach((h, i) => {
+      const cls = classes[names[i]!] as { holderName?: string };
+      if ('holderName' in h) expect(cls.holderName).toBe(h.holderName);
+      else expect(cls).toBe(h);
+    });
+    expect(names).toEqual([
       'GeneralProvider',
       'HomeProvider',
       'PlayerProvider',

@@ -2,7 +2,7 @@ import type { VNode } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { getHost } from '../host/host';
 import type { ForegroundNotificationEvent } from '../host/host';
-import { HomeProvider } from '../provider';
+import { HomeProvider } from '../provider/homeprovider';
 import { KeyMap } from '../toolkit/keys';
 import { Navigator, rootNavigator } from '../toolkit/navigator';
 import { OverlayHost } from '../toolkit/overlay';

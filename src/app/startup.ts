@@ -2,7 +2,7 @@ import { loadTranslations } from '../toolkit/i18n';
 import { registerHolders } from '../toolkit/providers';
 import { getHost } from '../host/host';
 import { getDeviceInfo } from '../services/deviceinfo';
-import { holderClasses } from '../provider';
+import { placedHolders } from '../provider/holders';
 
 type Step = [string, () => Promise<unknown>];
 
@@ -38,7 +38,7 @@ export async function main(run: () => void): Promise<void> {
     ['push registration', async () => (await notifications()).registerCurrentFCMToken()],
   ]);
   const show = (): void => {
-    registerHolders(holderClasses);
+    registerHolders(placedHolders);
     run();
   };
   void host.systemUi.setMode('leanBack').then(show, (e: unknown) => {

@@ -72,7 +72,12 @@ export function requiredOne(element: ElementType): FieldKind {
  */
 export const objects: FieldKind = { tag: OBJECTS, required: false, expected: 'an array' };
 
-const RAW_OBJECT = { fromJson: (json: JsonValue) => new Map(json as JsonObject) };
+const RAW_OBJECT = {
+  fromJson(json: JsonValue): JsonObject {
+    if (!(json instanceof Map)) throw UNSURE;
+    return new Map(json);
+  },
+};
 
 /** Data members of a record type (methods left out). */
 export type Members<T> = {
@@ -109,13 +114,63 @@ export function childPath(path: string, key: string): string {
   return path === '' ? key : `${path}.${key}`;
 }
 
+// Decoding reads the values of `parseJson`, or those of JSON.parse where `readReply`
+// has made sure that they tell all a record reads. JSON.parse loses the text of each
+// number; the text then holds no number written with a fraction or an exponent whose
+// value is integral (or not finite), so a JS number was written as an integer exactly
+// when its value is integral or not finite, and every check and message here gives the
+// same as for the `JsonNumber` of that text. Raw objects keep their text (numbers, key
+// order), which JSON.parse has lost: meeting one raises `UNSURE`.
+
+/** Raised where a value of JSON.parse cannot settle the outcome; the caller decodes the text exactly instead. */
+export const UNSURE: unique symbol = Symbol('unsure');
+
+/** Objects and arrays of JSON.parse that decoding has gone into; the caller compares it with the text. */
+export let plainContainers = 0;
+
+export function resetPlainContainers(): void {
+  plainContainers = 0;
+}
+
+/** How deep the objects and arrays of a record's JSON nest at most (the record's own object counts 1). */
+export function nesting(fieldList: readonly Field[]): number {
+  let inner = 0;
+  for (const f of fieldList) {
+    const element = f.kind.element;
+    if (f.tag === OBJECTS) inner = Math.max(inner, 2);
+    else if (element !== undefined)
+      inner = Math.max(inner, (f.tag === LIST ? 1 : 0) + nesting(element.fields));
+  }
+  return 1 + inner;
+}
+
+/** A decoded value: from parseJson, or from JSON.parse (see above). */
+type Decoded = JsonValue | number | Decoded[] | { [key: string]: Decoded };
+type PlainObject = { [key: string]: Decoded };
+
+function isPlainObject(v: unknown): v is PlainObject {
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    !Array.isArray(v) &&
+    !(v instanceof Map) &&
+    !(v instanceof JsonNumber)
+  );
+}
+
+function writtenAsInteger(n: number): boolean {
+  return Number.isInteger(n) || !Number.isFinite(n);
+}
+
 /** What a value is, for an error message; never the value itself. */
-export function describe(v: JsonValue | undefined): string {
+export function describe(v: unknown): string {
   if (v === undefined) return 'nothing';
   if (v === null) return 'null';
   if (typeof v === 'string') return 'a string';
   if (typeof v === 'boolean') return 'a boolean';
   if (v instanceof JsonNumber) return v.isInteger ? 'a whole number' : 'a number with a fraction or exponent';
+  if (typeof v === 'number')
+    return writtenAsInteger(v) ? 'a whole number' : 'a number with a fraction or exponent';
   if (Array.isArray(v)) return 'an array';
   return 'an object';
 }
@@ -132,6 +187,7 @@ export function decodeList<T>(
   element: { fromJson(json: JsonValue, path: string): T },
 ): T[] {
   if (!Array.isArray(value)) throw new DecodeError(path, `expected an array, got ${describe(value)}`);
+  plainContainers += 1 + value.length;
   const out = new Array<T>(value.length);
   let i = 0;
   try {
@@ -139,7 +195,8 @@ export function decodeList<T>(
     // front only when it fails, so that no path is built for what decodes.
     for (; i < value.length; i++) {
       const el = value[i];
-      if (!(el instanceof Map)) throw new DecodeError('', `expected an object, got ${describe(el)}`);
+      if (!(el instanceof Map) && !isPlainObject(el))
+        throw new DecodeError('', `expected an object, got ${describe(el)}`);
       out[i] = element.fromJson(el, '');
     }
   } catch (e) {
@@ -159,11 +216,114 @@ export function decodeInto<T extends object>(
   json: JsonValue,
   path: string,
 ): T {
-  if (!(json instanceof Map)) throw new DecodeError(path, `expected an object, got ${describe(json)}`);
+  if (json instanceof Map) return decodeInFieldOrder(rec, fieldList, json, path);
+  if (!isPlainObject(json)) throw new DecodeError(path, `expected an object, got ${describe(json)}`);
+  let order = textOrders.get(fieldList);
+  if (order === undefined) {
+    order = fieldList.some((f) => f.required)
+      ? null
+      : { byKey: new Map(fieldList.map((f) => [f.key, f])), keys: [], slots: [] };
+    textOrders.set(fieldList, order);
+  }
+  if (order !== null) {
+    const containers = plainContainers;
+    try {
+      if (readInTextOrder(rec, order, json, path)) return rec;
+      plainContainers = containers;
+      learnOrder(order, json);
+      if (readInTextOrder(rec, order, json, path)) return rec;
+    } catch (e) {
+      if (!(e instanceof DecodeError)) throw e;
+    }
+    // Read again in field order, which finds the fault to report first; it sets every
+    // member that the first reading may have set.
+    plainContainers = containers;
+  }
+  return decodeInFieldOrder(rec, fieldList, json, path);
+}
+
+// Sibling objects of JSON.parse mostly have the same keys in the same order: the keys
+// of the last object of a field list are remembered with the field of each, so that the
+// next one is read by walking its own keys (the engine's fastest way through an object)
+// with one comparison per key. Anything else (other keys, a value that does not fit, a
+// required field) takes the field order.
+
+interface TextOrder {
+  readonly byKey: Map<string, Field>;
+  keys: string[];
+  slots: (Field | undefined)[];
+}
+
+const textOrders = new WeakMap<readonly Field[], TextOrder | null>();
+
+function learnOrder(order: TextOrder, json: PlainObject): void {
+  const keys: string[] = [];
+  const slots: (Field | undefined)[] = [];
+  for (const key in json) {
+    keys.push(key);
+    slots.push(order.byKey.get(key));
+  }
+  order.keys = keys;
+  order.slots = slots;
+}
+
+/** Fills `rec` when `json` has exactly the remembered keys and every value fits; false otherwise. */
+function readInTextOrder<T extends object>(
+  rec: T,
+  order: TextOrder,
+  json: PlainObject,
+  path: string,
+): boolean {
+  const keys = order.keys;
+  const slots = order.slots;
+  let j = 0;
+  for (const key in json) {
+    if (key !== keys[j]) return false;
+    const f = slots[j++];
+    if (f === undefined) continue;
+    const v = json[key];
+    if (v === null) continue;
+    let value: unknown;
+    switch (f.tag) {
+      case INT:
+        if (typeof v !== 'number' || !Number.isInteger(v) || v > MAX_EXACT_INTEGER || v < -MAX_EXACT_INTEGER)
+          return false;
+        value = v;
+        break;
+      case TEXT:
+        if (typeof v !== 'string') return false;
+        value = v;
+        break;
+      case BOOL:
+        if (typeof v !== 'boolean') return false;
+        value = v;
+        break;
+      case LIST:
+        value = decodeList(v as JsonValue, childPath(path, f.key), f.kind.element!);
+        break;
+      default:
+        return false;
+    }
+    if (f.set !== undefined) (f.set as (rec: T, value: unknown) => void)(rec, value);
+    else (rec as Record<string, unknown>)[f.member] = value;
+  }
+  return j === keys.length;
+}
+
+function decodeInFieldOrder<T extends object>(
+  rec: T,
+  fieldList: readonly Field[],
+  json: JsonObject | PlainObject,
+  path: string,
+): T {
   const out = rec as Record<string, unknown>;
+  const map = json instanceof Map ? json : undefined;
+  const plain = json as PlainObject;
   for (let i = 0; i < fieldList.length; i++) {
     const f = fieldList[i];
-    const v = json.get(f.key);
+    // Own members only: a key such as "constructor" must not find Object.prototype's.
+    const v: Decoded | undefined =
+      map !== undefined ? map.get(f.key) : Object.hasOwn(plain, f.key) ? plain[f.key] : undefined;
     if (v === undefined || v === null) {
       if (f.required) throw mismatch(v, path, f);
       continue;
@@ -171,12 +331,7 @@ export function decodeInto<T extends object>(
     let value: unknown;
     switch (f.tag) {
       case INT:
-        if (!(v instanceof JsonNumber) || !v.isInteger) throw mismatch(v, path, f);
-        value = v.value;
-        // Beyond this the value would be rounded: an id must never change silently.
-        if ((value as number) > MAX_EXACT_INTEGER || (value as number) < -MAX_EXACT_INTEGER) {
-          throw new DecodeError(childPath(path, f.key), 'integer beyond ±(2^53−1) cannot be kept exactly');
-        }
+        value = readInt(v, path, f);
         break;
       case TEXT:
         if (typeof v !== 'string') throw mismatch(v, path, f);
@@ -190,14 +345,18 @@ export function decodeInto<T extends object>(
         value = readReal(v, path, f);
         break;
       case LIST:
-        value = decodeList(v, childPath(path, f.key), f.kind.element!);
+        value = decodeList(v as JsonValue, childPath(path, f.key), f.kind.element!);
         break;
       case OBJECTS:
-        value = decodeList(v, childPath(path, f.key), RAW_OBJECT);
+        value = decodeList(v as JsonValue, childPath(path, f.key), RAW_OBJECT);
         break;
       default: {
         const p = childPath(path, f.key);
-        value = f.kind.element!.fromJson(expectObject(v, p), p);
+        if (!(v instanceof Map) && !isPlainObject(v)) {
+          throw new DecodeError(p, `expected an object, got ${describe(v)}`);
+        }
+        plainContainers++;
+        value = f.kind.element!.fromJson(v as JsonValue, p);
       }
     }
     if (f.set !== undefined) (f.set as (rec: T, value: unknown) => void)(rec, value);
@@ -206,14 +365,28 @@ export function decodeInto<T extends object>(
   return rec;
 }
 
-function readReal(v: JsonValue, path: string, f: Field): number {
-  if (!(v instanceof JsonNumber) || v.isInteger) throw mismatch(v, path, f);
-  const n = v.value;
+function readInt(v: Decoded, path: string, f: Field): number {
+  let n: number;
+  if (v instanceof JsonNumber && v.isInteger) n = v.value;
+  else if (typeof v === 'number' && writtenAsInteger(v)) n = v;
+  else throw mismatch(v, path, f);
+  // Beyond this the value would be rounded: an id must never change silently.
+  if (n > MAX_EXACT_INTEGER || n < -MAX_EXACT_INTEGER) {
+    throw new DecodeError(childPath(path, f.key), 'integer beyond ±(2^53−1) cannot be kept exactly');
+  }
+  return n;
+}
+
+function readReal(v: Decoded, path: string, f: Field): number {
+  let n: number;
+  if (v instanceof JsonNumber && !v.isInteger) n = v.value;
+  else if (typeof v === 'number' && !writtenAsInteger(v)) n = v;
+  else throw mismatch(v, path, f);
   if (!Number.isFinite(n)) throw new DecodeError(childPath(path, f.key), 'number out of range');
   return n;
 }
 
-function mismatch(v: JsonValue | undefined, path: string, f: Field): DecodeError {
+function mismatch(v: unknown, path: string, f: Field): DecodeError {
   return new DecodeError(childPath(path, f.key), `expected ${f.kind.expected}, got ${describe(v)}`);
 }
 

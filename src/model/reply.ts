@@ -1,17 +1,79 @@
-import { DecodeError, parseJson, writeJson } from './json/index.ts';
+import { DecodeError, MAX_DEPTH, parseJson, writeJson } from './json/index.ts';
 import type { JsonObject, JsonValue } from './json/index.ts';
+import { numbersTellTheirForm, openings } from './json/plain.ts';
+import { nesting, plainContainers, resetPlainContainers } from './record.ts';
+import type { Field } from './record.ts';
 
-/** A record class: constructible, with a `fromJson` decoder of its own instances. */
-export type Decodable<T> = (new () => T) & { fromJson(json: JsonValue, path?: string): unknown };
+/** A record class: constructible, with its fields and a `fromJson` decoder of its own instances. */
+export type Decodable<T> = (new () => T) & {
+  readonly fields: readonly Field[];
+  fromJson(json: JsonValue, path?: string): unknown;
+};
+
+/**
+ * The record of a reply text, or undefined when the text is JSON but not an object.
+ * Throws JsonSyntaxError for bad JSON and DecodeError for a reply that does not fit.
+ *
+ * Most replies are read by JSON.parse and decoded from its values, which is several
+ * times faster than keeping every number's text; where the text leaves any doubt that
+ * the values tell all (see json/plain.ts), and for every fault, the text is parsed
+ * exactly and decoded from that.
+ */
+export function readReply<T>(record: Decodable<T>, text: string): T | undefined {
+  const fast = readPlain(record, text);
+  if (fast !== UNREAD) return fast;
+  const json = parseJson(text);
+  if (!(json instanceof Map)) return undefined;
+  return record.fromJson(json) as T;
+}
 
 /**
  * Parses a reply text and decodes it into the record. Throws JsonSyntaxError for bad
  * JSON and DecodeError for a reply that is not an object or does not fit the record.
  */
 export function decodeReply<T>(record: Decodable<T>, text: string): T {
-  const json = parseJson(text);
-  if (!(json instanceof Map)) throw new DecodeError('', 'expected a JSON object');
-  return record.fromJson(json) as T;
+  const rec = readReply(record, text);
+  if (rec === undefined) throw new DecodeError('', 'expected a JSON object');
+  return rec;
+}
+
+/** The reading from JSON.parse alone: the record, or undefined where the text is to be read exactly (and for every fault). */
+export function readPlainly<T>(record: Decodable<T>, text: string): T | undefined {
+  const rec = readPlain(record, text);
+  return rec === UNREAD ? undefined : rec;
+}
+
+const UNREAD: unique symbol = Symbol('unread');
+const EMPTY = {};
+
+function readPlain<T>(record: Decodable<T>, text: string): T | typeof UNREAD {
+  // An enumerable member of Object.prototype would show in every object walked.
+  for (const inherited in EMPTY) {
+    void inherited;
+    return UNREAD;
+  }
+  let tree: unknown;
+  try {
+    tree = JSON.parse(text);
+  } catch {
+    return UNREAD;
+  }
+  if (typeof tree !== 'object' || tree === null || Array.isArray(tree)) return UNREAD;
+  if (!numbersTellTheirForm(text)) return UNREAD;
+  resetPlainContainers();
+  let rec: T;
+  try {
+    // Records decode the values of JSON.parse as well (see record.ts).
+    rec = record.fromJson(tree as JsonValue) as T;
+  } catch {
+    return UNREAD;
+  }
+  // Every bracket of the text that is not the reply object or a list or record decoded
+  // may open an object or array nested below those (JSON.parse may have dropped it
+  // under a repeated key); nested in the deepest record, they must not go too deep.
+  const others = openings(text) - (plainContainers + 1);
+  if (others > 0 && nesting(record.fields) + others > MAX_DEPTH) return UNREAD;
+  return rec;
 }
 
 /** The JSON text of a record. */

@@ -7,6 +7,7 @@ import { HomeProvider } from '../provider/homeprovider';
 import { installFakeBackend, type FakeBackend } from '../testing/fakebackend';
 import { Navigator } from '../toolkit/navigator';
 import { read, resetHolders } from '../toolkit/providers';
+import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { loadRoute, registerRoute, routeSpec } from '../toolkit/routes';
 import { Constant, resetConstant } from '../utils/constant';
 import { badUserIds } from '../testing/userids';
@@ -55,8 +56,34 @@ const routes = () => veloraNavigatorKey.currentState?.routes ?? [];
 
 function mountShell() {
   render(<Navigator navKey={veloraNavigatorKey} initialRoute={routeSpec('Home', { pageName: '' })} />);
-  return waitFor(() => expect(backend.requestsTo('section_list')).toHaveLength(1));
+  // Started: the menu is built and the rows of "Home" are asked for.
+  return waitFor(() => {
+    expect(read(HomeProvider).homeIndex).toBeGreaterThanOrEqual(0);
+    expect(backend.requestsTo('section_list')).toHaveLength(1);
+  });
 }
+
+describe('shell start', () => {
+  it('asks for the rows of "Home" as the menu build ends: no redraw sees a built menu whose rows are not asked for', async () => {
+    // what a redraw scheduled by each notification of the home holder would see
+    const seen: boolean[] = [];
+    const home = read(HomeProvider);
+    const data = read(SectionDataProvider);
+    home.addListener(() =>
+      queueMicrotask(() => {
+        if (!home.loading && home.homeIndex >= 0) {
+          seen.push(data.loadingSectionInitial || data.sectionListModel.status === 200);
+        }
+      }),
+    );
+    render(<Navigator navKey={veloraNavigatorKey} initialRoute={routeSpec('Home', { pageName: '' })} />);
+    await waitFor(() => expect(data.sectionListModel.status).toBe(200));
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every(Boolean)).toBe(true);
+    expect(backend.requestsTo('get_type')).toHaveLength(1);
+    expect(backend.requestsTo('section_list')).toHaveLength(1);
+  });
+});
 
 describe('tapped notifications', () => {
   it.each([

@@ -12,6 +12,7 @@ import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { Constant } from '../utils/constant';
 import { acceptUserId, storedUserId } from '../utils/userid';
 import { Utils } from '../utils/utils';
+import { ApiService } from '../webservice/apiservices';
 import { useBindNode } from '../widget/browsehooks';
 import { MyPageBuilder } from '../widget/mypagebuilder';
 import { SideMenu } from '../widget/sidemenu';
@@ -36,6 +37,27 @@ function listenToNotificationClicks(handler: (event: NotificationClickEvent) => 
   host.push.addClickListener((event) => clickTarget?.(event));
 }
 
+/** The id and the "is_home_screen" flag of a menu entry's banners and rows. */
+function tabArgs(id: number): [number, string] {
+  return [id, id === 0 ? '1' : '2'];
+}
+
+/**
+ * The shell's first requests, sent while the shell is first drawn: the menu's content types and,
+ * once they answer, the banners and rows of "Home" (its fixed id 0). The loading after the first
+ * frame then finds their replies on the way instead of asking again, in the same order.
+ */
+function sendFirstRequestsAhead(): void {
+  void ApiService.readAhead((api) => api.sectionType(Constant.userID ?? '')).then(
+    (menu) => {
+      if (menu.status !== 200) return;
+      ApiService.sendAhead((api) => api.sectionBanner(...tabArgs(0)));
+      ApiService.sendAhead((api) => api.sectionList(...tabArgs(0), 1));
+    },
+    () => undefined,
+  );
+}
+
 /**
  * The home shell: the side menu at the left over the page host, the Back handling with the
  * exit question, and tapped notifications of the push-notification service.
@@ -55,8 +77,7 @@ export function Home(_props: { pageName?: string }) {
   const getTabData = (index: number) => {
     const entry = homeProvider.sectionTypeModel.result?.[index];
     if (entry === undefined) return;
-    const id = entry.id ?? 0;
-    const flag = id === 0 ? '1' : '2';
+    const [id, flag] = tabArgs(entry.id ?? 0);
     sectionDataProvider.setLoading();
     void sectionDataProvider.getSectionBanner(id, flag).catch((e: unknown) => logFailure('get_banner', e));
     void sectionDataProvider.getSectionList(id, flag).catch((e: unknown) => logFailure('section_list', e));
@@ -66,15 +87,22 @@ export function Home(_props: { pageName?: string }) {
     void Utils.getCurrencySymbol().catch((e: unknown) => logFailure('getCurrencySymbol', e));
     Constant.userID = await storedUserId();
     homeProvider.setLoading();
+    // The rows of "Home" are asked for within the notification that ends the menu build, so no
+    // redraw sees a built menu whose rows are not loading yet.
+    const onMenuBuilt = () => {
+      if (homeProvider.loading) return;
+      homeProvider.removeListener(onMenuBuilt);
+      const menu = homeProvider.sectionTypeModel;
+      if (menu.status === 200 && (menu.result?.length ?? 0) > 0) getTabData(homeProvider.homeIndex);
+    };
+    homeProvider.addListener(onMenuBuilt);
     try {
       await homeProvider.getSectionType();
     } catch (error) {
       logFailure('getSectionType', error);
       return;
-    }
-    const menu = homeProvider.sectionTypeModel;
-    if (!homeProvider.loading && menu.status === 200 && (menu.result?.length ?? 0) > 0) {
-      getTabData(homeProvider.homeIndex);
+    } finally {
+      homeProvider.removeListener(onMenuBuilt);
     }
     setTimeout(() => {
       if (shown()) rebuild(0);
@@ -130,7 +158,10 @@ export function Home(_props: { pageName?: string }) {
     return false;
   });
 
-  useState(() => listenToNotificationClicks((event) => void handleNotificationOpened(event)));
+  useState(() => {
+    listenToNotificationClicks((event) => void handleNotificationOpened(event));
+    sendFirstRequestsAhead();
+  });
 
   useEffect(() => {
     const content = homeProvider.contentFocusNode;
@@ -151,9 +182,9 @@ export function Home(_props: { pageName?: string }) {
     content.addListener(onContentFocus);
     sidebar.addListener(onSidebarFocus);
     content.requestFocus();
-    const frame = requestAnimationFrame(() => void getData());
+    // An effect runs once the first frame is drawn.
+    void getData();
     return () => {
-      cancelAnimationFrame(frame);
       content.removeListener(onContentFocus);
       sidebar.removeListener(onSidebarFocus);
     };

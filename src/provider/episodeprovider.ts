@@ -6,6 +6,9 @@ import { RequestTicket, failureText, forAskingUser } from './requestticket';
 
 /** The episodes of the season chosen in a series' season row. */
 export class EpisodeProvider extends ChangeNotifier {
+  /** Placed above the root view by this name; the code loads with the screens that use it. */
+  static readonly holderName = 'EpisodeProvider';
+
   episodeBySeasonModel: EpisodeBySeasonModel = new EpisodeBySeasonModel();
   loading = false;
   /** Id of the chosen season. */

@@ -6,6 +6,9 @@ import { RequestTicket, failureText } from './requestticket';
 
 /** The channel, language and category lists of the genres and languages page, its tab and focus. */
 export class GenresLanguagesProvider extends ChangeNotifier {
+  /** Placed above the root view by this name; the code loads with the screens that use it. */
+  static readonly holderName = 'GenresLanguagesProvider';
+
   channelModel: ChannelModel = new ChannelModel();
   langaugeModel: LangaugeModel = new LangaugeModel();
   genresModel: GenresModel = new GenresModel();

@@ -38,25 +38,3 @@ export {
   ShortsProvider,
 };
 export { showToastMessage } from './profileprovider';
-
-/** The 18 state holders in the order they are placed above the root view. */
-export const holderClasses: (new () => object)[] = [
-  GeneralProvider,
-  HomeProvider,
-  PlayerProvider,
-  ProfileProvider,
-  RentStoreProvider,
-  SearchProvider,
-  SectionByTypeProvider,
-  SectionDataProvider,
-  ChannelSectionProvider,
-  ShowDetailsProvider,
-  EpisodeProvider,
-  VideoByIDProvider,
-  VideoDetailsProvider,
-  WatchlistProvider,
-  SubscriptionProvider,
-  PaymentProvider,
-  GenresLanguagesProvider,
-  ShortsProvider,
-];

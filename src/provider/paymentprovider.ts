@@ -9,6 +9,9 @@ import { RequestTicket, failureText } from './requestticket';
  * amount to pay, for the rent payment page. The gateways' keys stay in the reply record only.
  */
 export class PaymentProvider extends ChangeNotifier {
+  /** Placed above the root view by this name; the code loads with the screens that use it. */
+  static readonly holderName = 'PaymentProvider';
+
   paymentOptionModel: PaymentOptionModel = new PaymentOptionModel();
   payTmModel: PayTmModel = new PayTmModel();
   successModel: SuccessModel = new SuccessModel();

@@ -6,6 +6,9 @@ import { failureText } from './requestticket';
 
 /** The view reports of the embedded players. */
 export class PlayerProvider extends ChangeNotifier {
+  /** Placed above the root view by this name; the code loads with the screens that use it. */
+  static readonly holderName = 'PlayerProvider';
+
   successModel: SuccessModel = new SuccessModel();
 
   /** Reports one view ("video_view"); the ids are the decimal texts of the player's integers. */

@@ -6,6 +6,9 @@ import { RequestTicket, failureText, forAskingUser } from './requestticket';
 
 /** The rentable titles of the rent store. */
 export class RentStoreProvider extends ChangeNotifier {
+  /** Placed above the root view by this name; the code loads with the screens that use it. */
+  static readonly holderName = 'RentStoreProvider';
+
   rentModel: RentModel = new RentModel();
   loading = false;
 

@@ -6,6 +6,9 @@ import { PagedRequests } from './requests';
 
 /** Paged search results, the last query and the focused result. */
 export class SearchProvider extends ChangeNotifier {
+  /** Placed above the root view by this name; the code loads with the screens that use it. */
+  static readonly holderName = 'SearchProvider';
+
   searchModel: SearchModel = new SearchModel();
   loading = false;
   loadingMore = false;

@@ -10,6 +10,9 @@ import { RequestTicket, failureText } from './requestticket';
  * `isSeasonFocuse`, else to the episode grid.
  */
 export class ShortsProvider extends ChangeNotifier {
+  /** Placed above the root view by this name; the code loads with the screens that use it. */
+  static readonly holderName = 'ShortsProvider';
+
   episodeByShortsModel: EpisodeByShortsModel = new EpisodeByShortsModel();
   loading = false;
   /** Index of the season whose clips are shown. */

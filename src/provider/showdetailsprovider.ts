@@ -7,6 +7,9 @@ import { DetailsHolder } from './detailsholder';
  * watch-list toggle, the episodes of the shown season and the episode to continue.
  */
 export class ShowDetailsProvider extends DetailsHolder {
+  /** Placed above the root view by this name; the code loads with the screens that use it. */
+  static readonly holderName = 'ShowDetailsProvider';
+
   episodeBySeasonModel: EpisodeBySeasonModel = new EpisodeBySeasonModel();
   /** Index of the episode to continue in the shown season's list; -1 = none. */
   mCurrentEpiPos = -1;

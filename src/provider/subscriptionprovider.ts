@@ -10,6 +10,9 @@ export const planSwitchDelayMs = 600;
 
 /** The plans of "get_package" split by duration, and the timed switch between durations. */
 export class SubscriptionProvider extends ChangeNotifier {
+  /** Placed above the root view by this name; the code loads with the screens that use it. */
+  static readonly holderName = 'SubscriptionProvider';
+
   subscriptionModel: SubscriptionModel = new SubscriptionModel();
   loading = false;
   changing = false;

@@ -8,6 +8,9 @@ type ListKind = 'category' | 'language' | 'channel' | 'cast';
 
 /** The content of one category, language, channel or cast member (the list page). */
 export class VideoByIDProvider extends ChangeNotifier {
+  /** Placed above the root view by this name; the code loads with the screens that use it. */
+  static readonly holderName = 'VideoByIDProvider';
+
   videoByIdModel: VideoByIdModel = new VideoByIdModel();
   loading = false;
 

@@ -8,6 +8,9 @@ import { forAskingUser } from './requestticket';
 
 /** The paged watch list, its banner and focus indexes, and removal of a title. */
 export class WatchlistProvider extends ChangeNotifier {
+  /** Placed above the root view by this name; the code loads with the screens that use it. */
+  static readonly holderName = 'WatchlistProvider';
+
   watchlistModel: WatchlistModel = new WatchlistModel();
   successModel: SuccessModel = new SuccessModel();
   selectedIndex = 0;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, render } from '@testing-library/preact';
 import { ChangeNotifier } from './changenotifier';
-import { read, registerHolders, resetHolders, useSelect, useWatch } from './providers';
+import { later, read, registerHolders, resetHolders, useSelect, useWatch } from './providers';
 
 let created = 0;
 class Counter extends ChangeNotifier {
@@ -43,6 +43,21 @@ describe('holder registry', () => {
     expect(read(Counter)).toBeInstanceOf(Counter);
     expect(() => read(Other)).toThrow(/Other is not registered/);
     expect(() => registerHolders([Counter, Other, Counter])).toThrow(/twice/);
+    expect(() => registerHolders([later('Late'), Counter, later('Late')])).toThrow(/Late is listed twice/);
+  });
+
+  it('a holder placed by name is found at its first lookup once its class is loaded', () => {
+    class Late extends ChangeNotifier {
+      static readonly holderName = 'Late';
+    }
+    class Misnamed extends ChangeNotifier {
+      static readonly holderName = 'Other';
+    }
+    registerHolders([Counter, later('Late')]);
+    const late = read(Late);
+    expect(late).toBeInstanceOf(Late);
+    expect(read(Late)).toBe(late);
+    expect(() => read(Misnamed)).toThrow(/not registered/);
   });
 
   it('useWatch re-renders on every notification; read does not listen', () => {

@@ -3,25 +3,50 @@ import type { ChangeNotifier } from './changenotifier';
 
 type HolderClass<T = object> = new () => T;
 
-const instances = new Map<HolderClass, object>();
-let registered: HolderClass[] = [];
-
 /**
- * Records the holders placed above the root view, in their fixed order. Once a
- * list is registered, looking up a class that is not in it is an error (a holder
- * missing from the list). Without a registration (unit tests) any class may be read.
+ * A holder placed above the root view whose code loads with the screens that use it: its class
+ * carries the same `holderName` and is accepted by `read` once that code is in.
  */
-export function registerHolders(classes: HolderClass[]): void {
-  const seen = new Set<HolderClass>();
-  for (const cls of classes) {
-    if (seen.has(cls)) throw new Error(`Holder ${cls.name} is listed twice`);
-    seen.add(cls);
-  }
-  registered = classes.slice();
+export interface LaterHolder {
+  readonly holderName: string;
 }
 
-/** The registered holder classes in their order. */
-export function registeredHolders(): readonly HolderClass[] {
+/** A holder as it is placed: its class, or the name of a class loaded later. */
+export type PlacedHolder = HolderClass | LaterHolder;
+
+const instances = new Map<HolderClass, object>();
+let registered: PlacedHolder[] = [];
+let laterNames = new Set<string>();
+
+/** The place of a holder whose class loads later, by the `holderName` of that class. */
+export function later(holderName: string): LaterHolder {
+  return { holderName };
+}
+
+function nameOf(holder: PlacedHolder | HolderClass): string | undefined {
+  const named = (holder as { holderName?: unknown }).holderName;
+  return typeof named === 'string' ? named : undefined;
+}
+
+/**
+ * Records the holders placed above the root view, in their fixed order. Once a list is
+ * registered, looking up a class that is neither in it nor named by a later entry is an error (a
+ * holder missing from the list). Without a registration (unit tests) any class may be read.
+ */
+export function registerHolders(holders: PlacedHolder[]): void {
+  const seen = new Set<PlacedHolder | string>();
+  for (const holder of holders) {
+    const key = typeof holder === 'function' ? holder : holder.holderName;
+    if (seen.has(key))
+      throw new Error(`Holder ${nameOf(holder) ?? (holder as HolderClass).name} is listed twice`);
+    seen.add(key);
+  }
+  registered = holders.slice();
+  laterNames = new Set(holders.filter((h) => typeof h !== 'function').map((h) => h.holderName));
+}
+
+/** The registered holders in their order: the classes, and the names of those loaded later. */
+export function registeredHolders(): readonly PlacedHolder[] {
   return registered;
 }
 
@@ -29,7 +54,7 @@ export function registeredHolders(): readonly HolderClass[] {
 export function read<T extends object>(cls: HolderClass<T>): T {
   let holder = instances.get(cls);
   if (holder === undefined) {
-    if (registered.length > 0 && !registered.includes(cls)) {
+    if (registered.length > 0 && !registered.includes(cls) && !laterNames.has(nameOf(cls) ?? '')) {
       throw new Error(`Holder ${cls.name} is not registered above the root view`);
     }
     holder = new cls();
@@ -42,6 +67,7 @@ export function read<T extends object>(cls: HolderClass<T>): T {
 export function resetHolders(): void {
   instances.clear();
   registered = [];
+  laterNames = new Set();
 }
 
 /** The holder, and the calling component re-renders on every notification. */

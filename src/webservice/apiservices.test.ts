@@ -4,6 +4,7 @@ import { Constant, resetConstant, settings } from '../utils/constant';
 import { setLogSink } from '../utils/log';
 import { ApiError, ApiService } from './apiservices';
 import { RequestTimeoutError } from './timedfetch';
+import { AHEAD_KEEP_MS, resetAhead } from './ahead';
 
 const parses = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../model/json', async (importOriginal) => {
@@ -292,6 +293,7 @@ beforeEach(() => {
 afterEach(() => {
   backend.uninstall();
   setLogSink(null);
+  resetAhead();
 });
 
 describe('request form of every endpoint', () => {
@@ -363,6 +365,64 @@ describe('failures reach the caller', () => {
     ]);
     expect(banner.status).toBe('rejected');
     expect(list.status).toBe('fulfilled');
+  });
+});
+
+describe('requests sent ahead', () => {
+  const rows = (pageNo: number) => (api: ApiService) => api.sectionList(0, '1', pageNo);
+  const rowsReply = '{"status":200,"message":"ok","result":[{"id":5,"title":"Row"}]}';
+
+  it('the same call made later takes the reply: one request, the reply decoded for the caller', async () => {
+    const pending = backend.defer('section_list');
+    ApiService.sendAhead(rows(1));
+    await pending.requested;
+    const later = rows(1)(new ApiService());
+    pending.resolve(rowsReply);
+    expect((await later).result?.[0]?.title).toBe('Row');
+    expect(backend.requestsTo('section_list')).toHaveLength(1);
+    // taken once: the next such call asks again
+    backend.reply('section_list', rowsReply);
+    await rows(1)(new ApiService());
+    expect(backend.requestsTo('section_list')).toHaveLength(2);
+  });
+
+  it.each([
+    ['another body', () => rows(2)(new ApiService())],
+    [
+      'a call after the keeping time',
+      async () => {
+        await vi.advanceTimersByTimeAsync(AHEAD_KEEP_MS + 1);
+        return rows(1)(new ApiService());
+      },
+    ],
+  ])('%s sends a request of its own and the reply sent ahead is dropped', async (_name, call) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      backend.reply('section_list', rowsReply);
+      ApiService.sendAhead(rows(1));
+      await call();
+      // the reply sent ahead is not taken by the same call made after it
+      await rows(1)(new ApiService());
+      expect(backend.requestsTo('section_list')).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a transport failure of the request sent ahead is the failure of the call that takes it', async () => {
+    backend.fail('section_list', 'network');
+    ApiService.sendAhead(rows(1));
+    await expect(rows(1)(new ApiService())).rejects.toBeInstanceOf(Error);
+    expect(backend.requestsTo('section_list')).toHaveLength(1);
+  });
+
+  it('read ahead, the reply is decoded for both', async () => {
+    backend.reply('get_type', '{"status":200,"message":"ok","result":[{"id":1,"name":"Movies"}]}');
+    const ahead = ApiService.readAhead((api) => api.sectionType(''));
+    const later = new ApiService().sectionType('');
+    expect((await ahead).result?.[0]?.name).toBe('Movies');
+    expect((await later).result?.[0]?.name).toBe('Movies');
+    expect(backend.requestsTo('get_type')).toHaveLength(1);
   });
 });
 
@@ -470,19 +530,17 @@ describe('push registration', () => {
 describe('diagnostic log', () => {
   it('while the log is off, a reply is parsed once and nothing is written', async () => {
     setLogSink(false);
-    const written = [
-      vi.spyOn(console, 'debug'),
-      vi.spyOn(console, 'log'),
-      vi.spyOn(console, 'info'),
-    ];
+    const written = [vi.spyOn(console, 'debug'), vi.spyOn(console, 'log'), vi.spyOn(console, 'info')];
     backend.reply(
       'get_tv_login_code',
       '{"status":200,"message":"ok","result":[{"unique_code":"QX7C9Z","device_token":"push-TOKEN-77"}]}',
     );
     parses.count = 0;
+    // Either parser may read it: JSON.parse where its values tell all, parseJson otherwise.
+    const nativeParses = vi.spyOn(JSON, 'parse');
     const code = await new ApiService().tvLoginCode('push-TOKEN-77');
     expect(code.result?.[0]?.uniqueCode).toBe('QX7C9Z');
-    expect(parses.count).toBe(1);
+    expect(parses.count + nativeParses.mock.calls.length).toBe(1);
     for (const spy of written) expect(spy).not.toHaveBeenCalled();
     vi.restoreAllMocks();
   });

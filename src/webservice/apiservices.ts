@@ -1,4 +1,4 @@
-import type { JsonInput, JsonValue } from '../model/json';
+import type { JsonInput } from '../model/json';
 import { JsonNumber, parseJson, writeJson } from '../model/json';
 import {
   ChannelModel,
@@ -23,10 +23,13 @@ import {
   TvCodeModel,
   VideoByIdModel,
   WatchlistModel,
+  readReply,
 } from '../model';
+import type { Decodable } from '../model';
 import { apiBaseUrl, Constant, settings } from '../utils/constant';
 import { loggableText, logDebug } from '../utils/log';
 import { fetchText, type TextReply } from './timedfetch';
+import { keepAhead, takeAhead } from './ahead';
 
 /** A reply the client could not accept: an HTTP status outside 200–299 or a body that is not a JSON object. */
 export class ApiError extends Error {
@@ -38,10 +41,6 @@ export class ApiError extends Error {
     super(`${endpoint}: ${message}`);
     this.name = 'ApiError';
   }
-}
-
-interface Decoder<T> {
-  fromJson(json: JsonValue, path?: string): T;
 }
 
 type Body = Record<string, JsonInput>;
@@ -59,8 +58,32 @@ function device(): string {
   return Constant.deviceID;
 }
 
+/** How a request goes out: now for its caller, or ahead of the caller that will need it. */
+type Sending = 'now' | 'ahead' | 'aheadAndRead';
+
+/** What a call sent ahead gives back when it is not also read: its reply waits for its caller. */
+class SentAhead extends Error {}
+
 /** The backend's JSON API: one method per endpoint. Create one per request. */
 export class ApiService {
+  /**
+   * Sends the request of `call` now, for a caller that makes the same call soon after (same
+   * endpoint, same body): that call takes this reply instead of asking again. Used where a
+   * screen's first requests are known before the screen is drawn.
+   */
+  static sendAhead(call: (api: ApiService) => Promise<unknown>): void {
+    call(new ApiService('ahead')).catch((error: unknown) => {
+      if (!(error instanceof SentAhead)) logDebug(`request sent ahead not made: ${String(error)}`);
+    });
+  }
+
+  /** Like `sendAhead`, and also reads the reply here (a small reply whose content decides what follows). */
+  static readAhead<T>(call: (api: ApiService) => Promise<T>): Promise<T> {
+    return call(new ApiService('aheadAndRead'));
+  }
+
+  constructor(private readonly sending: Sending = 'now') {}
+
   readonly baseUrl: string = apiBaseUrl();
   readonly options: { headers: Record<string, string> } = {
     headers: { 'Content-Type': 'application/json', 'Api-Token': Constant.apiToken },
@@ -71,9 +94,18 @@ export class ApiService {
     logDebug(() => `--> POST ${endpoint} ${loggableText(text)}`);
     const init: RequestInit = { method: 'POST', headers: { ...this.options.headers } };
     if (text !== null) init.body = text;
+    const key = text ?? '';
+    let transport: Promise<TextReply> | undefined;
+    if (this.sending === 'now') {
+      transport = takeAhead(endpoint, key);
+    } else {
+      transport = fetchText(this.baseUrl + endpoint, init, settings.requestTimeoutMs);
+      keepAhead(endpoint, key, transport);
+      if (this.sending === 'ahead') throw new SentAhead();
+    }
     let reply: TextReply;
     try {
-      reply = await fetchText(this.baseUrl + endpoint, init, settings.requestTimeoutMs);
+      reply = await (transport ?? fetchText(this.baseUrl + endpoint, init, settings.requestTimeoutMs));
     } catch (e) {
       logDebug(`<-- ${endpoint} transport failure: ${e instanceof Error ? e.message : String(e)}`);
       throw e;
@@ -82,12 +114,12 @@ export class ApiService {
     return { status: reply.status, text: reply.text };
   }
 
-  private async post<T>(endpoint: string, body: Body | null, record: Decoder<T>): Promise<T> {
+  private async post<T>(endpoint: string, body: Body | null, record: Decodable<T>): Promise<T> {
     const { status, text } = await this.send(endpoint, body);
     if (status < 200 || status > 299) throw new ApiError(endpoint, status, `HTTP status ${status}`);
-    const json = parseJson(text);
-    if (!(json instanceof Map)) throw new ApiError(endpoint, status, 'the reply is not a JSON object');
-    return record.fromJson(json);
+    const rec = readReply(record, text);
+    if (rec === undefined) throw new ApiError(endpoint, status, 'the reply is not a JSON object');
+    return rec;
   }
 
   sectionType(userId: string): Promise<SectionTypeModel> {

@@ -1,5 +1,5 @@
 import { memo } from '../toolkit/memo';
-import type { CSSProperties, JSX } from 'preact';
+import type { JSX } from 'preact';
 import { useRef } from 'preact/hooks';
 import type { ContentItem } from '../model';
 import { MyImage } from './myimage';
@@ -38,8 +38,6 @@ export function nextStripPosition(position: number, from: number, to: number, co
   return position + (to - from);
 }
 
-const fill: CSSProperties = { position: 'absolute', inset: '0' };
-
 /**
  * The banner carousel: one page per banner, wrapping at both ends, moved by the TV home's keys
  * (no automatic advance). Pages sit on a strip whose step is the carousel's own width, so each
@@ -66,12 +64,7 @@ export const BannerCarousel = memo(function BannerCarousel({
   for (let p = position - span; p <= position + span; p++) {
     const banner = banners[mod(p, count)]!;
     pages.push(
-      <div
-        key={p}
-        class="banner-page"
-        data-banner={mod(p, count)}
-        style={{ ...fill, left: `${p * 100}%`, right: 'auto', width: '100%' }}
-      >
+      <div key={p} class="banner-page" data-banner={mod(p, count)} style={{ left: `${p * 100}%` }}>
         <MyNetworkImage imageUrl={banner.landscape ?? ''} shape="rectangle" fit="fill" isLandscape />
       </div>,
     );
@@ -79,37 +72,12 @@ export const BannerCarousel = memo(function BannerCarousel({
   const current = banners[mod(index, count)]!;
 
   return (
-    <div class="banner-carousel" style={{ ...fill, overflow: 'hidden' }}>
-      <div
-        class="banner-strip"
-        style={{
-          ...fill,
-          transform: `translateX(${-position * 100}%)`,
-          transition: 'transform 250ms ease-out',
-          willChange: 'transform',
-        }}
-      >
+    <div class="banner-carousel">
+      <div class="banner-strip" style={{ transform: `translateX(${-position * 100}%)` }}>
         {pages}
       </div>
-      <div
-        style={{
-          ...fill,
-          background:
-            'linear-gradient(to right, #000000 0%, rgba(0, 0, 0, 0.75) 30%, rgba(0, 0, 0, 0.05) 100%)',
-        }}
-      />
-      <div
-        class="banner-text"
-        style={{
-          position: 'absolute',
-          left: '40px',
-          width: '41%',
-          bottom: 'calc(50% + 66px)',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '6px',
-        }}
-      >
+      <div class="banner-shade" />
+      <div class="banner-text">
         <MyText
           color="#FFFFFF"
           text={current.name ?? ''}
@@ -128,47 +96,12 @@ export const BannerCarousel = memo(function BannerCarousel({
           overflow="ellipsis"
         />
       </div>
-      <div
-        class={playFocused ? 'banner-play focused' : 'banner-play'}
-        style={{
-          position: 'absolute',
-          left: '40px',
-          top: 'calc(50% - 50px)',
-          width: '100px',
-          height: '100px',
-          boxSizing: 'border-box',
-          borderRadius: '50%',
-          background: 'rgba(255, 255, 255, 0.18)',
-          border: `3px solid ${playFocused ? '#FFFFFF' : 'transparent'}`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div class={playFocused ? 'banner-play focused' : 'banner-play'}>
         <MyImage imagePath="ic_play.png" width={40} height={40} fit="contain" />
       </div>
-      <div
-        class="banner-dots"
-        style={{
-          position: 'absolute',
-          right: '30px',
-          bottom: 'calc(28% + 16px)',
-          display: 'flex',
-          gap: '6px',
-        }}
-      >
+      <div class="banner-dots">
         {banners.map((_, i) => (
-          <div
-            key={i}
-            class={i === mod(index, count) ? 'banner-dot current' : 'banner-dot'}
-            style={{
-              width: i === mod(index, count) ? '22px' : '8px',
-              height: '8px',
-              borderRadius: '4px',
-              background: i === mod(index, count) ? '#FFFFFF' : 'rgba(255, 255, 255, 0.4)',
-              transition: 'width 250ms ease-out, background-color 250ms ease-out',
-            }}
-          />
+          <div key={i} class={i === mod(index, count) ? 'banner-dot current' : 'banner-dot'} />
         ))}
       </div>
     </div>

@@ -21,6 +21,11 @@ export interface CardMotionSpec extends PagingProps {
   overscan: number;
   /** Where the content stands when first drawn; `onMoved` hears every new position. */
   initialOffset: number;
+  /**
+   * The list the widget shows. A widget given another list (its nodes reused for it) starts
+   * over at once at that list's `initialOffset`, without the old list's window or paging state.
+   */
+  listKey?: object;
   onMoved?: (offset: number) => void;
   /** Start and length of card i along the axis, the gap between cards. */
   cardAt: (i: number) => [number, number];
@@ -41,6 +46,10 @@ export interface CardMotionSpec extends PagingProps {
   content: RefObject<HTMLElement | null>;
 }
 
+function translate(axis: 'x' | 'y', offset: number): string {
+  return axis === 'x' ? `translateX(${-offset}px)` : `translateY(${-offset}px)`;
+}
+
 export function useCardMotion(spec: CardMotionSpec) {
   const { focus, view, count } = spec;
   const paging = useEndPaging(spec);
@@ -50,6 +59,18 @@ export function useCardMotion(spec: CardMotionSpec) {
   const cardsWindow = useMovingWindow(motion.target, spec.overscan);
   const duration = useRef(spec.scrollMs);
   const shown = useRef(true);
+  const list = useRef(spec.listKey);
+  const jumped = useRef(false);
+  if (list.current !== spec.listKey) {
+    list.current = spec.listKey;
+    motion.jumpTo(spec.initialOffset);
+    cardsWindow.cancel();
+    cardsWindow.span.current = [spec.initialOffset, spec.initialOffset];
+    cardsWindow.drawnSpan.current = cardsWindow.span.current;
+    duration.current = 0;
+    paging.reset();
+    jumped.current = true;
+  }
 
   const maxOffset = () => Math.max(0, spec.length - view);
   const atScrollEnd = () => motion.target > 0 && motion.target >= maxOffset() - 0.5;
@@ -63,7 +84,7 @@ export function useCardMotion(spec: CardMotionSpec) {
     const el = spec.content.current;
     if (el) {
       el.style.transitionDuration = `${ms}ms`;
-      el.style.transform = spec.axis === 'x' ? `translateX(${-to}px)` : `translateY(${-to}px)`;
+      el.style.transform = translate(spec.axis, to);
       spec.box.current?.setAttribute('data-offset', String(to));
     }
     cardsWindow.moved(course);
@@ -121,6 +142,16 @@ export function useCardMotion(spec: CardMotionSpec) {
   // redraw with nothing new at the end asks nothing (the arrival was counted already).
   useLayoutEffect(() => {
     if (!shown.current) return;
+    if (jumped.current) {
+      // Another list: its position is set before the frame, without the old list's transition.
+      jumped.current = false;
+      const el = spec.content.current;
+      if (el) {
+        el.style.transitionDuration = '0ms';
+        el.style.transform = translate(spec.axis, motion.target);
+      }
+      spec.box.current?.setAttribute('data-offset', String(motion.target));
+    }
     const i = focus.index();
     if (i >= 0) scrollToFocused(i);
     if (spec.revealLoader && i >= 0) scrollTo(maxOffset(), spec.loaderMs);

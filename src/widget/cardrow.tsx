@@ -79,7 +79,8 @@ function CardRowView<T>(props: CardRowProps<T>) {
     if (group === drawnGroup.current) return;
     const i = focus.index();
     const [lo, hi] = drawnCards.current;
-    if (group >= 0 && drawnGroup.current >= 0 && i >= lo && i <= hi) cardsWindow.followLater();
+    // The focus leaving the row, or arriving at a card already drawn, needs nothing in the key's frame.
+    if (i < 0 || (i >= lo && i <= hi)) cardsWindow.followLater();
     else cardsWindow.commit();
   };
 
@@ -90,6 +91,7 @@ function CardRowView<T>(props: CardRowProps<T>) {
     view,
     overscan,
     initialOffset: (props.offsetKey && savedOffsets.get(props.offsetKey)) ?? 0,
+    listKey: props.offsetKey,
     onMoved: (to) => {
       if (props.offsetKey) savedOffsets.set(props.offsetKey, to);
     },

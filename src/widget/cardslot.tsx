@@ -171,5 +171,14 @@ export function useEndPaging(props: PagingProps) {
       asking.current = false;
     });
   };
-  return { byFocus, byScroll, ask };
+  /**
+   * Another list: nothing has arrived at its end yet, and the old list's page is not waited for
+   * (a page of the new list on its way shows in its own loading flag).
+   */
+  const reset = () => {
+    byFocus.arrive(false);
+    byScroll.arrive(false);
+    asking.current = false;
+  };
+  return { byFocus, byScroll, ask, reset };
 }

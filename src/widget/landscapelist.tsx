@@ -11,7 +11,7 @@ import { CardImage } from './mynetworkimg';
 import { baseTextSize, getAdaptiveTextSize } from './mytext';
 import { Constant } from '../utils/constant';
 import { CardRow } from './cardrow';
-import { holderFocus } from './cardfocus';
+import { rowsFocusOf } from './rowfocus';
 import './browse.css';
 import { Utils } from '../utils/utils';
 import { rowGeometry } from './browselayout';
@@ -77,6 +77,16 @@ function Card({ kind, index, item, imageUrl, focused, nameStyle }: CardProps) {
   );
 }
 
+/** The home rows' focus: a move across rows reaches only the row losing and the row gaining it. */
+function homeRowsFocus() {
+  const home = read(HomeProvider);
+  return rowsFocusOf(home, () => ({
+    row: home.homeFocusedIndex,
+    card: home.sectionItemFocusedIndex,
+    shown: home.pageFocus,
+  }));
+}
+
 /** Cards kept in the DOM on each side of the part of a row that is, or may be, on screen (over one step). */
 const OVERSCAN = 190;
 /** Where the shell's content area starts; a row is as wide as the rest of the screen. */
@@ -98,13 +108,7 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
     SectionDataProvider,
     () => `${section.data?.length ?? 0}|${section.isLoading}|${section.hasMore}`,
   );
-  const focus = useMemo(() => {
-    const home = read(HomeProvider);
-    return holderFocus(home, () => ({
-      index: home.homeFocusedIndex === sectionIndex ? home.sectionItemFocusedIndex : -1,
-      shown: home.pageFocus,
-    }));
-  }, [sectionIndex]);
+  const focus = useMemo(() => homeRowsFocus()(sectionIndex), [sectionIndex]);
   const screen = useScreenSize();
   const view = screen.width - CONTENT_LEFT;
   const nameSize = getAdaptiveTextSize(screen, baseTextSize(Constant.isTV, NAME_SIZE));

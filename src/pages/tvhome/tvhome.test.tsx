@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { options } from 'preact';
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import {
   ContentItem,
@@ -574,6 +575,35 @@ describe('TV home update check', () => {
       force_update: forceUpdate,
     },
   });
+  it('asks once the first rows are in, not while the menu or its rows are loading', async () => {
+    env.backend.reply('tv-app-version', announced(1, false));
+    const { home, data } = given({});
+    home.loading = true;
+    const checks = () => env.backend.requests.filter((r) => r.url.endsWith('tv-app-version'));
+    const frames = () =>
+      act(async () => {
+        for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 20));
+      });
+    mount();
+    await frames();
+    // the menu is built and drawn, then its rows are asked for
+    await act(async () => {
+      home.loading = false;
+      home.notifyListeners();
+      await new Promise((r) => setTimeout(r, 0));
+      data.loadingSectionInitial = true;
+      data.notifyListeners();
+    });
+    await frames();
+    expect(checks()).toHaveLength(0);
+    act(() => {
+      data.sectionListModel = new SectionListModel({ status: 200, result: [row(1, 1, items(1, 3))] });
+      data.loadingSectionInitial = false;
+      data.notifyListeners();
+    });
+    await waitFor(() => expect(checks()).toHaveLength(1), { timeout: 5000 });
+  });
+
   it.each([
     ['the installed build', announced(1, false), ['Host'], null],
     [
@@ -602,5 +632,126 @@ describe('TV home update check', () => {
     expect([...document.querySelectorAll('.update-buttons .focus-base')].map((b) => b.textContent)).toEqual(
       buttons,
     );
+  });
+});
+
+describe('moving across the rows of a home of 30 rows of 100 cards', () => {
+  const bigRows = () => Array.from({ length: 30 }, (_, r) => row(r + 1, 1, items(r + 1, 100)));
+  /** Lets the frame after a key go by, and the work that follows it. */
+  const frame = () =>
+    act(async () => {
+      await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+      await new Promise<void>((done) => setTimeout(done, 0));
+    });
+  const press = async (key: string, times = 1) => {
+    for (let i = 0; i < times; i++) {
+      await act(async () => {
+        fireEvent.keyDown(q('.tvhome-body')!, { key });
+      });
+      await frame();
+    }
+  };
+  const rowNodes = () => all('.home-row');
+  const offsetOf = (r: number) => q(`.landscape-list[data-row="${r}"]`)?.dataset.offset;
+
+  it("changes only the row losing and the row gaining the focus in a Down's frame, then reuses the rows' nodes", async () => {
+    given({ rows: bigRows() });
+    mount();
+    await press('ArrowDown', 2);
+    expect(q('.row-card.focused')?.closest<HTMLElement>('.home-row')?.dataset.row).toBe('1');
+    const before = rowNodes();
+    expect(before.map((r) => r.dataset.row)).toEqual(['0', '1', '2', '3']);
+    const strip = q('.row-list > .row-strip')!;
+    // The page itself is not drawn again: the move is the two rows' and the list's.
+    let pageDrawn = 0;
+    const chained = options.diffed;
+    options.diffed = (vnode) => {
+      if (vnode.type === TVHome) pageDrawn++;
+      chained?.(vnode);
+    };
+    const records: MutationRecord[] = [];
+    const observer = new MutationObserver((found) => records.push(...found));
+    observer.observe(strip, { subtree: true, childList: true, attributes: true, characterData: true });
+    await act(async () => {
+      fireEvent.keyDown(q('.tvhome-body')!, { key: 'ArrowDown' });
+    });
+    const touched = new Set(
+      records.map((m) => {
+        const el = m.target instanceof Element ? m.target : m.target.parentElement!;
+        return el === strip ? 'list' : (el.closest<HTMLElement>('.home-row')?.dataset.row ?? '?');
+      }),
+    );
+    observer.disconnect();
+    options.diffed = chained;
+    expect(pageDrawn).toBe(0);
+    expect([...touched].sort()).toEqual(['1', '2', 'list']);
+    expect(q('.row-card.focused')?.closest<HTMLElement>('.home-row')?.dataset.row).toBe('2');
+
+    // Once the window has followed, the rows that came are drawn in the nodes of those that went.
+    for (let i = 0; i < 3; i++) {
+      await frame();
+      // The list's move (300 ms) ends before the next.
+      await act(() => new Promise<void>((done) => setTimeout(done, 350)));
+      await press('ArrowDown');
+    }
+    // Row 0 went; no node was dropped, and the one it had shows a row that came.
+    expect(q('.home-row[data-row="0"]')).toBeNull();
+    expect(before.every((r) => r.isConnected)).toBe(true);
+    expect(Number(before[0]!.dataset.row)).toBeGreaterThan(Number(before.at(-1)!.dataset.row));
+  });
+
+  it('draws a reused row with its own title, cards and offset from its first frame, and rows come back where they were', async () => {
+    given({ rows: bigRows() });
+    mount();
+    await press('ArrowDown');
+    await press('ArrowRight', 20);
+    await press('ArrowDown');
+    await press('ArrowRight', 9);
+    const row0 = offsetOf(0)!;
+    const row1 = offsetOf(1)!;
+    expect(Number(row0)).toBeGreaterThan(Number(row1));
+    expect(Number(row1)).toBeGreaterThan(0);
+
+    // At every frame from here on: every drawn row shows its own title and cards, the card at its
+    // offset among them, and stands at its own offset (the others were never moved; row 1 goes
+    // back to its first card when the focus comes back to it).
+    const faults = new Set<string>();
+    const check = () => {
+      for (const el of rowNodes()) {
+        const r = Number(el.dataset.row);
+        const title = el.querySelector('.row-title')?.textContent;
+        if (title !== `Row ${r + 1}`) faults.add(`row ${r} titled ${title}`);
+        for (const card of el.querySelectorAll<HTMLElement>('.row-card')) {
+          if (Math.floor(Number(card.dataset.id) / 1000) !== r + 1)
+            faults.add(`row ${r} shows card ${card.dataset.id}`);
+        }
+        const list = el.querySelector<HTMLElement>('.landscape-list')!;
+        const offset = list.dataset.offset!;
+        const own = r === 0 ? [row0] : r === 1 ? [row1, '0'] : ['0'];
+        if (!own.includes(offset)) faults.add(`row ${r} at ${offset}`);
+        const moved = list.querySelector<HTMLElement>('.row-strip')!.style.transform;
+        if (moved !== `translateX(${-Number(offset)}px)`)
+          faults.add(`row ${r} at ${offset} drawn at ${moved}`);
+        // Section cards are 160 apart.
+        if (el.querySelector(`.row-card[data-card="${Math.floor(Number(offset) / 160)}"]`) === null)
+          faults.add(`row ${r} at ${offset} without its cards`);
+      }
+    };
+    let stopped = false;
+    const drawn = () => {
+      check();
+      if (!stopped) requestAnimationFrame(drawn);
+    };
+    requestAnimationFrame(drawn);
+    const nodes = rowNodes();
+    await press('ArrowDown', 14);
+    expect(q('.home-row[data-row="0"]')).toBeNull();
+    // The nodes of rows 0 and 1 show other rows now.
+    expect(nodes.filter((n) => n.isConnected && Number(n.dataset.row) > 8)).not.toEqual([]);
+    await press('ArrowUp', 14);
+    stopped = true;
+    expect(q('.row-card.focused')?.closest<HTMLElement>('.home-row')?.dataset.row).toBe('1');
+    expect(offsetOf(0)).toBe(row0);
+    expect([...faults]).toEqual([]);
   });
 });

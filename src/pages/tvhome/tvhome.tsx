@@ -1,4 +1,5 @@
-import type { JSX } from 'preact';
+import type { ContentItem, HomeSection } from '../../model';
+import { memo } from '../../toolkit/memo';
 import type { SidebarXController } from '../../toolkit/controllers';
 import { useFocusNode } from '../../toolkit/focus';
 import { FocusOwner, useOwnerClaim, useOwnerFocus } from '../../toolkit/focusowner';
@@ -6,22 +7,13 @@ import { useActiveDescendant } from '../../toolkit/a11y';
 import { useKeyTable } from '../../toolkit/screenkeys';
 import { ShimmerUtils } from '../../shimmer/shimmerutils';
 import { BannerCarousel } from '../../widget/bannercarousel';
-import {
-  LIST_LOADER_HEIGHT,
-  LIST_PADDING,
-  ROW_GAP,
-  ROW_TITLE_GAP,
-  ROW_TITLE_HEIGHT,
-  rowBoxHeight,
-  rowKindFor,
-  rowsInBand,
-} from '../../widget/browselayout';
+import { rowBoxHeight, rowKindFor } from '../../widget/browselayout';
 import { LandscapeList } from '../../widget/landscapelist';
 import { MyText } from '../../widget/mytext';
 import { NoData } from '../../widget/nodata';
 import '../../widget/browse.css';
 import { tvHomeKey } from './keys';
-import { ROW_OVERSCAN, SCREEN_HEIGHT, useTVHome } from './usetvhome';
+import { useTVHome } from './usetvhome';
 
 export interface TVHomeProps {
   /** The side-menu entry's name, "" for "Home"; it does not change the behaviour. */
@@ -40,17 +32,56 @@ const NOTHING_SHOWN = {
 } as const;
 const NO_ITEMS: never[] = [];
 
-const generations = new WeakMap<object, number>();
-let nextGeneration = 1;
-/** A number that changes whenever the reply record is replaced, to key the views drawn from it. */
-function generationOf(record: object): number {
-  let g = generations.get(record);
-  if (g === undefined) {
-    g = nextGeneration++;
-    generations.set(record, g);
-  }
-  return g;
+interface HomeRowProps {
+  row: HomeSection;
+  /** The row's loaded items (a further page of the row replaces the list). */
+  items: ContentItem[];
+  index: number;
+  top: number;
+  height: number;
+  sidebarController: SidebarXController;
 }
+
+/**
+ * One row of the list at its place: its title and its cards. Drawn again only when it is given
+ * another row or place (a slot reused for a row that came into the window); the highlight moves
+ * inside it without the page.
+ */
+const HomeRow = memo(function HomeRow({
+  row,
+  items,
+  index: i,
+  top,
+  height,
+  sidebarController,
+}: HomeRowProps) {
+  return (
+    <div class="home-row" data-row={i} style={{ top: `${top}px`, height: `${height}px` }}>
+      <div class={i > 0 ? 'row-title' : 'row-title first'}>
+        <MyText
+          color="#FFFFFF"
+          text={row.title ?? ''}
+          fontsizeNormal={17}
+          fontsizeWeb={16}
+          fontweight={600}
+          maxline={1}
+          overflow="ellipsis"
+        />
+      </div>
+      <div class="row-box" style={{ height: `${rowBoxHeight(row.videoType)}px` }}>
+        <LandscapeList
+          items={items}
+          section={row}
+          kind={rowKindFor(row.videoType)}
+          pageName="Home"
+          typeId={row.typeId ?? 0}
+          sectionIndex={i}
+          sidebarController={sidebarController}
+        />
+      </div>
+    </div>
+  );
+});
 
 /**
  * The page of "Home" and of every content type: the banner carousel and, below it, the rows of
@@ -60,7 +91,7 @@ function generationOf(record: object): number {
 export function TVHome({ pageName, sidebarController }: TVHomeProps) {
   const node = useFocusNode();
   const tv = useTVHome(node, sidebarController);
-  const { home, sectionData, rows, rowsModel, layout, motion, drawnSpan, stripRef, showMoreLoader } = tv;
+  const { home, sectionData, rows, rowsModel, layout, motion, stripRef, showMoreLoader } = tv;
   const body =
     !home.loading && home.sectionTypeModel.status === 200 && home.sectionTypeModel.result !== undefined;
   useOwnerClaim(FocusOwner.page, { node, then: () => void tv.checkTvUpdate() });
@@ -95,75 +126,25 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
     !sectionData.loading &&
     !sectionData.loadingSectionInitial &&
     (!bannerOk || (banners.result?.length ?? 0) === 0) &&
-    !rows.some((r) => (r.data?.length ?? 0) > 0);
+    !layout.heights.some((h) => h > 0);
 
-  // Rows of the positions the list shows or moves through.
-  const [first, last] = rowsInBand(
-    layout,
-    drawnSpan.current[0] - ROW_OVERSCAN,
-    drawnSpan.current[1] + SCREEN_HEIGHT + ROW_OVERSCAN,
-  );
-  const windowed: number[] = [];
-  for (let i = Math.max(0, first); i <= last && i < rows.length; i++) windowed.push(i);
-  // The focused row is always drawn, wherever the list stands.
-  const focusedRow = home.homeFocusedIndex;
-  if (focusedRow >= 0 && focusedRow < rows.length && !windowed.includes(focusedRow)) {
-    windowed.push(focusedRow);
-    windowed.sort((a, b) => a - b);
-  }
-  const generation = generationOf(rowsModel);
-  const drawn: JSX.Element[] = [];
-  for (const i of windowed) {
-    const row = rows[i]!;
-    const items = row.data ?? NO_ITEMS;
-    if (items.length === 0) continue;
-    drawn.push(
-      <div
-        key={`${generation}:${i}`}
-        class="home-row"
-        data-row={i}
-        style={{
-          top: `${layout.tops[i]}px`,
-          height: `${layout.heights[i]}px`,
-        }}
-      >
-        <div
-          class="row-title"
-          style={{
-            marginTop: `${i > 0 ? ROW_GAP : 0}px`,
-            height: `${ROW_TITLE_HEIGHT}px`,
-          }}
-        >
-          <MyText
-            color="#FFFFFF"
-            text={row.title ?? ''}
-            fontsizeNormal={17}
-            fontsizeWeb={16}
-            fontweight={600}
-            maxline={1}
-            overflow="ellipsis"
-          />
-        </div>
-        <div style={{ marginTop: `${ROW_TITLE_GAP}px`, height: `${rowBoxHeight(row.videoType)}px` }}>
-          <LandscapeList
-            items={items}
-            section={row}
-            kind={rowKindFor(row.videoType)}
-            pageName="Home"
-            typeId={row.typeId ?? 0}
-            sectionIndex={i}
-            sidebarController={sidebarController}
-          />
-        </div>
-      </div>,
-    );
-  }
+  const drawn = tv.drawn.map(([slot, i]) => (
+    <HomeRow
+      key={slot}
+      row={rows[i]!}
+      items={rows[i]!.data ?? NO_ITEMS}
+      index={i}
+      top={layout.tops[i]!}
+      height={layout.heights[i]!}
+      sidebarController={sidebarController}
+    />
+  ));
 
   return (
     <div class="tvhome" data-page={pageName}>
       <div
         ref={node.ref}
-        class="tvhome-body focusable"
+        class={home.showBanner ? 'tvhome-body focusable' : 'tvhome-body focusable in-rows'}
         tabIndex={0}
         role="group"
         aria-label={pageName === '' ? 'Home' : pageName}
@@ -174,33 +155,22 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
             <NoData title="" subTitle="" />
           </div>
         )}
-        <div
-          class="banner-layer"
-          style={{ transform: home.showBanner ? 'translateY(0)' : 'translateY(-100%)' }}
-        >
+        <div class="banner-layer">
           {sectionData.loading
             ? ShimmerUtils.bannerWeb()
             : bannerOk && (
                 <BannerCarousel
-                  key={generationOf(banners)}
+                  // A new reply is a new carousel, from its first banner.
+                  key={banners}
                   banners={banners.result ?? NO_ITEMS}
                   index={sectionData.bannerIndex}
                   playFocused={home.pageFocus && home.showBanner && home.homeFocusedIndex === -1}
                 />
               )}
         </div>
-        <div
-          class="rows-layer"
-          style={{ transform: home.showBanner ? `translateY(${0.72 * SCREEN_HEIGHT}px)` : 'translateY(0)' }}
-        >
+        <div class="rows-layer">
           {sectionData.loadingSectionInitial ? (
-            <div
-              class="rows-placeholder"
-              style={{
-                gap: `${ROW_GAP}px`,
-                paddingTop: `${LIST_PADDING}px`,
-              }}
-            >
+            <div class="rows-placeholder">
               {Array.from({ length: 10 }, (_, k) => (
                 <div key={k}>{ShimmerUtils.setHomeSections()}</div>
               ))}
@@ -220,10 +190,7 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
                 >
                   {drawn}
                   {showMoreLoader && (
-                    <div
-                      class="rows-loader"
-                      style={{ top: `${layout.loaderTop}px`, height: `${LIST_LOADER_HEIGHT}px` }}
-                    >
+                    <div class="rows-loader" style={{ top: `${layout.loaderTop}px` }}>
                       <div class="browse-spinner small" />
                     </div>
                   )}

@@ -5,14 +5,15 @@ import type { FocusNode } from '../../toolkit/focus';
 import { read, useSelect, useWatch } from '../../toolkit/providers';
 import { isRouteRegistered, prefetchRoutes } from '../../toolkit/routes';
 import { openDialog } from '../../toolkit/dialogs';
-import { useShown } from '../../toolkit/frame';
+import { afterFrame, useShown } from '../../toolkit/frame';
 import { easeOutCubic } from '../../toolkit/scroll';
 import { useActOnce } from '../../toolkit/screenkeys';
 import { HomeProvider } from '../../provider/homeprovider';
 import { SectionDataProvider } from '../../provider/sectiondataprovider';
 import { Utils } from '../../utils/utils';
 import { useMovingWindow } from '../../widget/browsehooks';
-import { Motion, layoutRows, rowScrollOffset } from '../../widget/browselayout';
+import { Motion, layoutRows, rowScrollOffset, rowsInBand } from '../../widget/browselayout';
+import { SlotKeys } from '../../widget/slotkeys';
 import type { RowListLayout } from '../../widget/browselayout';
 import type { TVHomeAction, TVHomeKeyState } from './keys';
 import { logFailure } from '../../provider/requests';
@@ -20,6 +21,34 @@ import { logFailure } from '../../provider/requests';
 export const SCREEN_HEIGHT = 540;
 /** Rows kept in the DOM beyond the visible part of the row list (more than the tallest row). */
 export const ROW_OVERSCAN = 300;
+
+/**
+ * Resolves once the TV home's first load of rows has ended (with rows or without) and the frame
+ * after it is drawn: the work that can wait (the update check, other screens' code) comes after
+ * the first row. Never resolves once the TV home is gone.
+ */
+function useFirstRowsDrawn(): Promise<void> {
+  const [gate] = useState(() => {
+    let open = () => {};
+    const drawn = new Promise<void>((resolve) => (open = resolve));
+    return { drawn, open, opening: false, cancel: () => {} };
+  });
+  const home = read(HomeProvider);
+  const sectionData = read(SectionDataProvider);
+  const settled = () => !home.loading && !sectionData.loadingSectionInitial;
+  const settledNow = settled();
+  useEffect(() => {
+    if (gate.opening || !settled()) return;
+    gate.opening = true;
+    // Settled through a frame: a menu just built may still be about to ask for its rows.
+    gate.cancel = afterFrame(() => {
+      if (settled()) gate.open();
+      else gate.opening = false;
+    });
+  }, [settledNow]);
+  useEffect(() => () => gate.cancel(), []);
+  return gate.drawn;
+}
 
 export function rowLayoutOf(model: SectionListModel, showLoader: boolean): RowListLayout {
   const rows = model.result ?? [];
@@ -35,13 +64,15 @@ export function rowLayoutOf(model: SectionListModel, showLoader: boolean): RowLi
  */
 export function useTVHome(node: FocusNode, sidebarController: SidebarXController) {
   const home = read(HomeProvider);
-  // Redrawn when what it draws changes; the rows and cards draw the card focus themselves.
+  // Redrawn when what it draws changes; the rows and cards draw the card focus themselves, so a
+  // move between rows redraws the page only when the row it reaches is not drawn yet.
   useSelect(HomeProvider, (h) => h.sectionTypeModel);
   useSelect(
     HomeProvider,
-    (h) => `${h.loading}|${h.showBanner}|${h.homeFocusedIndex}|${h.pageFocus}|${h.isSidebarExpanded}`,
+    (h) => `${h.loading}|${h.showBanner}|${h.homeFocusedIndex < 0}|${h.pageFocus}|${h.isSidebarExpanded}`,
   );
   const sectionData = useWatch(SectionDataProvider);
+  const firstRowsDrawn = useFirstRowsDrawn();
   const stripRef = useRef<HTMLDivElement>(null);
   /** The row list's position: where it stands, or is moving to. A TV home made again starts at the focused row. */
   const [initialOffset] = useState(() =>
@@ -77,6 +108,28 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
       drawnSpan.current = [0, 0];
     }
   }
+
+  // The rows to draw: those of the positions the list shows or moves through, and the focused row
+  // wherever the list stands. A row that comes (also one of another load) takes the slot, so the
+  // DOM nodes, of one that went.
+  const slots = useRef<SlotKeys | null>(null);
+  slots.current ??= new SlotKeys();
+  const [first, last] = rowsInBand(
+    layout,
+    drawnSpan.current[0] - ROW_OVERSCAN,
+    drawnSpan.current[1] + SCREEN_HEIGHT + ROW_OVERSCAN,
+  );
+  const drawable = (i: number) => layout.heights[i]! > 0;
+  const wanted: number[] = [];
+  const focused = home.homeFocusedIndex;
+  if (focused >= 0 && focused < first && drawable(focused)) wanted.push(focused);
+  for (let i = first; i <= last; i++) if (drawable(i)) wanted.push(i);
+  if (focused > last && drawable(focused)) wanted.push(focused);
+  // [slot, row] in slot order, so that a reused slot keeps its place among the page's nodes.
+  const drawn = slots.current.assign(wanted);
+  const inWindow = new Set(wanted);
+  // A focused row that is not drawn (a focus set from elsewhere, a long move) redraws the page.
+  useSelect(HomeProvider, (h) => drawable(h.homeFocusedIndex) && !inWindow.has(h.homeFocusedIndex));
 
   const loadMoreRows = () => {
     const entry = home.sectionTypeModel.result?.[home.selectedIndex];
@@ -123,7 +176,8 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
 
   const checkTvUpdate = async () => {
     try {
-      // Loaded here: the update check runs after the first frame and nothing else needs it.
+      await firstRowsDrawn;
+      // Loaded here: the update check runs after the first rows and nothing else needs it.
       const { TvAppUpdateService } = await import('../../services/tv_app_update_service');
       const info = await new TvAppUpdateService().checkForUpdate();
       if (!shown() || info === undefined) return;
@@ -154,10 +208,10 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
     });
   };
 
-  // Once the first row is there, the other screens' code is fetched in idle time.
+  // Once the first row is drawn, the other screens' code is fetched in idle time.
   const hasRows = rows.length > 0;
   useEffect(() => {
-    if (hasRows) void prefetchRoutes();
+    if (hasRows) void firstRowsDrawn.then(prefetchRoutes);
   }, [hasRows]);
 
   // Listens before the focus-owner effect of the view can give the page its focus: a TV home made
@@ -256,13 +310,13 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
 
   return {
     labelOf,
+    drawn,
     home,
     sectionData,
     rows,
     rowsModel,
     layout,
     motion,
-    drawnSpan,
     stripRef,
     showMoreLoader,
     onMoveEnd,
