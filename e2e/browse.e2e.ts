@@ -324,7 +324,7 @@ describe('home cards', () => {
         name,
       });
       expect(next).toEqual({
-        transform: 'none',
+        transform: 'matrix(1, 0, 0, 1, 0, 0)',
         frame: `${frame} ${clear}`,
         corner,
         imageCorner,

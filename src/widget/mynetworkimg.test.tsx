@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assetImageUrl } from './myimage';
 import {
@@ -145,37 +145,60 @@ describe('MyNetworkImage', () => {
 });
 
 describe('CardImage', () => {
-  const img = (box: Element) => box.querySelector<HTMLImageElement>('img.card-img')!;
+  /** Image decodes that the test settles: address → settle(ok). */
+  function decodes() {
+    const pending = new Map<string, (ok: boolean) => void>();
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(function (this: HTMLImageElement) {
+      return new Promise<void>((resolve, reject) =>
+        pending.set(this.src, (ok) => (ok ? resolve() : reject(new Error('broken')))),
+      );
+    });
+    return async (url: string, ok: boolean) => {
+      await act(async () => pending.get(url)!(ok));
+    };
+  }
+  const look = (box: Element) => {
+    const el = box.querySelector<HTMLElement>('.card-img')!;
+    return [el.dataset.status, el.style.backgroundImage];
+  };
+  const url = (address: string | undefined) => `url("${address}")`;
+
   it.each([
     ['circle', LAND_URL, undefined, 'no_image_land.png', 'appicon.png'],
     ['rectangle', PORT_URL, true, 'no_image_land.png', 'no_image_land.png'],
     ['rectangle', LAND_URL, undefined, 'no_image_port.png', 'no_image_land.png'],
   ] as const)(
-    'shape %s, %s, landscape %s: %s under it while it loads, %s in its place when it fails',
-    (shape, url, land, loading, failed) => {
-      const { container, rerender } = render(<CardImage imageUrl={url} shape={shape} isLandscape={land} />);
-      expect([img(container).dataset.status, img(container).getAttribute('src')]).toEqual(['loading', url]);
-      expect(img(container).style.backgroundImage).toBe(`url("${assetImageUrl(loading)}")`);
-      fireEvent.load(img(container));
-      expect([img(container).dataset.status, img(container).style.backgroundImage]).toEqual(['loaded', '']);
+    'shape %s, %s, landscape %s: over %s while it loads, %s in its place when it fails',
+    async (shape, base, land, loading, failed) => {
+      // Addresses of their own: what loaded is remembered for the whole page.
+      const address = `${base}?${shape}-${land}`;
+      const next = `${address}-next`;
+      const settle = decodes();
+      const { container, rerender } = render(
+        <CardImage imageUrl={address} shape={shape} isLandscape={land} />,
+      );
+      expect(look(container)).toEqual(['loading', `${url(address)}, ${url(assetImageUrl(loading))}`]);
+      // Once in, it covers the placeholder; drawn again, it is drawn alone.
+      await settle(address, true);
+      rerender(<CardImage imageUrl={address} shape={shape} isLandscape={land} />);
+      expect(look(container)).toEqual(['loaded', url(address)]);
 
-      // Handed to another card: a new element, so the picture before never shows in its place.
-      const before = img(container);
-      const next = url.replace('42', '43');
+      // Handed to another card: the new address over its own placeholder, then its error image.
       rerender(<CardImage imageUrl={next} shape={shape} isLandscape={land} />);
-      expect(img(container)).not.toBe(before);
-      expect([img(container).dataset.status, img(container).getAttribute('src')]).toEqual(['loading', next]);
-      fireEvent.error(img(container));
-      expect([img(container).dataset.status, img(container).getAttribute('src')]).toEqual(['error', null]);
-      expect(img(container).getAttribute('srcset')).toBe(`${assetImageUrl(failed)} 2x`);
-      expect(container.querySelectorAll('img')).toHaveLength(1);
+      expect(look(container)).toEqual(['loading', `${url(next)}, ${url(assetImageUrl(loading))}`]);
+      await settle(next, false);
+      expect(look(container)).toEqual(['error', url(assetImageUrl(failed))]);
+
+      // Back to the first address: it was in already, so it shows at once.
+      rerender(<CardImage imageUrl={address} shape={shape} isLandscape={land} />);
+      expect(look(container)).toEqual(['loaded', url(address)]);
+      expect(container.querySelectorAll('.card-img')).toHaveLength(1);
     },
   );
 
   it('shows the error image at once for an address it cannot load', () => {
     const { container } = render(<CardImage imageUrl="javascript:alert(1)" shape="circle" />);
-    expect(img(container).dataset.status).toBe('error');
-    expect(img(container).getAttribute('srcset')).toBe(`${assetImageUrl('appicon.png')} 2x`);
+    expect(look(container)).toEqual(['error', url(assetImageUrl('appicon.png'))]);
   });
 });
 

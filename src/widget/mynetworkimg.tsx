@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { ASSET_FALLBACK, assetImageUrl, MyImage, type BoxFit } from './myimage';
 
 export type BoxShape = 'circle' | 'rectangle';
@@ -167,49 +167,46 @@ function assetUrl(name: string): string | undefined {
   return assetImageUrl(name) ?? assetImageUrl(ASSET_FALLBACK);
 }
 
+/** Addresses whose image has loaded and decoded: a card that shows one again shows it at once. */
+const loadedImages = new Set<string>();
+const MAX_LOADED = 4096;
+
 /**
- * A card's network image as one element, with the placeholder and error images of
- * `MyNetworkImage`: the placeholder is its background while it loads (fit cover), the error image
- * takes its place when it fails, the loaded image is drawn with fit fill. It fills its card (a
- * `card-img` in the card's stylesheet), whose own shape clips it. A new address makes a new
- * element, so that a recycled card never shows the picture of the card it was before.
+ * A card's network image as one element that draws it as its background, so that no clip is
+ * needed for the card's round corners, with the placeholder and error images of
+ * `MyNetworkImage`: the image (fit fill) over the placeholder (fit cover) until it is known to
+ * have loaded, then alone; when it fails, the error image (fit cover). It fills its card (a
+ * `card-img` in the card's stylesheet). A recycled card changes its address and shows the new
+ * image's own placeholder until that image is in; an image that loads redraws nothing.
  */
 export function CardImage({ imageUrl, shape, isLandscape }: CardImageProps) {
-  const [state, setState] = useState<{ url: string; status: Status }>({ url: imageUrl, status: 'loading' });
   const src = loadableImageUrl(imageUrl);
-  const status: Status = src === null ? 'error' : state.url === imageUrl ? state.status : 'loading';
-  if (status === 'error') {
-    const asset = assetUrl(errorImage(shape, imageUrl, isLandscape));
-    return (
-      <img
-        key="error"
-        class="card-img"
-        data-status="error"
-        srcSet={asset === undefined ? undefined : `${asset} 2x`}
-        alt=""
-        draggable={false}
-        decoding="async"
-      />
+  const [failed, setFailed] = useState<string | null>(null);
+  const status: Status =
+    src === null || failed === src ? 'error' : loadedImages.has(src) ? 'loaded' : 'loading';
+  useEffect(() => {
+    if (src === null || status !== 'loading') return;
+    let current = true;
+    const probe = new Image();
+    probe.src = src;
+    probe.decode().then(
+      () => {
+        // Drawn over the placeholder already: nothing to redraw now; the next drawing of this
+        // address leaves the placeholder out.
+        if (loadedImages.size >= MAX_LOADED) loadedImages.clear();
+        loadedImages.add(src);
+      },
+      () => {
+        if (current) setFailed(src);
+      },
     );
-  }
-  const placeholder =
-    status === 'loading' ? assetUrl(placeholderImage(shape, imageUrl, isLandscape)) : undefined;
-  return (
-    <img
-      key={src!}
-      class="card-img"
-      data-status={status}
-      src={src!}
-      alt=""
-      draggable={false}
-      decoding="async"
-      style={placeholder === undefined ? undefined : { backgroundImage: `url("${placeholder}")` }}
-      onLoad={(e) => {
-        if ((e.currentTarget as HTMLImageElement).src === src) setState({ url: imageUrl, status: 'loaded' });
-      }}
-      onError={(e) => {
-        if ((e.currentTarget as HTMLImageElement).src === src) setState({ url: imageUrl, status: 'error' });
-      }}
-    />
-  );
+    return () => {
+      current = false;
+    };
+  }, [src, status]);
+  let background: string;
+  if (status === 'loaded') background = `url("${src}")`;
+  else if (status === 'error') background = `url("${assetUrl(errorImage(shape, imageUrl, isLandscape))}")`;
+  else background = `url("${src}"), url("${assetUrl(placeholderImage(shape, imageUrl, isLandscape))}")`;
+  return <div class="card-img" data-status={status} style={{ backgroundImage: background }} />;
 }

@@ -173,8 +173,8 @@ describe('TV home draws what the holders hold', () => {
       const place = card.closest<HTMLElement>('.card-slot')!;
       expect([place.style.width, place.style.height, card.className]).toEqual([w, h, `row-card ${look}`]);
       expect(card.querySelectorAll('.card-name')).toHaveLength(look === 'section' ? 1 : 0);
-      expect(card.querySelector('img[src]')?.getAttribute('src')).toBe(
-        `https://img.example/${image}/1/0.png`,
+      expect(card.querySelector<HTMLElement>('.card-img')?.style.backgroundImage).toContain(
+        `url("https://img.example/${image}/1/0.png")`,
       );
     },
   );
