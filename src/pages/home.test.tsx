@@ -192,6 +192,31 @@ describe('splash', () => {
     expect(backend.requestsTo('general_setting')).toHaveLength(1);
   });
 
+  it("sends the shell's first requests ahead and the shell takes their replies: each once, in order", async () => {
+    render(<Navigator navKey={veloraNavigatorKey} initialRoute={routeSpec('Splash')} />);
+    await waitFor(() => expect(read(SectionDataProvider).sectionListModel.status).toBe(200), {
+      timeout: 3000,
+    });
+    await waitFor(() => expect(backend.requestsTo('general_setting')).toHaveLength(2));
+    expect(routes().map((r) => r.name)).toEqual(['Home']);
+    expect(
+      backend.requests
+        .map((r) => r.endpoint)
+        .filter((e) => ['general_setting', 'get_type', 'get_banner', 'section_list'].includes(e)),
+    ).toEqual(['general_setting', 'get_type', 'get_banner', 'section_list', 'general_setting']);
+  });
+
+  it('gives way to the shell while the first request hangs, and the shell waits for that request', async () => {
+    const menu = backend.defer('get_type');
+    render(<Navigator navKey={veloraNavigatorKey} initialRoute={routeSpec('Splash')} />);
+    await waitFor(() => expect(routes().map((r) => r.name)).toEqual(['Home']), { timeout: 3000 });
+    expect(backend.requestsTo('section_list')).toHaveLength(0);
+    menu.resolve(TYPES);
+    await waitFor(() => expect(backend.requestsTo('section_list')).toHaveLength(1));
+    expect(backend.requestsTo('get_type')).toHaveLength(1);
+    expect(read(HomeProvider).sectionTypeModel.result?.map((e) => e.name)).toContain('Movies');
+  });
+
   it('removed within 500 ms never loads the general settings', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { unmount } = render(<Splash />);

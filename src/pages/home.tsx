@@ -43,12 +43,13 @@ function tabArgs(id: number): [number, string] {
 }
 
 /**
- * The shell's first requests, sent while the shell is first drawn: the menu's content types and,
- * once they answer, the banners and rows of "Home" (its fixed id 0). The loading after the first
- * frame then finds their replies on the way instead of asking again, in the same order.
+ * The shell's first requests, sent ahead of the shell: the menu's content types and, once they
+ * answer with status 200, the banners and rows of "Home" (its fixed id 0). The shell's loading after
+ * its first frame then finds their replies on the way instead of asking again, in the same order.
+ * Resolves once the content types have answered or failed.
  */
-function sendFirstRequestsAhead(): void {
-  void ApiService.readAhead((api) => api.sectionType(Constant.userID ?? '')).then(
+export function sendShellRequestsAhead(): Promise<void> {
+  return ApiService.readAhead((api) => api.sectionType(Constant.userID ?? '')).then(
     (menu) => {
       if (menu.status !== 200) return;
       ApiService.sendAhead((api) => api.sectionBanner(...tabArgs(0)));
@@ -158,10 +159,7 @@ export function Home(_props: { pageName?: string }) {
     return false;
   });
 
-  useState(() => {
-    listenToNotificationClicks((event) => void handleNotificationOpened(event));
-    sendFirstRequestsAhead();
-  });
+  useState(() => listenToNotificationClicks((event) => void handleNotificationOpened(event)));
 
   useEffect(() => {
     const content = homeProvider.contentFocusNode;

@@ -10,11 +10,17 @@ import { storedUserId } from '../utils/userid';
 import { MyImage } from '../widget/myimage';
 import '../widget/browse.css';
 import { logFailure } from '../provider/requests';
+import { sendShellRequestsAhead } from './home';
 
 /** How long the splash shows before it loads. */
 export const SPLASH_DELAY_MS = 500;
 /** The longest the splash waits for the general settings before it moves on without them. */
 export const SETTINGS_WAIT_MS = 5000;
+/**
+ * The longest the splash waits for the shell's first request sent ahead: while it answers, the
+ * shell's next requests are then on their way while the shell is first drawn.
+ */
+export const SHELL_REQUEST_WAIT_MS = 300;
 
 /** The splash that the page draws before the script runs (index.html), with when it first showed. */
 const BOOT_SPLASH_ID = 'boot-splash';
@@ -67,6 +73,8 @@ export function Splash() {
       } catch (error) {
         logFailure('read userid', error);
       }
+      if (!shown) return;
+      await settle(sendShellRequestsAhead(), SHELL_REQUEST_WAIT_MS);
       if (shown) void rootNavigator()?.pushReplacement(routeSpec('Home', { pageName: '' }));
     };
     const wait =
