@@ -150,3 +150,32 @@ describe('card grid focus', () => {
     expect(g.slot(15).getAttribute('data-focus-key')).toBe('result:15');
   });
 });
+
+describe('card grid nodes', () => {
+  it('hands the places of rows that left to rows that came in, removing none, the DOM focus staying on its cell', async () => {
+    const g = mountGrid(200, { domFocus: true });
+    const cells = () => [...document.querySelectorAll<HTMLElement>('.card-slot')];
+    const seen = new Set(cells());
+    for (let i = 0; i <= 150; i += 5) {
+      act(() => g.slot(i).focus());
+      await g.t.frames(2);
+      act(() => {
+        document.querySelector('.grid-content')!.dispatchEvent(new Event('transitionend'));
+      });
+      await g.t.frames(2);
+      cells().forEach((c) => seen.add(c));
+      const focused = document.activeElement as HTMLElement;
+      expect([focused.dataset.slot, focused.getAttribute('data-focus-key'), g.focused()]).toEqual([
+        String(i),
+        `result:${i}`,
+        [i],
+      ]);
+      // each place shows its own cell
+      expect(
+        cells().every((c) => c.querySelector<HTMLElement>('.cell')!.dataset.cell === c.dataset.slot),
+      ).toBe(true);
+    }
+    expect(g.drawn()).not.toContain(0);
+    expect([...seen].every((c) => c.isConnected)).toBe(true);
+  });
+});
