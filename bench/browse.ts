@@ -3,13 +3,16 @@
 // weighs on both alike; each is printed as min / median / max over the rounds.
 // - Keys: key → presented frame (Event Timing: from the key's event time to the frame that shows
 //   its effect), p95 of Right along a row and of Down across rows on a home of 30 rows × 100 cards,
-//   against reference.html (the same stage, rows of windowed cards and one moving highlight box).
+//   against reference.html (the same stage, rows of windowed cards and one moving highlight box),
+//   which jumps to each new position, and against the same page gliding there as the home does
+//   (reference.html?motion=1), so that the cost of the motion itself shows apart from the rest.
 // - Start: navigation → the first row's cards drawn, on the stand-in's home and on the 30 × 100
 //   home, against floor.html (the splash's 500 ms, then the start-up chain's three requests).
 // All at 4× CPU throttling. Images are served as one small PNG, as a backend's raster thumbnails
 // are: the stand-in's generated SVG pictures would measure the picture generator, not the screens.
 //
 //   npx tsx bench/browse.ts [--rounds 3] [--presses 100] [--starts 5] [--throttle 4] [--dist dist]
+//   (--starts 0: keys only; --rounds 0: cold starts only)
 
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -80,7 +83,7 @@ const keyProbe = `
   })();
 `;
 
-type Kind = 'project' | 'reference' | 'floor';
+type Kind = 'project' | 'reference' | 'motion' | 'floor';
 
 async function openPage(browser: Browser, big: string | null, probe: string) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
@@ -88,12 +91,14 @@ async function openPage(browser: Browser, big: string | null, probe: string) {
   await page.route('**/media/**', (route) =>
     route.fulfill({ status: 200, contentType: 'image/png', body: PNG }),
   );
-  await page.route('**/bench/pages/*.html', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/html; charset=utf-8',
-      body: route.request().url().endsWith('floor.html') ? FLOOR : REFERENCE,
-    }),
+  await page.route(
+    (url) => url.pathname.startsWith('/bench/pages/'),
+    (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: new URL(route.request().url()).pathname.endsWith('floor.html') ? FLOOR : REFERENCE,
+      }),
   );
   if (big !== null) {
     await page.route('**/admin_panel/public/api/section_list', (route) =>
@@ -106,6 +111,7 @@ async function openPage(browser: Browser, big: string | null, probe: string) {
 
 function urlOf(base: string, kind: Kind): string {
   if (kind === 'project') return base;
+  if (kind === 'motion') return `${base}/bench/pages/reference.html?motion=1`;
   return `${base}/bench/pages/${kind}.html`;
 }
 
@@ -204,7 +210,7 @@ async function main(): Promise<void> {
       ['stand-in home', null],
       ['30 × 100 home', big],
     ] as const;
-    for (const [label, reply] of homes) {
+    for (const [label, reply] of STARTS > 0 ? homes : []) {
       const ratios: number[] = [];
       const project: number[] = [];
       const floor: number[] = [];
@@ -224,7 +230,9 @@ async function main(): Promise<void> {
 
     const rounds: { kind: Kind; right: number; down: number }[] = [];
     for (let r = 0; r < ROUNDS; r++) {
-      const order: Kind[] = r % 2 === 0 ? ['project', 'reference'] : ['reference', 'project'];
+      // Each page takes each place in the order in turn.
+      const pages: Kind[] = ['project', 'reference', 'motion'];
+      const order = pages.map((_, k) => pages[(k + r) % pages.length]!);
       for (const kind of order) {
         const k = await keyRound(browser, standin.url, kind, big);
         rounds.push({ kind, right: quantile(k.right, 0.95), down: quantile(k.down, 0.95) });
@@ -236,14 +244,19 @@ async function main(): Promise<void> {
       }
     }
     for (const move of ROUNDS > 0 ? (['right', 'down'] as const) : []) {
-      const ratios = Array.from({ length: ROUNDS }, (_, r) => {
-        const of = (kind: Kind) => rounds.filter((x) => x.kind === kind)[r]![move];
-        return of('project') / of('reference');
-      });
-      console.log(
-        `key → presented frame p95, ${move === 'right' ? 'Right along a row' : 'Down across rows'}: ` +
-          `${spread(ratios)} × the reference page over ${ROUNDS} rounds`,
-      );
+      for (const [against, label] of [
+        ['reference', 'the reference page'],
+        ['motion', 'the reference page gliding as the home does'],
+      ] as const) {
+        const ratios = Array.from({ length: ROUNDS }, (_, r) => {
+          const of = (kind: Kind) => rounds.filter((x) => x.kind === kind)[r]![move];
+          return of('project') / of(against);
+        });
+        console.log(
+          `key → presented frame p95, ${move === 'right' ? 'Right along a row' : 'Down across rows'}: ` +
+            `${spread(ratios)} × ${label} over ${ROUNDS} rounds`,
+        );
+      }
     }
   } finally {
     await browser.close();
