@@ -3,6 +3,7 @@
 // reach the widgets through one small interface, so that windowing, keeping the focused card in
 // view and paging work alike, and a move redraws only the two cards it concerns.
 import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import type { RefObject } from 'preact';
 import type { ChangeNotifier } from '../toolkit/changenotifier';
 
 export interface CardFocus {
@@ -78,6 +79,28 @@ export function useCardFocused(focus: CardFocus, index: number): boolean {
     return focus.subscribe(check);
   }, [focus]);
   return now;
+}
+
+/**
+ * Keeps class `cls` on the card drawn in `slot` (its first element) while card `index` is drawn
+ * focused, without redrawing it: a move toggles the class on the two cards it concerns. It is put
+ * back after each redraw of the slot, which may have replaced the card's class.
+ */
+export function useCardHighlight(
+  focus: CardFocus,
+  index: number,
+  slot: RefObject<HTMLElement | null>,
+  cls: string | undefined,
+): void {
+  const drawn = useRef({ index, cls }).current;
+  drawn.index = index;
+  drawn.cls = cls;
+  const apply = () => {
+    const card = slot.current?.firstElementChild;
+    if (card && drawn.cls) card.classList.toggle(drawn.cls, focus.shown() && focus.index() === drawn.index);
+  };
+  useLayoutEffect(apply);
+  useLayoutEffect(() => (cls ? focus.subscribe(apply) : undefined), [focus, cls]);
 }
 
 /**

@@ -125,6 +125,7 @@ function CardGridView<T>(props: CardGridProps<T>) {
         focusKey={domFocus && props.focusKey !== undefined ? `${props.focusKey}:${i}` : undefined}
         item={items[i]!}
         renderCard={props.renderCard}
+        highlightClass={props.highlightClass}
         onSelect={onSelect}
       />,
     );

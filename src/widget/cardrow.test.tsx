@@ -203,6 +203,50 @@ describe('card row nodes', () => {
     expect(r.focused()).toEqual([40]);
   });
 
+  it('with a highlight class: a move toggles it on the cards it concerns without drawing them again', async () => {
+    movesEnd();
+    const draws = vi.fn();
+    const r = mountRow(100, {
+      highlightClass: 'focused',
+      renderCard: (item, index) => {
+        draws(index);
+        return (
+          <div class={item % 2 === 1 ? 'card odd' : 'card'} data-card={index}>
+            {item}
+          </div>
+        );
+      },
+    });
+    r.move(3);
+    expect(r.focused()).toEqual([3]);
+    draws.mockClear();
+    r.move(4);
+    expect(r.focused()).toEqual([4]);
+    expect(draws).not.toHaveBeenCalled();
+    act(() => {
+      r.holder.shown = false;
+      r.holder.redraw();
+    });
+    expect(r.focused()).toEqual([]);
+    act(() => {
+      r.holder.shown = true;
+      r.holder.redraw();
+    });
+    expect(r.focused()).toEqual([4]);
+
+    // Along the row and after a jump the class is on the focused card, never on a recycled node's
+    // earlier card.
+    for (const i of [...Array.from({ length: 36 }, (_, k) => k + 5), 90, 12]) {
+      r.move(i);
+      await settle(r);
+      expect([i, r.focused(), consistent()]).toEqual([i, [i], true]);
+    }
+    // A redraw that writes the card's class again keeps the highlight.
+    act(() => r.state.set({ items: Array.from({ length: 100 }, (_, k) => k + 1) }));
+    expect(document.querySelector('[data-card="12"]')!.className).toBe('card odd focused');
+    expect(r.focused()).toEqual([12]);
+  });
+
   it('keeps the DOM focus on the focused card while its window moves, and never on another card', async () => {
     movesEnd();
     const r = mountRow(60, { focusKey: 'cast' }, false);

@@ -154,6 +154,7 @@ function CardRowView<T>(props: CardRowProps<T>) {
         focusKey={domFocus && props.focusKey !== undefined ? `${props.focusKey}:${i}` : undefined}
         item={items[i]!}
         renderCard={props.renderCard}
+        highlightClass={props.highlightClass}
         onSelect={onSelect}
       />,
     );

@@ -6,7 +6,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { setActivateHandler } from '../toolkit/keys';
 import { FOCUSABLE_CLASS } from '../toolkit/focus';
 import { FOCUS_KEY_ATTR, useRouteOrNull } from '../toolkit/navigator';
-import { Arrival, DomCardFocus, slotOf, useCardFocused } from './cardfocus';
+import { Arrival, DomCardFocus, slotOf, useCardFocused, useCardHighlight } from './cardfocus';
 import type { CardFocus } from './cardfocus';
 import type { KeepInView } from './cardlayout';
 import { logFailure } from '../provider/requests';
@@ -24,6 +24,8 @@ export interface SlotProps<T> {
   focusKey?: string;
   item: T;
   renderCard: (item: T, index: number, focused: boolean) => JSX.Element;
+  /** See `CardWidgetProps.highlightClass`. */
+  highlightClass?: string;
   onSelect: (index: number) => void;
 }
 
@@ -35,8 +37,11 @@ export interface SlotProps<T> {
  */
 function SlotView<T>(props: SlotProps<T>) {
   const { index, focus, focusable, onSelect } = props;
-  const focused = useCardFocused(focus, index);
   const el = useRef<HTMLDivElement>(null);
+  const toggled = props.highlightClass !== undefined;
+  // With a highlight class the card is drawn once and the class follows the focus.
+  const focused = useCardFocused(toggled ? NO_FOCUS : focus, index);
+  useCardHighlight(focus, index, el, props.highlightClass);
   useLayoutEffect(() => {
     if (!focusable || !el.current) return;
     return setActivateHandler(el.current, () => onSelect(index));
@@ -60,6 +65,9 @@ function SlotView<T>(props: SlotProps<T>) {
     </div>
   );
 }
+
+/** Stands for the focus of a slot whose highlight is a class toggled in place. */
+const NO_FOCUS: CardFocus = { index: () => -1, shown: () => false, subscribe: () => () => {} };
 
 export const Slot = memo(SlotView) as typeof SlotView;
 
@@ -127,6 +135,11 @@ export interface CardWidgetProps<T> extends PagingProps {
   focus?: CardFocus;
   /** Draws card `index`; `focused` is whether it shows the highlight. */
   renderCard: (item: T, index: number, focused: boolean) => JSX.Element;
+  /**
+   * The highlight as a class on the card's element: the cards are drawn with `focused` false and
+   * a move toggles this class on the two cards it concerns instead of redrawing them.
+   */
+  highlightClass?: string;
   /** A tap on a card, or Select/Enter on the focused card when the cards take the DOM focus. */
   onSelect?: (index: number) => void;
   /**

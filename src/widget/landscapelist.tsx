@@ -41,7 +41,6 @@ interface CardProps {
   index: number;
   item: ContentItem;
   imageUrl: string;
-  focused: boolean;
   /** The name's text size (the adaptive size of the screen). */
   nameStyle: CSSProperties;
 }
@@ -54,12 +53,15 @@ const KIND_CLASS: Readonly<Record<RowKind, string>> = {
   ByChannel: 'row-card channel',
 };
 
-/** A home card: its frame, its image and, on a section card, the name strip over a gradient. */
-function Card({ kind, index, item, imageUrl, focused, nameStyle }: CardProps) {
+/**
+ * A home card: its frame, its image and, on a section card, the name strip over a gradient. The
+ * row toggles its `focused` class.
+ */
+function Card({ kind, index, item, imageUrl, nameStyle }: CardProps) {
   const round = kind === 'ByCategory' || kind === 'ByLanguage';
   return (
     <div
-      class={focused ? `${KIND_CLASS[kind]} focused` : KIND_CLASS[kind]}
+      class={KIND_CLASS[kind]}
       data-card={index}
       data-id={item.id}
     >
@@ -139,13 +141,12 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
   const onSelect = useCallback((index: number) => latestTap.current(index), []);
 
   const renderCard = useCallback(
-    (item: ContentItem, index: number, focused: boolean) => (
+    (item: ContentItem, index: number) => (
       <Card
         kind={kind}
         index={index}
         item={item}
         imageUrl={cardImageUrl(kind, section.videoType, item)}
-        focused={focused}
         nameStyle={nameStyle}
       />
     ),
@@ -161,6 +162,7 @@ export const LandscapeList = memo(function LandscapeList(props: LandscapeListPro
       viewWidth={view}
       focus={focus}
       renderCard={renderCard}
+      highlightClass="focused"
       onSelect={onSelect}
       loading={section.isLoading === true}
       hasMore={section.hasMore === true}
