@@ -156,6 +156,9 @@ describe('card grid nodes', () => {
     const g = mountGrid(200, { domFocus: true });
     const cells = () => [...document.querySelectorAll<HTMLElement>('.card-slot')];
     const seen = new Set(cells());
+    // Each move has ended by the next one, however fast the test runs.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 10_000));
     for (let i = 0; i <= 150; i += 5) {
       act(() => g.slot(i).focus());
       await g.t.frames(2);

@@ -172,6 +172,12 @@ describe('card row nodes', () => {
       return card.dataset.card === s.dataset.slot && card.textContent === s.dataset.slot;
     });
 
+  /** A clock that the moves read: each move has ended by the next one, however fast the test runs. */
+  function movesEnd() {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 10_000));
+  }
+
   /** Lets the window follow after the frame and the strip's move end, as in a browser. */
   async function settle(r: ReturnType<typeof mountRow>) {
     await r.t.frames(2);
@@ -182,6 +188,7 @@ describe('card row nodes', () => {
   }
 
   it('hands the places of cards that left the window to the cards that came in, removing none', async () => {
+    movesEnd();
     const r = mountRow(100);
     const seen = new Set(slots());
     for (let i = 0; i <= 40; i++) {
@@ -197,6 +204,7 @@ describe('card row nodes', () => {
   });
 
   it('keeps the DOM focus on the focused card while its window moves, and never on another card', async () => {
+    movesEnd();
     const r = mountRow(60, { focusKey: 'cast' }, false);
     const slot = (i: number) => document.querySelector<HTMLElement>(`[data-slot="${i}"]`)!;
     const seen = new Set<HTMLElement>();
