@@ -82,12 +82,18 @@ try {
     await cdp.send('Profiler.start');
   }
   await page.goto(standin.url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { __firstCards?: number }).__firstCards! > 0, undefined, {
-    timeout: 60_000,
-  });
-  let profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number } | undefined;
+  await page.waitForFunction(
+    () => (window as unknown as { __firstCards?: number }).__firstCards! > 0,
+    undefined,
+    {
+      timeout: 60_000,
+    },
+  );
+  let profile:
+    { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number } | undefined;
   if (PROFILE) {
-    const p = ((await cdp.send('Profiler.stop')) as unknown as { profile: NonNullable<typeof profile> }).profile;
+    const p = ((await cdp.send('Profiler.stop')) as unknown as { profile: NonNullable<typeof profile> })
+      .profile;
     profile = p;
     const self = new Map<number, number>();
     p.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (p.timeDeltas[i] ?? 0)));
@@ -106,7 +112,9 @@ try {
 
   const threads = new Map<string, string>();
   for (const e of events) if (e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
-  const docSend = events.find((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.startsWith(standin.url));
+  const docSend = events.find(
+    (e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.startsWith(standin.url),
+  );
   const t0 = docSend?.ts ?? Math.min(...events.map((e) => e.ts));
   const at = (ts: number) => ((ts - t0) / 1000).toFixed(0).padStart(5);
   const rendererPid = docSend?.pid;
@@ -154,7 +162,9 @@ try {
     if (e.name === 'ResourceReceiveResponse' && d?.requestId !== undefined)
       lines.push([e.ts, `← ${(urls.get(d.requestId) ?? '?').replace(standin.url, '')}`]);
   }
-  const tasks = main.filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'));
+  const tasks = main.filter(
+    (e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'),
+  );
   for (const task of tasks) {
     const ms = (task.dur ?? 0) / 1000;
     if (ms < MIN_MS) continue;
@@ -163,12 +173,18 @@ try {
     const sums = new Map<string, number>();
     for (const e of inner) {
       const fn = e.args?.data?.functionName;
-      const k = e.name === 'FunctionCall' || e.name === 'EventDispatch' ? `${e.name}(${fn ?? e.args?.data?.type ?? ''})` : e.name;
+      const k =
+        e.name === 'FunctionCall' || e.name === 'EventDispatch'
+          ? `${e.name}(${fn ?? e.args?.data?.type ?? ''})`
+          : e.name;
       if (/^(v8\.|V8\.|ThreadControllerImpl|RunTask)/.test(k)) continue;
       sums.set(k, (sums.get(k) ?? 0) + (e.dur ?? 0) / 1000);
     }
     const top = [...sums.entries()].sort((a, b) => b[1] - a[1]).slice(0, 6);
-    lines.push([task.ts, `task ${ms.toFixed(1)} ms: ${top.map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ')}`]);
+    lines.push([
+      task.ts,
+      `task ${ms.toFixed(1)} ms: ${top.map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ')}`,
+    ]);
     if (profile !== undefined && ms >= 40) lines.push([task.ts, inclusive(task.ts, end)]);
   }
   for (const e of main) {
