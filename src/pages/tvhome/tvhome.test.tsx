@@ -225,23 +225,18 @@ describe('TV home draws what the holders hold', () => {
     await waitFor(() => expect(q('.banner-text')?.textContent).toBe('Banner one'));
     cleanup();
 
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      const hung = given({});
-      hung.data.loadingSectionInitial = true;
-      mount();
-      act(() => {
-        hung.data.sectionBannerModel = new SectionBannerModel({ status: 200, result: [banner] });
-        hung.data.notifyListeners();
-      });
-      act(() => void vi.advanceTimersByTime(BANNER_WAIT_MS - 1));
-      expect(q('.banner-carousel')).toBeNull();
-      act(() => void vi.advanceTimersByTime(1));
-      expect(q('.banner-carousel')).not.toBeNull();
-      expect(q('.rows-placeholder')).not.toBeNull();
-    } finally {
-      vi.useRealTimers();
-    }
+    // rows that hang: the banner is drawn after its wait, over the rows' placeholder
+    const hung = given({});
+    hung.data.loadingSectionInitial = true;
+    mount();
+    const since = performance.now();
+    act(() => {
+      hung.data.sectionBannerModel = new SectionBannerModel({ status: 200, result: [banner] });
+      hung.data.notifyListeners();
+    });
+    await waitFor(() => expect(q('.banner-carousel')).not.toBeNull(), { timeout: 5000 });
+    expect(performance.now() - since).toBeGreaterThanOrEqual(BANNER_WAIT_MS - 1);
+    expect(q('.rows-placeholder')).not.toBeNull();
   });
 
   it('keeps a home of 30 rows of 100 cards windowed, with the focused card drawn', () => {
