@@ -14,6 +14,8 @@ import {
 } from './index.ts';
 import type { ContentItemVariant } from './index.ts';
 import { decodeReply, filledObject, jsonOf, keysOf, textOf } from '../testing/records.ts';
+import { parseJson } from './json/index.ts';
+import type { JsonValue } from './json/index.ts';
 
 // The 56 core keys in core order.
 const CORE = [
@@ -254,5 +256,58 @@ describe('home rows', () => {
     const row = SectionListModel.fromJson(reply).result![0];
     expect(row.noOfContent).toBe(1000 + ROW_KEYS.indexOf('no_of_content'));
     expect(row.data![0].landscapeImg).toBe('landscape_img text');
+  });
+});
+
+describe('an item read from JSON.parse', () => {
+  /** Every key any variant knows, each with a value of its kind distinct from the others'. */
+  function distinctKeys(): Record<string, unknown> {
+    const o: Record<string, unknown> = {};
+    Object.values(ContentItem.variantFields)
+      .flat()
+      .forEach((f, i) => {
+        if (f.key in o) return;
+        o[f.key] = f.kind.element ? [] : f.kind.expected === 'a string' ? `${f.key} text` : 1000 + i;
+      });
+    return o;
+  }
+
+  /** The item's own members and its JSON text, or the error, as read from JSON.parse and exactly. */
+  function bothReadings(variant: ContentItemVariant, value: unknown): [unknown, unknown] {
+    const read = (json: JsonValue) => {
+      try {
+        const item = ContentItem.fromJson(json, 'result[0]', variant);
+        return { members: Object.entries(item), text: textOf(item.toJson()) };
+      } catch (e) {
+        return { error: (e as Error).message };
+      }
+    };
+    const text = JSON.stringify(value);
+    return [read(JSON.parse(text) as JsonValue), read(parseJson(text))];
+  }
+
+  const VARIANTS = Object.keys(ContentItem.variantFields) as ContentItemVariant[];
+
+  it.each(VARIANTS)('the %s variant gives the members of the exact reading', (variant) => {
+    const [plain, exact] = bothReadings(variant, distinctKeys());
+    expect(plain).toEqual(exact);
+    expect(plain).not.toHaveProperty('error');
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['null values', { id: null, name: null }],
+    ['a text for an integer', { price: '49' }],
+    ['an integer for a text', { name: 3 }],
+    ['a fraction for an integer', { is_buy: 1.5 }],
+    ['an integer beyond exact', { id: 2 ** 53 }],
+    ['the largest exact integer', { id: 2 ** 53 - 1, total_view: -(2 ** 53 - 1) }],
+    ['an object for an integer', { stop_time: { at: 1 } }],
+    ['a list for a text', { image: ['x'] }],
+    ['a key of another variant with a value not of its kind', { total_language: 'two', language_name: 5 }],
+  ])('%s read as the exact reading reads them', (_, members) => {
+    for (const variant of VARIANTS) {
+      const [plain, exact] = bothReadings(variant, { ...distinctKeys(), ...members });
+      expect(plain, variant).toEqual(exact);
+    }
   });
 });

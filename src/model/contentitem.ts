@@ -1,7 +1,8 @@
 import { Cast } from './cast.ts';
 import type { JsonObject, JsonValue } from './json/index.ts';
-import { decodeInto, encodeFrom, fields, int, list, text } from './record.ts';
-import type { ElementType, Field, FieldSpec, Init } from './record.ts';
+import { MAX_EXACT_INTEGER } from './json/index.ts';
+import { decodeInto, encodeFrom, fields, int, isParsedObject, list, text } from './record.ts';
+import type { ElementType, Field, FieldSpec, Init, ParsedObject } from './record.ts';
 import { Season } from './season.ts';
 
 /**
@@ -18,76 +19,76 @@ import { Season } from './season.ts';
 export type ContentItemVariant = 'core' | 'list' | 'rent' | 'sectionPage' | 'banner' | 'details' | 'homeRow';
 
 const CORE: readonly FieldSpec<ContentItem>[] = [
-  ['id', 'id', int, (r, v) => (r.id = v)],
-  ['type_id', 'typeId', int, (r, v) => (r.typeId = v)],
-  ['video_type', 'videoType', int, (r, v) => (r.videoType = v)],
-  ['channel_id', 'channelId', int, (r, v) => (r.channelId = v)],
-  ['producer_id', 'producerId', int, (r, v) => (r.producerId = v)],
-  ['category_id', 'categoryId', text, (r, v) => (r.categoryId = v)],
-  ['language_id', 'languageId', text, (r, v) => (r.languageId = v)],
-  ['cast_id', 'castId', text, (r, v) => (r.castId = v)],
-  ['name', 'name', text, (r, v) => (r.name = v)],
-  ['storage_type', 'storageType', int, (r, v) => (r.storageType = v)],
-  ['thumbnail', 'thumbnail', text, (r, v) => (r.thumbnail = v)],
-  ['landscape', 'landscape', text, (r, v) => (r.landscape = v)],
-  ['description', 'description', text, (r, v) => (r.description = v)],
-  ['video_storage_type', 'videoStorageType', int, (r, v) => (r.videoStorageType = v)],
-  ['video_upload_type', 'videoUploadType', text, (r, v) => (r.videoUploadType = v)],
-  ['video_320', 'video320', text, (r, v) => (r.video320 = v)],
-  ['video_480', 'video480', text, (r, v) => (r.video480 = v)],
-  ['video_720', 'video720', text, (r, v) => (r.video720 = v)],
-  ['video_1080', 'video1080', text, (r, v) => (r.video1080 = v)],
-  ['video_extension', 'videoExtension', text, (r, v) => (r.videoExtension = v)],
-  ['video_duration', 'videoDuration', int, (r, v) => (r.videoDuration = v)],
-  ['trailer_storage_type', 'trailerStorageType', int, (r, v) => (r.trailerStorageType = v)],
-  ['trailer_type', 'trailerType', text, (r, v) => (r.trailerType = v)],
-  ['trailer_url', 'trailerUrl', text, (r, v) => (r.trailerUrl = v)],
-  ['subtitle_storage_type', 'subtitleStorageType', int, (r, v) => (r.subtitleStorageType = v)],
-  ['subtitle_type', 'subtitleType', text, (r, v) => (r.subtitleType = v)],
-  ['subtitle_lang_1', 'subtitleLang1', text, (r, v) => (r.subtitleLang1 = v)],
-  ['subtitle_1', 'subtitle1', text, (r, v) => (r.subtitle1 = v)],
-  ['subtitle_lang_2', 'subtitleLang2', text, (r, v) => (r.subtitleLang2 = v)],
-  ['subtitle_2', 'subtitle2', text, (r, v) => (r.subtitle2 = v)],
-  ['subtitle_lang_3', 'subtitleLang3', text, (r, v) => (r.subtitleLang3 = v)],
-  ['subtitle_3', 'subtitle3', text, (r, v) => (r.subtitle3 = v)],
-  ['release_date', 'releaseDate', text, (r, v) => (r.releaseDate = v)],
-  ['is_premium', 'isPremium', int, (r, v) => (r.isPremium = v)],
-  ['is_title', 'isTitle', int, (r, v) => (r.isTitle = v)],
-  ['is_download', 'isDownload', int, (r, v) => (r.isDownload = v)],
-  ['is_comment', 'isComment', int, (r, v) => (r.isComment = v)],
-  ['is_like', 'isLike', int, (r, v) => (r.isLike = v)],
-  ['is_rent', 'isRent', int, (r, v) => (r.isRent = v)],
-  ['price', 'price', int, (r, v) => (r.price = v)],
-  ['rent_day', 'rentDay', int, (r, v) => (r.rentDay = v)],
-  ['total_view', 'totalView', int, (r, v) => (r.totalView = v)],
-  ['total_like', 'totalLike', int, (r, v) => (r.totalLike = v)],
-  ['status', 'status', int, (r, v) => (r.status = v)],
-  ['created_at', 'createdAt', text, (r, v) => (r.createdAt = v)],
-  ['updated_at', 'updatedAt', text, (r, v) => (r.updatedAt = v)],
-  ['rent_price_id', 'rentPriceId', int, (r, v) => (r.rentPriceId = v)],
-  ['android_product_package', 'androidProductPackage', text, (r, v) => (r.androidProductPackage = v)],
-  ['ios_product_package', 'iosProductPackage', text, (r, v) => (r.iosProductPackage = v)],
-  ['web_price_id', 'webPriceId', text, (r, v) => (r.webPriceId = v)],
-  ['is_buy', 'isBuy', int, (r, v) => (r.isBuy = v)],
-  ['rent_buy', 'rentBuy', int, (r, v) => (r.rentBuy = v)],
-  ['rent_expiry_date', 'rentExpiryDate', text, (r, v) => (r.rentExpiryDate = v)],
-  ['is_bookmark', 'isBookmark', int, (r, v) => (r.isBookmark = v)],
-  ['sub_video_type', 'subVideoType', int, (r, v) => (r.subVideoType = v)],
-  ['stop_time', 'stopTime', int, (r, v) => (r.stopTime = v)],
+  ['id', 'id', int],
+  ['type_id', 'typeId', int],
+  ['video_type', 'videoType', int],
+  ['channel_id', 'channelId', int],
+  ['producer_id', 'producerId', int],
+  ['category_id', 'categoryId', text],
+  ['language_id', 'languageId', text],
+  ['cast_id', 'castId', text],
+  ['name', 'name', text],
+  ['storage_type', 'storageType', int],
+  ['thumbnail', 'thumbnail', text],
+  ['landscape', 'landscape', text],
+  ['description', 'description', text],
+  ['video_storage_type', 'videoStorageType', int],
+  ['video_upload_type', 'videoUploadType', text],
+  ['video_320', 'video320', text],
+  ['video_480', 'video480', text],
+  ['video_720', 'video720', text],
+  ['video_1080', 'video1080', text],
+  ['video_extension', 'videoExtension', text],
+  ['video_duration', 'videoDuration', int],
+  ['trailer_storage_type', 'trailerStorageType', int],
+  ['trailer_type', 'trailerType', text],
+  ['trailer_url', 'trailerUrl', text],
+  ['subtitle_storage_type', 'subtitleStorageType', int],
+  ['subtitle_type', 'subtitleType', text],
+  ['subtitle_lang_1', 'subtitleLang1', text],
+  ['subtitle_1', 'subtitle1', text],
+  ['subtitle_lang_2', 'subtitleLang2', text],
+  ['subtitle_2', 'subtitle2', text],
+  ['subtitle_lang_3', 'subtitleLang3', text],
+  ['subtitle_3', 'subtitle3', text],
+  ['release_date', 'releaseDate', text],
+  ['is_premium', 'isPremium', int],
+  ['is_title', 'isTitle', int],
+  ['is_download', 'isDownload', int],
+  ['is_comment', 'isComment', int],
+  ['is_like', 'isLike', int],
+  ['is_rent', 'isRent', int],
+  ['price', 'price', int],
+  ['rent_day', 'rentDay', int],
+  ['total_view', 'totalView', int],
+  ['total_like', 'totalLike', int],
+  ['status', 'status', int],
+  ['created_at', 'createdAt', text],
+  ['updated_at', 'updatedAt', text],
+  ['rent_price_id', 'rentPriceId', int],
+  ['android_product_package', 'androidProductPackage', text],
+  ['ios_product_package', 'iosProductPackage', text],
+  ['web_price_id', 'webPriceId', text],
+  ['is_buy', 'isBuy', int],
+  ['rent_buy', 'rentBuy', int],
+  ['rent_expiry_date', 'rentExpiryDate', text],
+  ['is_bookmark', 'isBookmark', int],
+  ['sub_video_type', 'subVideoType', int],
+  ['stop_time', 'stopTime', int],
 ];
 
 const EXTRA: Readonly<Record<string, FieldSpec<ContentItem>>> = {
-  category_name: ['category_name', 'categoryName', text, (r, v) => (r.categoryName = v)],
-  language_name: ['language_name', 'languageName', text, (r, v) => (r.languageName = v)],
-  is_user_like: ['is_user_like', 'isUserLike', int, (r, v) => (r.isUserLike = v)],
-  total_comment: ['total_comment', 'totalComment', int, (r, v) => (r.totalComment = v)],
-  cast: ['cast', 'cast', list(Cast), (r, v) => (r.cast = v)],
-  season: ['season', 'season', list(Season), (r, v) => (r.season = v)],
-  landscape_img: ['landscape_img', 'landscapeImg', text, (r, v) => (r.landscapeImg = v)],
-  portrait_img: ['portrait_img', 'portraitImg', text, (r, v) => (r.portraitImg = v)],
-  total_language: ['total_language', 'totalLanguage', int, (r, v) => (r.totalLanguage = v)],
-  image: ['image', 'image', text, (r, v) => (r.image = v)],
-  sort_order: ['sort_order', 'sortOrder', int, (r, v) => (r.sortOrder = v)],
+  category_name: ['category_name', 'categoryName', text],
+  language_name: ['language_name', 'languageName', text],
+  is_user_like: ['is_user_like', 'isUserLike', int],
+  total_comment: ['total_comment', 'totalComment', int],
+  cast: ['cast', 'cast', list(Cast)],
+  season: ['season', 'season', list(Season)],
+  landscape_img: ['landscape_img', 'landscapeImg', text],
+  portrait_img: ['portrait_img', 'portraitImg', text],
+  total_language: ['total_language', 'totalLanguage', int],
+  image: ['image', 'image', text],
+  sort_order: ['sort_order', 'sortOrder', int],
 };
 
 /**
@@ -163,6 +164,109 @@ const DECODE_ORDERS: Readonly<Record<ContentItemVariant, readonly Field[]>> = {
     'sort_order',
   ),
 };
+
+// Bulk replies (home rows, lists, search) carry thousands of items. An item of JSON.parse
+// is read member by member by name: sibling objects share their shape, so each read and
+// each store is a single step, several times faster than walking the fields. Any value
+// that is not of its kind makes `readScalars` give false, and the item is decoded again
+// by its fields, which report the fault.
+
+let misfit = false;
+
+function whole(v: unknown): number | undefined {
+  if (typeof v === 'number') {
+    if ((v | 0) === v || (Number.isInteger(v) && Math.abs(v) <= MAX_EXACT_INTEGER)) return v;
+  } else if (v === null || v === undefined) return undefined;
+  misfit = true;
+  return undefined;
+}
+
+function str(v: unknown): string | undefined {
+  if (typeof v === 'string') return v;
+  if (v !== null && v !== undefined) misfit = true;
+  return undefined;
+}
+
+/** Every scalar member any variant reads, from an object of JSON.parse; false when a value is not of its kind. */
+function readScalars(r: ContentItem, j: ParsedObject): boolean {
+  misfit = false;
+  r.id = whole(j.id);
+  r.typeId = whole(j.type_id);
+  r.videoType = whole(j.video_type);
+  r.channelId = whole(j.channel_id);
+  r.producerId = whole(j.producer_id);
+  r.categoryId = str(j.category_id);
+  r.languageId = str(j.language_id);
+  r.castId = str(j.cast_id);
+  r.name = str(j.name);
+  r.storageType = whole(j.storage_type);
+  r.thumbnail = str(j.thumbnail);
+  r.landscape = str(j.landscape);
+  r.description = str(j.description);
+  r.videoStorageType = whole(j.video_storage_type);
+  r.videoUploadType = str(j.video_upload_type);
+  r.video320 = str(j.video_320);
+  r.video480 = str(j.video_480);
+  r.video720 = str(j.video_720);
+  r.video1080 = str(j.video_1080);
+  r.videoExtension = str(j.video_extension);
+  r.videoDuration = whole(j.video_duration);
+  r.trailerStorageType = whole(j.trailer_storage_type);
+  r.trailerType = str(j.trailer_type);
+  r.trailerUrl = str(j.trailer_url);
+  r.subtitleStorageType = whole(j.subtitle_storage_type);
+  r.subtitleType = str(j.subtitle_type);
+  r.subtitleLang1 = str(j.subtitle_lang_1);
+  r.subtitle1 = str(j.subtitle_1);
+  r.subtitleLang2 = str(j.subtitle_lang_2);
+  r.subtitle2 = str(j.subtitle_2);
+  r.subtitleLang3 = str(j.subtitle_lang_3);
+  r.subtitle3 = str(j.subtitle_3);
+  r.releaseDate = str(j.release_date);
+  r.isPremium = whole(j.is_premium);
+  r.isTitle = whole(j.is_title);
+  r.isDownload = whole(j.is_download);
+  r.isComment = whole(j.is_comment);
+  r.isLike = whole(j.is_like);
+  r.isRent = whole(j.is_rent);
+  r.price = whole(j.price);
+  r.rentDay = whole(j.rent_day);
+  r.totalView = whole(j.total_view);
+  r.totalLike = whole(j.total_like);
+  r.status = whole(j.status);
+  r.createdAt = str(j.created_at);
+  r.updatedAt = str(j.updated_at);
+  r.rentPriceId = whole(j.rent_price_id);
+  r.androidProductPackage = str(j.android_product_package);
+  r.iosProductPackage = str(j.ios_product_package);
+  r.webPriceId = str(j.web_price_id);
+  r.isBuy = whole(j.is_buy);
+  r.rentBuy = whole(j.rent_buy);
+  r.rentExpiryDate = str(j.rent_expiry_date);
+  r.isBookmark = whole(j.is_bookmark);
+  r.subVideoType = whole(j.sub_video_type);
+  r.stopTime = whole(j.stop_time);
+  r.categoryName = str(j.category_name);
+  r.languageName = str(j.language_name);
+  r.isUserLike = whole(j.is_user_like);
+  r.totalComment = whole(j.total_comment);
+  r.landscapeImg = str(j.landscape_img);
+  r.portraitImg = str(j.portrait_img);
+  r.totalLanguage = whole(j.total_language);
+  r.image = str(j.image);
+  r.sortOrder = whole(j.sort_order);
+  return !misfit;
+}
+
+/** The scalar members outside each variant, reset after `readScalars`; undefined where the variant also reads lists. */
+const OUTSIDE = Object.fromEntries(
+  Object.entries(DECODE_ORDERS).map(([variant, own]) => {
+    if (own.some((f) => f.kind.tag !== int.tag && f.kind.tag !== text.tag)) return [variant, undefined];
+    const members = new Set(own.map((f) => f.member));
+    const all = [...CORE, ...Object.values(EXTRA)].filter(([, , kind]) => kind === int || kind === text);
+    return [variant, all.map(([, member]) => member).filter((m) => !members.has(m))];
+  }),
+) as Readonly<Record<ContentItemVariant, readonly string[] | undefined>>;
 
 const ENCODE_ORDERS: Readonly<Record<ContentItemVariant, readonly Field[]>> = {
   ...DECODE_ORDERS,
@@ -264,6 +368,14 @@ export class ContentItem {
   static fromJson(json: JsonValue, path = '', variant: ContentItemVariant = 'core'): ContentItem {
     const item = new ContentItem();
     item.variant = variant;
+    const outside = OUTSIDE[variant];
+    if (outside !== undefined && isParsedObject(json)) {
+      if (readScalars(item, json)) {
+        for (const member of outside) (item as unknown as Record<string, unknown>)[member] = undefined;
+        return item;
+      }
+      return decodeInto(new ContentItem({ variant }), ContentItem.variantFields[variant], json, path);
+    }
     return decodeInto(item, ContentItem.variantFields[variant], json, path);
   }
 

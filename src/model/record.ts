@@ -148,6 +148,13 @@ export function nesting(fieldList: readonly Field[]): number {
 type Decoded = JsonValue | number | Decoded[] | { [key: string]: Decoded };
 type PlainObject = { [key: string]: Decoded };
 
+/** An object of JSON.parse, as records read it. */
+export type ParsedObject = { readonly [key: string]: unknown };
+
+export function isParsedObject(v: unknown): v is ParsedObject {
+  return isPlainObject(v);
+}
+
 function isPlainObject(v: unknown): v is PlainObject {
   return (
     typeof v === 'object' &&

@@ -45,13 +45,16 @@ export function readPlainly<T>(record: Decodable<T>, text: string): T | undefine
 
 const UNREAD: unique symbol = Symbol('unread');
 const EMPTY = {};
+const INHERITED = Object.getOwnPropertyNames(Object.prototype).length;
 
 function readPlain<T>(record: Decodable<T>, text: string): T | typeof UNREAD {
-  // An enumerable member of Object.prototype would show in every object walked.
+  // An enumerable member of Object.prototype would show in every object walked, and
+  // one added later would answer where records read a key by name.
   for (const inherited in EMPTY) {
     void inherited;
     return UNREAD;
   }
+  if (Object.getOwnPropertyNames(Object.prototype).length !== INHERITED) return UNREAD;
   let tree: unknown;
   try {
     tree = JSON.parse(text);
