@@ -39,11 +39,7 @@ export interface Field {
   /** The kind's tag and required flag, copied so that decoding reads them in one step. */
   readonly tag: number;
   readonly required: boolean;
-  /** Stores the decoded value; a setter with a fixed member name is much faster than `rec[member] = v`. */
-  readonly set: Setter | undefined;
 }
-
-type Setter = (rec: never, value: never) => void;
 
 export const int: FieldKind = { tag: INT, required: false, expected: 'an integer' };
 export const text: FieldKind = { tag: TEXT, required: false, expected: 'a string' };
@@ -88,24 +84,17 @@ export type Members<T> = {
 export type Init<T> = Partial<Members<T>>;
 
 /**
- * One field: [JSON key, member, kind, setter]. The member must be a data member of `T`.
- * Records decoded in bulk (content items, episodes, rows) give a setter of that member.
+ * One field: [JSON key, member, kind]. The member must be a data member of `T`.
  */
-export type FieldSpec<T> = readonly [
-  key: string,
-  member: keyof Members<T> & string,
-  kind: FieldKind,
-  set?: (rec: T, value: never) => void,
-];
+export type FieldSpec<T> = readonly [key: string, member: keyof Members<T> & string, kind: FieldKind];
 
 export function fields<T>(specs: readonly FieldSpec<T>[]): readonly Field[] {
-  return specs.map(([key, member, kind, set]) => ({
+  return specs.map(([key, member, kind]) => ({
     key,
     member,
     kind,
     tag: kind.tag,
     required: kind.required,
-    set: set as Setter | undefined,
   }));
 }
 
@@ -311,8 +300,7 @@ function readInTextOrder<T extends object>(
       default:
         return false;
     }
-    if (f.set !== undefined) (f.set as (rec: T, value: unknown) => void)(rec, value);
-    else (rec as Record<string, unknown>)[f.member] = value;
+    (rec as Record<string, unknown>)[f.member] = value;
   }
   return j === keys.length;
 }
@@ -366,8 +354,7 @@ function decodeInFieldOrder<T extends object>(
         value = f.kind.element!.fromJson(v as JsonValue, p);
       }
     }
-    if (f.set !== undefined) (f.set as (rec: T, value: unknown) => void)(rec, value);
-    else out[f.member] = value;
+    out[f.member] = value;
   }
   return rec;
 }
