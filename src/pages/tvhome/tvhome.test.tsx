@@ -17,6 +17,7 @@ import { Navigator } from '../../toolkit/navigator';
 import { read } from '../../toolkit/providers';
 import { registerRoute } from '../../toolkit/routes';
 import { TVHome } from './tvhome';
+import { BANNER_WAIT_MS } from './usetvhome';
 import '../routes';
 import { pendingScreen } from '../placeholders';
 
@@ -190,6 +191,52 @@ describe('TV home draws what the holders hold', () => {
     mount();
     expect(q('.banner-carousel')).not.toBeNull();
     expect(q('.row-list')).toBeNull();
+  });
+
+  it('draws a banner that answers before the rows after their first frame, or after its wait when they hang', async () => {
+    const banner = new ContentItem({ id: 9, name: 'Banner one', landscape: 'https://img.example/b.png' });
+    const frame = () =>
+      act(async () => {
+        await new Promise((r) => requestAnimationFrame(r));
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    const { data } = given({});
+    data.loading = true;
+    data.loadingSectionInitial = true;
+    mount();
+    act(() => {
+      data.sectionBannerModel = new SectionBannerModel({ status: 200, result: [banner] });
+      data.loading = false;
+      data.notifyListeners();
+    });
+    // held while the rows are on their way: the keys see no banner either
+    await frame();
+    expect(q('.banner-carousel')).toBeNull();
+    expect(q('.banner-layer .shimmer-block')).not.toBeNull();
+    act(() => {
+      data.sectionListModel = new SectionListModel({ status: 200, result: [row(1, 1, items(1, 3))] });
+      data.loadingSectionInitial = false;
+      data.notifyListeners();
+    });
+    // the rows' commit comes first, the banner a frame later
+    expect(all('.row-card')).toHaveLength(3);
+    expect(q('.banner-carousel')).toBeNull();
+    await frame();
+    await waitFor(() => expect(q('.banner-text')?.textContent).toBe('Banner one'));
+    cleanup();
+
+    // rows that hang: the banner is drawn after its wait, over the rows' placeholder
+    const hung = given({});
+    hung.data.loadingSectionInitial = true;
+    mount();
+    const since = performance.now();
+    act(() => {
+      hung.data.sectionBannerModel = new SectionBannerModel({ status: 200, result: [banner] });
+      hung.data.notifyListeners();
+    });
+    await waitFor(() => expect(q('.banner-carousel')).not.toBeNull(), { timeout: 5000 });
+    expect(performance.now() - since).toBeGreaterThanOrEqual(BANNER_WAIT_MS - 1);
+    expect(q('.rows-placeholder')).not.toBeNull();
   });
 
   it('keeps a home of 30 rows of 100 cards windowed, with the focused card drawn', () => {

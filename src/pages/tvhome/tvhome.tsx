@@ -156,7 +156,7 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
           </div>
         )}
         <div class="banner-layer">
-          {sectionData.loading
+          {sectionData.loading || tv.bannerHeld
             ? ShimmerUtils.bannerWeb()
             : bannerOk && (
                 <BannerCarousel

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { cardVideoType, type SectionListModel } from '../../model';
 import type { SidebarXController } from '../../toolkit/controllers';
 import type { FocusNode } from '../../toolkit/focus';
@@ -50,6 +50,40 @@ function useFirstRowsDrawn(): Promise<void> {
   return gate.drawn;
 }
 
+/**
+ * The longest a banner that answers before the first rows of a load waits for them: it is drawn
+ * once the rows have been drawn through a frame, or after this wait, whichever comes first.
+ */
+export const BANNER_WAIT_MS = 400;
+
+/**
+ * Whether the banner that has come in is still held back: the first rows of a load, on their way,
+ * are drawn first, and the banner's drawing and pictures follow them by a frame.
+ */
+function useBannerAfterRows(sectionData: SectionDataProvider): boolean {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const hold = useRef<{ model: object; phase: 'rows' | 'frame' | 'free' } | null>(null);
+  const banners = sectionData.sectionBannerModel;
+  if (sectionData.loading) hold.current = null;
+  else if (hold.current?.model !== banners)
+    hold.current = { model: banners, phase: sectionData.loadingSectionInitial ? 'rows' : 'free' };
+  else if (hold.current.phase === 'rows' && !sectionData.loadingSectionInitial) hold.current.phase = 'frame';
+  const held = hold.current;
+  const phase = held?.phase ?? 'free';
+  useEffect(() => {
+    if (held === null || phase === 'free') return;
+    const free = () => {
+      if (hold.current !== held) return;
+      held.phase = 'free';
+      redraw(0);
+    };
+    if (phase === 'frame') return afterFrame(free);
+    const timer = setTimeout(free, BANNER_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [held, phase]);
+  return phase !== 'free';
+}
+
 export function rowLayoutOf(model: SectionListModel, showLoader: boolean): RowListLayout {
   const rows = model.result ?? [];
   return layoutRows(
@@ -73,6 +107,7 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
   );
   const sectionData = useWatch(SectionDataProvider);
   const firstRowsDrawn = useFirstRowsDrawn();
+  const bannerHeld = useBannerAfterRows(sectionData);
   const stripRef = useRef<HTMLDivElement>(null);
   /** The row list's position: where it stands, or is moving to. A TV home made again starts at the focused row. */
   const [initialOffset] = useState(() =>
@@ -227,7 +262,8 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
 
   useEffect(() => () => rowsWindow.cancel(), []);
 
-  const banners = sectionData.sectionBannerModel.result ?? [];
+  // A banner held back is not on screen yet: the keys see none.
+  const banners = bannerHeld ? [] : (sectionData.sectionBannerModel.result ?? []);
   const keyState = (): TVHomeKeyState => ({
     showBanner: home.showBanner,
     bannerCount: banners.length,
@@ -321,6 +357,7 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
     showMoreLoader,
     onMoveEnd,
     checkTvUpdate,
+    bannerHeld,
     keyState,
     perform,
   };
