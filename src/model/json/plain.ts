@@ -6,9 +6,8 @@
 // checked with native searches over the text.
 
 // Where a number ends with a fraction or an exponent: after it only white space, then
-// , ] or }. Two searches, since one that starts with "." alone is much faster.
-const FRACTION = /\.\d+(?:[eE][+-]?\d+)?[\t\n\r ]*[,\]}]/g;
-const EXPONENT = /[eE][+-]?\d+[\t\n\r ]*[,\]}]/g;
+// , ] or }. One search for both (two separate ones take twice as long).
+const FRACTION_OR_EXPONENT = /(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)[\t\n\r ]*[,\]}]/g;
 
 const ZERO = 48;
 const NINE = 57;
@@ -25,10 +24,7 @@ function isDigit(c: number): boolean {
  * number inside a string.
  */
 export function numbersTellTheirForm(text: string): boolean {
-  return formsTold(text, FRACTION) && formsTold(text, EXPONENT);
-}
-
-function formsTold(text: string, re: RegExp): boolean {
+  const re = FRACTION_OR_EXPONENT;
   re.lastIndex = 0;
   for (let m = re.exec(text); m !== null; m = re.exec(text)) {
     // Back to where the number starts: digits, a fraction before an exponent, a sign.
