@@ -1,9 +1,9 @@
 // Benchmark of the browse road, printed in one run (not a test). Every figure is a ratio to a
 // plain page in bench/pages/ measured in alternating rounds of the same run, so the machine's load
 // weighs on both alike; each is printed as min / median / max over the rounds.
-// - Keys: key → presented frame (Event Timing: from the key's event time to the frame that shows
-//   its effect), p95 of Right along a row and of Down across rows on a home of 30 rows × 100 cards,
-//   against reference.html (the same stage, rows of windowed cards and one moving highlight box),
+// - Keys: key → presented frame (the trace's EventLatency: from the key's hardware time to the
+//   presentation of the frame that shows its effect), p95 of Right along a row and of Down across
+//   rows on a home of 30 rows × 100 cards, against reference.html (the same stage, rows of windowed cards and one moving highlight box),
 //   which jumps to each new position, and against the same page gliding there as the home does
 //   (reference.html?motion=1), so that the cost of the motion itself shows apart from the rest.
 // - Start: navigation → the first row's cards drawn, on the stand-in's home and on the 30 × 100
@@ -35,8 +35,19 @@ const STARTS = arg('starts', 5);
 const THROTTLE = arg('throttle', 4);
 /** Pause after a press's frame is drawn, so that presses never queue behind each other. */
 const GAP_MS = 50;
-/** Event Timing reports no event shorter than this; a press without an entry took less. */
-const EVENT_FLOOR_MS = 16;
+/**
+ * Plus a pause of 0 to 17 ms, the same sequence on every page: presses at a fixed distance from a
+ * frame would all meet the display's refresh at one phase, and a round's figure would depend on
+ * which phase it happened to be (a key just after a refresh waits almost a whole frame longer).
+ */
+const JITTER_MS = 17;
+function jitter(seed: number): () => number {
+  let x = seed;
+  return () => {
+    x = (Math.imul(x, 1103515245) + 12345) >>> 0;
+    return (x / 2 ** 32) * JITTER_MS;
+  };
+}
 
 const REFERENCE = readFileSync(resolve(import.meta.dirname, 'pages', 'reference.html'));
 const FLOOR = readFileSync(resolve(import.meta.dirname, 'pages', 'floor.html'));
@@ -71,15 +82,11 @@ const startProbe = `
   })();
 `;
 
-/** Each trusted keydown's time, and the Event Timing entries of keydowns (their presented frame). */
+/** Counts trusted keydowns, so that a run whose presses went astray fails. */
 const keyProbe = `
   (() => {
-    window.__presses = [];
-    window.__keyEntries = [];
-    window.addEventListener('keydown', (e) => { if (e.isTrusted) window.__presses.push(e.timeStamp); }, true);
-    new PerformanceObserver((list) => {
-      for (const en of list.getEntries()) if (en.name === 'keydown') window.__keyEntries.push([en.startTime, en.duration]);
-    }).observe({ type: 'event', durationThreshold: ${EVENT_FLOOR_MS}, buffered: true });
+    window.__presses = 0;
+    window.addEventListener('keydown', (e) => { if (e.isTrusted) window.__presses++; }, true);
   })();
 `;
 
@@ -140,33 +147,60 @@ async function coldStart(browser: Browser, base: string, kind: Kind, big: string
   return first;
 }
 
-/** Presses keys and gives the latency of those of `measured`, the press order being `keys`. */
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  id?: string;
+  id2?: { local?: string };
+  args?: { event_latency?: { event_type?: string } };
+}
+
+/**
+ * Presses keys and gives the latency of those of `measured`, the press order being `keys`:
+ * each key's EventLatency from the trace, from the key's hardware time to the presentation
+ * of the frame that shows its effect (Event Timing reports the same span rounded to 8 ms,
+ * which leaves a p95 only a few values to take).
+ */
 async function pressAll(page: Page, keys: string[], measured: string): Promise<number[]> {
   await page.evaluate(() => {
-    const w = window as unknown as { __presses: number[]; __keyEntries: [number, number][] };
-    w.__presses = [];
-    w.__keyEntries = [];
+    (window as unknown as { __presses: number }).__presses = 0;
   });
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
+  const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
+  await cdp.send('Tracing.start', { categories: 'benchmark,input', transferMode: 'ReportEvents' });
+  const pause = jitter(keys.length);
   for (const key of keys) {
     await page.keyboard.press(key);
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
-    await page.waitForTimeout(GAP_MS);
+    await page.waitForTimeout(GAP_MS + pause());
   }
   await page.waitForTimeout(300);
-  const { presses, entries } = await page.evaluate(() => {
-    const w = window as unknown as { __presses: number[]; __keyEntries: [number, number][] };
-    return { presses: w.__presses.slice(), entries: w.__keyEntries.slice() };
-  });
-  if (presses.length !== keys.length) throw new Error(`${presses.length} keydowns seen of ${keys.length}`);
-  const out: number[] = [];
-  presses.forEach((t, i) => {
-    if (keys[i] !== measured) return;
-    const entry = entries.find(([start]) => Math.abs(start - t) < 1);
-    out.push(entry === undefined ? EVENT_FLOOR_MS : entry[1]);
-  });
-  return out;
+  await cdp.send('Tracing.end');
+  await complete;
+  await cdp.detach();
+  const presses = await page.evaluate(() => (window as unknown as { __presses: number }).__presses);
+  if (presses !== keys.length) throw new Error(`${presses} keydowns seen of ${keys.length}`);
+  const begins = new Map<string, TraceEvent>();
+  const spans: { at: number; ms: number }[] = [];
+  for (const e of events) {
+    if (e.name !== 'EventLatency') continue;
+    const id = e.id2?.local ?? e.id ?? '';
+    if (e.ph === 'b' && e.args?.event_latency?.event_type === 'KEY_PRESSED') begins.set(id, e);
+    else if (e.ph === 'e' && begins.has(id)) {
+      const begin = begins.get(id)!;
+      begins.delete(id);
+      spans.push({ at: begin.ts, ms: (e.ts - begin.ts) / 1000 });
+    }
+  }
+  if (spans.length !== keys.length)
+    throw new Error(`${spans.length} key latencies in the trace of ${keys.length} presses`);
+  spans.sort((x, y) => x.at - y.at);
+  return spans.filter((_, i) => keys[i] === measured).map((s) => s.ms);
 }
 
 const times = (key: string, n: number) => Array.from({ length: n }, () => key);
