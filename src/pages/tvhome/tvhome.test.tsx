@@ -209,10 +209,16 @@ describe('TV home draws what the holders hold', () => {
       data.loading = false;
       data.notifyListeners();
     });
-    // held while the rows are on their way: the keys see no banner either
+    // held while the rows are on their way: Back stays on the page as with a banner shown, and
+    // Enter and Right do nothing to a banner not on screen yet
     await frame();
     expect(q('.banner-carousel')).toBeNull();
     expect(q('.banner-layer .shimmer-block')).not.toBeNull();
+    const target = document.activeElement as HTMLElement;
+    const passed = ['Escape', 'Enter', 'ArrowRight'].map((key) => fireEvent.keyDown(target, { key }));
+    expect(passed).toEqual([false, false, false]);
+    expect(q('.pending-screen')).toBeNull();
+    expect(data.bannerIndex).toBe(0);
     act(() => {
       data.sectionListModel = new SectionListModel({ status: 200, result: [row(1, 1, items(1, 3))] });
       data.loadingSectionInitial = false;

@@ -262,8 +262,9 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
 
   useEffect(() => () => rowsWindow.cancel(), []);
 
-  // A banner held back is not on screen yet: the keys see none.
-  const banners = bannerHeld ? [] : (sectionData.sectionBannerModel.result ?? []);
+  const banners = sectionData.sectionBannerModel.result ?? [];
+  // A banner held back counts for the keys (Back and Left act as with a banner) but is not on
+  // screen yet, so it neither opens nor pages.
   const keyState = (): TVHomeKeyState => ({
     showBanner: home.showBanner,
     bannerCount: banners.length,
@@ -286,6 +287,7 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
         home.setSidebarFocusNode();
         return false;
       case 'openBanner': {
+        if (bannerHeld) return true;
         const banner = banners[action.index]!;
         node.unfocus();
         opening.run(() =>
@@ -300,6 +302,7 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
         return true;
       }
       case 'banner':
+        if (bannerHeld) return true;
         if (action.step < 0) sectionData.previousBanner(banners.length);
         else sectionData.nextBanner(banners.length);
         return true;
@@ -340,7 +343,7 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
     const r = Number(item.closest<HTMLElement>('.home-row')?.dataset.row);
     const c = Number(item.dataset.card);
     if (Number.isInteger(r) && Number.isInteger(c)) return rows[r]?.data?.[c]?.name ?? null;
-    const banner = banners[sectionData.bannerIndex];
+    const banner = bannerHeld ? undefined : banners[sectionData.bannerIndex];
     return banner === undefined ? null : banner.name || 'Play';
   };
 
