@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs';
 import { launchBrowser, VIEWPORT } from '../e2e/harness.ts';
 import { createStandin } from '../standin/server.ts';
 import { bigHome } from './browse-fixture.ts';
+import { startTrace, threadNames } from './trace.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const KEY = process.argv[2] ?? 'ArrowRight';
@@ -41,21 +42,16 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.keyboard.press('ArrowDown');
   await page.waitForTimeout(600);
-  const events: Ev[] = [];
-  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as Ev[])));
-  const done = new Promise<void>((res) => cdp.once('Tracing.tracingComplete', () => res()));
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,cc,viz',
-    transferMode: 'ReportEvents',
-  });
+  const stopTrace = await startTrace<Ev>(
+    cdp,
+    'devtools.timeline,disabled-by-default-devtools.timeline,blink,cc,viz',
+  );
   for (let i = 0; i < PRESSES; i++) {
     await page.keyboard.press(KEY);
     await page.waitForTimeout(200);
   }
-  await cdp.send('Tracing.end');
-  await done;
-  const threads = new Map<string, string>();
-  for (const e of events) if (e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+  const events = await stopTrace();
+  const threads = threadNames(events);
   const sums = new Map<string, { total: number; n: number }>();
   for (const e of events) {
     if (e.ph !== 'X' || e.dur === undefined) continue;

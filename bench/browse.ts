@@ -3,9 +3,10 @@
 // weighs on both alike; each is printed as min / median / max over the rounds.
 // - Keys: key → presented frame (the trace's EventLatency: from the key's hardware time to the
 //   presentation of the frame that shows its effect), p95 of Right along a row and of Down across
-//   rows on a home of 30 rows × 100 cards, against reference.html (the same stage, rows of windowed cards and one moving highlight box),
-//   which jumps to each new position, and against the same page gliding there as the home does
-//   (reference.html?motion=1), so that the cost of the motion itself shows apart from the rest.
+//   rows on a home of 30 rows × 100 cards, against reference.html (the same stage, rows of
+//   windowed cards and one moving highlight box), which jumps to each new position, and against
+//   the same page gliding there as the home does (reference.html?motion=1), so that the cost of
+//   the motion itself shows apart from the rest.
 // - Start: navigation → the first row's cards drawn, on the stand-in's home and on the 30 × 100
 //   home, against floor.html (the splash's 500 ms, then the start-up chain's three requests).
 // All at 4× CPU throttling. Images are served as one small PNG, as a backend's raster thumbnails
@@ -20,6 +21,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, VIEWPORT } from '../e2e/harness.ts';
 import { createStandin } from '../standin/server.ts';
 import { bigHome } from './browse-fixture.ts';
+import { startTrace } from './trace.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -167,10 +169,7 @@ async function pressAll(page: Page, keys: string[], measured: string): Promise<n
     (window as unknown as { __presses: number }).__presses = 0;
   });
   const cdp = await page.context().newCDPSession(page);
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
-  const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
-  await cdp.send('Tracing.start', { categories: 'benchmark,input', transferMode: 'ReportEvents' });
+  const stopTrace = await startTrace<TraceEvent>(cdp, 'benchmark,input');
   const pause = jitter(keys.length);
   for (const key of keys) {
     await page.keyboard.press(key);
@@ -180,8 +179,7 @@ async function pressAll(page: Page, keys: string[], measured: string): Promise<n
     await page.waitForTimeout(GAP_MS + pause());
   }
   await page.waitForTimeout(300);
-  await cdp.send('Tracing.end');
-  await complete;
+  const events = await stopTrace();
   await cdp.detach();
   const presses = await page.evaluate(() => (window as unknown as { __presses: number }).__presses);
   if (presses !== keys.length) throw new Error(`${presses} keydowns seen of ${keys.length}`);

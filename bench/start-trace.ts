@@ -9,6 +9,7 @@ import { readFileSync } from 'node:fs';
 import { launchBrowser, VIEWPORT } from '../e2e/harness.ts';
 import { createStandin } from '../standin/server.ts';
 import { bigHome } from './browse-fixture.ts';
+import { startTrace, threadNames } from './trace.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const BIG = process.argv.includes('--big');
@@ -68,14 +69,10 @@ try {
   `);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const events: Ev[] = [];
-  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as Ev[])));
-  const done = new Promise<void>((res) => cdp.once('Tracing.tracingComplete', () => res()));
-  await cdp.send('Tracing.start', {
-    categories:
-      'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,blink.user_timing,v8.execute',
-    transferMode: 'ReportEvents',
-  });
+  const stopTrace = await startTrace<Ev>(
+    cdp,
+    'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,blink.user_timing,v8.execute',
+  );
   if (PROFILE) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -107,11 +104,9 @@ try {
       console.log(`${v.toFixed(1).padStart(8)} ms  ${k}`);
   }
   await page.waitForTimeout(100);
-  await cdp.send('Tracing.end');
-  await done;
+  const events = await stopTrace();
 
-  const threads = new Map<string, string>();
-  for (const e of events) if (e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+  const threads = threadNames(events);
   const docSend = events.find(
     (e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.startsWith(standin.url),
   );

@@ -24,9 +24,8 @@ function isDigit(c: number): boolean {
  * number inside a string.
  */
 export function numbersTellTheirForm(text: string): boolean {
-  const re = FRACTION_OR_EXPONENT;
-  re.lastIndex = 0;
-  for (let m = re.exec(text); m !== null; m = re.exec(text)) {
+  FRACTION_OR_EXPONENT.lastIndex = 0;
+  for (let m = FRACTION_OR_EXPONENT.exec(text); m !== null; m = FRACTION_OR_EXPONENT.exec(text)) {
     // Back to where the number starts: digits, a fraction before an exponent, a sign.
     let start = m.index;
     if (text.charCodeAt(start) !== DOT) {

@@ -13,6 +13,10 @@ const banner = (count: number, index = 0, rowItems = ROWS): TVHomeKeyState => ({
   row: -1,
   card: -1,
 });
+const held = (count: number, index: number): TVHomeKeyState => ({
+  ...banner(count, index),
+  bannerHeld: true,
+});
 const at = (row: number, card: number, rowItems = ROWS): TVHomeKeyState => ({
   showBanner: false,
   bannerCount: 3,
@@ -37,6 +41,11 @@ describe('TV home key table', () => {
     ['Left without banners goes on to the menu', 'left', banner(0), { kind: 'pass' }],
     ['Back without banners goes on to the shell', 'back', banner(0), { kind: 'pass' }],
     ['Down with no row to enter stays', 'down', banner(3, 0, []), { kind: 'none' }],
+    // Banners that have come in but are not drawn yet count, but neither open nor page.
+    ['Select on a banner not drawn yet does nothing', 'select', held(3, 0), { kind: 'none' }],
+    ['Right on a banner not drawn yet does nothing', 'right', held(3, 0), { kind: 'none' }],
+    ['Back on a banner not drawn yet does nothing', 'back', held(3, 0), { kind: 'none' }],
+    ['Left on a banner not drawn yet hands the keys to the menu', 'left', held(3, 0), { kind: 'toMenu' }],
     ['Down over rows without items stays', 'down', banner(0, 0, [0, 0]), { kind: 'none' }],
     ['Up from the first row with items returns to the banner', 'up', at(2, 1), { kind: 'toBanner' }],
     ['Up skips rows without items', 'up', at(4, 2), { kind: 'focusRow', row: 3 }],

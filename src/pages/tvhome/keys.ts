@@ -4,6 +4,8 @@ import type { KeyIntent } from '../../toolkit/keys';
 export interface TVHomeKeyState {
   showBanner: boolean;
   bannerCount: number;
+  /** The banners have come in but are not drawn yet: they count, but neither open nor page. */
+  bannerHeld?: boolean;
   bannerIndex: number;
   /** Items of each row, in order (0 for a row without items). */
   rowItems: readonly number[];
@@ -42,6 +44,13 @@ export function findPreviousValidSection(rowItems: readonly number[], index: num
 }
 
 function bannerKey(intent: KeyIntent, s: TVHomeKeyState): TVHomeAction {
+  const action = bannerAction(intent, s);
+  return s.bannerHeld && (action.kind === 'openBanner' || action.kind === 'banner')
+    ? { kind: 'none' }
+    : action;
+}
+
+function bannerAction(intent: KeyIntent, s: TVHomeKeyState): TVHomeAction {
   const count = s.bannerCount;
   const i = s.bannerIndex;
   // Without a banner the area acts as a row's first card: Left reaches the menu, Back the shell.

@@ -263,11 +263,10 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
   useEffect(() => () => rowsWindow.cancel(), []);
 
   const banners = sectionData.sectionBannerModel.result ?? [];
-  // A banner held back counts for the keys (Back and Left act as with a banner) but is not on
-  // screen yet, so it neither opens nor pages.
   const keyState = (): TVHomeKeyState => ({
     showBanner: home.showBanner,
     bannerCount: banners.length,
+    bannerHeld,
     bannerIndex: sectionData.bannerIndex,
     rowItems: rows.map((r) => r.data?.length ?? 0),
     row: home.homeFocusedIndex,
@@ -287,7 +286,6 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
         home.setSidebarFocusNode();
         return false;
       case 'openBanner': {
-        if (bannerHeld) return true;
         const banner = banners[action.index]!;
         node.unfocus();
         opening.run(() =>
@@ -302,7 +300,6 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
         return true;
       }
       case 'banner':
-        if (bannerHeld) return true;
         if (action.step < 0) sectionData.previousBanner(banners.length);
         else sectionData.nextBanner(banners.length);
         return true;
