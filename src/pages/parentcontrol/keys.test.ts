@@ -7,6 +7,7 @@ import {
   dialogKey,
   dropDigit,
   pinDigitOf,
+  pinKey,
   selectAction,
   typeDigit,
 } from './keys';
@@ -74,6 +75,78 @@ describe('the PIN entry', () => {
     { label: 'an arrow', e: { key: 'ArrowUp', code: 'ArrowUp', keyCode: 38 }, digit: null },
   ])('$label types $digit', ({ e, digit }) => {
     expect(pinDigitOf(e)).toBe(digit);
+  });
+
+  const BACKSPACE = { key: 'Backspace', code: 'Backspace', keyCode: 8 };
+  const SEVEN = { key: '7', code: 'Digit7', keyCode: 55 };
+  it.each([
+    {
+      label: 'Backspace on the field deletes a digit',
+      e: BACKSPACE,
+      form: 'pin',
+      at: 1,
+      pin: '04',
+      action: { kind: 'drop' },
+    },
+    {
+      label: 'Backspace on an empty field does nothing',
+      e: BACKSPACE,
+      form: 'pin',
+      at: 1,
+      pin: '',
+      action: { kind: 'none' },
+    },
+    {
+      label: 'Backspace on submit deletes a digit',
+      e: BACKSPACE,
+      form: 'pin',
+      at: 2,
+      pin: '0427',
+      action: { kind: 'drop' },
+    },
+    {
+      label: 'Backspace on submit with no digit does nothing',
+      e: BACKSPACE,
+      form: 'switchAndPin',
+      at: 2,
+      pin: '',
+      action: { kind: 'none' },
+    },
+    {
+      label: 'Backspace on the switch is not the field’s',
+      e: BACKSPACE,
+      form: 'switchAndPin',
+      at: 0,
+      pin: '12',
+      action: null,
+    },
+    {
+      label: 'Backspace in the switch form is not the field’s',
+      e: BACKSPACE,
+      form: 'switch',
+      at: 0,
+      pin: '',
+      action: null,
+    },
+    {
+      label: 'a digit on the field types',
+      e: SEVEN,
+      form: 'switchAndPin',
+      at: 1,
+      pin: '',
+      action: { kind: 'type', digit: '7' },
+    },
+    { label: 'a digit on submit is not the field’s', e: SEVEN, form: 'pin', at: 2, pin: '', action: null },
+    {
+      label: 'an arrow is not the field’s',
+      e: { key: 'ArrowUp', code: 'ArrowUp', keyCode: 38 },
+      form: 'pin',
+      at: 1,
+      pin: '1',
+      action: null,
+    },
+  ] as const)('$label', ({ e, form, at, pin, action }) => {
+    expect(pinKey(e, { form, control: at, pin })).toEqual(action);
   });
 
   it('takes four digits and drops the last', () => {

@@ -55,6 +55,26 @@ export function dropDigit(pin: string): string {
   return pin.slice(0, -1);
 }
 
+export type PinKeyAction = { kind: 'type'; digit: string } | { kind: 'drop' } | { kind: 'none' };
+
+/**
+ * The keys of the PIN field, before the dialog's own: a digit types while the field is highlighted;
+ * Backspace deletes the last digit while the field or its submit button is highlighted (the
+ * highlight goes back to the field) and, with nothing to delete, does nothing, never Back. null:
+ * not a key of the field.
+ */
+export function pinKey(
+  e: Pick<KeyboardEvent, 'key' | 'code' | 'keyCode'>,
+  state: { form: DialogForm; control: DialogControl; pin: string },
+): PinKeyAction | null {
+  if (state.form === 'switch' || state.control === 0) return null;
+  if (e.key === 'Backspace' || (!e.key && e.keyCode === 8)) {
+    return state.pin === '' ? { kind: 'none' } : { kind: 'drop' };
+  }
+  const digit = state.control === 1 ? pinDigitOf(e) : null;
+  return digit === null ? null : { kind: 'type', digit };
+}
+
 export type DialogKeyAction =
   | { kind: 'consume' }
   | { kind: 'move'; to: DialogControl }

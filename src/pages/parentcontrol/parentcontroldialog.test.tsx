@@ -8,6 +8,8 @@ import { read } from '../../toolkit/providers';
 import { renderScreen, useScreenTestEnv } from '../../testing/screen';
 import { Constant, resetConstant } from '../../utils/constant';
 import { setLogSink } from '../../utils/log';
+import { accessibleName, useEnglishTexts } from '../../testing/a11y';
+import { resetTranslations } from '../../toolkit/i18n';
 import '../routes';
 import { openParentControl } from './open';
 import { loadRoute } from '../../toolkit/routes';
@@ -30,6 +32,7 @@ beforeEach(() => {
 
 afterEach(() => {
   resetOverlays();
+  resetTranslations();
   setLogSink(null);
 });
 
@@ -125,6 +128,25 @@ describe('the PIN check', () => {
     expect(env.backend.requests.filter((r) => r.endpoint !== 'get_profile')).toEqual([]);
   });
 
+  it('Backspace only deletes digits: on an empty PIN it does nothing, and the dialog stays', async () => {
+    const t = await open(2, 1);
+    digits(t, ['1', '2', '3', '4']);
+    expect(highlighted()).toBe('submit');
+    // From the submit button Backspace deletes the last digit and goes back to the field.
+    expect(t.press('Backspace')).toBe(false);
+    expect([boxes(), highlighted()]).toEqual(['123', 'pin']);
+    for (let i = 0; i < 5; i++) expect(t.press('Backspace')).toBe(false);
+    await t.frames();
+    expect([form(), boxes(), highlighted(), read(HomeProvider).isSidebarExpanded]).toEqual([
+      'pin',
+      '',
+      'pin',
+      FocusOwner.parentalDialog,
+    ]);
+    digits(t, ['5']);
+    expect(boxes()).toBe('5');
+  });
+
   it('while the check runs every key is taken and nothing is sent twice', async () => {
     const slow = env.backend.defer('parent_control_check_password');
     const t = await open(2, 1);
@@ -134,6 +156,34 @@ describe('the PIN check', () => {
     expect([env.backend.requestsTo('parent_control_check_password').length, form()]).toEqual([1, 'pin']);
     slow.resolve({ status: 400, message: 'Incorrect PIN' });
     await t.frames();
+  });
+});
+
+describe('what a screen reader hears', () => {
+  /** The highlighted control as the dialog exposes it: its role, name and state. */
+  const exposed = () => {
+    const box = document.querySelector('.pc-dialog')!;
+    const item = document.getElementById(box.getAttribute('aria-activedescendant') ?? '');
+    return item && [item.getAttribute('role'), accessibleName(item), item.getAttribute('aria-checked')];
+  };
+
+  it('names the switch by what it switches and says whether it is on', async () => {
+    useEnglishTexts();
+    await open(0, 0);
+    expect(exposed()).toEqual(['switch', 'Parental Control', 'false']);
+  });
+
+  it('names the PIN field by its heading and reads the digits as its value', async () => {
+    useEnglishTexts();
+    const t = await open(0, 1, '');
+    t.press('down');
+    digits(t, ['4', '2']);
+    await t.frames();
+    expect(exposed()).toEqual(['textbox', 'Set a PIN', null]);
+    expect(document.querySelector('.pc-pin')?.textContent).toBe('42');
+    t.press('up');
+    await t.frames();
+    expect(exposed()).toEqual(['switch', 'Parental Control', 'true']);
   });
 });
 

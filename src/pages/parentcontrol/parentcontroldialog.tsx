@@ -1,5 +1,6 @@
 import { useActiveDescendant } from '../../toolkit/a11y';
 import { useFocusNode } from '../../toolkit/focus';
+import { tr } from '../../toolkit/i18n';
 import type { SidebarXController } from '../../toolkit/controllers';
 import { AccountIcon } from '../../widget/accounticons';
 import { MyText } from '../../widget/mytext';
@@ -16,6 +17,7 @@ export interface ParentControlDialogProps {
   sidebarController: SidebarXController;
 }
 
+/** The parental-control switch, named by what it switches; its state is read as on or off. */
 function Switch({
   on,
   loading,
@@ -31,15 +33,25 @@ function Switch({
     <div
       class={`pc-switch${on ? ' on' : ''}${small ? ' small' : ''}${highlighted ? ' highlighted' : ''}`}
       data-control="switch"
+      role="switch"
+      aria-checked={on ? 'true' : 'false'}
+      aria-label={tr('parent_control')}
+      aria-busy={loading ? 'true' : undefined}
     >
       {loading ? <div class="browse-spinner small" /> : on ? 'ON' : 'OFF'}
     </div>
   );
 }
 
-function PinField({ pin, highlighted }: { pin: string; highlighted: boolean }) {
+/** The four PIN boxes: a text field named by the form's heading, the digits as its value. */
+function PinField({ pin, highlighted, label }: { pin: string; highlighted: boolean; label: string }) {
   return (
-    <div class={`pc-pin${highlighted ? ' highlighted' : ''}`} data-control="pin">
+    <div
+      class={`pc-pin${highlighted ? ' highlighted' : ''}`}
+      data-control="pin"
+      role="textbox"
+      aria-label={label}
+    >
       {Array.from({ length: PIN_LENGTH }, (_, i) => (
         <div key={i} class="pc-pin-box">
           {pin[i] ?? ''}
@@ -54,6 +66,8 @@ function Submit(props: { ready: boolean; loading: boolean; highlighted: boolean;
     <div
       class={`pc-submit${props.ready && !props.loading ? ' ready' : ''}${props.highlighted ? ' highlighted' : ''}`}
       data-control="submit"
+      role="button"
+      aria-label={tr('submit')}
       onClick={props.onClick}
     >
       {props.loading ? (
@@ -100,14 +114,14 @@ export function ParentControlDialog({ mode, sidebarController }: ParentControlDi
   const node = useFocusNode();
   const s = useParentControl(node, mode, sidebarController);
   // The focus stays on the dialog; a screen reader follows the highlighted control.
-  useActiveDescendant(node, {
-    find: (box) => box.querySelector('.highlighted'),
-    labelOf: (item) => (item.getAttribute('data-control') === 'pin' ? 'PIN' : item.textContent),
-    itemRole: 'button',
-  });
+  useActiveDescendant(node, { find: (box) => box.querySelector('.highlighted') });
   const pinParts = (
     <>
-      <PinField pin={s.pin} highlighted={s.control === 1} />
+      <PinField
+        pin={s.pin}
+        highlighted={s.control === 1}
+        label={tr(s.form === 'pin' ? 'enter_parent_pin' : s.heading)}
+      />
       <Submit
         ready={s.pin.length === PIN_LENGTH}
         loading={s.loading}

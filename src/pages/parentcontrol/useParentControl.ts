@@ -13,7 +13,7 @@ import {
   dialogForm,
   dialogKey,
   dropDigit,
-  pinDigitOf,
+  pinKey,
   selectAction,
   typeDigit,
 } from './keys';
@@ -92,18 +92,15 @@ export function useParentControl(node: FocusNode, mode: DialogMode, sidebarContr
       consume(e);
       return;
     }
-    if (control === 1) {
-      const digit = pinDigitOf(e);
-      if (digit !== null) {
-        consume(e);
-        type(digit);
-        return;
-      }
-      if (e.key === 'Backspace' && typed.current !== '') {
-        consume(e);
+    const pinAction = pinKey(e, { form, control, pin: typed.current });
+    if (pinAction !== null) {
+      consume(e);
+      if (pinAction.kind === 'type') type(pinAction.digit);
+      else if (pinAction.kind === 'drop') {
         setPin(dropDigit(typed.current));
-        return;
+        if (control !== 1) profile.setFocusIndex(1);
       }
+      return;
     }
     table(e);
   };
