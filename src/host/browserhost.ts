@@ -380,18 +380,25 @@ async function playFullScreen(text: string): Promise<unknown> {
   const url = playableUrl(text);
   if (url === null) throw new PlatformError('badUrl', 'the native player needs an http(s) address');
   return new Promise((resolve, reject) => {
+    // A modal layer of its own over the application, named for a screen reader.
+    const layer = document.createElement('div');
+    layer.className = 'native-player-layer';
+    layer.setAttribute('role', 'dialog');
+    layer.setAttribute('aria-modal', 'true');
+    layer.setAttribute('aria-label', 'Video player');
+    layer.style.cssText = 'position:fixed;inset:0;background:#000;z-index:2147482000';
     const video = document.createElement('video');
     video.className = 'native-player';
     video.autoplay = true;
     video.controls = true;
-    video.style.cssText =
-      'position:fixed;inset:0;width:100vw;height:100vh;background:#000;z-index:2147482000';
+    video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;background:#000';
+    layer.appendChild(video);
     let source: VideoSource | null = null;
     const finish = (error?: Error): void => {
       window.removeEventListener('keydown', onKey, true);
       window.removeEventListener('keyup', onKey, true);
       source?.detach();
-      video.remove();
+      layer.remove();
       if (error) reject(error);
       else resolve(null);
     };
@@ -412,7 +419,7 @@ async function playFullScreen(text: string): Promise<unknown> {
     );
     window.addEventListener('keydown', onKey, true);
     window.addEventListener('keyup', onKey, true);
-    document.body.appendChild(video);
+    document.body.appendChild(layer);
     source = attachVideoSource(video, url, (error) => finish(new PlatformError('playback', error.message)));
   });
 }

@@ -306,6 +306,13 @@ describe('fake host', () => {
   });
 });
 
+/** The name of a modal dialog (its label, or the text of the element that labels it); null if it is not one. */
+function modalName(el: Element | null): string | null {
+  if (!el || el.getAttribute('role') !== 'dialog' || el.getAttribute('aria-modal') !== 'true') return null;
+  const by = el.getAttribute('aria-labelledby');
+  return by ? (document.getElementById(by)?.textContent ?? null) : el.getAttribute('aria-label');
+}
+
 describe('browser host native player', () => {
   it.each([
     ['Back', (_v: HTMLVideoElement) => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
@@ -322,6 +329,8 @@ describe('browser host native player', () => {
       return el;
     });
     expect(video?.getAttribute('src')).toBe('https://v.test/a.mp4');
+    // Drawn over the application's landmark in a modal layer of its own, named.
+    expect(modalName(video.closest('[role="dialog"]'))).toBe('Video player');
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' }));
     expect(seen).toEqual([]);
     finish(video!);
@@ -358,6 +367,7 @@ describe('browser host payment stand-ins', () => {
       },
     );
     const sheet = document.querySelector('.host-sheet')?.textContent ?? '';
+    expect(modalName(document.querySelector('.host-sheet'))).toBe('Razorpay (test checkout)');
     expect(sheet).toContain('Sea');
     expect(sheet).toContain('19.99 INR');
     expect(sheet).toContain('Velora TV');

@@ -3,11 +3,15 @@ import { theme } from '../toolkit/theme';
 // buttons. It owns the keys while it is shown: Left/Right move between the buttons, Enter
 // chooses, Back chooses the last button (cancel). Repeats of a held key are ignored.
 
+let sheets = 0;
+
+/** Shows the sheet, named by its title; resolves with the index of the button chosen. */
 export function showHostSheet(title: string, lines: string[], buttons: string[]): Promise<number> {
   return new Promise((resolve) => {
     const layer = document.createElement('div');
     layer.className = 'host-sheet';
     layer.setAttribute('role', 'dialog');
+    layer.setAttribute('aria-modal', 'true');
     layer.style.cssText =
       'position:fixed;inset:0;z-index:2147483000;display:flex;align-items:center;justify-content:center;' +
       'background:rgba(0,0,0,.7);font-family:sans-serif';
@@ -16,7 +20,9 @@ export function showHostSheet(title: string, lines: string[], buttons: string[])
       'background:#fff;color:#111;min-width:320px;max-width:60vw;padding:24px;border-radius:12px;' +
       'box-shadow:0 8px 32px rgba(0,0,0,.5)';
     const h = document.createElement('div');
+    h.id = `host-sheet-title-${++sheets}`;
     h.textContent = title;
+    layer.setAttribute('aria-labelledby', h.id);
     h.style.cssText = 'font-size:20px;font-weight:700;margin-bottom:12px';
     card.appendChild(h);
     for (const text of lines) {

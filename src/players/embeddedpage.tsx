@@ -6,6 +6,7 @@ import { useFocusNode } from '../toolkit/focus';
 import { afterFrame, useShown } from '../toolkit/frame';
 import { useRoute, useWillPop } from '../toolkit/navigator';
 import { read } from '../toolkit/providers';
+import { tr } from '../toolkit/i18n';
 import { useKeyTable } from '../toolkit/screenkeys';
 import { FocusBase } from '../widget/focusbase';
 import { MyImage } from '../widget/myimage';
@@ -139,6 +140,7 @@ export function EmbeddedPage({ frameUrl, title, boxClass }: EmbeddedPageProps) {
       <FocusBase
         focusNode={node}
         focusColor="transparent"
+        label={tr('back')}
         onPressed={back}
         onFocusChange={() => {}}
         class="player-back"

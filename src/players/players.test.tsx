@@ -1,12 +1,13 @@
 import { act } from '@testing-library/preact';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registerScreens } from '../pages/routes';
 import { settle } from '../testing/holders';
 import { renderScreen, useScreenTestEnv } from '../testing/screen';
 import type { ScreenTest } from '../testing/screen';
 import { useActOnce } from '../toolkit/screenkeys';
 import { FocusBase } from '../widget/focusbase';
-import { tr } from '../toolkit/i18n';
+import { resetTranslations, tr } from '../toolkit/i18n';
+import { accessibleName, useEnglishTexts } from '../testing/a11y';
 import { overlayState, resetOverlays } from '../toolkit/overlay';
 import { loadRoute } from '../toolkit/routes';
 import { Constant, resetConstant } from '../utils/constant';
@@ -197,6 +198,23 @@ describe('the embedded players', () => {
     });
     await settle();
     expect(document.activeElement).toBe(back);
+  });
+});
+
+describe('what a screen reader hears where the focus lands', () => {
+  afterEach(() => resetTranslations());
+
+  it.each([
+    ['youtube', 'https://youtu.be/dQw4w9WgXcQ', 'button', 'Back'],
+    ['vimeo', '76979871', 'button', 'Back'],
+    ['server_video', 'https://media.test/movie.mp4', 'group', 'Video player'],
+  ])('the %s player of %s: a %s named "%s", its icon hidden', async (uploadType, videoUrl, role, name) => {
+    useEnglishTexts();
+    await play({ uploadType, videoUrl });
+    const focused = document.activeElement!;
+    expect([focused.getAttribute('role'), accessibleName(focused)]).toEqual([role, name]);
+    for (const icon of focused.querySelectorAll('.my-image'))
+      expect(icon.getAttribute('aria-hidden')).toBe('true');
   });
 });
 

@@ -4,6 +4,7 @@ import { useFocusNode } from '../toolkit/focus';
 import { afterFrame, useShown } from '../toolkit/frame';
 import { useRoute } from '../toolkit/navigator';
 import { useKeyTable } from '../toolkit/screenkeys';
+import { tr } from '../toolkit/i18n';
 import './players.css';
 import { logFailure } from '../provider/requests';
 
@@ -35,7 +36,13 @@ export function VeloraPlayer({ url }: { url: string }) {
     [],
   );
   return (
-    <div ref={node.ref} class="player-page native" onKeyDown={onKeyDown} aria-label="Player">
+    <div
+      ref={node.ref}
+      class="player-page native"
+      role="group"
+      aria-label={tr('video_player')}
+      onKeyDown={onKeyDown}
+    >
       <div class="player-spinner" aria-busy="true" />
     </div>
   );

@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PaymentProvider } from '../provider/paymentprovider';
+import { accessibleName, useEnglishTexts } from '../testing/a11y';
 import { settle } from '../testing/holders';
+import { resetTranslations } from '../toolkit/i18n';
 import { renderScreen, useScreenTestEnv } from '../testing/screen';
 import { read } from '../toolkit/providers';
 import { resetOverlays } from '../toolkit/overlay';
@@ -15,7 +17,10 @@ beforeEach(() => {
   Constant.userID = '8';
   Constant.currencySymbol = '$';
 });
-afterEach(() => resetOverlays());
+afterEach(() => {
+  resetOverlays();
+  resetTranslations();
+});
 
 const gateway = (visibility: string) => ({ visibility, is_live: '0', test_key_1: 'k1', test_key_2: 'k2' });
 const NAMES = ['inapppurchage', 'paypal', 'razorpay', 'flutterwave', 'payumoney', 'paytm', 'stripe', 'cash'];
@@ -51,6 +56,17 @@ describe('the rent payment page', () => {
     expect(labels()).toEqual(['Razorpay', 'Stripe', 'PayU Money', 'Cash']);
     // The app bar's back arrow has the focus.
     expect(document.activeElement?.closest('.app-bar')).not.toBeNull();
+  });
+
+  it('names the back arrow that has the focus, and hides the arrows and logos beside the gateways’ names', async () => {
+    useEnglishTexts();
+    await open(shown('razorpay', 'cash'));
+    const back = document.activeElement!;
+    expect([back.getAttribute('role'), accessibleName(back)]).toEqual(['button', 'Back']);
+    const gateways = [...document.querySelectorAll('.payment-page [role="button"]')].filter(
+      (b) => b !== back,
+    );
+    expect(gateways.map(accessibleName)).toEqual(['Razorpay', 'Cash']);
   });
 
   it.each([

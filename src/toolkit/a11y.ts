@@ -12,19 +12,50 @@ export interface ActiveDescendant {
   itemRole?: string;
 }
 
+/** What the container's last sync gave its item, taken back when the highlight moves on. */
+interface Given {
+  item: HTMLElement;
+  role: string | null;
+  label: string | null;
+}
+const given = new WeakMap<HTMLElement, Given>();
+
+/**
+ * Takes back the role and name given to an item that is no longer highlighted: windowed lists hand
+ * an item's element to another item, which would be read (and checked) with the old name.
+ */
+function takeBack(g: Given): void {
+  if (g.label !== null && g.item.getAttribute('aria-label') === g.label) g.item.removeAttribute('aria-label');
+  if (g.role !== null && g.item.getAttribute('role') === g.role) g.item.removeAttribute('role');
+}
+
 /** Points the container's `aria-activedescendant` at its highlighted item, naming the item. */
 export function syncActiveDescendant(container: HTMLElement, spec: ActiveDescendant): void {
   const item = spec.find(container);
+  const before = given.get(container);
+  if (before !== undefined && before.item !== item) {
+    takeBack(before);
+    given.delete(container);
+  }
   if (item === null) {
     container.removeAttribute('aria-activedescendant');
     return;
   }
+  const now: Given = given.get(container) ?? { item, role: null, label: null };
   if (!item.id) item.id = `highlight-${nextId++}`;
-  if (spec.itemRole !== undefined && !item.hasAttribute('role')) item.setAttribute('role', spec.itemRole);
-  const label = spec.labelOf?.(item);
-  if (label !== undefined && label !== null && item.getAttribute('aria-label') !== label) {
-    item.setAttribute('aria-label', label);
+  if (spec.itemRole !== undefined && !item.hasAttribute('role')) {
+    item.setAttribute('role', spec.itemRole);
+    now.role = spec.itemRole;
   }
+  const label = spec.labelOf?.(item) ?? null;
+  if (label !== null && item.getAttribute('aria-label') !== label) {
+    item.setAttribute('aria-label', label);
+    now.label = label;
+  } else if (label === null && now.label !== null) {
+    takeBack({ item, role: null, label: now.label });
+    now.label = null;
+  }
+  given.set(container, now);
   if (container.getAttribute('aria-activedescendant') !== item.id) {
     container.setAttribute('aria-activedescendant', item.id);
   }
@@ -47,9 +78,11 @@ export function useActiveDescendant(node: FocusNode, spec: ActiveDescendant): vo
       if (el !== null) {
         // Items mark their highlight with a class; windowed items come and go.
         const observer = new MutationObserver(() => syncActiveDescendant(el, latest.current));
+        // A recycled item keeps its element and changes its text.
         observer.observe(el, {
           subtree: true,
           childList: true,
+          characterData: true,
           attributes: true,
           attributeFilter: ['class'],
         });

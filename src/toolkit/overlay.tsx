@@ -52,6 +52,9 @@ export const messageBarColours: Readonly<Record<'fail' | 'info' | 'success', str
 };
 export const otherMessageBarColour = '#FA3457';
 
+/** The size and weight of a message bar's text. */
+export const MESSAGE_BAR_TEXT = { size: 19, weight: 700 } as const;
+
 /** The colour of a message bar of that kind. */
 export function messageBarColour(kind: MessageKind): string {
   return Object.hasOwn(messageBarColours, kind)
@@ -212,7 +215,9 @@ export function OverlayHost(): VNode {
             borderRadius: '6px',
             background: messageBar.colour,
             color: '#FFFFFF',
-            fontSize: '14px',
+            // Large bold text: white reads on the lightest kind's colour (3:1) as well.
+            fontSize: `${MESSAGE_BAR_TEXT.size}px`,
+            fontWeight: MESSAGE_BAR_TEXT.weight,
             textAlign: 'center',
           }}
         >

@@ -393,4 +393,36 @@ describe('active descendant', () => {
     act(() => highlight.listeners.forEach((l) => l()));
     expect(await described()).toBeNull();
   });
+
+  it('takes back the role and name it gave an item once the highlight leaves it', async () => {
+    highlight.index = 0;
+    const t = renderScreen(() => <List />);
+    await t.frames();
+    const given = () =>
+      [...document.querySelectorAll<HTMLElement>('.item')].map((el) => [
+        el.getAttribute('role'),
+        el.getAttribute('aria-label'),
+      ]);
+    expect(given()).toEqual([
+      ['option', 'Home'],
+      [null, null],
+      [null, null],
+    ]);
+    t.press('down');
+    await t.frames();
+    // A windowed list hands the first element to another item: it must not be read as "Home".
+    expect(given()).toEqual([
+      [null, null],
+      ['option', 'Movies'],
+      [null, null],
+    ]);
+    highlight.index = -1;
+    act(() => highlight.listeners.forEach((l) => l()));
+    await t.frames();
+    expect(
+      given()
+        .flat()
+        .every((v) => v === null),
+    ).toBe(true);
+  });
 });

@@ -66,7 +66,8 @@ export function Stage({ children }: { children?: ComponentChildren }): VNode {
         class="stage-window"
         style={{ position: 'fixed', inset: '0', overflow: 'hidden', background: theme.background }}
       >
-        <div
+        {/* The one landmark: every screen, dialog and message is drawn inside it. */}
+        <main
           class="stage"
           style={{
             position: 'absolute',
@@ -82,7 +83,7 @@ export function Stage({ children }: { children?: ComponentChildren }): VNode {
           }}
         >
           {children}
-        </div>
+        </main>
       </div>
     </StageContext.Provider>
   );

@@ -49,6 +49,7 @@ export function AppBarWithBack(): VNode {
         <FocusBase
           focusNode={node}
           style={1}
+          label={tr('back')}
           onFocusChange={() => {}}
           onPressed={() => {
             const nav = route.navigator;

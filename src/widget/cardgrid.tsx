@@ -123,6 +123,7 @@ function CardGridView<T>(props: CardGridProps<T>) {
         focus={focus}
         focusable={domFocus !== null}
         focusKey={domFocus && props.focusKey !== undefined ? `${props.focusKey}:${i}` : undefined}
+        label={domFocus ? props.labelOf?.(items[i]!, i) : undefined}
         item={items[i]!}
         renderCard={props.renderCard}
         highlightClass={props.highlightClass}

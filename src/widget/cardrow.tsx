@@ -152,6 +152,7 @@ function CardRowView<T>(props: CardRowProps<T>) {
         focus={focus}
         focusable={domFocus !== null}
         focusKey={domFocus && props.focusKey !== undefined ? `${props.focusKey}:${i}` : undefined}
+        label={domFocus ? props.labelOf?.(items[i]!, i) : undefined}
         item={items[i]!}
         renderCard={props.renderCard}
         highlightClass={props.highlightClass}

@@ -22,6 +22,8 @@ export interface SlotProps<T> {
   focusable: boolean;
   /** The key the navigator restores the focus by (`<widget key>:<index>`). */
   focusKey?: string;
+  /** With the DOM focus: what a screen reader reads for the card. */
+  label?: string;
   item: T;
   renderCard: (item: T, index: number, focused: boolean) => JSX.Element;
   /** See `CardWidgetProps.highlightClass`. */
@@ -52,6 +54,7 @@ function SlotView<T>(props: SlotProps<T>) {
       class={focusable ? `card-slot ${FOCUSABLE_CLASS}` : 'card-slot'}
       data-slot={index}
       tabIndex={focusable ? 0 : undefined}
+      {...(focusable ? { role: 'button', 'aria-label': props.label } : {})}
       {...(props.focusKey !== undefined ? { [FOCUS_KEY_ATTR]: props.focusKey } : {})}
       onClick={() => onSelect(index)}
       style={{
@@ -147,6 +150,11 @@ export interface CardWidgetProps<T> extends PagingProps {
    * back to the same card when a page above closes, even after windowing removed it.
    */
   focusKey?: string;
+  /**
+   * With the DOM focus: the name a screen reader reads for a card, for cards whose content says
+   * nothing (a picture alone). The focused card is a button either way.
+   */
+  labelOf?: (item: T, index: number) => string | undefined;
   /** How the widget keeps the focused card in view, and over how long it moves there. */
   keepInView?: KeepInView;
   scrollMs?: number;

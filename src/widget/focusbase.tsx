@@ -30,6 +30,8 @@ export interface FocusBaseProps {
   focusKey?: string;
   /** Shown disabled and does nothing when pressed, but keeps the focus where it is. */
   disabled?: boolean;
+  /** The name a screen reader reads, for a button whose content says nothing (an icon alone). */
+  label?: string;
 }
 
 function press(props: FocusBaseProps): void {
@@ -107,6 +109,7 @@ export function FocusBase(props: FocusBaseProps) {
       id={props.id}
       class={className}
       role="button"
+      aria-label={props.label}
       tabIndex={enabled ? 0 : undefined}
       aria-disabled={enabled && props.disabled !== true ? undefined : 'true'}
       data-focused={focused ? 'true' : undefined}

@@ -68,3 +68,42 @@ describe('MyImage', () => {
     expect(shown(container).dataset.asset).toBe('popcorn.png');
   });
 });
+
+describe('MyImage for a screen reader', () => {
+  /** What a screen reader gets from the drawn picture: its name, or nothing when it is hidden. */
+  function exposed(el: HTMLElement): { name: string } | 'hidden' {
+    if (el.getAttribute('aria-hidden') === 'true') return 'hidden';
+    if (el.tagName === 'IMG')
+      return el.getAttribute('alt') === '' ? 'hidden' : { name: el.getAttribute('alt')! };
+    return el.getAttribute('role') === 'img' ? { name: el.getAttribute('aria-label') ?? '' } : 'hidden';
+  }
+
+  const cases: [string, () => VNode, { name: string } | 'hidden'][] = [
+    [
+      'a plain picture with a label',
+      () => <MyImage imagePath="appicon.png" label="Velora TV" />,
+      { name: 'Velora TV' },
+    ],
+    ['a plain picture without one', () => <MyImage imagePath="appicon.png" />, 'hidden'],
+    [
+      'a tinted icon with a label',
+      () => <MyImage imagePath="back.png" color="#fff" label="Back" />,
+      { name: 'Back' },
+    ],
+    ['a tinted icon without one', () => <MyImage imagePath="back.png" color="#fff" />, 'hidden'],
+    [
+      'the placeholder of a named picture',
+      () => <MyImage imagePath="nothing.png" label="Poster" />,
+      { name: 'Poster' },
+    ],
+    ['the placeholder of a decoration', () => <MyImage imagePath="nothing.png" />, 'hidden'],
+  ];
+
+  it.each(cases)('%s', (_name, build, expected) => {
+    const { container } = render(build());
+    const el = shown(container);
+    expect(exposed(el)).toEqual(expected);
+    // A hidden picture never claims the image role, which would ask for a name.
+    if (expected === 'hidden') expect(el.getAttribute('role')).toBeNull();
+  });
+});

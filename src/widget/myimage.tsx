@@ -51,6 +51,11 @@ export interface MyImageProps {
   /** Tint: the picture's shape painted in this colour. */
   color?: string;
   fit?: BoxFit;
+  /**
+   * What the picture stands for, read by a screen reader. Without it the picture is decoration
+   * (an icon inside a named control, a logo beside its name) and is hidden from it.
+   */
+  label?: string;
 }
 
 function px(n: number | string | undefined): string | undefined {
@@ -64,7 +69,7 @@ function srcSet(url: string | undefined): string | undefined {
 }
 
 /** An image of the application's assets; a missing or broken one shows the portrait placeholder. */
-export function MyImage({ imagePath, height, width, color, fit }: MyImageProps) {
+export function MyImage({ imagePath, height, width, color, fit, label }: MyImageProps) {
   const [failed, setFailed] = useState<string | null>(null);
   const [natural, setNatural] = useState<{ path: string; w: number; h: number } | null>(null);
   const url = assetImageUrl(imagePath);
@@ -75,7 +80,7 @@ export function MyImage({ imagePath, height, width, color, fit }: MyImageProps) 
         class="my-image"
         data-asset={ASSET_FALLBACK}
         srcSet={srcSet(assetImageUrl(ASSET_FALLBACK))}
-        alt=""
+        alt={label ?? ''}
         draggable={false}
         decoding="async"
         style={{ width: px(width), height: px(height), objectFit: 'cover', display: 'block' }}
@@ -90,7 +95,7 @@ export function MyImage({ imagePath, height, width, color, fit }: MyImageProps) 
         class="my-image"
         data-asset={imagePath}
         srcSet={srcSet(url)}
-        alt=""
+        alt={label ?? ''}
         draggable={false}
         decoding="async"
         onError={onError}
@@ -124,7 +129,7 @@ export function MyImage({ imagePath, height, width, color, fit }: MyImageProps) 
     <span
       class="my-image"
       data-asset={imagePath}
-      role="img"
+      {...(label === undefined ? { 'aria-hidden': 'true' } : { role: 'img', 'aria-label': label })}
       style={
         {
           display: 'block',

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { render } from '@testing-library/preact';
+import { act, render } from '@testing-library/preact';
 import { ContentItem } from '../model';
 import { Splash } from '../pages/splash';
 import { useScreenTestEnv } from '../testing/screen';
 import { themeVars } from '../toolkit/theme';
+import { OverlayHost, messageBarColours, otherMessageBarColour, showMessageBar } from '../toolkit/overlay';
 import { BannerCarousel, breakAtCommas } from './bannercarousel';
 
 useScreenTestEnv();
@@ -42,6 +43,19 @@ describe('what is drawn reads well', () => {
     expect(contrast('#FFFFFF', unselected)).toBeGreaterThanOrEqual(3);
     expect(contrast('#FFFFFF', selectedNo)).toBeGreaterThanOrEqual(4.5);
   });
+
+  it.each([...Object.entries(messageBarColours), ['any other', otherMessageBarColour]])(
+    'writes a message bar of kind %s in white that reads on its colour %s',
+    (kind, colour) => {
+      render(<OverlayHost />);
+      act(() => showMessageBar('note', kind));
+      const bar = document.querySelector<HTMLElement>('.message-bar')!;
+      // Large text (from 24 px, or from 18.67 px when bold) needs 3:1, smaller text 4.5:1.
+      const size = parseFloat(bar.style.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(bar.style.fontWeight) >= 700);
+      expect(contrast('#FFFFFF', colour)).toBeGreaterThanOrEqual(large ? 3 : 4.5);
+    },
+  );
 
   it('gives the splash the focus, so that it is never on the page body', () => {
     render(<Splash />);

@@ -3,6 +3,7 @@
 import type { ComponentChildren } from 'preact';
 import type { ContentItem } from '../../model';
 import type { FocusNode } from '../../toolkit/focus';
+import { tr } from '../../toolkit/i18n';
 import { accentColor } from '../../toolkit/theme';
 import { Constant } from '../../utils/constant';
 import { FocusBase, ROUND_STYLE } from '../../widget/focusbase';
@@ -108,16 +109,18 @@ interface PressProps {
   focusKey?: string;
 }
 
-/** The translucent circle 100 across with the play icon. */
+/** The translucent circle 100 across with the play icon; `label` names it ("Play" unless given). */
 export function RoundPlayButton({
   onPressed,
   focusNode,
   focusKey = 'play',
   iconSize = 30,
-}: PressProps & { iconSize?: number }) {
+  label,
+}: PressProps & { iconSize?: number; label?: string }) {
   return (
     <FocusBase
       style={ROUND_STYLE}
+      label={label ?? tr('play')}
       focusNode={focusNode}
       focusKey={focusKey}
       onPressed={onPressed}
@@ -135,7 +138,7 @@ export function RoundPlayButton({
 export function TrailerOnlyButton(props: PressProps & { iconSize?: number }) {
   return (
     <div class="details-trailer-only">
-      <RoundPlayButton {...props} />
+      <RoundPlayButton {...props} label={tr('trailer')} />
       <MyText color={WHITE} text="trailer" multilanguage fontsizeWeb={12} />
     </div>
   );

@@ -140,6 +140,7 @@ export function EpisodeBySeason(props: EpisodeBySeasonProps) {
           geometry={GEOMETRY}
           viewWidth={screen.width}
           focusKey="episode"
+          labelOf={(episode) => episode.name}
           renderCard={(episode, _i, focused) => <EpisodeCard episode={episode} focused={focused} />}
           onSelect={s.openPlayer}
         />

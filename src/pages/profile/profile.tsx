@@ -34,10 +34,9 @@ function Card(props: {
 export function Profile({ sidebarController }: { sidebarController: SidebarXController }) {
   const node = useFocusNode();
   const { users, index, loading, focused, kids, onKeyDown } = useProfile(node, sidebarController);
-  // The focus stays on the page; a screen reader follows the highlighted card.
+  // The focus stays on the page; a screen reader follows the highlighted card, named by its text.
   useActiveDescendant(node, {
     find: (page) => page.querySelector('.profile-card.highlighted'),
-    labelOf: (card) => card.querySelector('.profile-name')?.textContent ?? null,
     itemRole: 'button',
   });
   return (
@@ -79,7 +78,10 @@ export function Profile({ sidebarController }: { sidebarController: SidebarXCont
               </Card>
             ))}
             <Card name="Kids" highlighted={focused && index === users.length} active={kids} kids>
-              <div class="profile-kids">kids</div>
+              {/* The Kids profile's picture, drawn as a word; the card's name says it. */}
+              <div class="profile-kids" aria-hidden="true">
+                kids
+              </div>
             </Card>
           </div>
         </div>

@@ -2,6 +2,7 @@ import { act } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ShowDetailsProvider } from '../../provider/showdetailsprovider';
 import { VideoDetailsProvider } from '../../provider/videodetailsprovider';
+import { accessibleName } from '../../testing/a11y';
 import { bodyOf, settle } from '../../testing/holders';
 import { renderScreen, useScreenTestEnv } from '../../testing/screen';
 import type { ScreenTest } from '../../testing/screen';
@@ -169,6 +170,7 @@ describe('season row', () => {
     id: season * 100 + n,
     show_id: 2001,
     season_id: season,
+    name: `Episode ${n} of ${season}`,
     video_320: `http://media/${n}.mp4`,
     is_premium: 0,
     is_buy: 1,
@@ -191,6 +193,12 @@ describe('season row', () => {
     const chip = () => document.querySelector('.season-chip.selected')?.getAttribute('data-season');
     expect(chip()).toBe('20011');
     expect(document.querySelectorAll('.episode-card')).toHaveLength(2);
+    // The cards show a picture alone and take the real focus: each is a button named by its episode.
+    const cards = [...document.querySelectorAll('[data-focus-key^="episode:"]')];
+    expect(cards.map((c) => [c.getAttribute('role'), accessibleName(c)])).toEqual([
+      ['button', 'Episode 1 of 20011'],
+      ['button', 'Episode 2 of 20011'],
+    ]);
     act(() => document.querySelector<HTMLElement>('[data-focus-key="season:1"]')!.focus());
     t.press('select');
     await settle();

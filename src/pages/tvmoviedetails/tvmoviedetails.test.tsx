@@ -1,6 +1,7 @@
 import { act } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HomeProvider } from '../../provider/homeprovider';
+import { accessibleName, useEnglishTexts } from '../../testing/a11y';
 import { bodyOf, settle } from '../../testing/holders';
 import { renderScreen, useScreenTestEnv } from '../../testing/screen';
 import type { ScreenTest } from '../../testing/screen';
@@ -97,6 +98,28 @@ describe('movie details: what it shows', () => {
     await open(videoType);
     expect(buttons()).toEqual(keys);
   });
+
+  it.each<[string, Record<string, unknown>, number, string[]]>([
+    ['a title not started', {}, 1, ['Play', 'Trailer', 'Watchlist']],
+    [
+      'a started title',
+      { stop_time: 10 * MIN },
+      1,
+      ['Continue Watching 20 min left', 'Trailer', 'Start Over', 'Watchlist'],
+    ],
+    ['an upcoming title', {}, 5, ['Trailer']],
+  ])(
+    'names every button of %s for a screen reader, the play circles too',
+    async (_, extra, videoType, names) => {
+      useEnglishTexts();
+      env.backend.reply('content_detail', reply(movie(extra)));
+      await open(videoType);
+      const shown = [...document.querySelectorAll('.details-buttons [role="button"]')].map(accessibleName);
+      expect(shown).toEqual(names);
+      // The screen opens with the focus on the first of them.
+      expect(accessibleName(document.activeElement)).toBe(names[0]);
+    },
+  );
 
   it('shows 20 minutes left on the continue card of 10 watched of 30', async () => {
     env.backend.reply('content_detail', reply(movie({ stop_time: 10 * MIN })));
