@@ -1,10 +1,12 @@
 // Browser journeys' harness: a stand-in per journey file (so request logs never mix), Chromium through
-// playwright-core at the TV's 960×540 stage, key helpers, the stand-in's log and controls, screenshots.
+// playwright-core at the TV's 960×540 stage, key helpers, the stand-in's log and controls, screenshots
+// (each screen screenshotted is also checked with axe).
 
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { USERS, type GatewayConfig, type RentListSize } from '../standin/fixtures/catalogue.ts';
 import {
   createStandin,
@@ -251,7 +253,7 @@ export class StandinClient {
   }): Promise<unknown> {
     return this.call('POST', 'update', control);
   }
-  /** How many rentable titles the rent store lists: one, a few (four) or all of them. */
+  /** How many rentable titles the rent store lists: one, a few (four), all of them, or a long list of 30. */
   rentList(size: RentListSize): Promise<unknown> {
     return this.call('POST', 'rentlist', { size });
   }
@@ -317,7 +319,10 @@ export interface App {
   press(key: string, times?: number): Promise<void>;
   /** Holds a key: one key-down, then auto-repeat key-downs, then the key-up. Returns the key-downs sent. */
   hold(key: string, ms: number, opts?: { initialDelay?: number; interval?: number }): Promise<number>;
-  /** Saves e2e/screenshots/<name>.png and returns its path. */
+  /**
+   * Saves e2e/screenshots/<name>.png and returns its path, after checking the screen as a screen
+   * reader gets it: a serious violation that axe finds fails the journey (see `seriousViolations`).
+   */
   screenshot(name: string): Promise<string>;
   focused(): Promise<FocusedInfo | null>;
   /** Console errors and uncaught page errors so far. */
@@ -440,6 +445,7 @@ export async function startApp(opts: StartOptions = {}): Promise<App> {
       mkdirSync(SCREENSHOT_DIR, { recursive: true });
       const file = join(SCREENSHOT_DIR, `${name.replace(/[^A-Za-z0-9._-]/g, '_')}.png`);
       await page.screenshot({ path: file });
+      expect(await seriousViolations(page), `accessibility of the screen "${name}"`).toEqual([]);
       return file;
     },
     focused: () => focusedInfo(page),
@@ -479,7 +485,13 @@ export interface Violation {
   nodes: string[];
 }
 
-/** The serious and critical violations axe finds on the page as it is drawn now. */
+/** Rules held whatever axe's impact: every screen is drawn inside the stage's one main landmark. */
+const HELD_RULES = ['region'];
+
+/**
+ * The violations axe finds on the page as it is drawn now that the journeys refuse: the serious and
+ * critical ones, and content outside the landmarks.
+ */
 export async function seriousViolations(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
   const found = await page.evaluate(async () => {
@@ -489,5 +501,5 @@ export async function seriousViolations(page: Page): Promise<Violation[]> {
       (v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) }),
     );
   });
-  return found.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  return found.filter((v) => v.impact === 'serious' || v.impact === 'critical' || HELD_RULES.includes(v.id));
 }

@@ -70,6 +70,15 @@ async function menuHasKeys(page: Page): Promise<void> {
 }
 
 describe('search', () => {
+  /** Opens Search from the home: the first results are drawn and the field has the focus. */
+  async function openSearch(a: App): Promise<Page> {
+    const { page } = a;
+    await openFromHome(a, 'Search');
+    await page.waitForSelector('.search-cell');
+    await waitUntil(() => focusInside(page, '.search-field'), 'the focused field');
+    return page;
+  }
+
   it.each([
     { who: 'a guest', signIn: undefined, userId: 0 },
     { who: 'a signed-in viewer', signIn: { userId: 7 }, userId: '7' },
@@ -112,12 +121,46 @@ describe('search', () => {
     },
   );
 
+  it('keeps the caret at the end of the field: Up and Down in it move nothing, and coming back from the results', async () => {
+    app = await startApp();
+    const page = await openSearch(app);
+    const field = () =>
+      page.$eval('.search-field', (e) => {
+        const f = e as HTMLInputElement;
+        return {
+          value: f.value,
+          caret: [f.selectionStart, f.selectionEnd],
+          focused: document.activeElement === f,
+        };
+      });
+
+    // Nothing found: Up and Down are the field's, and do nothing there.
+    await page.keyboard.type('zzzq');
+    await page.waitForSelector('.search-nodata');
+    await app.press('up');
+    await app.press('down');
+    expect(await field()).toEqual({ value: 'zzzq', caret: [4, 4], focused: true });
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('the');
+    expect((await field()).value).toBe('zzzthe');
+
+    // Back from the results the caret is at the end again, whatever moved it before.
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
+    await page.keyboard.type('mid');
+    await page.waitForSelector('.search-cell');
+    await page.$eval('.search-field', (e) => (e as HTMLInputElement).setSelectionRange(0, 0));
+    await app.press('down');
+    expect(await focusedSlot(page, '.search-cell.focused')).toBe(0);
+    await app.press('up');
+    expect(await field()).toEqual({ value: 'mid', caret: [3, 3], focused: true });
+    await page.keyboard.type('n');
+    expect((await field()).value).toBe('midn');
+    await app.screenshot('lists-search-caret');
+  });
+
   it('pages at the last row, keeps the highlight, returns to the field, and keeps the query between visits', async () => {
     app = await startApp();
-    const { page } = app;
-    await openFromHome(app, 'Search');
-    await page.waitForSelector('.search-cell');
-    await waitUntil(() => focusInside(page, '.search-field'), 'the focused field');
+    const page = await openSearch(app);
     await app.press('down');
     expect(await focusedSlot(page, '.search-cell.focused')).toBe(0);
     expect(await focusInside(page, '.search-field')).toBe(false);
@@ -164,10 +207,7 @@ describe('search', () => {
 
   it('opens a result and comes back to it; with nothing found shows the picture and passes Down on', async () => {
     app = await startApp();
-    const { page } = app;
-    await openFromHome(app, 'Search');
-    await page.waitForSelector('.search-cell');
-    await waitUntil(() => focusInside(page, '.search-field'), 'the focused field');
+    const page = await openSearch(app);
     await app.press('down');
     await app.press('right', 2);
     await app.press('enter');
@@ -457,6 +497,47 @@ describe('rent store', () => {
       await app.screenshot(`lists-rent-${size}`);
     },
   );
+
+  it('scrolls a long list so that the focused card shows whole, its frame and price badge inside the stage', async () => {
+    app = await startApp();
+    const { page } = app;
+    await app.standin.rentList('long');
+    await openFromHome(app, 'Store');
+    await page.waitForSelector('.rent-cell');
+    await waitUntil(async () => (await domFocusedSlot(page)) === 0, 'the first card');
+    const drawn = () =>
+      page.evaluate(() => {
+        const box = (el: Element | null | undefined) => {
+          const r = el!.getBoundingClientRect();
+          return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+        };
+        const card = document.activeElement as HTMLElement;
+        return {
+          slot: Number(card.closest<HTMLElement>('[data-slot]')?.dataset.slot),
+          stage: box(document.querySelector('.stage')),
+          frame: box(card),
+          badge: box(card.querySelector('.rent-price')),
+        };
+      });
+    const inside = (b: { left: number; top: number; right: number; bottom: number }, s: typeof b) =>
+      b.left >= s.left - 0.5 &&
+      b.top >= s.top - 0.5 &&
+      b.right <= s.right + 0.5 &&
+      b.bottom <= s.bottom + 0.5;
+    // Right along the first row to the last column, the list scrolling under the screen's edge.
+    for (let column = 1; column < 10; column++) {
+      await app.press('right');
+      // The frame grows in over 120 ms: measured once it is drawn whole.
+      await page.waitForTimeout(200);
+      const seen = await drawn();
+      expect(seen.slot).toBe(column * 3);
+      expect(inside(seen.frame, seen.stage), `card ${seen.slot} ${JSON.stringify(seen)}`).toBe(true);
+      expect(inside(seen.badge, seen.stage), `badge of card ${seen.slot}`).toBe(true);
+      expect(seen.frame.right - seen.frame.left).toBeCloseTo(174, 0);
+    }
+    expect(await page.$eval('.rent-grid', (g) => g.scrollLeft)).toBeGreaterThan(0);
+    await app.screenshot('lists-rent-long-right-edge');
+  });
 
   it('moves real focus through the cards, opens one and comes back to it, and shows the placeholder on a revisit', async () => {
     app = await startApp();

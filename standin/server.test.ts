@@ -494,7 +494,7 @@ describe('control routes', () => {
     expect((await control('subscribe', { user_id: 99 })).status).toBe(400);
   });
 
-  it('lists one, a few or all rentable titles as the rent-list control says, until reset', async () => {
+  it('lists one, a few, all or a long list of rentable titles as the rent-list control says, until reset', async () => {
     const rentIds = async (): Promise<number[]> =>
       (await call('rent_content_list', { type: 1, user_id: 0, ...guest })).result.map(
         (t: { id: number }) => t.id,
@@ -508,6 +508,13 @@ describe('control routes', () => {
       await control('rentlist', { size });
       expect(await rentIds()).toEqual(all.slice(0, count));
     }
+    // A long list: the rentable titles again, each id once.
+    await control('rentlist', { size: 'long' });
+    const long = await rentIds();
+    expect(long).toHaveLength(30);
+    expect(new Set(long).size).toBe(30);
+    expect(long.slice(0, all.length)).toEqual(all);
+    expect(long.slice(all.length, 2 * all.length)).toEqual(all.map((id) => id + 100_000));
     standin.reset();
     expect(await rentIds()).toEqual(all);
   });

@@ -1,10 +1,27 @@
 // The list screens: search, the watch list, the rent store and the lists by cast, channel, language
 // and category.
 
-import { RENT_LIST_SIZES, TITLE_BY_ID, TITLES } from '../fixtures/catalogue.ts';
+import {
+  RENT_COPY_ID_STEP,
+  RENT_LIST_SIZES,
+  TITLE_BY_ID,
+  TITLES,
+  type TitleDef,
+} from '../fixtures/catalogue.ts';
 import type { Json } from '../json.ts';
 import { pagedReply, statusReply, wholePage } from '../records.ts';
 import { byIdReply, item, needLogin, titlePage, viewerOf, type ApiContext, type Area } from './shared.ts';
+
+/** `count` rentable titles: each in turn, and once all are listed, again under ids of their own. */
+function rentableTitles(count: number): TitleDef[] {
+  const rentable = TITLES.filter((t) => t.isRent === 1);
+  if (count <= rentable.length || !Number.isFinite(count)) return rentable.slice(0, count);
+  return Array.from({ length: count }, (_, i) => {
+    const t = rentable[i % rentable.length]!;
+    const round = Math.floor(i / rentable.length);
+    return round === 0 ? t : { ...t, id: t.id + round * RENT_COPY_ID_STEP };
+  });
+}
 
 /** A whole list of the titles `keep` accepts. */
 const titlesWhere =
@@ -65,7 +82,7 @@ export const lists: Area = {
   rent_content_list: {
     body: { type: 'int', user_id: 'user', device_id: 'text' },
     answer: (ctx, body) => {
-      const list = TITLES.filter((t) => t.isRent === 1).slice(0, RENT_LIST_SIZES[ctx.state.rentListSize]);
+      const list = rentableTitles(RENT_LIST_SIZES[ctx.state.rentListSize]);
       const viewer = viewerOf(ctx, body);
       return pagedReply(
         list.map((t) => item(ctx, 'rent', t, viewer)),
