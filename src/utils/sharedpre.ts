@@ -1,5 +1,13 @@
 import { getHost } from '../host/host';
 
+/**
+ * Kids mode by the stored "userIsKid": on unless the value is "0", so a signed-in viewer whose flag
+ * was never stored is in kids mode (it fails closed); a guest's never-stored flag is not a kid.
+ */
+export function kidsModeOf(stored: string | null, signedIn: boolean): boolean {
+  return stored === null ? signedIn : stored !== '0';
+}
+
 /** The only access to the platform's local key-value store (text values). */
 export class SharedPre {
   static readonly userId = 'userid';
