@@ -7,7 +7,8 @@ import { pagedReply, settle } from '../testing/holders';
 import { renderScreen, useScreenTestEnv } from '../testing/screen';
 import { FocusOwner } from '../toolkit/focusowner';
 import { read } from '../toolkit/providers';
-import { loadRoute } from '../toolkit/routes';
+import { loadRoute, registerRoute } from '../toolkit/routes';
+import { pendingScreen } from './placeholders';
 import { Constant } from '../utils/constant';
 import './routes';
 
@@ -147,6 +148,29 @@ describe('watch list', () => {
       expect(q('.watch-page .no-data')).not.toBeNull();
       expect(t.press('select')).toBe(false);
       expect(read(HomeProvider).isSidebarExpanded).toBe(FocusOwner.sideMenu);
+    } finally {
+      Constant.userID = undefined;
+    }
+  });
+
+  it.each([
+    { viewer: 'a guest', userId: undefined, top: 'LoginSocial', removals: 0 },
+    { viewer: 'a signed-in viewer', userId: '7', top: 'TVWatchList', removals: 1 },
+  ])('$viewer removing a title ends on $top', async ({ userId, top, removals }) => {
+    Constant.userID = userId;
+    try {
+      registerRoute('LoginSocial', pendingScreen('LoginSocial'));
+      env.backend.reply('get_bookmark_video', pagedReply([1, 2, 3], { more: false }));
+      env.backend.reply('add_remove_bookmark', { status: 200, message: 'ok' });
+      const t = await shown('TVWatchList');
+      await act(settle);
+      t.pressAll('up', 'select');
+      await t.frames(2);
+      await act(settle);
+      expect([t.nav.top?.name, env.backend.requestsTo('add_remove_bookmark').length]).toEqual([
+        top,
+        removals,
+      ]);
     } finally {
       Constant.userID = undefined;
     }
