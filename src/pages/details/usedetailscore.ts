@@ -5,6 +5,7 @@ import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { ContentItem } from '../../model';
 import type { DetailsHolder } from '../../provider/detailsholder';
 import { HomeProvider } from '../../provider/homeprovider';
+import { PAYMENT_RECEIVED, retryPendingRents } from '../../provider/pendingrents';
 import type { ChangeNotifier } from '../../toolkit/changenotifier';
 import type { SidebarXController } from '../../toolkit/controllers';
 import { FocusNode, useFocusNode } from '../../toolkit/focus';
@@ -118,7 +119,18 @@ export function useDetailsCore({ holder, props, detailsKind, load, watch = [] }:
   };
 
   useEffect(() => {
-    void reload();
+    const first = reload();
+    // A rent of this title that was paid and not recorded is recorded again; once it is, the
+    // details are loaded again so that they show it.
+    void retryPendingRents(String(props.videoId)).then(async (result) => {
+      if (result === 'none' || !route.isActive) return;
+      if (result === 'pending') {
+        Utils.showSnackbar('info', PAYMENT_RECEIVED, true);
+        return;
+      }
+      await first;
+      if (route.isActive) await reload();
+    });
   }, []);
 
   // The empty state has no control: the screen itself holds the focus, so it never rests on the body.
