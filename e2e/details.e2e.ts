@@ -217,7 +217,7 @@ describe('movie details', () => {
 });
 
 describe('series details', () => {
-  it('loads details, related titles and the first season in order, and continues the started episode', async () => {
+  it('loads details, related titles and the first season in order; its Play asks for the rent', async () => {
     app = await startApp({ path: TV, signIn: { userId: 7 } });
     const { page } = app;
     await openFromRow(app, 1, 0, 'tvshowdetails');
@@ -236,6 +236,21 @@ describe('series details', () => {
     expect(await buttons(page)).toEqual(['play', 'rent', 'trailer', 'watchlist']);
     await app.screenshot('details-series');
 
+    // Play asks for the rent of the episode it would play, as the episodes tab does.
+    await app.press('enter');
+    await waitForTop(page, 'AllPayment');
+    await page.waitForSelector('.payment-page .gateway-card');
+    expect(await page.textContent('.payment-amount')).toBe('Payable amount is : $99');
+    await app.press('back');
+    await waitForTop(page, 'TVShowDetails');
+    expect(await focusKey(page)).toBe('play');
+  });
+
+  it('plays the episode to continue of a series that is not rentable', async () => {
+    app = await startApp({ path: TV, signIn: { userId: 7 } });
+    const { page } = app;
+    await openFromRow(app, 1, 1, 'tvshowdetails');
+    expect(await buttons(page)).toEqual(['play', 'trailer', 'watchlist']);
     await app.press('enter');
     await waitForTop(page, 'VeloraPlayer');
   });
