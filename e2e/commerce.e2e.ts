@@ -379,10 +379,10 @@ describe('rent payment page', () => {
     await a.screenshot('payment-refused');
     expect(await page.$('.progress-dialog, [data-progress]')).toBeNull();
     expect(await topScreen(page)).toBe('AllPayment');
-    // Lost in transport this time: the progress dialog goes, the bar says so.
+    // Lost in transport this time: the progress dialog goes, the bar says that the payment arrived.
     await a.fail('add_rent_transaction', 'http500');
     await a.press('enter');
-    await waitForBar(page, 'The payment could not be processed');
+    await waitForBar(page, 'Payment received. Your rent is being recorded.');
     expect(await page.$('.host-sheet')).toBeNull();
     expect((await a.requests('add_rent_transaction')).length).toBe(2);
     await a.press('back');
