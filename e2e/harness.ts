@@ -293,6 +293,8 @@ export interface StartOptions {
   shared?: boolean;
   /** Options of this file's own stand-in. */
   standin?: StandinOptions;
+  /** The browser's locale (navigator.language, Accept-Language); default Chromium's own, "en-US". */
+  locale?: string;
 }
 
 export interface App {
@@ -350,6 +352,7 @@ export async function startApp(opts: StartOptions = {}): Promise<App> {
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
     userAgent: tvUserAgent(browser),
+    ...(opts.locale === undefined ? {} : { locale: opts.locale }),
   });
   const page = await context.newPage();
   const errors: string[] = [];
