@@ -13,12 +13,11 @@ import { FocusOwner, useOwnerClaim, useOwnerFocus } from '../../toolkit/focusown
 import { rootNavigator, useRoute } from '../../toolkit/navigator';
 import { read } from '../../toolkit/providers';
 import { routeSpec } from '../../toolkit/routes';
-import { useActOnce, useKeyTable } from '../../toolkit/screenkeys';
+import { useActOnce } from '../../toolkit/screenkeys';
 import { Constant } from '../../utils/constant';
 import { logDebug } from '../../utils/log';
 import { Utils } from '../../utils/utils';
 import { holdsTitle, rentArgs } from './detailsinfo';
-import { detailsKeys } from './keys';
 
 /** What every opener passes to a details screen. */
 export interface DetailsProps {
@@ -83,9 +82,6 @@ export function useDetailsCore({ holder, props, detailsKind, load, watch = [] }:
 
   useOwnerClaim(FocusOwner.details, { node: playNode, save: true });
   useOwnerFocus(screenNode, FocusOwner.details, { enabled: phase === 'content' });
-  const onKeyDown = useKeyTable((intent, e) => detailsKeys(intent, e.repeat) === 'consume', {
-    repeats: 'act',
-  });
 
   useEffect(() => {
     const listeners = [holder, ...watch];
@@ -201,7 +197,6 @@ export function useDetailsCore({ holder, props, detailsKind, load, watch = [] }:
     route,
     playNode,
     screenNode,
-    onKeyDown,
     phase,
     item: shown.current,
     once,
