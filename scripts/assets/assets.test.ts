@@ -25,6 +25,9 @@ const SPECIFIED_KEYS = [
   'trailer_not_found', 'video_not_found', 'watchlist', 'whos_watching',
 ];
 
+// Keys of the messages that the application adds to those: a paid rent not recorded yet.
+const ADDED_KEYS = ['payment_received_recording'];
+
 // The asset images that the screens name by file name.
 const SPECIFIED_IMAGES = [
   'androidtv.png', 'appicon.png', 'appletv.png', 'back.png', 'firetvstick.png', 'hd.png',
@@ -42,8 +45,8 @@ describe('translation files', () => {
     ['hi', /[\u0900-\u097F]/],
   ];
 
-  it('hold exactly the specified keys, each with a text', () => {
-    expect(Object.keys(en).sort()).toEqual([...SPECIFIED_KEYS].sort());
+  it('hold exactly the specified keys and the added ones, each with a text', () => {
+    expect(Object.keys(en).sort()).toEqual([...SPECIFIED_KEYS, ...ADDED_KEYS].sort());
     for (const lang of ['en', 'ar', 'hi']) {
       for (const [key, text] of Object.entries(table(lang))) {
         expect(typeof text === 'string' && text.trim() !== '', `${lang}: ${key}`).toBe(true);

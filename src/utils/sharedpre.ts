@@ -13,6 +13,8 @@ export class SharedPre {
   static readonly parentControlStatus = 'parentControlStatus';
   static readonly currencyCode = 'currency_code';
   static readonly currency = 'currency';
+  /** Paid rents the backend has not recorded yet (a JSON list, per user and title). */
+  static readonly pendingRents = 'pendingRents';
 
   /** The seven user keys, in their removal order. */
   static readonly userKeys: readonly string[] = [

@@ -102,14 +102,13 @@ export function useLoginSocial(node: FocusNode) {
       if (read(HomeProvider).isSidebarExpanded === FocusOwner.signIn && !node.hasFocus) node.requestFocus();
     });
 
-  const table = useKeyTable((intent) => {
-    if (signInKey(intent) === 'close') navigator.pop();
-  });
   // Every key event is the page's: nothing moves while it is shown.
-  const onKeyDown = (e: KeyboardEvent) => {
-    table(e);
-    if (!e.defaultPrevented) consume(e);
-  };
+  const onKeyDown = useKeyTable(
+    (intent) => {
+      if (signInKey(intent) === 'close') navigator.pop();
+    },
+    { takesAll: true },
+  );
 
   return { code, activated, onKeyDown, onKeyUp: consume, onFocusOut };
 }
