@@ -129,9 +129,16 @@ export function useDetailsCore({ holder, props, detailsKind, load, watch = [] }:
     });
   }, []);
 
-  // The empty state has no control: the screen itself holds the focus, so it never rests on the body.
+  // The placeholder and the empty state have no control: the screen itself holds the focus, so it
+  // never rests on the body and Back closes the screen; the play button takes it once it is drawn.
   useEffect(() => {
-    if (phase === 'empty' && route.isCurrent) screenNode.element?.focus({ preventScroll: true });
+    const screen = screenNode.element;
+    if (!route.isCurrent || screen === null) return;
+    if (phase !== 'content') {
+      if (!screen.contains(document.activeElement)) screen.focus({ preventScroll: true });
+    } else if (document.activeElement === screen) {
+      playNode.requestFocus();
+    }
   }, [phase]);
 
   /** This title's record in the holder, loading it again when the holder holds another one. */

@@ -101,9 +101,14 @@ export function useSearchContent(sidebarController: SidebarXController) {
     }
   });
 
+  // The highlight shows only while the page holds the keys (not beside the side menu's).
   const focus = useMemo(
-    () => holderFocus(holder, () => ({ index: holder.focusIndex, shown: holder.focusIndex >= 0 })),
-    [holder],
+    () =>
+      holderFocus([holder, node], () => ({
+        index: holder.focusIndex,
+        shown: node.hasFocus && holder.focusIndex >= 0,
+      })),
+    [holder, node],
   );
 
   return { holder, node, field, text, results, focus, onInput, onSubmit, onKeyDown };
