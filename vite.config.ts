@@ -1,5 +1,30 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+
+/**
+ * The fonts' licence (SIL Open Font License) goes with every copy of the fonts: the build ships
+ * licenses/<package>.txt for each font package it bundles.
+ */
+function fontLicences(): Plugin {
+  return {
+    name: 'font-licences',
+    apply: 'build',
+    generateBundle() {
+      const pkg = JSON.parse(readFileSync(join(import.meta.dirname, 'package.json'), 'utf8')) as {
+        dependencies: Record<string, string>;
+      };
+      for (const name of Object.keys(pkg.dependencies).filter((n) => n.startsWith('@fontsource/'))) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `licenses/${name.slice('@fontsource/'.length)}.txt`,
+          source: readFileSync(join(import.meta.dirname, 'node_modules', name, 'LICENSE')),
+        });
+      }
+    },
+  };
+}
 
 /**
  * Preloads what start-up fetches before the first screen: the one font file drawn first (the
@@ -45,7 +70,7 @@ function preloadStartFiles(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [preact(), preloadStartFiles()],
+  plugins: [preact(), preloadStartFiles(), fontLicences()],
   publicDir: false,
   build: {
     outDir: 'dist',

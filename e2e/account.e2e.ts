@@ -126,7 +126,7 @@ describe('TV sign-in', () => {
     await a.screenshot('signin-new-home');
   });
 
-  it('a refused registration keeps the success view until Back', async () => {
+  it('a refused registration keeps the success view until Back, which leaves the menu of the stored user', async () => {
     const a = await start();
     await a.outcome('register_tv_activated_device', { status: 400, message: 'Request refused' });
     const code = await openSignIn(a);
@@ -139,8 +139,16 @@ describe('TV sign-in', () => {
     await a.press('back');
     await a.page.waitForSelector('[data-screen="LoginSocial"]', { state: 'detached' });
     expect((await storedKeys(a.page)).userid).toBe('8');
+    await a.page.waitForFunction(() => document.querySelector('.menu-item[data-name="Settings"]') !== null);
+    const names = await menuNames(a.page);
+    expect(names).toEqual(expect.arrayContaining(['Subscribe', 'Watchlist', 'Settings']));
+    expect(names).not.toContain('Login');
+    expect(((await a.bodies('get_type')) as Record<string, unknown>[]).at(-1)).toMatchObject({
+      user_id: '8',
+    });
     await a.press('right');
     expect(await owner(a.page)).toBe('1');
+    await a.screenshot('signin-registration-refused-back');
   });
 
   it('Back during a slow check that then succeeds stores and registers nothing', async () => {

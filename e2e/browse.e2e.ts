@@ -5,8 +5,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  holdFramesBack,
   menuNames,
   nextFrames,
+  pressApart,
   owner,
   startApp,
   waitForHome,
@@ -411,6 +413,45 @@ describe('rows', () => {
     await page.waitForSelector('.tvshorts', { state: 'detached' });
     await nextFrames(page, 3);
     expect(await focusedCard(page)).toMatchObject({ row: 6, card: 0 });
+  });
+
+  it('move once for every separate press while the frames come 300 ms late', async () => {
+    app = await startApp();
+    const { page } = app;
+    await waitForHome(page);
+    await app.press('down');
+    expect(await settledCard(page)).toMatchObject({ row: 0, card: 0 });
+    const restore = await holdFramesBack(page, 300);
+    await pressApart(page, 'right', [0, 50, 60]);
+    await pressApart(page, 'right', [40, 40, 40, 40, 40]);
+    await pressApart(page, 'down', [40, 50]);
+    await pressApart(page, 'right', [60]);
+    await restore();
+    expect(await settledCard(page)).toMatchObject({ row: 2, card: 1 });
+    await app.screenshot('home-rows-after-late-frames');
+    await app.press('up', 2);
+    expect(await settledCard(page)).toMatchObject({ row: 0, card: 0 });
+  });
+
+  it('open one screen for a held Enter on a tile, and nothing that the viewer did not choose', async () => {
+    app = await startApp();
+    const { page } = app;
+    await waitForHome(page);
+    // "Browse by Genre", row 2: its tiles open the list page of a category.
+    await app.press('down', 3);
+    expect(await settledCard(page)).toMatchObject({ row: 2, card: 0 });
+    await app.standin.resetLog();
+    const sent = await app.hold('enter', 1500);
+    expect(sent).toBeGreaterThan(20);
+    await app.waitForRequest('content_by_category', (e) => e.status !== null);
+    await page.waitForTimeout(300);
+    await nextFrames(page, 10);
+    expect(
+      await page.$$eval('.navigator > .route', (r) => r.map((e) => (e as HTMLElement).dataset.route)),
+    ).toEqual(['Home', 'TVVideosByID']);
+    expect(await app.requests('content_by_category')).toHaveLength(1);
+    expect(await app.requests('content_detail')).toEqual([]);
+    await app.screenshot('home-tile-held-enter');
   });
 
   it('load the next page of rows when moving down reaches the end of the list', async () => {

@@ -196,6 +196,9 @@ async function focusButton(page: Page, a: App, key: string): Promise<void> {
   throw new Error(`no ${key} button`);
 }
 
+const focusedKey = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-focus-key') ?? null);
+
 const focusedGateway = (page: Page) =>
   page.evaluate(
     () => document.activeElement?.querySelector<HTMLElement>('.gateway-card')?.dataset.gateway ?? null,
@@ -279,6 +282,63 @@ describe('rent payment page', () => {
     await expectNoKeyAnywhere(a);
   });
 
+  it('a paid rent the backend does not record is kept and told; coming back records it once, charged once', async () => {
+    const a = await start(8);
+    const { page } = a;
+    const received = 'Payment received. Your rent is being recorded.';
+    const kept = () => page.evaluate(() => localStorage.getItem('velora:pendingRents'));
+    await a.fail('add_rent_transaction', 'http500');
+    await openPayment(a);
+    await pay(a, 'stripe');
+    await page.waitForSelector('.host-sheet');
+    await a.press('enter');
+    await waitForBar(page, received);
+    expect(await page.textContent('.payment-pending')).toBe(received);
+    expect(await topScreen(page)).toBe('AllPayment');
+    await a.screenshot('payment-received-not-recorded');
+    expect(JSON.parse((await kept()) ?? 'null')).toEqual([
+      {
+        user_id: '8',
+        video_id: '1005',
+        price: '49',
+        type_id: '1',
+        video_type: '1',
+        gateway: 'stripe',
+        reference: expect.stringMatching(/^pi_standin_\d+$/),
+      },
+    ]);
+    // Leave the page and the details; the rent is still offered.
+    await a.press('back');
+    await waitForTop(page, 'TVMovieDetails');
+    expect(await detailsButtons(page)).toContain('rent');
+    await a.press('back');
+    await waitForTop(page, 'Home');
+    // Back while the backend still fails: the details say the payment was received.
+    await a.press('enter');
+    await page.waitForSelector('.tvmoviedetails[data-phase="content"]');
+    await waitForBar(page, received);
+    await a.screenshot('details-payment-received');
+    expect(await detailsButtons(page)).toContain('rent');
+    await a.press('back');
+    await waitForTop(page, 'Home');
+    // Back once the backend records again: recorded, and no longer offered for rent.
+    await a.fail('add_rent_transaction', 'none');
+    await page.waitForSelector('.message-bar', { state: 'detached' });
+    await a.press('enter');
+    await page.waitForSelector('.tvmoviedetails[data-phase="content"]');
+    await page.waitForFunction(
+      () => !document.querySelector('.tvmoviedetails .details-buttons [data-focus-key="rent"]'),
+    );
+    await nextFrames(page, 3);
+    expect(await bar(page)).toBeNull();
+    await a.screenshot('details-rent-recorded');
+    expect((await a.requests('add_rent_transaction')).map((r) => r.status)).toEqual([500, 500, 200]);
+    expect(await a.requests('payment_intents')).toHaveLength(1);
+    expect(await kept()).toBeNull();
+    expect(await focusedKey(page)).toBe('play');
+    await expectNoKeyAnywhere(a);
+  });
+
   it.each([
     ['razorpay', 'Fail', 'Payment failed'],
     ['razorpay', 'Cancel', 'Payment failed'],
@@ -319,10 +379,10 @@ describe('rent payment page', () => {
     await a.screenshot('payment-refused');
     expect(await page.$('.progress-dialog, [data-progress]')).toBeNull();
     expect(await topScreen(page)).toBe('AllPayment');
-    // Lost in transport this time: the progress dialog goes, the bar says so.
+    // Lost in transport this time: the progress dialog goes, the bar says that the payment arrived.
     await a.fail('add_rent_transaction', 'http500');
     await a.press('enter');
-    await waitForBar(page, 'The payment could not be processed');
+    await waitForBar(page, 'Payment received. Your rent is being recorded.');
     expect(await page.$('.host-sheet')).toBeNull();
     expect((await a.requests('add_rent_transaction')).length).toBe(2);
     await a.press('back');

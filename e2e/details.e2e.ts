@@ -5,7 +5,7 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { nextFrames, startApp, type App, type LogEntry } from './harness.ts';
+import { holdFramesBack, nextFrames, pressApart, startApp, type App, type LogEntry } from './harness.ts';
 
 let app: App | null = null;
 
@@ -53,6 +53,23 @@ async function waitForTop(page: Page, name: string): Promise<void> {
   }, name);
   await nextFrames(page, 3);
 }
+
+/** From the first row's second movie: its "More Like This" tab, the focus on the first related card. */
+async function openRelatedRow(a: App): Promise<void> {
+  await openFromRow(a, 0, 1, 'tvmoviedetails');
+  await a.press('down');
+  expect(await focusKey(a.page)).toBe('tab:1');
+  await a.press('enter');
+  await waitForTop(a.page, 'TabItems');
+  await a.page.waitForSelector('.related-card');
+  await a.press('down');
+  expect(await focusKey(a.page)).toBe('related:0');
+}
+
+const waitForFocusKey = (page: Page, key: string) =>
+  page.waitForFunction((k) => document.activeElement?.getAttribute('data-focus-key') === k, key, {
+    timeout: 5000,
+  });
 
 describe('movie details', () => {
   it('opens from a row with its request, texts and buttons; a guest pressing Play gets the sign-in page', async () => {
@@ -176,6 +193,45 @@ describe('movie details', () => {
     );
   });
 
+  it('moves along the related row once for every separate press while the frames come 300 ms late', async () => {
+    app = await startApp({ path: TV });
+    const { page } = app;
+    await openRelatedRow(app);
+    const restore = await holdFramesBack(page, 300);
+    await pressApart(page, 'right', [0, 50, 60]);
+    await waitForFocusKey(page, 'related:3');
+    await pressApart(page, 'right', [40, 40, 40, 40, 40]);
+    await waitForFocusKey(page, 'related:8');
+    await restore();
+    await nextFrames(page, 20);
+    expect(await focusKey(page)).toBe('related:8');
+    await app.screenshot('details-related-after-late-frames');
+    // A held arrow still moves, at most once a frame.
+    await app.hold('left', 600);
+    const after = Number((await focusKey(page))?.split(':')[1]);
+    expect(after).toBeLessThan(8);
+  });
+
+  it('opens one related title for a held Enter, and nothing after it', async () => {
+    app = await startApp({ path: TV });
+    const { page } = app;
+    await openRelatedRow(app);
+    await app.press('right');
+    const chosen = Number(await page.getAttribute('[data-focus-key="related:1"] .related-card', 'data-id'));
+    await app.standin.resetLog();
+    await app.hold('enter', 1500);
+    await waitForTop(page, 'TVMovieDetails');
+    await page.waitForSelector('.navigator > .route:last-child .tvmoviedetails[data-phase="content"]');
+    await nextFrames(page, 10);
+    expect(
+      await page.$$eval('.navigator > .route', (r) => r.map((e) => (e as HTMLElement).dataset.route)),
+    ).toEqual(['Home', 'TVMovieDetails', 'TVMovieDetails']);
+    // The title chosen, and neither a player nor a sign-in page from Play under the held key.
+    expect((await app.bodies('content_detail')).map((b) => (b as { video_id: number }).video_id)).toEqual([
+      chosen,
+    ]);
+  });
+
   it('opens the titles of a cast member from the cast tab', async () => {
     app = await startApp({ path: TV });
     const { page } = app;
@@ -217,7 +273,7 @@ describe('movie details', () => {
 });
 
 describe('series details', () => {
-  it('loads details, related titles and the first season in order, and continues the started episode', async () => {
+  it('loads details, related titles and the first season in order; its Play asks for the rent', async () => {
     app = await startApp({ path: TV, signIn: { userId: 7 } });
     const { page } = app;
     await openFromRow(app, 1, 0, 'tvshowdetails');
@@ -236,6 +292,21 @@ describe('series details', () => {
     expect(await buttons(page)).toEqual(['play', 'rent', 'trailer', 'watchlist']);
     await app.screenshot('details-series');
 
+    // Play asks for the rent of the episode it would play, as the episodes tab does.
+    await app.press('enter');
+    await waitForTop(page, 'AllPayment');
+    await page.waitForSelector('.payment-page .gateway-card');
+    expect(await page.textContent('.payment-amount')).toBe('Payable amount is : $99');
+    await app.press('back');
+    await waitForTop(page, 'TVShowDetails');
+    expect(await focusKey(page)).toBe('play');
+  });
+
+  it('plays the episode to continue of a series that is not rentable', async () => {
+    app = await startApp({ path: TV, signIn: { userId: 7 } });
+    const { page } = app;
+    await openFromRow(app, 1, 1, 'tvshowdetails');
+    expect(await buttons(page)).toEqual(['play', 'trailer', 'watchlist']);
     await app.press('enter');
     await waitForTop(page, 'VeloraPlayer');
   });

@@ -295,6 +295,8 @@ export interface StartOptions {
   shared?: boolean;
   /** Options of this file's own stand-in. */
   standin?: StandinOptions;
+  /** The browser's locale (navigator.language, Accept-Language); default Chromium's own, "en-US". */
+  locale?: string;
 }
 
 export interface App {
@@ -355,6 +357,7 @@ export async function startApp(opts: StartOptions = {}): Promise<App> {
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
     userAgent: tvUserAgent(browser),
+    ...(opts.locale === undefined ? {} : { locale: opts.locale }),
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -502,4 +505,53 @@ export async function seriousViolations(page: Page): Promise<Violation[]> {
     );
   });
   return found.filter((v) => v.impact === 'serious' || v.impact === 'critical' || HELD_RULES.includes(v.id));
+}
+
+/**
+ * From now on the page's animation frames come `ms` late (a slow compositor: the main thread is
+ * free, the frame is not): each requestAnimationFrame callback waits `ms`, then for a real frame.
+ * Returns the restorer; frames already held back still come late.
+ */
+export async function holdFramesBack(page: Page, ms: number): Promise<() => Promise<void>> {
+  // A string, so that no transpiler helper ends up inside the page's function.
+  await page.evaluate(`(() => {
+    const w = window;
+    const real = { request: w.requestAnimationFrame.bind(w), cancel: w.cancelAnimationFrame.bind(w) };
+    const held = new Map();
+    let next = 1e9;
+    w.__realFrames = real;
+    w.requestAnimationFrame = (cb) => {
+      const id = next++;
+      held.set(id, {
+        timer: setTimeout(() => {
+          held.get(id).frame = real.request((t) => { held.delete(id); cb(t); });
+        }, ${ms}),
+      });
+      return id;
+    };
+    w.cancelAnimationFrame = (id) => {
+      const h = held.get(id);
+      if (!h) return real.cancel(id);
+      clearTimeout(h.timer);
+      if (h.frame !== undefined) real.cancel(h.frame);
+      held.delete(id);
+    };
+  })()`);
+  return async () => {
+    await page.evaluate(`(() => {
+      const real = window.__realFrames;
+      if (!real) return;
+      window.requestAnimationFrame = real.request;
+      window.cancelAnimationFrame = real.cancel;
+      delete window.__realFrames;
+    })()`);
+  };
+}
+
+/** Presses a key once per gap: each after waiting its gap (ms), without waiting for frames. */
+export async function pressApart(page: Page, key: string, gaps: number[]): Promise<void> {
+  for (const gap of gaps) {
+    if (gap > 0) await page.waitForTimeout(gap);
+    await page.keyboard.press(keyName(key));
+  }
 }

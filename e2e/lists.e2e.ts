@@ -158,7 +158,7 @@ describe('search', () => {
     await app.screenshot('lists-search-caret');
   });
 
-  it('pages at the last row, keeps the highlight, returns to the field, and keeps the query between visits', async () => {
+  it('pages at the last row, keeps the highlight, returns to the field, and starts each visit with an empty field', async () => {
     app = await startApp();
     const page = await openSearch(app);
     await app.press('down');
@@ -188,21 +188,26 @@ describe('search', () => {
     expect(await focusedSlot(page, '.search-cell.focused')).toBe(-1);
     expect(await focusInside(page, '.search-field')).toBe(true);
 
-    // Type, leave for Home and come back: the query and its results are kept.
+    // Type, leave for Home and come back: the field starts empty and searches the empty text; the
+    // results of "night" stay on screen until that search answers.
+    const cells = () => page.$$eval('.search-cell', (els) => els.length);
     await page.keyboard.type('night');
     await waitForCount(app, 'search_content', 2);
-    await page.waitForTimeout(200);
-    const kept = await page.$$eval('.search-cell', (els) => els.length);
+    await page.waitForFunction(() => document.querySelectorAll('.search-cell').length < 10);
+    const kept = await cells();
     await app.press('back');
     await page.waitForSelector('.tvhome .home-row');
     await app.press('left');
     await waitForOwner(page, 0);
+    await app.delay('search_content', 1500);
     await chooseMenuEntry(app, 'Search');
     await page.waitForSelector('.search-cell');
-    expect(await page.$eval('.search-field', (e) => (e as HTMLInputElement).value)).toBe('night');
+    expect(await page.$eval('.search-field', (e) => (e as HTMLInputElement).value)).toBe('');
     await waitForCount(app, 'search_content', 3);
-    expect(await lastBody(app, 'search_content')).toMatchObject({ name: 'night', page_no: 1 });
-    expect(await page.$$eval('.search-cell', (els) => els.length)).toBe(kept);
+    expect(await lastBody(app, 'search_content')).toMatchObject({ name: '', page_no: 1 });
+    expect(await cells()).toBe(kept);
+    await app.screenshot('lists-search-return');
+    await page.waitForFunction(() => document.querySelectorAll('.search-cell').length === 10);
   });
 
   it('opens a result and comes back to it; with nothing found shows the picture and passes Down on', async () => {

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -946,6 +947,116 @@ describe('compressed text', () => {
       expect(res.headers['content-encoding']).toBe('br');
       expect(Number(res.headers['content-length'])).toBeLessThan(script.length);
       expect(res.text).toBe('');
+    });
+  });
+});
+
+describe('serving as a production server', () => {
+  describe('cache lifetimes of the build', () => {
+    let dir: string;
+    let files: Standin;
+    const HASHED = [
+      '/assets/main-DiAnVFBj.js',
+      '/assets/style-B5YLolCh.css',
+      '/assets/montserrat-latin-700-normal-BdjcYUrC.woff2',
+      '/assets/appicon-ZbWmcOXg.png',
+      '/assets/en-CetkH62u.json',
+      '/assets/tvrentstore-mtiAu21_.js',
+    ];
+    beforeAll(async () => {
+      dir = mkdtempSync(join(tmpdir(), 'standin-cache-'));
+      mkdirSync(join(dir, 'assets'));
+      writeFileSync(join(dir, 'index.html'), '<!doctype html><title>t</title>');
+      writeFileSync(join(dir, 'robots.txt'), 'User-agent: *\n');
+      writeFileSync(join(dir, 'assets', 'app.js'), 'export {};\n');
+      for (const f of HASHED) writeFileSync(join(dir, f), 'x'.repeat(300));
+      files = await createStandin({ port: 0, distDir: dir });
+    });
+    afterAll(async () => {
+      await files.close();
+      rmSync(dir, { recursive: true, force: true });
+    });
+
+    const YEAR = 'max-age=31536000, immutable';
+    it.each([
+      ...HASHED.map(
+        (path) => [`the hashed ${path.split('.').pop()} file ${path}`, path, {}, 200, YEAR] as const,
+      ),
+      ['part of a hashed file', '/assets/main-DiAnVFBj.js', { Range: 'bytes=0-9' }, 206, YEAR],
+      ['a file of the assets without a hash', '/assets/app.js', {}, 200, 'no-cache'],
+      ['the page', '/', {}, 200, 'no-cache'],
+      ['the page by its name', '/index.html', {}, 200, 'no-cache'],
+      ['the page under a route of the app', '/home', {}, 200, 'no-cache'],
+      ['a file beside the page', '/robots.txt', {}, 200, 'no-cache'],
+      ['a missing file of the assets', '/assets/gone-AAAAAAAA.js', {}, 404, 'no-store'],
+    ] as const)('%s (%s)', async (_label, path, headers, status, cache) => {
+      const res = await fetch(`${files.url}${path}`, { headers });
+      expect([res.status, res.headers.get('cache-control')]).toEqual([status, cache]);
+    });
+
+    it('a backend reply is never stored', async () => {
+      const res = await fetch(`${files.url}${API}get_type`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Api-Token': 't' },
+        body: JSON.stringify({ user_id: '', ...guest }),
+      });
+      expect(res.headers.get('cache-control')).toBe('no-store');
+    });
+  });
+
+  describe('slow clients', () => {
+    let quick: Standin;
+    beforeAll(async () => {
+      quick = await createStandin({
+        port: 0,
+        distDir: 'standin/no-such-dist',
+        slowClient: { headersMs: 200, requestMs: 400 },
+      });
+    });
+    afterAll(() => quick.close());
+
+    /**
+     * Opens a connection, writes `head` at once and then one character of `drip` every 50 ms (longer
+     * than a test may take); resolves with what came back once the stand-in closed the connection.
+     */
+    function dribble(head: string, drip: string): Promise<string> {
+      return new Promise((done, fail) => {
+        const { port } = new URL(quick.url);
+        const socket = connect(Number(port), '127.0.0.1');
+        let answer = '';
+        let sent = 0;
+        const timer = setInterval(() => {
+          if (sent < drip.length && socket.writable) socket.write(drip[sent++]);
+        }, 50);
+        socket.on('connect', () => head !== '' && socket.write(head));
+        socket.on('data', (d: Buffer) => (answer += d.toString()));
+        socket.on('error', fail);
+        socket.on('close', () => {
+          clearInterval(timer);
+          done(answer);
+        });
+      });
+    }
+
+    const post = `POST ${API}get_type HTTP/1.1\r\nHost: x\r\nApi-Token: t\r\nContent-Type: application/json\r\n`;
+    it.each([
+      ['nothing', '', ''],
+      ['its headers', 'GET / HTTP/1.1\r\nHost: x\r\n', `X-Slow: ${'a'.repeat(200)}`],
+      ['its body', `${post}Content-Length: 200\r\n\r\n`, 'a'.repeat(200)],
+    ])('a client that sends %s slowly is answered 408 and cut off', async (_label, head, drip) => {
+      expect(await dribble(head, drip)).toMatch(/^HTTP\/1\.1 408 /);
+      expect((await fetch(`${quick.url}/favicon.ico`)).status).toBe(200);
+    });
+
+    it('a reply that takes longer than the bound still comes', async () => {
+      quick.delay('get_type', 600);
+      const res = await fetch(`${quick.url}${API}get_type`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Api-Token': 't' },
+        body: JSON.stringify({ user_id: '', ...guest }),
+      });
+      expect(res.status).toBe(200);
+      expect((await res.json()) as Reply).toMatchObject({ status: 200 });
     });
   });
 });

@@ -2,7 +2,7 @@
 // the fixture, keeps a request log and offers control routes for tests and the demo.
 
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type ServerOptions, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { ENDPOINTS, answer, checkBody, isEndpoint, versionReply, type ApiContext } from './api.ts';
@@ -75,6 +75,28 @@ export interface StandinOptions {
   verbose?: boolean;
   /** Bounds of the request log (default LOG_LIMIT). */
   logLimit?: { entries: number; bodyBytes: number };
+  /** How long a client may take to send its request (default SLOW_CLIENT). */
+  slowClient?: SlowClientLimits;
+}
+
+/**
+ * A client that has not sent its headers, or its whole request, within these many milliseconds is
+ * answered 408 and its connection closed; the time the stand-in takes to answer is not counted.
+ */
+export interface SlowClientLimits {
+  headersMs: number;
+  requestMs: number;
+}
+
+const SLOW_CLIENT: SlowClientLimits = { headersMs: 10_000, requestMs: 30_000 };
+
+function serverOptions(slow: SlowClientLimits): ServerOptions {
+  return {
+    headersTimeout: slow.headersMs,
+    requestTimeout: slow.requestMs,
+    // How often the bounds are checked: Node's default of 30 s would let a slow client stay that much longer.
+    connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(slow.headersMs / 4))),
+  };
 }
 
 export interface Standin {
@@ -117,6 +139,17 @@ const MIME: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
 };
+
+/** A build file whose name carries its content hash ("main-DiAnVFBj.js"): it never changes. */
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+
+/**
+ * The cache lifetime of a file of the build: a year, never revalidated, for a hashed file under
+ * /assets/ (a new build names it anew); anything else, the page first, is revalidated at each use.
+ */
+export function buildFileCache(path: string): string {
+  return path.startsWith('/assets/') && HASHED_NAME.test(path) ? 'max-age=31536000, immutable' : 'no-cache';
+}
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -745,13 +778,7 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
       return file ? sendFile(req, res, file) : send(res, 404, 'Not found', 'text/plain');
     }
     const file = fileAt(inside(distDir, path));
-    if (file)
-      return sendFile(
-        req,
-        res,
-        file,
-        path.startsWith('/assets/') ? 'max-age=31536000, immutable' : 'no-cache',
-      );
+    if (file) return sendFile(req, res, file, buildFileCache(path));
     if (path === '/favicon.ico') return send(res, 200, imageSvg('icon', 'Velora'), 'image/svg+xml');
     if (path.startsWith('/assets/')) return send(res, 404, 'Not found', 'text/plain');
     const index = join(distDir, 'index.html');
@@ -760,7 +787,7 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
     send(res, 503, MISSING_BUILD, 'text/html; charset=utf-8');
   }
 
-  const server = createServer((req, res) => {
+  const server = createServer(serverOptions(opts.slowClient ?? SLOW_CLIENT), (req, res) => {
     const url = new URL(req.url ?? '/', 'http://standin.invalid');
     const path = url.pathname;
     const run = async (): Promise<void> => {

@@ -25,6 +25,9 @@ const SPECIFIED_KEYS = [
   'trailer_not_found', 'video_not_found', 'watchlist', 'whos_watching',
 ];
 
+// Keys of the messages that the application adds to those: a paid rent not recorded yet.
+const ADDED_KEYS = ['payment_received_recording'];
+
 // The names that a screen reader reads for controls that show an icon alone.
 const CONTROL_NAME_KEYS = ['back', 'play', 'video_player'];
 
@@ -45,8 +48,8 @@ describe('translation files', () => {
     ['hi', /[\u0900-\u097F]/],
   ];
 
-  it('hold exactly the specified keys and the names of icon-only controls, each with a text', () => {
-    expect(Object.keys(en).sort()).toEqual([...SPECIFIED_KEYS, ...CONTROL_NAME_KEYS].sort());
+  it('hold exactly the specified keys, the added ones and the names of icon-only controls, each with a text', () => {
+    expect(Object.keys(en).sort()).toEqual([...SPECIFIED_KEYS, ...ADDED_KEYS, ...CONTROL_NAME_KEYS].sort());
     for (const lang of ['en', 'ar', 'hi']) {
       for (const [key, text] of Object.entries(table(lang))) {
         expect(typeof text === 'string' && text.trim() !== '', `${lang}: ${key}`).toBe(true);

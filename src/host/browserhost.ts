@@ -406,8 +406,12 @@ async function playFullScreen(text: string): Promise<unknown> {
       e.stopImmediatePropagation();
       e.preventDefault();
       if (e.type !== 'keydown') return;
-      if (keyIntent(e) === 'back') finish();
-      else if (e.key === 'Enter' || e.key === ' ' || e.key === 'MediaPlayPause') {
+      // Back and play/pause act on a fresh press (a held Enter from the Play that opened the
+      // player pauses nothing); a held arrow seeks on.
+      if (keyIntent(e) === 'back') {
+        if (!e.repeat) finish();
+      } else if (e.key === 'Enter' || e.key === ' ' || e.key === 'MediaPlayPause') {
+        if (e.repeat) return;
         if (video.paused) void video.play();
         else video.pause();
       } else if (e.key === 'ArrowLeft') video.currentTime = Math.max(0, video.currentTime - 10);

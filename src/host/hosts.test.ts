@@ -340,6 +340,34 @@ describe('browser host native player', () => {
     expect(seen).toEqual(['ArrowLeft']);
     window.removeEventListener('keydown', appKeys);
   });
+
+  it('plays or pauses once for a held Enter, and seeks on while an arrow is held', async () => {
+    const done = new BrowserHost().nativePlayer.play({ url: 'https://v.test/a.mp4' });
+    const video = await vi.waitFor(() => {
+      const el = document.querySelector<HTMLVideoElement>('video.native-player');
+      if (!el) throw new Error('no player yet');
+      return el;
+    });
+    const toggles = vi.fn();
+    video.play = () => (toggles('play'), Promise.resolve());
+    video.pause = () => toggles('pause');
+    const press = (key: string, repeat = false) =>
+      window.dispatchEvent(new KeyboardEvent('keydown', { key, repeat }));
+    press('Enter', true);
+    press('Enter', true);
+    expect(toggles).not.toHaveBeenCalled();
+    press('Enter');
+    press('Enter', true);
+    expect(toggles).toHaveBeenCalledOnce();
+    Object.defineProperty(video, 'duration', { value: 100 });
+    press('ArrowRight');
+    press('ArrowRight', true);
+    expect(video.currentTime).toBe(20);
+    press('Escape', true);
+    expect(document.querySelector('video.native-player')).toBe(video);
+    press('Escape');
+    await expect(done).resolves.toBeNull();
+  });
 });
 
 describe('browser host payment stand-ins', () => {

@@ -1,7 +1,8 @@
 import { theme } from '../toolkit/theme';
 // A small modal sheet drawn by the host itself (payment stand-ins): a title, a few lines and
-// buttons. It owns the keys while it is shown: Left/Right move between the buttons, Enter
-// chooses, Back chooses the last button (cancel). Repeats of a held key are ignored.
+// buttons, laid out left to right in every language. It owns the keys while it is shown:
+// Left/Right move between the buttons, Enter chooses, Back chooses the last button (cancel).
+// Repeats of a held key are ignored.
 
 let sheets = 0;
 
@@ -14,7 +15,7 @@ export function showHostSheet(title: string, lines: string[], buttons: string[])
     layer.setAttribute('aria-modal', 'true');
     layer.style.cssText =
       'position:fixed;inset:0;z-index:2147483000;display:flex;align-items:center;justify-content:center;' +
-      'background:rgba(0,0,0,.7);font-family:sans-serif';
+      'background:rgba(0,0,0,.7);font-family:sans-serif;direction:ltr';
     const card = document.createElement('div');
     card.style.cssText =
       'background:#fff;color:#111;min-width:320px;max-width:60vw;padding:24px;border-radius:12px;' +

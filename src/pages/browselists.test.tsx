@@ -2,11 +2,13 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup } from '@testing-library/preact';
 import { HomeProvider } from '../provider/homeprovider';
 import { RentStoreProvider } from '../provider/rentstoreprovider';
+import { SearchProvider } from '../provider/searchprovider';
 import { pagedReply, settle } from '../testing/holders';
 import { renderScreen, useScreenTestEnv } from '../testing/screen';
 import { FocusOwner } from '../toolkit/focusowner';
 import { read } from '../toolkit/providers';
-import { loadRoute } from '../toolkit/routes';
+import { loadRoute, registerRoute } from '../toolkit/routes';
+import { pendingScreen } from './placeholders';
 import { Constant } from '../utils/constant';
 import './routes';
 
@@ -17,7 +19,7 @@ beforeAll(async () => {
     await loadRoute(name);
   }
 });
-const q = (s: string) => document.querySelector<HTMLElement>(s);
+const q = <E extends HTMLElement = HTMLElement>(s: string) => document.querySelector<E>(s);
 const controller = () => read(HomeProvider).sidebarController;
 
 async function shown(screen: string, props: Record<string, unknown> = {}) {
@@ -151,6 +153,29 @@ describe('watch list', () => {
     }
   });
 
+  it.each([
+    { viewer: 'a guest', userId: undefined, top: 'LoginSocial', removals: 0 },
+    { viewer: 'a signed-in viewer', userId: '7', top: 'TVWatchList', removals: 1 },
+  ])('$viewer removing a title ends on $top', async ({ userId, top, removals }) => {
+    Constant.userID = userId;
+    try {
+      registerRoute('LoginSocial', pendingScreen('LoginSocial'));
+      env.backend.reply('get_bookmark_video', pagedReply([1, 2, 3], { more: false }));
+      env.backend.reply('add_remove_bookmark', { status: 200, message: 'ok' });
+      const t = await shown('TVWatchList');
+      await act(settle);
+      t.pressAll('up', 'select');
+      await t.frames(2);
+      await act(settle);
+      expect([t.nav.top?.name, env.backend.requestsTo('add_remove_bookmark').length]).toEqual([
+        top,
+        removals,
+      ]);
+    } finally {
+      Constant.userID = undefined;
+    }
+  });
+
   it('draws the remove button focused only while it has the highlight and the page the focus', async () => {
     Constant.userID = '7';
     try {
@@ -178,5 +203,28 @@ describe('search', () => {
     await act(settle);
     expect(document.querySelectorAll('.search-cell')).toHaveLength(3);
     expect(q('.search-page [class*="shimmer"]')).toBeNull();
+  });
+
+  it('starts every visit with an empty field and a search for the empty text; the results and highlight kept show until it answers', async () => {
+    // What the last visit left in the holder: the results of "night", the third one highlighted.
+    const holder = read(SearchProvider);
+    env.backend.reply('search_content', pagedReply([1, 2, 3]));
+    await holder.search('night');
+    holder.setfocusIndex(2);
+    env.backend.requests.length = 0;
+
+    const reply = env.backend.defer('search_content');
+    await shown('SearchContent');
+    expect(q<HTMLInputElement>('.search-field')?.value).toBe('');
+    expect(env.backend.requestsTo('search_content').map((r) => JSON.parse(r.body!))).toMatchObject([
+      { name: '', page_no: 1 },
+    ]);
+    // Between the opening and the reply: the results of the last visit, with their highlight.
+    expect(document.querySelectorAll('.search-cell')).toHaveLength(3);
+    expect(q('.search-page [class*="shimmer"]')).toBeNull();
+    expect(q('.search-cell.focused')?.closest('[data-slot]')?.getAttribute('data-slot')).toBe('2');
+    reply.resolve(pagedReply([4, 5, 6, 7]));
+    await act(settle);
+    expect([document.querySelectorAll('.search-cell').length, holder.query]).toEqual([4, '']);
   });
 });

@@ -152,6 +152,39 @@ describe('tapped notifications', () => {
   });
 });
 
+describe('shell start: rents paid and not recorded', () => {
+  const entry = (userId: string, videoId: string) => ({
+    user_id: userId,
+    video_id: videoId,
+    price: '49',
+    type_id: '1',
+    video_type: '1',
+    gateway: 'razorpay',
+    reference: 'pay_1',
+  });
+
+  it("records the stored user's kept rents once, and leaves another user's alone", async () => {
+    host.prefValues.set('userid', '7');
+    host.prefValues.set('pendingRents', JSON.stringify([entry('7', '1005'), entry('8', '1010')]));
+    backend.reply('add_rent_transaction', { status: 200, message: 'ok' });
+    await mountShell();
+    await waitFor(() => expect(backend.requestsTo('add_rent_transaction')).toHaveLength(1));
+    expect(JSON.parse(backend.requestsTo('add_rent_transaction')[0].body ?? '')).toMatchObject({
+      user_id: '7',
+      video_id: '1005',
+    });
+    await waitFor(() =>
+      expect(JSON.parse(host.prefValues.get('pendingRents') ?? '[]')).toEqual([entry('8', '1010')]),
+    );
+  });
+
+  it('a guest sends none', async () => {
+    host.prefValues.set('pendingRents', JSON.stringify([entry('7', '1005')]));
+    await mountShell();
+    expect(backend.requestsTo('add_rent_transaction')).toEqual([]);
+  });
+});
+
 describe('splash', () => {
   it.each([
     ['answers', () => undefined],

@@ -8,6 +8,7 @@ import { read, useSelect } from '../toolkit/providers';
 import { routeSpec } from '../toolkit/routes';
 import { GeneralProvider } from '../provider/generalprovider';
 import { FocusOwner, HomeProvider } from '../provider/homeprovider';
+import { retryPendingRents } from '../provider/pendingrents';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { Constant } from '../utils/constant';
 import { acceptUserId, storedUserId } from '../utils/userid';
@@ -87,6 +88,8 @@ export function Home(_props: { pageName?: string }) {
   const getData = async () => {
     void Utils.getCurrencySymbol().catch((e: unknown) => logFailure('getCurrencySymbol', e));
     Constant.userID = await storedUserId();
+    // Rents this user paid for that the backend has not recorded yet are recorded again.
+    void retryPendingRents().catch((e: unknown) => logFailure('retryPendingRents', e));
     homeProvider.setLoading();
     // The rows of "Home" are asked for within the notification that ends the menu build, so no
     // redraw sees a built menu whose rows are not loading yet.

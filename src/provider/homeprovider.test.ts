@@ -14,7 +14,8 @@ const twoTypes = {
   ],
 };
 
-type Viewer = { label: string; userId: string | undefined; kid: string | undefined };
+/** `kids`: the kids mode the build finds (`Constant.isKidsProfile`). */
+type Viewer = { label: string; userId: string | undefined; kid: string | undefined; kids: boolean };
 type Entry = [name: string, id: number];
 
 const head = (subscribe: boolean): Entry[] => [
@@ -33,62 +34,63 @@ const menuCases: {
   home: number;
 }[] = [
   {
-    viewer: { label: 'guest', userId: undefined, kid: '0' },
+    viewer: { label: 'guest', userId: undefined, kid: '0', kids: false },
     builder: 'getSectionType',
     entries: [...head(false), ['Genres & Languages', -4], ['Login', -6]],
     home: 2,
   },
   {
-    viewer: { label: 'guest', userId: undefined, kid: '0' },
+    viewer: { label: 'guest', userId: undefined, kid: '0', kids: false },
     builder: 'updateSideMenu',
     entries: [...head(false), ['Genres & Languages', -6], ['Login', -8]],
     home: 2,
   },
   {
-    viewer: { label: 'signed-in adult', userId: '7', kid: '0' },
+    viewer: { label: 'signed-in adult', userId: '7', kid: '0', kids: false },
     builder: 'getSectionType',
     entries: [...head(true), ['Genres & Languages', -4], ['Watchlist', -5], ['Settings', -6]],
     home: 3,
   },
   {
-    viewer: { label: 'signed-in adult', userId: '7', kid: '0' },
+    viewer: { label: 'signed-in adult', userId: '7', kid: '0', kids: false },
     builder: 'updateSideMenu',
     entries: [...head(true), ['Genres & Languages', -6], ['Watchlist', -7], ['Settings', -8]],
     home: 3,
   },
   {
-    viewer: { label: 'signed-in kid', userId: '7', kid: '1' },
+    viewer: { label: 'signed-in kid', userId: '7', kid: '1', kids: true },
     builder: 'getSectionType',
     entries: [...head(false), ['Watchlist', -5], ['Settings', -6]],
     home: 2,
   },
   {
-    viewer: { label: 'signed-in kid', userId: '7', kid: '1' },
+    viewer: { label: 'signed-in kid', userId: '7', kid: '1', kids: true },
     builder: 'updateSideMenu',
     entries: [...head(false), ['Watchlist', -7], ['Settings', -8]],
     home: 2,
   },
-  // A kids flag that was never stored (the first general settings failed) reads as "not a kid".
+  // A kids flag that was never stored (the first general settings failed) is kids mode for a
+  // signed-in viewer, and not a kid for a guest.
   {
-    viewer: { label: 'signed in, "userIsKid" never stored', userId: '7', kid: undefined },
+    viewer: { label: 'signed in, "userIsKid" never stored', userId: '7', kid: undefined, kids: true },
     builder: 'getSectionType',
-    entries: [...head(true), ['Genres & Languages', -4], ['Watchlist', -5], ['Settings', -6]],
-    home: 3,
+    entries: [...head(false), ['Watchlist', -5], ['Settings', -6]],
+    home: 2,
   },
   {
-    viewer: { label: 'signed in, "userIsKid" never stored', userId: '7', kid: undefined },
+    viewer: { label: 'signed in, "userIsKid" never stored', userId: '7', kid: undefined, kids: true },
     builder: 'updateSideMenu',
-    entries: [...head(true), ['Genres & Languages', -6], ['Watchlist', -7], ['Settings', -8]],
-    home: 3,
+    entries: [...head(false), ['Watchlist', -7], ['Settings', -8]],
+    home: 2,
   },
   {
-    viewer: { label: 'guest, "userIsKid" never stored', userId: undefined, kid: undefined },
+    viewer: { label: 'guest, "userIsKid" never stored', userId: undefined, kid: undefined, kids: false },
     builder: 'getSectionType',
     entries: [...head(false), ['Genres & Languages', -4], ['Login', -6]],
     home: 2,
   },
   {
-    viewer: { label: 'guest, "userIsKid" never stored', userId: undefined, kid: undefined },
+    viewer: { label: 'guest, "userIsKid" never stored', userId: undefined, kid: undefined, kids: false },
     builder: 'updateSideMenu',
     entries: [...head(false), ['Genres & Languages', -6], ['Login', -8]],
     home: 2,
@@ -112,7 +114,7 @@ describe('HomeProvider side menu', () => {
     expect(holder.selectedIndex).toBe(home);
     expect(holder.sidebarController.selectedIndex).toBe(home);
     expect(holder.loading).toBe(false);
-    expect(Constant.isKidsProfile).toBe(viewer.kid === '1');
+    expect(Constant.isKidsProfile).toBe(viewer.kids);
     expect(seen.count).toBe(1);
     const [req] = env.backend.requestsTo('get_type');
     expect(bodyOf(req).user_id).toBe(viewer.userId ?? '');

@@ -4,7 +4,7 @@ import { SidebarXController } from '../toolkit/controllers';
 import { SectionType, SectionTypeModel } from '../model';
 import { ApiService } from '../webservice/apiservices';
 import { Constant } from '../utils/constant';
-import { SharedPre } from '../utils/sharedpre';
+import { SharedPre, kidsModeOf } from '../utils/sharedpre';
 import { logDebug } from '../utils/log';
 import { RequestTicket, failureText } from './requestticket';
 
@@ -83,12 +83,11 @@ export class HomeProvider extends ChangeNotifier {
       reply = new SectionTypeModel();
     }
     if (!this.menuTicket.isCurrent(ticket)) return;
-    // Kids mode only when it was stored as on: a flag never stored (the first general settings
-    // failed) is not a kid.
-    const kid = (await new SharedPre().read(SharedPre.userIsKid)) === '1';
+    const stored = await new SharedPre().read(SharedPre.userIsKid);
     if (!this.menuTicket.isCurrent(ticket)) return;
-    Constant.isKidsProfile = kid;
     const signedIn = Constant.userID !== undefined;
+    const kid = kidsModeOf(stored, signedIn);
+    Constant.isKidsProfile = kid;
     const [genresId, watchlistId, lastId] = tailIds[builder];
 
     const list: SectionType[] = [fixedEntry(-1, 'My Profile')];

@@ -58,8 +58,16 @@ export class PaymentProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Records a paid rent; `successModel` holds the reply (an empty one when the request failed). */
-  async addRentTransaction(videoId: string, price: string, typeId: string, videoType: string): Promise<void> {
+  /**
+   * Records a paid rent; `successModel` holds the reply (an empty one when the request failed). The
+   * reply is also returned, so that a caller learns a recording's outcome after the page closed.
+   */
+  async addRentTransaction(
+    videoId: string,
+    price: string,
+    typeId: string,
+    videoType: string,
+  ): Promise<SuccessModel> {
     const ticket = this.rentTicket.next();
     this.payLoading = true;
     let reply: SuccessModel;
@@ -69,10 +77,11 @@ export class PaymentProvider extends ChangeNotifier {
       logDebug(`add_rent_transaction failed ==> ${failureText(error)}`);
       reply = new SuccessModel();
     }
-    if (!this.rentTicket.isCurrent(ticket)) return;
+    if (!this.rentTicket.isCurrent(ticket)) return reply;
     this.successModel = reply;
     this.payLoading = false;
     this.notifyListeners();
+    return reply;
   }
 
   /** Notifies the listeners and nothing else (a gateway button was pressed). */

@@ -103,4 +103,40 @@ describe('the rent payment page', () => {
       undefined,
     ]);
   });
+
+  it('says that a paid rent of the title was received while it is not recorded, and closes once it is', async () => {
+    const kept = {
+      user_id: '8',
+      video_id: '1005',
+      price: '19.99',
+      type_id: '1',
+      video_type: '1',
+      gateway: 'razorpay',
+      reference: 'pay_1',
+    };
+    env.host.prefValues.set('pendingRents', JSON.stringify([kept]));
+    env.backend.fail('add_rent_transaction', 'http500');
+    env.backend.reply('get_payment_option', shown('razorpay'));
+    const t = renderScreen(() => <div tabIndex={0} class="below" />, {}, { keyMap: true });
+    await t.frames(2);
+    const result = t.nav.push(
+      routeSpec('AllPayment', {
+        itemId: '1005',
+        price: '19.99',
+        itemTitle: 'Sea',
+        typeId: '1',
+        videoType: '1',
+      }),
+    );
+    await settle();
+    await t.frames(3);
+    expect(document.querySelector('.payment-pending')?.textContent).toBe('payment_received_recording');
+    env.backend.reply('add_rent_transaction', { status: 200, message: 'ok' });
+    t.press('select', {
+      target: document.querySelector('.gateway-card')!.closest<HTMLElement>('[tabindex]')!,
+    });
+    expect(await result).toBe(true);
+    expect(env.backend.requestsTo('add_rent_transaction')).toHaveLength(2);
+    expect(env.host.callsTo('payments.openRazorpay')).toEqual([]);
+  });
 });

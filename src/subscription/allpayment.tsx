@@ -89,6 +89,17 @@ export function AllPayment(props: AllPaymentProps) {
             {s.amount}
           </span>
         </div>
+        {s.awaitingRecord && (
+          <div class="payment-pending" role="status">
+            <MyText
+              color="#FFFFFF"
+              text="payment_received_recording"
+              multilanguage
+              fontsizeWeb={14}
+              maxline={2}
+            />
+          </div>
+        )}
         <div class="payment-area">{area}</div>
       </div>
     </div>

@@ -27,11 +27,17 @@ export interface IntentRequest {
   description: string;
 }
 
-/** Creates the intent; its client secret, or a failure (refused host, transport, HTTP status, reply). */
+export interface PaymentIntent {
+  clientSecret: string;
+  /** The intent's id: the payment's reference ("" when the reply has none). */
+  id: string;
+}
+
+/** Creates the intent; its client secret and id, or a failure (refused host, transport, HTTP status, reply). */
 export async function createPaymentIntent(
   req: IntentRequest,
   host = settings.cardGatewayHost,
-): Promise<string> {
+): Promise<PaymentIntent> {
   const url = intentEndpoint(host, (globalThis as { location?: { href?: string } }).location?.href);
   if (url === undefined) throw new Error('payment_intents: the gateway host is not https');
   const body = new URLSearchParams({
@@ -61,7 +67,8 @@ export async function createPaymentIntent(
   } catch {
     throw new Error('payment_intents: the reply is not JSON');
   }
-  const secret = (intent as { client_secret?: unknown } | null)?.client_secret;
+  const fields = intent as { client_secret?: unknown; id?: unknown } | null;
+  const secret = fields?.client_secret;
   if (typeof secret !== 'string' || secret === '') throw new Error('payment_intents: no client secret');
-  return secret;
+  return { clientSecret: secret, id: typeof fields?.id === 'string' ? fields.id : '' };
 }

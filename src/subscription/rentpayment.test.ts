@@ -33,6 +33,7 @@ interface Seen {
   bars: string[];
   progress: string[];
   closed: number;
+  changes: number;
 }
 
 async function page(price: string, reply: object = options()) {
@@ -40,7 +41,7 @@ async function page(price: string, reply: object = options()) {
   const holder = new PaymentProvider();
   await holder.getPaymentOption();
   holder.setFinalAmount(price);
-  const seen: Seen = { bars: [], progress: [], closed: 0 };
+  const seen: Seen = { bars: [], progress: [], closed: 0, changes: 0 };
   const flow = new RentPayment(
     { itemId: '1005', price, itemTitle: 'Sea', typeId: '1', videoType: '1' },
     {
@@ -51,6 +52,7 @@ async function page(price: string, reply: object = options()) {
       hideProgress: () => seen.progress.push('hide'),
       closeRecorded: () => (seen.closed += 1),
       isOpen: () => true,
+      changed: () => (seen.changes += 1),
     },
   );
   flow.payer = { orderId: 'ORD1', mobile: '9000000001', email: 'a@example.com' };
@@ -101,7 +103,7 @@ describe('Razorpay', () => {
     expect(rents()).toEqual([
       { user_id: '7', video_id: '1005', price: '19.99', type_id: '1', video_type: '1', unique_id: '' },
     ]);
-    expect(seen).toEqual({ bars: ['success:payment_success'], progress: ['show', 'hide'], closed: 1 });
+    expect(seen).toMatchObject({ bars: ['success:payment_success'], progress: ['show', 'hide'], closed: 1 });
     expect(flow.success).toBe(true);
   });
 
@@ -274,6 +276,80 @@ describe('recording the rent', () => {
     expect(seen.progress).toEqual(['show', 'hide']);
     expect(seen.bars).toEqual(['info:payment_not_processed']);
     expect(seen.closed).toBe(0);
+  });
+});
+
+describe('a paid rent that the backend did not record', () => {
+  const kept = () => JSON.parse(env.host.prefValues.get('pendingRents') ?? '[]') as Record<string, string>[];
+  const intents = () => env.backend.requestsTo('payment_intents').length;
+
+  it('is kept with its gateway and reference, no key, and the viewer is told the payment arrived', async () => {
+    env.backend.fail('add_rent_transaction', 'http500');
+    const { flow, seen } = await page('49');
+    const done = flow.openPayment('razorpay');
+    await settle();
+    env.host.razorpayHandlers?.onSuccess({ paymentId: 'pay_ABC123' });
+    await done;
+    expect(seen.bars).toEqual(['success:payment_success', 'info:payment_received_recording']);
+    expect([flow.awaitingRecord, seen.changes > 0, seen.closed]).toEqual([true, true, 0]);
+    expect(kept()).toEqual([
+      {
+        user_id: '7',
+        video_id: '1005',
+        price: '49',
+        type_id: '1',
+        video_type: '1',
+        gateway: 'razorpay',
+        reference: 'pay_ABC123',
+      },
+    ]);
+    expect(env.host.prefValues.get('pendingRents')).not.toMatch(/KEY|secret/);
+  });
+
+  it('the page opened again records it at once, charges nothing and clears it on status 200', async () => {
+    env.backend.fail('add_rent_transaction', 'network');
+    const first = await page('49');
+    await first.flow.openPayment('stripe');
+    expect(kept().map((e) => [e.gateway, e.reference])).toEqual([['stripe', 'pi_1']]);
+    // Left and opened again while the backend still does not answer: kept, and said so.
+    const second = await page('49');
+    await second.flow.resume();
+    expect([second.flow.awaitingRecord, second.seen.bars]).toEqual([
+      true,
+      ['info:payment_received_recording'],
+    ]);
+    env.backend.reply('add_rent_transaction', { status: 200, message: 'ok' });
+    const third = await page('49');
+    await third.flow.resume();
+    expect([third.seen.closed, third.flow.success, third.flow.awaitingRecord]).toEqual([1, true, false]);
+    expect(rents().map((r) => r.price)).toEqual(['49', '49', '49']);
+    expect(intents()).toBe(1);
+    expect(env.host.prefValues.has('pendingRents')).toBe(false);
+  });
+
+  it('a refusal keeps it; a press records it again, and one pressed while the page looks it up pays nothing', async () => {
+    env.backend.reply('add_rent_transaction', { status: 400, message: 'Rent refused' });
+    const first = await page('49');
+    await first.flow.openPayment('stripe');
+    expect([first.seen.bars.at(-1), kept().length]).toEqual(['info:Rent refused', 1]);
+    const second = await page('49');
+    const lookUp = second.flow.resume();
+    const press = second.flow.openPayment('razorpay');
+    await Promise.all([lookUp, press]);
+    expect(checkouts()).toBe(0);
+    expect(kept().length).toBe(1);
+    env.backend.reply('add_rent_transaction', { status: 200, message: 'ok' });
+    await second.flow.openPayment('stripe');
+    expect([second.seen.closed, intents(), rents().length, kept().length]).toEqual([1, 1, 4, 0]);
+  });
+
+  it("another user's kept rent is neither recorded nor shown on this user's page", async () => {
+    env.backend.fail('add_rent_transaction', 'http500');
+    await (await page('49')).flow.openPayment('stripe');
+    Constant.userID = '8';
+    const other = await page('49');
+    await other.flow.resume();
+    expect([other.flow.awaitingRecord, other.seen.progress, rents().length]).toEqual([false, [], 1]);
   });
 });
 

@@ -1,14 +1,24 @@
 // What a gateway button does on the rent payment page: the gateway's flow, then the rent is
-// recorded with the backend. A payment that went through but whose recording failed is not
-// paid again: the next press records it again. Keys are read from the options reply when a flow
-// needs them and go nowhere but their gateway.
+// recorded with the backend. A payment that went through is kept in the store until the backend
+// has recorded it, and is never paid again: opening the page records a kept one again, and so does
+// any gateway press while it waits. Keys are read from the options reply when a flow needs them and
+// go nowhere but their gateway.
 import type { Payments } from '../host/host';
 import { PlatformError } from '../host/host';
 import type { PaymentProvider } from '../provider/paymentprovider';
+import {
+  keepPendingRent,
+  PAYMENT_RECEIVED,
+  pendingRentsOf,
+  recordPendingRent,
+  referenceOf,
+  type PendingRent,
+  type RecordOutcome,
+} from '../provider/pendingrents';
 import { Constant, settings } from '../utils/constant';
 import { logDebug } from '../utils/log';
 import { majorText, minorUnits } from '../utils/money';
-import { createPaymentIntent, type IntentRequest } from './cardintent';
+import { createPaymentIntent, type IntentRequest, type PaymentIntent } from './cardintent';
 import { gatewayKeys, keyPresent, razorpayOptions, walletCallback, type GatewayName } from './gateways';
 
 export interface RentItem {
@@ -31,7 +41,9 @@ export interface RentPaymentDeps {
   closeRecorded(): void;
   /** Whether the page is still open. */
   isOpen(): boolean;
-  createIntent?: (req: IntentRequest) => Promise<string>;
+  /** Whether a paid rent waits to be recorded has changed. */
+  changed?(): void;
+  createIntent?: (req: IntentRequest) => Promise<PaymentIntent>;
 }
 
 export interface PayerDetails {
@@ -45,8 +57,12 @@ const NOT_PROCESSED = 'payment_not_processed';
 export class RentPayment {
   /** True once the rent was recorded. */
   success = false;
-  /** A payment that went through and is not recorded yet: the price to record. */
-  private unrecorded: string | null = null;
+  /** A payment that went through and is not recorded yet. */
+  private pending: PendingRent | null = null;
+  /** Whether `pending` is in the store (a store that refused it leaves it to this page alone). */
+  private stored = false;
+  /** The look-up of a kept rent when the page opened; every press waits for it. */
+  private ready: Promise<void> = Promise.resolve();
   /** The card gateway's intent between its creation and a completed payment. */
   private intentSecret: string | null = null;
   payer: PayerDetails = { orderId: '', mobile: '', email: '' };
@@ -58,12 +74,29 @@ export class RentPayment {
 
   /** Whether a paid rent waits to be recorded. */
   get awaitingRecord(): boolean {
-    return this.unrecorded !== null;
+    return this.pending !== null;
+  }
+
+  /** When the page opens: a paid rent of this title that is still kept is recorded again at once. */
+  resume(): Promise<void> {
+    this.ready = (async () => {
+      const userId = Constant.userID;
+      if (userId === undefined) return;
+      const [kept] = await pendingRentsOf(userId, this.item.itemId);
+      if (kept === undefined || this.pending !== null) return;
+      this.pending = kept;
+      this.stored = true;
+      this.deps.changed?.();
+      await this.recordPaid();
+    })();
+    return this.ready;
   }
 
   /** A gateway button's action; resolves when its flow is over (one flow at a time). */
   async openPayment(name: GatewayName): Promise<void> {
-    if (this.unrecorded !== null) return this.addRentTransaction(this.unrecorded);
+    await this.ready;
+    if (this.success) return;
+    if (this.pending !== null) return this.recordPaid();
     if (this.deps.holder.finalAmount === '0') return this.addRentTransaction('0');
     switch (name) {
       case 'razorpay':
@@ -112,10 +145,14 @@ export class RentPayment {
       mobile: this.payer.mobile,
       email: this.payer.email,
     });
+    let reference = '';
     const outcome = await new Promise<'paid' | 'failed' | 'wallet'>((resolve) => {
       try {
         this.deps.payments.openRazorpay(options, {
-          onSuccess: () => resolve('paid'),
+          onSuccess: (r) => {
+            reference = referenceOf(r.paymentId);
+            resolve('paid');
+          },
           onError: (r) => {
             logDebug(`razorpay error ==> ${r.code ?? ''} ${r.message ?? ''}`);
             resolve('failed');
@@ -132,7 +169,7 @@ export class RentPayment {
     });
     if (outcome === 'paid') {
       this.deps.bar('success', 'payment_success', true);
-      return this.paid();
+      return this.paid('razorpay', reference);
     }
     if (outcome === 'failed') {
       this.deps.bar('fail', 'payment_fail', true);
@@ -174,14 +211,17 @@ export class RentPayment {
     const amountMinor = this.amount();
     if (amountMinor === undefined) return;
     const payments = this.deps.payments;
+    let reference: string;
     try {
       await payments.setStripePublishableKey(k.key1);
-      this.intentSecret = await (this.deps.createIntent ?? createPaymentIntent)({
+      const intent = await (this.deps.createIntent ?? createPaymentIntent)({
         secretKey: k.key2,
         amountMinor,
         currency: Constant.currency,
         description: this.item.itemTitle,
       });
+      this.intentSecret = intent.clientSecret;
+      reference = referenceOf(intent.id);
       await payments.initPaymentSheet({
         customFlow: false,
         paymentIntentClientSecret: this.intentSecret,
@@ -205,27 +245,65 @@ export class RentPayment {
     }
     this.intentSecret = null;
     this.deps.bar('success', 'payment_success', true);
-    return this.paid();
+    return this.paid('stripe', reference);
   }
 
-  private paid(): Promise<void> {
-    this.unrecorded = this.deps.holder.finalAmount;
-    return this.addRentTransaction(this.unrecorded);
+  /** The gateway took the payment: the rent is kept in the store first, then recorded. */
+  private async paid(gateway: GatewayName, reference: string): Promise<void> {
+    const rent: PendingRent = {
+      userId: Constant.userID ?? '',
+      videoId: this.item.itemId,
+      price: this.deps.holder.finalAmount,
+      typeId: this.item.typeId,
+      videoType: this.item.videoType,
+      gateway,
+      reference,
+    };
+    this.pending = rent;
+    this.stored = await keepPendingRent(rent);
+    this.deps.changed?.();
+    return this.recordPaid();
   }
 
-  /** Records the rent under the progress dialog: closes the page on success, else shows why. */
-  async addRentTransaction(price: string): Promise<void> {
+  /** Records the paid rent under the progress dialog: closes the page once recorded, else says why. */
+  private async recordPaid(): Promise<void> {
+    const rent = this.pending;
+    if (rent === null) return;
     const { holder } = this.deps;
     this.deps.showProgress();
+    let outcome: RecordOutcome;
     try {
-      await holder.addRentTransaction(this.item.itemId, price, this.item.typeId, this.item.videoType);
+      outcome = await recordPendingRent(rent, {
+        stored: this.stored,
+        send: (r) => holder.addRentTransaction(r.videoId, r.price, r.typeId, r.videoType),
+      });
     } finally {
       this.deps.hideProgress();
     }
-    const reply = holder.successModel;
+    if (outcome.kind === 'recorded') {
+      this.success = true;
+      this.pending = null;
+      this.deps.changed?.();
+      this.deps.closeRecorded();
+      return;
+    }
+    // The payment is kept: a refusal says why, anything else that the payment arrived.
+    if (outcome.kind === 'refused') this.deps.bar('info', outcome.message, true);
+    else this.deps.bar('info', PAYMENT_RECEIVED, true);
+  }
+
+  /** Records a rent that nothing was paid for (a price of 0): closes the page on success, else says why. */
+  async addRentTransaction(price: string): Promise<void> {
+    const { holder } = this.deps;
+    this.deps.showProgress();
+    let reply;
+    try {
+      reply = await holder.addRentTransaction(this.item.itemId, price, this.item.typeId, this.item.videoType);
+    } finally {
+      this.deps.hideProgress();
+    }
     if (reply.status === 200) {
       this.success = true;
-      this.unrecorded = null;
       this.deps.closeRecorded();
       return;
     }

@@ -1,5 +1,6 @@
 import { useRef } from 'preact/hooks';
 import type { SubscriptionPlan } from '../model';
+import { useActiveDescendant } from '../toolkit/a11y';
 import type { SidebarXController } from '../toolkit/controllers';
 import { useFocusNode } from '../toolkit/focus';
 import { FocusBase } from '../widget/focusbase';
@@ -45,7 +46,12 @@ function PlanCard(props: { plan: SubscriptionPlan; focused: boolean; onPay: () =
   const { plan, focused } = props;
   const active = plan.isActivePlan === 1;
   return (
-    <div class={focused ? 'plan-card focused' : 'plan-card'} data-focused={focused ? 'true' : undefined}>
+    <div
+      class={focused ? 'plan-card focused' : 'plan-card'}
+      data-focused={focused ? 'true' : undefined}
+      role="group"
+      aria-label={`${plan.name ?? ''}, ${priceLabel(plan)}, ${active ? 'Current Plan' : 'Subscribe Now'}`}
+    >
       <MyText color="#FFFFFF" text={plan.name ?? ''} fontsizeWeb={18} fontweight={700} />
       <div class="plan-benefits">
         {(plan.data ?? []).map((b, i) => (
@@ -79,6 +85,10 @@ export function Subscription(props: { sidebarController?: SidebarXController; or
   const listRef = useRef<HTMLDivElement>(null);
   const s = useSubscription(node, origin, () => listRef.current);
   const { focus } = s;
+  // The focus stays on the page; a screen reader follows the highlighted duration or plan.
+  useActiveDescendant(node, {
+    find: (page) => page.querySelector('.plans-duration.focused') ?? page.querySelector('.plan-card.focused'),
+  });
   let body;
   if (s.loading) body = <SubscriptionShimmer />;
   else if (!s.content) body = <NoData title="" subTitle="" />;
@@ -91,6 +101,7 @@ export function Subscription(props: { sidebarController?: SidebarXController; or
               <div
                 key={i}
                 class={`plans-duration${focus.duration === i ? ' focused' : ''}${s.planType === i ? ' chosen' : ''}`}
+                role="button"
               >
                 {DURATIONS[i]}
               </div>
@@ -143,7 +154,15 @@ export function Subscription(props: { sidebarController?: SidebarXController; or
       </div>
     );
   return (
-    <div ref={node.ref} class="plans-page" data-screen="Subscription" tabIndex={-1} onKeyDown={s.onKeyDown}>
+    <div
+      ref={node.ref}
+      class="plans-page"
+      data-screen="Subscription"
+      tabIndex={-1}
+      role="group"
+      aria-label="Packages"
+      onKeyDown={s.onKeyDown}
+    >
       {body}
     </div>
   );

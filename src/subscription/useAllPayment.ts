@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { getHost } from '../host/host';
 import { PaymentProvider } from '../provider/paymentprovider';
 import { useRoute, useWillPop } from '../toolkit/navigator';
@@ -25,8 +25,9 @@ function areaOf(holder: PaymentProvider): Area {
 }
 
 /**
- * The rent payment page's state: the gateways' settings loaded when it opens, the flow of the
- * pressed gateway (one at a time), Back closing it with false. The holder is cleared on close.
+ * The rent payment page's state: the gateways' settings loaded when it opens (and a paid rent of
+ * the title that is still kept recorded again), the flow of the pressed gateway (one at a time),
+ * Back closing it with false. The holder is cleared on close.
  */
 export function useAllPayment(item: RentItem) {
   const route = useRoute();
@@ -36,6 +37,7 @@ export function useAllPayment(item: RentItem) {
   // holder's notifications: a token request later must not take the list, and the focus, away.
   const [area, setArea] = useState<Area>({ loading: true, available: false, gateways: [] });
   const open = useRef(true);
+  const [, bump] = useReducer((n: number) => n + 1, 0);
   const flow = useRef<RentPayment | null>(null);
   if (flow.current === null) {
     flow.current = new RentPayment(item, {
@@ -48,6 +50,7 @@ export function useAllPayment(item: RentItem) {
         if (open.current && route.isCurrent) route.navigator?.pop(true);
       },
       isOpen: () => open.current,
+      changed: () => open.current && bump(0),
     });
   }
   const payment = flow.current;
@@ -55,6 +58,7 @@ export function useAllPayment(item: RentItem) {
   useEffect(() => {
     const payments = read(PaymentProvider);
     let timer: ReturnType<typeof setTimeout> | undefined;
+    void payment.resume();
     void (async () => {
       await payments.getPaymentOption();
       if (!open.current) return;
@@ -83,6 +87,7 @@ export function useAllPayment(item: RentItem) {
   return {
     ...area,
     amount: holder.finalAmount,
+    awaitingRecord: payment.awaitingRecord,
     press: (name: GatewayName) => {
       holder.notifyGateway(name);
       once.run(() => payment.openPayment(name));

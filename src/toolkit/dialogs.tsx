@@ -2,7 +2,7 @@ import { createContext } from 'preact';
 import type { ComponentChildren, ComponentType, VNode } from 'preact';
 import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { HomeProvider } from '../provider/homeprovider';
-import { consume, keyIntent } from './keys';
+import { useKeyTable } from './screenkeys';
 import { rootNavigator, useNavigator, useRoute, useWillPop } from './navigator';
 import { read } from './providers';
 import { isRouteRegistered, loadRoute, registerLazyRoute, registerRoute, routeSpec } from './routes';
@@ -88,11 +88,7 @@ function Frame({ ownerOnClose, children }: { ownerOnClose?: number; children: Co
     queueMicrotask(handOn);
     return true;
   });
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.defaultPrevented || e.repeat || keyIntent(e) !== 'back') return;
-    consume(e);
-    handle.close();
-  };
+  const onKeyDown = useKeyTable({ back: () => handle.close() }, { repeats: 'pass' });
   return (
     <DialogContext.Provider value={handle}>
       <div ref={frame} class="dialog-frame" onKeyDown={onKeyDown}>

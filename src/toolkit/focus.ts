@@ -13,11 +13,15 @@ export class FocusNode extends ChangeNotifier {
   private _el: HTMLElement | null = null;
   private _hasFocus = false;
   private _pendingFocus = false;
+  private _lastFocused: HTMLElement | null = null;
 
   /** Pass as `ref={node.ref}` to bind the node to the element. */
   readonly ref = (el: HTMLElement | null): void => this.attach(el);
 
-  private readonly _onFocusIn = (): void => this._setHasFocus(true);
+  private readonly _onFocusIn = (e: FocusEvent): void => {
+    if (e.target instanceof HTMLElement) this._lastFocused = e.target;
+    this._setHasFocus(true);
+  };
   private readonly _onFocusOut = (e: FocusEvent): void => {
     const next = e.relatedTarget as Node | null;
     this._setHasFocus(!!next && !!this._el && this._el.contains(next));
@@ -27,14 +31,15 @@ export class FocusNode extends ChangeNotifier {
     if (el === this._el) return;
     const old = this._el;
     if (old) {
-      old.removeEventListener('focusin', this._onFocusIn);
+      old.removeEventListener('focusin', this._onFocusIn as EventListener);
       old.removeEventListener('focusout', this._onFocusOut as EventListener);
     }
     this._el = el;
+    this._lastFocused = null;
     if (el) {
       if (!el.hasAttribute('tabindex')) el.tabIndex = 0;
       el.classList.add(FOCUSABLE_CLASS);
-      el.addEventListener('focusin', this._onFocusIn);
+      el.addEventListener('focusin', this._onFocusIn as EventListener);
       el.addEventListener('focusout', this._onFocusOut as EventListener);
       if (this._pendingFocus) {
         this._pendingFocus = false;
@@ -46,6 +51,12 @@ export class FocusNode extends ChangeNotifier {
 
   get element(): HTMLElement | null {
     return this._el;
+  }
+
+  /** The control inside the element (or the element itself) that had the focus last, while it is still there. */
+  get lastFocused(): HTMLElement | null {
+    const last = this._lastFocused;
+    return last !== null && last.isConnected && !!this._el?.contains(last) ? last : null;
   }
 
   /** Focuses the element; before the element is bound, focuses it as soon as it is. */

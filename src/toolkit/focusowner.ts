@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { HomeProvider } from '../provider/homeprovider';
 import type { FocusNode } from './focus';
 import { afterFrame } from './frame';
@@ -37,10 +37,25 @@ export interface OwnerFocusOptions {
 }
 
 /**
+ * Focuses the control inside the node that had the focus last (a card of a real-focus grid, the
+ * search field), when it is still there and takes the focus; else the node itself.
+ */
+function focusBack(node: FocusNode): void {
+  const last = node.lastFocused;
+  if (last !== null && last !== node.element && last.tabIndex >= 0 && last.closest('[inert]') === null) {
+    last.focus({ preventScroll: true });
+    if (last.contains(document.activeElement)) return;
+  }
+  node.requestFocus();
+}
+
+/**
  * Gives the screen's node the DOM focus while the focus owner is `owner` and takes it away
- * otherwise, at every redraw of the calling component and whenever the owner changes. When a
- * page above the screen's route closes and this screen had the focus when it was covered, it
- * takes `owner` back, after the closing page has written back the value it saved.
+ * otherwise, at every redraw of the calling component and whenever the owner changes. Handed the
+ * keys again (the side menu gives them back to its page), the focus goes back to the control
+ * inside that had it, so the screen's highlight is where it was. When a page above the screen's
+ * route closes and this screen had the focus when it was covered, it takes `owner` back, after
+ * the closing page has written back the value it saved.
  */
 export function useOwnerFocus(node: FocusNode, owner: number, opts: OwnerFocusOptions = {}): void {
   const enabled = opts.enabled ?? true;
@@ -51,7 +66,7 @@ export function useOwnerFocus(node: FocusNode, owner: number, opts: OwnerFocusOp
   useLayoutEffect(() => {
     if (!enabled) return;
     if (read(HomeProvider).isSidebarExpanded === owner) {
-      if (!node.hasFocus) node.requestFocus();
+      if (!node.hasFocus) focusBack(node);
     } else if (node.hasFocus) {
       node.unfocus();
     }
@@ -86,6 +101,27 @@ export function useOwnerFocus(node: FocusNode, owner: number, opts: OwnerFocusOp
       cancel?.();
     };
   }, [route, node]);
+}
+
+/**
+ * Whether the screen holds the keys: its node (or a control inside it) has the DOM focus. A
+ * screen that draws its own highlight draws it only then, so that while the side menu, a dialog
+ * or a page above holds the keys only theirs shows. Redraws the caller when it changes.
+ */
+export function useHoldsKeys(node: FocusNode): boolean {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const holds = node.hasFocus;
+  const drawn = useRef(holds);
+  drawn.current = holds;
+  useLayoutEffect(() => {
+    const check = () => {
+      if (node.hasFocus !== drawn.current) redraw(0);
+    };
+    check();
+    node.addListener(check);
+    return () => node.removeListener(check);
+  }, [node]);
+  return holds;
 }
 
 export interface OwnerClaimOptions {

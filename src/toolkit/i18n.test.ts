@@ -8,7 +8,23 @@ import {
   tr,
 } from './i18n';
 
-afterEach(() => resetTranslations());
+afterEach(() => {
+  resetTranslations();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+/** A fetch that answers every translation file with a one-key table. */
+function serveTables(): void {
+  vi.stubGlobal('fetch', async (url: string) => {
+    const lang = /(en|ar|hi)[^/]*\.json/.exec(url)?.[1] ?? '?';
+    return new Response(JSON.stringify({ home: `home:${lang}` }), { status: 200 });
+  });
+}
+
+function documentLanguage(): { lang: string; dir: string } {
+  return { lang: document.documentElement.lang, dir: document.documentElement.dir };
+}
 
 describe('translations', () => {
   it('translates in the current language, shows an unknown key as itself and fills placeholders', () => {
@@ -47,5 +63,41 @@ describe('loadTranslations', () => {
     expect(tr('home')).toBe('Home (loaded)');
     expect(err).toHaveBeenCalledTimes(2);
     vi.unstubAllGlobals();
+  });
+});
+
+describe('the document language', () => {
+  it.each([
+    // device locale, interface language, direction
+    ['ar-EG', 'ar', 'rtl'],
+    ['ar', 'ar', 'rtl'],
+    ['hi-IN', 'hi', 'ltr'],
+    ['en-US', 'en', 'ltr'],
+    // not an interface language: the first one
+    ['fr-FR', 'en', 'ltr'],
+  ])(
+    'a device in %s shows the interface in "%s", and the document says so (lang, dir %s)',
+    async (locale, lang, dir) => {
+      document.documentElement.lang = 'xx';
+      document.documentElement.dir = 'xx';
+      vi.spyOn(navigator, 'language', 'get').mockReturnValue(locale);
+      serveTables();
+      await loadTranslations(['en', 'ar', 'hi']);
+      expect(currentLanguage()).toBe(lang);
+      expect(tr('home')).toBe(`home:${lang}`);
+      expect(documentLanguage()).toEqual({ lang, dir });
+    },
+  );
+
+  it('follows a change of the interface language at run time, there and back', () => {
+    setTranslations('en', { home: 'Home' });
+    expect(documentLanguage()).toEqual({ lang: 'en', dir: 'ltr' });
+    setLanguage('ar');
+    expect(documentLanguage()).toEqual({ lang: 'ar', dir: 'rtl' });
+    setLanguage('hi');
+    expect(documentLanguage()).toEqual({ lang: 'hi', dir: 'ltr' });
+    setLanguage('ar');
+    setLanguage('en');
+    expect(documentLanguage()).toEqual({ lang: 'en', dir: 'ltr' });
   });
 });

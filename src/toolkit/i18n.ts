@@ -22,6 +22,18 @@ let language = '';
 /** Notifies when the language or a table changes, for views that re-render on it. */
 export const translationsChanged = new ChangeNotifier();
 
+/**
+ * The document says which language it is in and which way it reads, so that a screen reader speaks
+ * its texts with that language's voice. The stage keeps its left-to-right layout (see stage.tsx).
+ */
+function applyLanguage(lang: string): void {
+  language = lang;
+  if (!lang || typeof document === 'undefined') return;
+  const root = document.documentElement;
+  root.lang = lang;
+  root.dir = /^(ar|fa|he|ur)\b/.test(lang) ? 'rtl' : 'ltr';
+}
+
 /** Nested objects become dotted keys: {"a": {"b": "x"}} gives "a.b". */
 function flatten(value: unknown, prefix: string, out: Translations): void {
   if (typeof value === 'string') {
@@ -38,7 +50,7 @@ export function setTranslations(lang: string, table: Record<string, unknown>): v
   const flat: Translations = {};
   flatten(table, '', flat);
   tables.set(lang, flat);
-  if (!language) language = lang;
+  if (!language) applyLanguage(lang);
   translationsChanged.notifyListeners();
 }
 
@@ -72,7 +84,7 @@ export async function loadTranslations(langs: string[] = ['en', 'ar', 'hi']): Pr
     }),
   );
   const device = deviceLanguage();
-  language = langs.includes(device) ? device : (langs[0] ?? language);
+  applyLanguage(langs.includes(device) ? device : (langs[0] ?? language));
   translationsChanged.notifyListeners();
 }
 
@@ -91,7 +103,7 @@ export function tr(key: string, args?: (string | number)[]): string {
 
 export function setLanguage(lang: string): void {
   if (lang === language) return;
-  language = lang;
+  applyLanguage(lang);
   translationsChanged.notifyListeners();
 }
 

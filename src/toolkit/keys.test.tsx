@@ -81,15 +81,16 @@ describe('root key map', () => {
     return e;
   };
 
-  it('activates the focused element once per key-down and repeat, never on key-up', () => {
+  it('activates the focused element on a fresh key-down only: a held Enter acts once, key-up never', () => {
     const onClick = vi.fn();
     el('plain').addEventListener('click', onClick);
     el('plain').focus();
     press({ key: 'Enter' });
     expect(onClick).toHaveBeenCalledTimes(1);
-    press({ key: 'Enter', repeat: true });
-    expect(onClick).toHaveBeenCalledTimes(2);
+    for (let i = 0; i < 3; i++) expect(press({ key: 'Enter', repeat: true }).defaultPrevented).toBe(true);
     press({ key: 'Enter' }, 'keyup');
+    expect(onClick).toHaveBeenCalledTimes(1);
+    press({ key: 'Enter' });
     expect(onClick).toHaveBeenCalledTimes(2);
   });
 
@@ -155,5 +156,148 @@ describe('root key map', () => {
     await act(() => void press({ key: 'Escape' }));
     await act(() => void press({ keyCode: 461 } as KeyboardEventInit));
     expect(nav.routes.map((r) => r.name)).toEqual(['home']);
+  });
+});
+
+/** A frame clock that draws only when told: frames can come as late as a test likes. */
+function holdFrames() {
+  let pending: FrameRequestCallback[] = [];
+  let next = 1;
+  const ids = new Map<FrameRequestCallback, number>();
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+    pending.push(cb);
+    ids.set(cb, next);
+    return next++;
+  });
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => {
+    pending = pending.filter((cb) => ids.get(cb) !== id);
+  });
+  return {
+    /** Draws one frame: runs the callbacks asked for before it. */
+    draw() {
+      const due = pending;
+      pending = [];
+      for (const cb of due) cb(performance.now());
+    },
+  };
+}
+
+describe('root key map when frames come late', () => {
+  const CARDS = 6;
+  let uninstall: () => void = () => {};
+  let frames: ReturnType<typeof holdFrames>;
+  const opened: number[] = [];
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    frames = holdFrames();
+    opened.length = 0;
+    const navKey = createNavigatorKey();
+    render(
+      <Navigator
+        navKey={navKey}
+        initialRoute={{
+          name: 'row',
+          build: () => (
+            <div>
+              {Array.from({ length: CARDS }, (_, i) => (
+                <button id={`card-${i}`} onClick={() => opened.push(i)}>
+                  {i}
+                </button>
+              ))}
+            </div>
+          ),
+        }}
+      />,
+    );
+    // A row of cards 100 apart: what the geometry of the moves reads.
+    for (let i = 0; i < CARDS; i++) {
+      const rect = new DOMRect(20 + i * 100, 100, 90, 120);
+      document.getElementById(`card-${i}`)!.getBoundingClientRect = () => rect;
+    }
+    uninstall = installRootKeyMap();
+    document.getElementById('card-0')!.focus();
+  });
+  afterEach(() => {
+    uninstall();
+    cleanup();
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  const card = () => Number(document.activeElement?.id.replace('card-', '') ?? NaN);
+  const press = (key: string, repeat = false) =>
+    document.activeElement!.dispatchEvent(
+      new KeyboardEvent('keydown', { key, repeat, bubbles: true, cancelable: true }),
+    );
+
+  it.each([
+    { presses: 'three presses 50 and 60 ms apart', gaps: [0, 50, 60] },
+    { presses: 'five presses 40 ms apart', gaps: [0, 40, 40, 40, 40] },
+    { presses: 'four presses in one moment', gaps: [0, 0, 0, 0] },
+  ])('moves once for each of $presses, one card a frame, while the frames are held back', ({ gaps }) => {
+    const trail: number[] = [];
+    for (const gap of gaps) {
+      vi.advanceTimersByTime(gap);
+      press('ArrowRight');
+    }
+    trail.push(card());
+    for (let i = 0; i < gaps.length + 1; i++) {
+      vi.advanceTimersByTime(300);
+      frames.draw();
+      trail.push(card());
+    }
+    const moves = Array.from({ length: gaps.length }, (_, i) => i + 1);
+    expect(trail).toEqual([...moves, gaps.length, gaps.length]);
+  });
+
+  it('moves a held arrow at most once a frame, never ahead of the presses that wait', () => {
+    press('ArrowRight');
+    for (let i = 0; i < 3; i++) press('ArrowRight', true);
+    expect(card()).toBe(1);
+    frames.draw();
+    press('ArrowRight', true);
+    expect(card()).toBe(2);
+    press('ArrowRight');
+    press('ArrowRight', true);
+    press('ArrowLeft');
+    frames.draw();
+    expect(card()).toBe(3);
+    press('ArrowRight', true);
+    frames.draw();
+    expect(card()).toBe(2);
+    frames.draw();
+    press('ArrowRight', true);
+    expect(card()).toBe(3);
+  });
+
+  it('opens the card that the presses before a Select reached, once, however long the Select is held', () => {
+    press('ArrowRight');
+    press('ArrowRight');
+    press('Enter');
+    press('Enter', true);
+    expect(opened).toEqual([]);
+    frames.draw();
+    press('Enter', true);
+    frames.draw();
+    expect(card()).toBe(2);
+    expect(opened).toEqual([2]);
+  });
+
+  it('keeps the keys alive on a hidden page, where frames never come', () => {
+    press('ArrowRight');
+    press('ArrowRight');
+    expect(card()).toBe(1);
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    try {
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(card()).toBe(2);
+      press('ArrowRight');
+      press('ArrowRight');
+      press('ArrowRight', true);
+      expect(card()).toBe(5);
+    } finally {
+      delete (document as { visibilityState?: unknown }).visibilityState;
+    }
   });
 });

@@ -197,79 +197,109 @@ function revealNow(el: HTMLElement, scope: HTMLElement): void {
   }
 }
 
+/** Whether frames are drawn at all: a hidden page gets none, so nothing may wait for one there. */
+function framesAreDrawn(): boolean {
+  return document.visibilityState !== 'hidden';
+}
+
 /**
- * Installs the root key map: one keydown listener on window, so it sees a key only
- * after the focused screen's own handlers. A key they consumed is ignored. Arrows
- * move focus by geometry within the scope (not while a text field has focus), at
- * most once per animation frame (a held arrow's extra repeats in a frame are dropped,
- * separate presses wait for the next frames); Select/Enter activate the focused element; Back
- * asks the root navigator to pop. Key-down and auto-repeat act; key-up never does.
- * Returns the uninstaller.
+ * Installs the root key map: one keydown listener on window, so it sees a key only after the
+ * focused screen's own handlers. A key they consumed is ignored. Arrows move focus by geometry
+ * within the scope (not while a text field has focus), at most once per animation frame: a
+ * separate press that comes before the frame of the last move waits for the next frames, in
+ * order, however late they come; an auto-repeat that comes then is dropped. Select/Enter
+ * activate the control the key went to, and Back asks the root navigator to pop, each on a fresh
+ * key-down only (a held Enter opens one screen); while presses wait, they wait behind them.
+ * Key-up never acts. Returns the uninstaller.
  */
 export function installRootKeyMap(
   getScope: () => HTMLElement | null = topRouteElement,
   opts: RootKeyMapOptions = {},
 ): () => void {
-  let movedThisFrame = false;
-  let lastMoveAt = 0;
+  // A move is drawn by the next frame; until then further presses wait here, in order.
+  let awaitingFrame = false;
   let frame = 0;
-  // Separate presses that come within one frame wait for the next frames; repeats are dropped.
-  let queued: Arrow[] = [];
+  const waiting: KeyIntent[] = [];
 
-  const move = (intent: Arrow, from: HTMLElement | null): void => {
+  /** Moves the focus; true when it moved (the next move then waits for a frame). */
+  const move = (intent: Arrow, from: HTMLElement | null): boolean => {
     const scope = getScope();
-    if (!scope || isTextField(document.activeElement)) return;
+    if (!scope || isTextField(document.activeElement)) return false;
     const inScope = !!from && from !== scope && scope.contains(from);
     const next = inScope ? getNextFocus(from, arrowCodes[intent], scope) : firstFocusable(scope);
-    if (!next || next === document.activeElement) return;
+    if (!next || next === document.activeElement) return false;
     next.focus({ preventScroll: true });
     if (document.activeElement === next) revealInScrollParent(next, scope);
-    movedThisFrame = true;
-    lastMoveAt = performance.now();
-    cancelAnimationFrame(frame);
-    frame = requestAnimationFrame(onFrame);
+    return true;
+  };
+
+  const back = (): void => {
+    if (opts.onBack) opts.onBack();
+    else void rootNavigator()?.maybePop();
+  };
+
+  /** The control a Select acts on: the one the key went to, inside the scope. */
+  const selectable = (target: HTMLElement | null): HTMLElement | null => {
+    const scope = getScope();
+    if (!scope || !target || target === scope || !scope.contains(target)) return null;
+    return isTextField(target) ? null : target;
+  };
+
+  /** Acts on one press; an arrow that moved holds the next ones until its frame. */
+  const run = (intent: KeyIntent, target: HTMLElement | null): void => {
+    if (intent === 'back') back();
+    else if (intent === 'select') {
+      const control = selectable(target);
+      if (control) activate(control);
+    } else if (move(intent, target) && framesAreDrawn()) {
+      awaitingFrame = true;
+      frame = requestAnimationFrame(onFrame);
+    }
+  };
+
+  /** Runs the waiting presses up to the next move that needs a frame. */
+  const drain = (): void => {
+    while (!awaitingFrame && waiting.length > 0) run(waiting.shift()!, focusedElement());
   };
 
   const onFrame = (): void => {
-    movedThisFrame = false;
-    const next = queued.shift();
-    if (next) move(next, focusedElement());
+    awaitingFrame = false;
+    drain();
+  };
+
+  // A page that is hidden draws no frames: what waits for one runs now.
+  const onVisibility = (): void => {
+    if (framesAreDrawn() || !awaitingFrame) return;
+    cancelAnimationFrame(frame);
+    onFrame();
   };
 
   const onKeyDown = (e: KeyboardEvent): void => {
     if (e.defaultPrevented) return;
     const intent = keyIntent(e);
     if (!intent) return;
-    if (intent === 'back') {
-      e.preventDefault();
-      if (e.repeat) return;
-      if (opts.onBack) opts.onBack();
-      else void rootNavigator()?.maybePop();
-      return;
-    }
-    const scope = getScope();
-    if (!scope || textFieldOf(e)) return;
+    if (intent !== 'back' && (!getScope() || textFieldOf(e))) return;
     // The control the key went to, even when a screen's handler has moved the focus since.
     const target = e.target instanceof HTMLElement && e.target.isConnected ? e.target : focusedElement();
-    if (intent === 'select') {
-      if (!target || target === scope || !scope.contains(target)) return;
-      e.preventDefault();
-      activate(target);
+    const busy = awaitingFrame || waiting.length > 0;
+    // Also when nothing acts: a held Enter must not click a button natively either.
+    if (intent !== 'select' || busy || selectable(target)) e.preventDefault();
+    if (e.repeat) {
+      // A held arrow moves at most once a frame, and never ahead of the presses that wait.
+      if (intent === 'back' || intent === 'select' || busy) return;
+    } else if (busy) {
+      waiting.push(intent);
+      if (!framesAreDrawn()) onVisibility();
       return;
     }
-    e.preventDefault();
-    // The time check keeps keys alive where frames stall (a hidden page).
-    if (movedThisFrame && performance.now() - lastMoveAt < 100) {
-      if (!e.repeat && queued.length < 3) queued.push(intent);
-      return;
-    }
-    queued = [];
-    move(intent, target);
+    run(intent, target);
   };
 
   window.addEventListener('keydown', onKeyDown);
+  document.addEventListener('visibilitychange', onVisibility);
   return () => {
     window.removeEventListener('keydown', onKeyDown);
+    document.removeEventListener('visibilitychange', onVisibility);
     cancelAnimationFrame(frame);
   };
 }

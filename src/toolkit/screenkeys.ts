@@ -15,35 +15,69 @@ export type KeyTable =
   | Partial<Record<KeyIntent, (e: KeyboardEvent) => KeyResult>>
   | ((intent: KeyIntent, e: KeyboardEvent) => KeyResult);
 
+/**
+ * What a held key's auto-repeats do: consumed without effect, passed on untouched (to the root key
+ * map, which moves a held arrow at most once a frame), or acted on at most once a frame.
+ */
+export type RepeatRule = 'consume' | 'pass' | 'act';
+
 export interface KeyTableOptions {
-  /** What a held key's repeats do: consumed without effect, passed on untouched, or acted on. */
-  repeats?: 'consume' | 'pass' | 'act';
+  /**
+   * The rule for every intent, or one per intent (an intent left out: 'consume'). Select never
+   * acts on a repeat: where its rule says 'act', its repeats are consumed.
+   */
+  repeats?: RepeatRule | Partial<Record<KeyIntent, RepeatRule>>;
+  /** The screen takes every key: what its table does not handle, and unknown keys, are consumed too. */
+  takesAll?: boolean;
 }
 
-/** Runs the table for one key-down; true when the key was consumed. */
+/** The rule for a repeat of this intent. */
+function repeatRule(intent: KeyIntent, repeats: KeyTableOptions['repeats'] = 'consume'): RepeatRule {
+  const rule = typeof repeats === 'string' ? repeats : (repeats[intent] ?? 'consume');
+  return rule === 'act' && intent === 'select' ? 'consume' : rule;
+}
+
+// Repeats a table acts on are drawn one a frame: set by an action, cleared by the next frame.
+let actedThisFrame = false;
+
+function noteAction(): void {
+  if (actedThisFrame || document.visibilityState === 'hidden') return;
+  actedThisFrame = true;
+  requestAnimationFrame(() => {
+    actedThisFrame = false;
+  });
+}
+
+/**
+ * Runs the table for one key-down; true when the key was consumed. A separate press always reaches
+ * the table; a repeat goes by the intent's repeat rule, and one that would act when the table has
+ * already acted in this frame is consumed without effect.
+ */
 export function runKeyTable(table: KeyTable, e: KeyboardEvent, opts: KeyTableOptions = {}): boolean {
   if (e.defaultPrevented) return false;
   const intent = keyIntent(e);
-  if (intent === null) return false;
+  const taken = (): boolean => {
+    consume(e);
+    return true;
+  };
+  const passed = (): boolean => (opts.takesAll === true ? taken() : false);
+  if (intent === null) return passed();
   if (e.repeat) {
-    const repeats = opts.repeats ?? 'consume';
-    if (repeats === 'consume') {
-      consume(e);
-      return true;
-    }
-    if (repeats === 'pass') return false;
+    const rule = repeatRule(intent, opts.repeats);
+    if (rule === 'consume' || (rule === 'act' && actedThisFrame)) return taken();
+    if (rule === 'pass') return passed();
   }
   let result: KeyResult;
   if (typeof table === 'function') {
     result = table(intent, e);
   } else {
     const handler = table[intent];
-    if (handler === undefined) return false;
+    if (handler === undefined) return passed();
     result = handler(e);
   }
-  if (result === false) return false;
-  consume(e);
-  return true;
+  if (result === false) return passed();
+  noteAction();
+  return taken();
 }
 
 /**

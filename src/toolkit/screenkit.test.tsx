@@ -143,16 +143,54 @@ function KeysScreen({ opts, seen }: { opts: KeyTableOptions; seen: string[] }) {
 }
 
 describe('key table', () => {
-  it.each<{ repeats: KeyTableOptions['repeats']; acted: string[]; passed: boolean }>([
-    { repeats: 'consume', acted: ['down'], passed: false },
-    { repeats: 'pass', acted: ['down'], passed: true },
-    { repeats: 'act', acted: ['down', 'down'], passed: false },
-  ])('a held key with repeats "$repeats"', ({ repeats, acted, passed }) => {
+  const HELD = ['down', 'up', 'select'] as const;
+
+  it.each<{ repeats: KeyTableOptions['repeats']; acted: string[]; passed: string[] }>([
+    { repeats: 'consume', acted: [], passed: [] },
+    { repeats: 'pass', acted: [], passed: ['down', 'up', 'select'] },
+    // Select never acts on a repeat, whatever the rule says.
+    { repeats: 'act', acted: ['down', 'up'], passed: [] },
+    // Per intent; an intent left out is consumed.
+    { repeats: { down: 'act', select: 'pass' }, acted: ['down'], passed: ['select'] },
+    { repeats: { up: 'pass', select: 'act' }, acted: [], passed: ['up'] },
+  ])('held keys with repeats $repeats', async ({ repeats, acted, passed }) => {
     const seen: string[] = [];
     const t = renderScreen(() => <KeysScreen opts={{ repeats }} seen={seen} />);
-    expect(t.press('down')).toBe(false);
-    expect(t.press('down', { repeat: true })).toBe(passed);
+    t.pressAll(...HELD);
+    expect(seen).toEqual(HELD);
+    seen.length = 0;
+    for (const key of HELD) {
+      await t.frames(1);
+      t.press(key, { repeat: true });
+    }
     expect(seen).toEqual(acted);
+    expect(t.passedOn.map((k) => k.intent)).toEqual(passed);
+  });
+
+  it('acts on a held arrow at most once a frame, while every separate press acts at once', async () => {
+    const seen: string[] = [];
+    const t = renderScreen(() => <KeysScreen opts={{ repeats: 'act' }} seen={seen} />);
+    t.press('down');
+    for (let i = 0; i < 3; i++) t.press('down', { repeat: true });
+    expect(seen).toEqual(['down']);
+    await t.frames(1);
+    for (let i = 0; i < 3; i++) t.press('down', { repeat: true });
+    expect(seen).toEqual(['down', 'down']);
+    t.pressAll('up', 'up', 'up');
+    expect(seen).toEqual(['down', 'down', 'up', 'up', 'up']);
+    expect(t.passedOn).toEqual([]);
+  });
+
+  it('takes every key for a screen that takes them all: unhandled, unknown and repeated', () => {
+    const seen: string[] = [];
+    const t = renderScreen(() => <KeysScreen opts={{ takesAll: true, repeats: 'pass' }} seen={seen} />);
+    expect([t.press('left'), t.press('right'), t.press('x'), t.press('up', { repeat: true })]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(seen).toEqual([]);
   });
 
   it('passes on what the table does not handle: a "not handled" answer, intents without a handler, other keys', () => {

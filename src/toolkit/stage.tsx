@@ -62,9 +62,17 @@ export function Stage({ children }: { children?: ComponentChildren }): VNode {
   }, []);
   return (
     <StageContext.Provider value={metrics}>
+      {/* The layouts and the arrow keys' geometry are left to right in every language: an Arabic
+          document keeps them, and each text run reads in its own direction (dir="auto"). */}
       <div
         class="stage-window"
-        style={{ position: 'fixed', inset: '0', overflow: 'hidden', background: theme.background }}
+        style={{
+          position: 'fixed',
+          inset: '0',
+          overflow: 'hidden',
+          background: theme.background,
+          direction: 'ltr',
+        }}
       >
         {/* The one landmark: every screen, dialog and message is drawn inside it. */}
         <main

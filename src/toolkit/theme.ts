@@ -1,3 +1,5 @@
+import './fonts.css';
+
 const ACCENT = '#FA9434';
 
 /** Application colours. */
@@ -14,7 +16,8 @@ export const theme = {
   scrollbarTrack: 'rgba(255, 255, 255, 0.314)',
   /** Duration of theme colour changes, ms. */
   themeAnimationMs: 200,
-  fontFamily: "'Montserrat', sans-serif",
+  /** The font stack, defined beside the faces it names (fonts.css). */
+  fontFamily: 'var(--font-family)',
 } as const;
 
 export const accentColor = theme.accent;
@@ -34,7 +37,6 @@ export const themeVars: Readonly<Record<string, string>> = {
   '--black': theme.black,
   '--scrollbar-thumb': theme.scrollbarThumb,
   '--scrollbar-track': theme.scrollbarTrack,
-  '--font-family': theme.fontFamily,
   /** Grey of the side menu's selected entry. */
   '--menu-selected': 'rgba(95, 95, 95, 0.443)',
   /** The confirmation dialog: its panel, a button's unselected look and the selected "No". */

@@ -1,5 +1,13 @@
 import { getHost } from '../host/host';
 
+/**
+ * Kids mode by the stored "userIsKid": on unless the value is "0", so a signed-in viewer whose flag
+ * was never stored is in kids mode (it fails closed); a guest's never-stored flag is not a kid.
+ */
+export function kidsModeOf(stored: string | null, signedIn: boolean): boolean {
+  return stored === null ? signedIn : stored !== '0';
+}
+
 /** The only access to the platform's local key-value store (text values). */
 export class SharedPre {
   static readonly userId = 'userid';
@@ -13,6 +21,8 @@ export class SharedPre {
   static readonly parentControlStatus = 'parentControlStatus';
   static readonly currencyCode = 'currency_code';
   static readonly currency = 'currency';
+  /** Paid rents the backend has not recorded yet (a JSON list, per user and title). */
+  static readonly pendingRents = 'pendingRents';
 
   /** The seven user keys, in their removal order. */
   static readonly userKeys: readonly string[] = [

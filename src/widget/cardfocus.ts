@@ -15,17 +15,24 @@ export interface CardFocus {
   subscribe(listener: () => void): () => void;
 }
 
-/** A focus kept in a holder: `read` gives the focused card (-1: none) and whether it shows. */
+/**
+ * A focus kept in a holder: `read` gives the focused card (-1: none) and whether it shows. Give
+ * the screen's focus node beside the holder when the highlight shows only while the node holds
+ * the keys.
+ */
 export function holderFocus(
-  holder: ChangeNotifier,
+  holder: ChangeNotifier | readonly ChangeNotifier[],
   read: () => { index: number; shown: boolean },
 ): CardFocus {
+  const notifiers: readonly ChangeNotifier[] = Array.isArray(holder) ? holder : [holder as ChangeNotifier];
   return {
     index: () => read().index,
     shown: () => read().shown,
     subscribe(listener) {
-      holder.addListener(listener);
-      return () => holder.removeListener(listener);
+      for (const n of notifiers) n.addListener(listener);
+      return () => {
+        for (const n of notifiers) n.removeListener(listener);
+      };
     },
   };
 }

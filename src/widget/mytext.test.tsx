@@ -115,7 +115,8 @@ describe('MyText text', () => {
     expect(one.style.fontWeight).toBe('700');
     expect(one.style.fontStyle).toBe('italic');
     expect(one.style.textAlign).toBe('center');
-    expect(one.style.fontFamily).toContain('Montserrat');
+    // the application's font stack (Montserrat first, see toolkit/fonts.css)
+    expect(one.style.fontFamily).toBe('var(--font-family)');
     expect(one.style.textOverflow).toBe('ellipsis');
     expect(one.style.whiteSpace).toBe('pre');
 

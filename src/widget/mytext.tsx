@@ -3,7 +3,7 @@ import { useEffect, useReducer } from 'preact/hooks';
 import { Constant } from '../utils/constant';
 import { tr, translationsChanged } from '../toolkit/i18n';
 import { useScreenSize } from '../toolkit/stage';
-import { FONT_FAMILY } from './fonts';
+import { theme } from '../toolkit/theme';
 
 /** How a cut line ends. */
 export type TextOverflow = 'ellipsis' | 'clip' | 'fade' | 'visible';
@@ -90,7 +90,7 @@ export function MyText(props: MyTextProps) {
   const size = getAdaptiveTextSize(screen, baseTextSize(isTV, props.fontsizeNormal, props.fontsizeWeb), isTV);
   const text = translated ? tr(props.text) : props.text;
   const style: CSSProperties = {
-    fontFamily: FONT_FAMILY,
+    fontFamily: theme.fontFamily,
     color: props.color,
     fontSize: `${size}px`,
     lineHeight: LINE_HEIGHT,

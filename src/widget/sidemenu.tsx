@@ -216,11 +216,24 @@ export function SideMenu({ sidebarController }: { sidebarController: SidebarXCon
     }
   };
 
-  // Up and Down are consumed also at the ends; Select acts and goes on; held keys pass on.
+  /**
+   * The hosted page takes the keys, as after Select: the content area takes the focus, then the
+   * page, which waits for the owner 1, gives it to the control that had it, whatever its focus
+   * shape (one node with a highlight of its own, a field, real focusable cards).
+   */
+  const handToPage = () => {
+    home.setSidebarExpanded(FocusOwner.page);
+    home.setContentFocusNode();
+  };
+
+  // Up and Down are consumed also at the ends; Select acts and goes on; Right gives the page the
+  // keys (a move by geometry would land on whatever control of the page is nearest, or on none);
+  // held keys pass on.
   const onKeyDown = useKeyTable(
     {
       up: () => moveHighlight(-1),
       down: () => moveHighlight(1),
+      right: handToPage,
       select: () => {
         const highlight = home.focused;
         // Without an entry under the highlight (no menu yet) there is nothing to act on.

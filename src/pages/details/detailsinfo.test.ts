@@ -81,6 +81,15 @@ describe('movie button row', () => {
     ['started', { stopTime: 10, videoDuration: 1000 }, 1, ['continue', 'trailer', 'startOver', 'watchlist']],
     ['started, no duration', { stopTime: 10 }, 1, ['play', 'trailer', 'watchlist']],
     ['rentable', { isRent: 1, rentBuy: 0 }, 1, ['play', 'rent', 'trailer', 'watchlist']],
+    // Video types 6, 7 and 101 open as movies: they are not upcoming titles.
+    [
+      'video type 6',
+      { stopTime: 10, videoDuration: 1000 },
+      6,
+      ['continue', 'trailer', 'startOver', 'watchlist'],
+    ],
+    ['video type 7', { stopTime: 0, videoDuration: 1000 }, 7, ['play', 'trailer', 'watchlist']],
+    ['video type 101', { isRent: 1, rentBuy: 0 }, 101, ['play', 'rent', 'trailer', 'watchlist']],
   ])('%s', (_, init, videoType, buttons) => {
     expect(movieButtons(movie(init), videoType)).toEqual(buttons);
   });

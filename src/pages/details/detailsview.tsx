@@ -18,7 +18,6 @@ export interface DetailsViewProps {
   phase: DetailsPhase;
   item: ContentItem | undefined;
   screenNode: ScreenFocusNode;
-  onKeyDown: (e: KeyboardEvent) => void;
   info: Omit<InfoColumnProps, 'item'>;
   buttons: DetailsButton[];
   /** Draws a button of the row; the rent, trailer and watch-list buttons are drawn here. */
@@ -101,13 +100,7 @@ export function DetailsView(p: DetailsViewProps) {
     );
   }
   return (
-    <div
-      class={`details-page ${p.screen}`}
-      data-phase={p.phase}
-      ref={p.screenNode.ref}
-      tabIndex={-1}
-      onKeyDown={p.onKeyDown}
-    >
+    <div class={`details-page ${p.screen}`} data-phase={p.phase} ref={p.screenNode.ref} tabIndex={-1}>
       {body}
     </div>
   );

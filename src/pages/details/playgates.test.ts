@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { detailsGateStep, episodeGateStep, runDetailsGate, runEpisodeGate } from './playgates';
+import {
+  detailsGateStep,
+  episodeGateStep,
+  runDetailsGate,
+  runEpisodeGate,
+  runSeriesPlayGate,
+} from './playgates';
 import type { EpisodeGateFlags, EpisodeGateStep } from './playgates';
 
 describe('details gate', () => {
@@ -149,5 +155,76 @@ describe('episode gate', () => {
     const s = steps(flags(true, 0, 1, 0, 0), true, false);
     expect(await runEpisodeGate(s.gate)).toBe(false);
     expect(s.calls).toEqual(['refused']);
+  });
+});
+
+describe("the series details' Play", () => {
+  /** Runs Play for a series with "is_buy" `isBuy` and the episode's flags; what it opened, and whether it plays. */
+  async function play(
+    flags: Omit<EpisodeGateFlags, 'signedIn'>,
+    opts: { signedIn?: boolean; isBuy?: number; pages?: unknown; hasEpisode?: boolean } = {},
+  ) {
+    const calls: string[] = [];
+    const signedIn = opts.signedIn ?? true;
+    const page = (name: string) => () => {
+      calls.push(name);
+      return Promise.resolve(opts.pages);
+    };
+    const plays = await runSeriesPlayGate(
+      {
+        signedIn: () => signedIn,
+        openLogin: () => calls.push('login'),
+        reload: () => Promise.resolve(),
+        isBuy: () => opts.isBuy ?? 1,
+        openSubscriptionRequired: page('subscription'),
+        reloadFirst: true,
+      },
+      {
+        flags: () => ({ signedIn, ...flags }),
+        openLogin: () => calls.push('episode login'),
+        openPlans: page('plans'),
+        openRent: page('rent'),
+        rentRefused: () => calls.push('refused'),
+        reloadAfterPurchase: () => {
+          calls.push('reload');
+          return Promise.resolve();
+        },
+      },
+      () => opts.hasEpisode ?? true,
+    );
+    return { plays, calls };
+  }
+
+  // The rows of the episode gate, for a series bought or covered ("is_buy" 1): Play does what the
+  // episode row would do for the episode it plays.
+  // episode premium, series rentable, episode bought, series rented → opened page (none: plays)
+  it.each<[number | undefined, number | undefined, number | undefined, number | undefined, string | null]>([
+    [1, 1, 1, 0, null],
+    [1, 1, 0, 1, null],
+    [1, 1, 0, 0, 'plans'],
+    [1, 0, 1, 0, null],
+    [1, 0, 0, 0, 'plans'],
+    [0, 0, 0, 0, null],
+    [undefined, undefined, undefined, undefined, null],
+    [0, 1, 1, 1, null],
+    [0, 1, 1, 0, 'rent'],
+    [0, 1, 0, undefined, 'rent'],
+  ])('premium %s, rentable %s, bought %s, rented %s: %s', async (p, r, b, rb, opened) => {
+    const f = { episodePremium: p, seriesRent: r, episodeBuy: b, seriesRentBuy: rb };
+    const { plays, calls } = await play(f);
+    expect([plays, calls]).toEqual([opened === null, opened === null ? [] : [opened]]);
+    // The same as the episode row's gate for that episode.
+    expect(episodeGateStep({ signedIn: true, ...f })).toBe(opened ?? 'play');
+  });
+
+  it.each<[string, Parameters<typeof play>[1], string[]]>([
+    ['a guest signs in, whatever the episode', { signedIn: false }, ['login']],
+    ['a series not bought asks for the subscription first', { isBuy: 0 }, ['subscription']],
+    ['a recorded rent reloads and plays nothing in that press', { pages: true }, ['rent', 'reload']],
+    ['without an episode nothing is gated (nothing plays)', { hasEpisode: false }, []],
+  ])('%s', async (_, opts, calls) => {
+    const result = await play({ episodePremium: 0, seriesRent: 1, episodeBuy: 1, seriesRentBuy: 0 }, opts);
+    expect(result.calls).toEqual(calls);
+    expect(result.plays).toBe(opts?.hasEpisode === false);
   });
 });

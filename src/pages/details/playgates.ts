@@ -95,3 +95,18 @@ export async function runEpisodeGate(steps: EpisodeGateSteps): Promise<boolean> 
   if ((await pending) === true) await steps.reloadAfterPurchase();
   return false;
 }
+
+/**
+ * The series details' Play: the details gate, then the episode row's gate for the episode it would
+ * play, so that Play never plays what the row would ask a plan or the rent for. Without an
+ * episode there is nothing to gate (nothing plays).
+ */
+export async function runSeriesPlayGate(
+  details: DetailsGateSteps,
+  episode: EpisodeGateSteps,
+  hasEpisode: () => boolean,
+): Promise<boolean> {
+  if (!(await runDetailsGate(details))) return false;
+  if (!hasEpisode()) return true;
+  return runEpisodeGate(episode);
+}

@@ -5,6 +5,7 @@ import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { ContentItem } from '../../model';
 import type { DetailsHolder } from '../../provider/detailsholder';
 import { HomeProvider } from '../../provider/homeprovider';
+import { PAYMENT_RECEIVED, retryPendingRents } from '../../provider/pendingrents';
 import type { ChangeNotifier } from '../../toolkit/changenotifier';
 import type { SidebarXController } from '../../toolkit/controllers';
 import { FocusNode, useFocusNode } from '../../toolkit/focus';
@@ -12,12 +13,11 @@ import { FocusOwner, useOwnerClaim, useOwnerFocus } from '../../toolkit/focusown
 import { rootNavigator, useRoute } from '../../toolkit/navigator';
 import { read } from '../../toolkit/providers';
 import { routeSpec } from '../../toolkit/routes';
-import { useActOnce, useKeyTable } from '../../toolkit/screenkeys';
+import { useActOnce } from '../../toolkit/screenkeys';
 import { Constant } from '../../utils/constant';
 import { logDebug } from '../../utils/log';
 import { Utils } from '../../utils/utils';
 import { holdsTitle, rentArgs } from './detailsinfo';
-import { detailsKeys } from './keys';
 
 /** What every opener passes to a details screen. */
 export interface DetailsProps {
@@ -82,9 +82,6 @@ export function useDetailsCore({ holder, props, detailsKind, load, watch = [] }:
 
   useOwnerClaim(FocusOwner.details, { node: playNode, save: true });
   useOwnerFocus(screenNode, FocusOwner.details, { enabled: phase === 'content' });
-  const onKeyDown = useKeyTable((intent, e) => detailsKeys(intent, e.repeat) === 'consume', {
-    repeats: 'act',
-  });
 
   useEffect(() => {
     const listeners = [holder, ...watch];
@@ -118,12 +115,30 @@ export function useDetailsCore({ holder, props, detailsKind, load, watch = [] }:
   };
 
   useEffect(() => {
-    void reload();
+    const first = reload();
+    // A rent of this title that was paid and not recorded is recorded again; once it is, the
+    // details are loaded again so that they show it.
+    void retryPendingRents(String(props.videoId)).then(async (result) => {
+      if (result === 'none' || !route.isActive) return;
+      if (result === 'pending') {
+        Utils.showSnackbar('info', PAYMENT_RECEIVED, true);
+        return;
+      }
+      await first;
+      if (route.isActive) await reload();
+    });
   }, []);
 
-  // The empty state has no control: the screen itself holds the focus, so it never rests on the body.
+  // The placeholder and the empty state have no control: the screen itself holds the focus, so it
+  // never rests on the body and Back closes the screen; the play button takes it once it is drawn.
   useEffect(() => {
-    if (phase === 'empty' && route.isCurrent) screenNode.element?.focus({ preventScroll: true });
+    const screen = screenNode.element;
+    if (!route.isCurrent || screen === null) return;
+    if (phase !== 'content') {
+      if (!screen.contains(document.activeElement)) screen.focus({ preventScroll: true });
+    } else if (document.activeElement === screen) {
+      playNode.requestFocus();
+    }
   }, [phase]);
 
   /** This title's record in the holder, loading it again when the holder holds another one. */
@@ -189,7 +204,6 @@ export function useDetailsCore({ holder, props, detailsKind, load, watch = [] }:
     route,
     playNode,
     screenNode,
-    onKeyDown,
     phase,
     item: shown.current,
     once,

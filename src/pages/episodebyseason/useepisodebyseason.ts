@@ -8,9 +8,10 @@ import { read } from '../../toolkit/providers';
 import { useActOnce } from '../../toolkit/screenkeys';
 import { logDebug } from '../../utils/log';
 import { Utils } from '../../utils/utils';
-import { episodeAt, rentArgs } from '../details/detailsinfo';
+import { episodeAt } from '../details/detailsinfo';
+import { episodeGateSteps } from '../details/episodegate';
 import { runEpisodeGate } from '../details/playgates';
-import { ownItem, signedIn } from '../details/usedetailscore';
+import { ownItem } from '../details/usedetailscore';
 
 export interface EpisodeBySeasonProps {
   videoId: number;
@@ -68,31 +69,18 @@ export function useEpisodeBySeason(props: EpisodeBySeasonProps) {
   };
 
   const checkSubsRentLogin = (index: number): Promise<boolean> =>
-    runEpisodeGate({
-      flags: () => {
-        const episode = episodeAt(episodes.episodeBySeasonModel.result, index);
-        const s = series();
-        return {
-          signedIn: signedIn(),
-          episodePremium: episode?.isPremium,
-          seriesRent: s?.isRent,
-          episodeBuy: episode?.isBuy,
-          seriesRentBuy: s?.rentBuy,
-        };
-      },
-      openLogin: () => void Utils.openLogin(),
-      openPlans: () => Utils.openSubscription({ sidebarController: props.sidebarController }),
-      openRent: () => {
-        const args = rentArgs(series());
-        return args === null ? null : Utils.paymentForRent(args);
-      },
-      rentRefused: () => Utils.showSnackbar('', 'payment_not_processed', true),
-      reloadAfterPurchase: async () => {
-        // The series' own flags change with a rent: load them before the first season.
-        await show.getSectionDetails(props.typeId, props.videoType, props.videoId, props.subVideoType);
-        await getAllEpisode(0);
-      },
-    });
+    runEpisodeGate(
+      episodeGateSteps({
+        episode: () => episodeAt(episodes.episodeBySeasonModel.result, index),
+        series,
+        sidebarController: props.sidebarController,
+        reloadAfterPurchase: async () => {
+          // The series' own flags change with a rent: load them before the first season.
+          await show.getSectionDetails(props.typeId, props.videoType, props.videoId, props.subVideoType);
+          await getAllEpisode(0);
+        },
+      }),
+    );
 
   const openPlayer = (index: number): void => {
     const shownList = episodes.episodeBySeasonModel.result ?? [];

@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'preact/hooks';
 import type { Category, Channel } from '../../model';
 import type { SidebarXController } from '../../toolkit/controllers';
 import { useFocusNode } from '../../toolkit/focus';
-import { FocusOwner, useOwnerFocus } from '../../toolkit/focusowner';
+import { FocusOwner, useHoldsKeys, useOwnerFocus } from '../../toolkit/focusowner';
 import { afterFrame } from '../../toolkit/frame';
 import { read, useWatch } from '../../toolkit/providers';
 import { useActOnce, useKeyTable } from '../../toolkit/screenkeys';
@@ -32,6 +32,8 @@ export function useGenresLanguages(sidebarController: SidebarXController) {
   const once = useActOnce();
   // Also takes the keys back when a list page opened from here closes.
   useOwnerFocus(node, FocusOwner.page);
+  // The highlight shows only while the page holds the keys (not beside the side menu's).
+  const holdsKeys = useHoldsKeys(node);
 
   useEffect(
     () =>
@@ -50,8 +52,12 @@ export function useGenresLanguages(sidebarController: SidebarXController) {
   }, [n, holder.loading]);
 
   const focus = useMemo(
-    () => holderFocus(holder, () => ({ index: holder.focusedIndex, shown: holder.focusedIndex >= 0 })),
-    [holder],
+    () =>
+      holderFocus([holder, node], () => ({
+        index: holder.focusedIndex,
+        shown: node.hasFocus && holder.focusedIndex >= 0,
+      })),
+    [holder, node],
   );
 
   const openDetail = (position: number) => {
@@ -102,5 +108,5 @@ export function useGenresLanguages(sidebarController: SidebarXController) {
     { repeats: 'consume' },
   );
 
-  return { holder, node, focus, onKeyDown, records: recordsOf(holder) };
+  return { holder, node, holdsKeys, focus, onKeyDown, records: recordsOf(holder) };
 }

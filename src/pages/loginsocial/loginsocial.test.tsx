@@ -7,6 +7,7 @@ import { parseJson } from '../../model/json';
 import { FocusOwner } from '../../toolkit/focusowner';
 import { read } from '../../toolkit/providers';
 import { registerRoute } from '../../toolkit/routes';
+import { settle } from '../../testing/holders';
 import { renderScreen, useScreenTestEnv } from '../../testing/screen';
 import { Constant, resetConstant } from '../../utils/constant';
 import { setLogSink } from '../../utils/log';
@@ -168,9 +169,29 @@ describe('the sign-in checks', () => {
     expect([registrations().length, env.backend.requestsTo('section_list').length]).toEqual([1, 0]);
     await tick(t, 2);
     expect(checks()).toHaveLength(1);
+    env.backend.reply('get_type', {
+      status: 200,
+      message: 'ok',
+      result: [{ id: 5, name: 'Movies', type: 1 }],
+    });
     t.press('back');
     await t.frames();
     expect([t.nav.routes.map((r) => r.name), Constant.userID]).toEqual([['Screen'], '7']);
+    // The shell below shows the stored user's menu, as after any sign-in.
+    await act(settle);
+    expect(env.backend.requestsTo('get_type').map((r) => JSON.parse(r.body!))).toMatchObject([
+      { user_id: '7' },
+    ]);
+    expect(read(HomeProvider).sectionTypeModel.result?.map((e) => e.name)).toEqual([
+      'My Profile',
+      'Subscribe',
+      'Search',
+      'Home',
+      'Movies',
+      'Genres & Languages',
+      'Watchlist',
+      'Settings',
+    ]);
   });
 
   it.each([

@@ -77,6 +77,22 @@ describe('a visit of the sign-in page', () => {
   });
 
   it.each([
+    {
+      label: 'a user stored and no new home, once the page closed',
+      steps: ['stored', 'close'],
+      rebuilds: [true, false],
+    },
+    { label: 'a user stored after the page closed', steps: ['close', 'stored'], rebuilds: [true, false] },
+    { label: 'a page still open', steps: ['stored'], rebuilds: [false] },
+    { label: 'no user stored', steps: ['close'], rebuilds: [false] },
+    { label: 'a new home started', steps: ['stored', 'home', 'close'], rebuilds: [false] },
+  ] as const)('the shell rebuilds its menu after $label: $rebuilds', ({ steps, rebuilds }) => {
+    const session = new SignInSession();
+    for (const step of steps) session[step]();
+    expect(rebuilds.map(() => session.takeMenuRebuild())).toEqual(rebuilds);
+  });
+
+  it.each([
     { intent: 'back', action: 'close' },
     { intent: 'up', action: 'none' },
     { intent: 'right', action: 'none' },

@@ -39,6 +39,9 @@ export type SignInPhase = 'polling' | 'activated' | 'closed';
  */
 export class SignInSession {
   private current: SignInPhase = 'polling';
+  private userStored = false;
+  private wentHome = false;
+  private menuRebuilt = false;
 
   get phase(): SignInPhase {
     return this.current;
@@ -60,6 +63,27 @@ export class SignInSession {
 
   get isOpen(): boolean {
     return this.current !== 'closed';
+  }
+
+  /** The user is stored as signed in (requests carry the user from now on). */
+  stored(): void {
+    this.userStored = true;
+  }
+
+  /** The navigation is replaced by a new home shell, which builds its menu for the user. */
+  home(): void {
+    this.wentHome = true;
+  }
+
+  /**
+   * True once, when the page has closed after it stored a user without starting a new home (the
+   * registration was refused, or Back came first): the shell below then rebuilds its side menu for
+   * that user, as after any sign-in.
+   */
+  takeMenuRebuild(): boolean {
+    if (this.isOpen || !this.userStored || this.wentHome || this.menuRebuilt) return false;
+    this.menuRebuilt = true;
+    return true;
   }
 }
 

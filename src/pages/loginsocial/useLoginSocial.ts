@@ -44,6 +44,15 @@ export function useLoginSocial(node: FocusNode) {
     timer.current = null;
   };
 
+  // A user stored without a new home (a refused registration, or Back first): once the page is
+  // gone the shell's menu is rebuilt for that user.
+  const rebuildMenuIfLeftSignedIn = () => {
+    if (!session.current.takeMenuRebuild()) return;
+    void read(HomeProvider)
+      .updateSideMenu()
+      .catch((error: unknown) => logDebug(`updateSideMenu failed ==> ${failureText(error)}`));
+  };
+
   const signIn = (token: string, user: Parameters<typeof completeSignIn>[0]) => {
     stopChecks();
     setActivated(true);
@@ -51,14 +60,23 @@ export function useLoginSocial(node: FocusNode) {
     const sectionData = read(SectionDataProvider);
     const general = read(GeneralProvider);
     void completeSignIn(user, {
-      saveUser: (creds) => Utils.saveUserCreds(creds),
+      saveUser: async (creds) => {
+        try {
+          await Utils.saveUserCreds(creds);
+        } finally {
+          session.current.stored();
+          rebuildMenuIfLeftSignedIn();
+        }
+      },
       registerDevice: (userId) => general.registerTvActivatedDevice(token, userId),
       resetMenuSelection: () => home.setSelectedIndex(0),
       preloadBanner: () => sectionData.getSectionBanner('0', '1'),
       preloadRows: () => sectionData.getSectionList('0', '1'),
       isOpen: () => session.current.isOpen,
-      replaceWithHome: () =>
-        void rootNavigator()?.pushAndRemoveUntil(routeSpec('Home', { pageName: '' }), () => false),
+      replaceWithHome: () => {
+        session.current.home();
+        void rootNavigator()?.pushAndRemoveUntil(routeSpec('Home', { pageName: '' }), () => false);
+      },
     }).catch((error: unknown) => logDebug(`sign-in failed ==> ${failureText(error)}`));
   };
 
@@ -91,6 +109,7 @@ export function useLoginSocial(node: FocusNode) {
     () => () => {
       session.current.close();
       stopChecks();
+      rebuildMenuIfLeftSignedIn();
     },
     [],
   );
@@ -102,14 +121,13 @@ export function useLoginSocial(node: FocusNode) {
       if (read(HomeProvider).isSidebarExpanded === FocusOwner.signIn && !node.hasFocus) node.requestFocus();
     });
 
-  const table = useKeyTable((intent) => {
-    if (signInKey(intent) === 'close') navigator.pop();
-  });
   // Every key event is the page's: nothing moves while it is shown.
-  const onKeyDown = (e: KeyboardEvent) => {
-    table(e);
-    if (!e.defaultPrevented) consume(e);
-  };
+  const onKeyDown = useKeyTable(
+    (intent) => {
+      if (signInKey(intent) === 'close') navigator.pop();
+    },
+    { takesAll: true },
+  );
 
   return { code, activated, onKeyDown, onKeyUp: consume, onFocusOut };
 }

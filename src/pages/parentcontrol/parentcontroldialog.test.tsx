@@ -225,15 +225,19 @@ describe('the switch and the PIN to set', () => {
     expect(document.querySelector('.pc-dialog')?.textContent).toContain(heading);
   });
 
-  it('sends a new PIN as a number and closes', async () => {
+  it.each([
+    { by: 'Select', closes: true },
+    { by: 'a tap on submit', closes: false },
+  ])('sends a new PIN as a number; by $by the dialog closes: $closes', async ({ by, closes }) => {
     const t = await open(0, 1, '');
     t.pressAll('down', '4', '2', '7', '1');
     expect(highlighted()).toBe('submit');
-    t.press('select');
+    if (by === 'Select') t.press('select');
+    else act(() => document.querySelector<HTMLElement>('.pc-dialog [data-control="submit"]')!.click());
     await t.frames(3);
     expect(bodies('update_profile')).toEqual([{ user_id: '9', parent_control_password: 4271 }]);
-    expect([document.querySelector('.pc-dialog'), overlayState().toast]).toEqual([
-      null,
+    expect([document.querySelector('.pc-dialog') !== null, overlayState().toast]).toEqual([
+      !closes,
       'Profile updated successfully',
     ]);
   });

@@ -35,6 +35,7 @@ describe('search keys', () => {
     ['Down with no results passes on', 'down', at(-1, 0), { kind: 'pass' }],
     ['Down from result 4 moves to result 9', 'down', at(4), { kind: 'highlight', index: 9, scroll: true }],
     ['Down from the last row asks for more', 'down', at(8), { kind: 'loadMore' }],
+    ['Down from result 7 of 12 asks for more, never onto result 12', 'down', at(7), { kind: 'loadMore' }],
     ['Down from the last row without more pages', 'down', at(8, 12, { hasMore: false }), { kind: 'none' }],
     ['Down from the last row while a page loads', 'down', at(8, 12, { loadingMore: true }), { kind: 'none' }],
     ['Up from result 7 moves to result 2', 'up', at(7), { kind: 'highlight', index: 2, scroll: true }],

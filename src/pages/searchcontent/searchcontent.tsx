@@ -1,7 +1,9 @@
 import type { ContentItem } from '../../model';
+import { useActiveDescendant } from '../../toolkit/a11y';
 import type { SidebarXController } from '../../toolkit/controllers';
 import { ShimmerUtils } from '../../shimmer/shimmerutils';
 import { ShimmerWidget, SHIMMER_FILL, rounded } from '../../shimmer/shimmerwidget';
+import { slotOf } from '../../widget/cardfocus';
 import { CardGrid } from '../../widget/cardgrid';
 import type { GridGeometry } from '../../widget/gridlayout';
 import { MyImage } from '../../widget/myimage';
@@ -44,8 +46,21 @@ export function SearchContent({ sidebarController }: { sidebarController: Sideba
   const { holder, node, field, text, results, focus, onInput, onSubmit, onKeyDown } =
     useSearchContent(sidebarController);
   const held = holder.searchModel.result !== undefined;
+  // While the results have the highlight the focus stays on the page; a screen reader follows it.
+  useActiveDescendant(node, {
+    find: (page) => page.querySelector('.search-cell.focused'),
+    labelOf: (cell) => results[slotOf(cell)]?.name ?? null,
+    itemRole: 'button',
+  });
   return (
-    <div ref={node.ref} class="search-page" tabIndex={-1} onKeyDown={onKeyDown}>
+    <div
+      ref={node.ref}
+      class="search-page"
+      tabIndex={-1}
+      role="group"
+      aria-label="Search"
+      onKeyDown={onKeyDown}
+    >
       <form
         class="search-bar"
         onSubmit={(e) => {

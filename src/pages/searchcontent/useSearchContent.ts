@@ -14,16 +14,17 @@ import { Debounce } from './debounce';
 import { FIELD_FOCUS_DELAY_MS, SEARCH_DEBOUNCE_MS, clampSearchFocus, searchKeyAction } from './keys';
 
 /**
- * The search page's state: the field (showing the text of the results held, searched again at
- * every visit), a search 500 ms after the last change of the text that a closing page cancels,
- * the highlight kept in the holder and moved by the page's own keys, and further pages.
+ * The search page's state: the field (empty at every opening, which searches for the empty text
+ * while the results of the last visit stay on screen until it answers), a search 500 ms after the
+ * last change of the text that a closing page cancels, the highlight kept in the holder and moved
+ * by the page's own keys, and further pages.
  */
 export function useSearchContent(sidebarController: SidebarXController) {
   const holder = useWatch(SearchProvider);
   const node = useFocusNode();
   const field = useFocusNode();
   const once = useActOnce();
-  const [text, setText] = useState(() => holder.query);
+  const [text, setText] = useState('');
   useOwnerFocus(node, FocusOwner.page);
 
   const debounce = useRef<Debounce<string> | null>(null);
@@ -32,7 +33,7 @@ export function useSearchContent(sidebarController: SidebarXController) {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const cancelFrame = afterFrame(() => {
-      void holder.search(holder.query);
+      holder.initsearch();
       timer = setTimeout(() => {
         if (holder.focusIndex === -1) field.requestFocus();
       }, FIELD_FOCUS_DELAY_MS);
@@ -100,9 +101,14 @@ export function useSearchContent(sidebarController: SidebarXController) {
     }
   });
 
+  // The highlight shows only while the page holds the keys (not beside the side menu's).
   const focus = useMemo(
-    () => holderFocus(holder, () => ({ index: holder.focusIndex, shown: holder.focusIndex >= 0 })),
-    [holder],
+    () =>
+      holderFocus([holder, node], () => ({
+        index: holder.focusIndex,
+        shown: node.hasFocus && holder.focusIndex >= 0,
+      })),
+    [holder, node],
   );
 
   return { holder, node, field, text, results, focus, onInput, onSubmit, onKeyDown };

@@ -105,7 +105,7 @@ export function TabItems(props: TabItemsProps) {
     );
   }
   return (
-    <div class="tab-items" data-tab={s.selected} ref={s.screenNode.ref} tabIndex={-1} onKeyDown={s.onKeyDown}>
+    <div class="tab-items" data-tab={s.selected} ref={s.screenNode.ref} tabIndex={-1}>
       <div class="tab-header">
         {tabButtons(props.detailsKind).map((tab) => (
           <FocusBase

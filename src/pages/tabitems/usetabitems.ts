@@ -9,8 +9,7 @@ import { FocusOwner, useOwnerClaim, useOwnerFocus } from '../../toolkit/focusown
 import { useRoute } from '../../toolkit/navigator';
 import { read } from '../../toolkit/providers';
 import { routeSpec } from '../../toolkit/routes';
-import { useActOnce, useKeyTable } from '../../toolkit/screenkeys';
-import { detailsKeys } from '../details/keys';
+import { useActOnce } from '../../toolkit/screenkeys';
 import { ScreenFocusNode, ownItem } from '../details/usedetailscore';
 import { initialDetailsTab, relatedScreenFor, tabButtons } from './tabgeometry';
 import type { DetailsTab } from './tabgeometry';
@@ -49,9 +48,6 @@ export function useTabItems(props: TabItemsProps) {
 
   useOwnerClaim(FocusOwner.tabPage, { node: nodes[focusTab], save: true });
   useOwnerFocus(screenNode, FocusOwner.tabPage);
-  const onKeyDown = useKeyTable((intent, e) => detailsKeys(intent, e.repeat) === 'consume', {
-    repeats: 'act',
-  });
 
   useEffect(() => {
     const redraw = () => bump(0);
@@ -88,7 +84,6 @@ export function useTabItems(props: TabItemsProps) {
   return {
     nodes,
     screenNode,
-    onKeyDown,
     selected,
     select: setSelected,
     first: first.current,

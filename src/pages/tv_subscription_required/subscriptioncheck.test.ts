@@ -42,6 +42,19 @@ describe('subscription check', () => {
     expect(w.check.isRunning).toBe(false);
   });
 
+  it.each([
+    { isBuy: 1, events: ['subscribed at 5100'], running: false },
+    { isBuy: 2, events: [], running: true },
+    { isBuy: -1, events: [], running: true },
+    { isBuy: 0, events: [], running: true },
+  ])('a purchase flag of $isBuy closes the page: $events', async ({ isBuy, events, running }) => {
+    vi.setSystemTime(0);
+    const w = watch([isBuy]);
+    w.check.start();
+    await vi.advanceTimersByTimeAsync(5200);
+    expect([w.events, w.check.isRunning]).toEqual([events, running]);
+  });
+
   it('never overlaps a slow profile request', async () => {
     vi.setSystemTime(0);
     const w = watch([0, 0, 0], 12_000);

@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'preact/hooks';
 import { ProfileProvider } from '../../provider/profileprovider';
 import { read } from '../../toolkit/providers';
 import { useRoute } from '../../toolkit/navigator';
-import { keyIntent } from '../../toolkit/keys';
 import { logDebug } from '../../utils/log';
 import { afterFrame } from '../../toolkit/frame';
 import { SubscriptionCheck } from './subscriptioncheck';
@@ -18,14 +17,12 @@ async function loadIsBuy(): Promise<number | undefined> {
 }
 
 /**
- * The page's state: the account check started after the first frame, and its "Back". A Select
- * still held from the press that opened the page does not press "Back": the button acts only
- * after a fresh key press on this page.
+ * The page's state: the account check started after the first frame, and its "Back" (a Select
+ * still held from the press that opened the page presses nothing: Select acts on a fresh press).
  */
 export function useTVSubscriptionRequired(): { back: () => void } {
   const route = useRoute();
   const check = useRef<SubscriptionCheck | null>(null);
-  const armed = useRef(false);
 
   const closeWith = (result: boolean): void => {
     check.current?.close();
@@ -42,25 +39,13 @@ export function useTVSubscriptionRequired(): { back: () => void } {
     });
     check.current = watcher;
     const cancelFrame = afterFrame(() => watcher.start());
-    const onKey = (e: KeyboardEvent): void => {
-      if (!e.repeat && keyIntent(e) !== null) armed.current = true;
-    };
-    const onPointer = (): void => {
-      armed.current = true;
-    };
-    window.addEventListener('keydown', onKey, true);
-    window.addEventListener('pointerdown', onPointer, true);
     return () => {
       cancelFrame();
       watcher.close();
-      window.removeEventListener('keydown', onKey, true);
-      window.removeEventListener('pointerdown', onPointer, true);
     };
   }, [route]);
 
   return {
-    back: () => {
-      if (armed.current) closeWith(false);
-    },
+    back: () => closeWith(false),
   };
 }

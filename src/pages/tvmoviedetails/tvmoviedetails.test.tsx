@@ -297,6 +297,67 @@ describe('movie details: watch list and rent', () => {
   });
 });
 
+describe('movie details: a rent paid and not recorded', () => {
+  const keep = (userId: string) =>
+    env.host.prefValues.set(
+      'pendingRents',
+      JSON.stringify([
+        {
+          user_id: userId,
+          video_id: '1005',
+          price: '49',
+          type_id: '1',
+          video_type: '1',
+          gateway: 'stripe',
+          reference: 'pi_1',
+        },
+      ]),
+    );
+  const rentable = movie({ is_rent: 1, is_buy: 0, is_premium: 1 });
+  const rented = movie({ is_rent: 1, rent_buy: 1, is_buy: 1, is_premium: 1 });
+  const records = () => env.backend.requestsTo('add_rent_transaction').map((r) => bodyOf(r));
+
+  it('is recorded when the details open, which then show the title rented', async () => {
+    Constant.userID = '8';
+    keep('8');
+    let recorded = false;
+    env.backend.reply('content_detail', () => reply(recorded ? rented : rentable));
+    env.backend.reply('add_rent_transaction', () => {
+      recorded = true;
+      return { status: 200, message: 'ok' };
+    });
+    await open();
+    await settle();
+    expect(records()).toEqual([
+      { user_id: '8', video_id: '1005', price: '49', type_id: '1', video_type: '1', unique_id: '' },
+    ]);
+    expect(buttons()).toEqual(['play', 'trailer', 'watchlist']);
+    expect(env.host.prefValues.has('pendingRents')).toBe(false);
+  });
+
+  it('still not recorded: the viewer is told that the payment was received, and it stays kept', async () => {
+    Constant.userID = '8';
+    keep('8');
+    env.backend.reply('content_detail', reply(rentable));
+    env.backend.fail('add_rent_transaction', 'http500');
+    await open();
+    await settle();
+    expect(overlayState().messageBar?.text).toBe('payment_received_recording');
+    expect(buttons()).toContain('rent');
+    expect(env.host.prefValues.has('pendingRents')).toBe(true);
+  });
+
+  it("another user's paid rent is not sent under this user", async () => {
+    Constant.userID = '8';
+    keep('7');
+    env.backend.reply('content_detail', reply(rentable));
+    await open();
+    await settle();
+    expect(records()).toEqual([]);
+    expect(overlayState().messageBar).toBeFalsy();
+  });
+});
+
 describe('movie details: another title in the shared holder', () => {
   it('keeps showing its own title and loads it again before the watch list acts', async () => {
     Constant.userID = '7';

@@ -26,7 +26,6 @@ export function TVMovieDetails(props: DetailsProps) {
       phase={s.phase}
       item={item}
       screenNode={s.screenNode}
-      onKeyDown={s.onKeyDown}
       info={{
         languageText: s.languageText,
         subtitles: s.subtitles,

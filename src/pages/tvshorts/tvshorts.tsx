@@ -1,5 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Episode } from '../../model';
+import { useActiveDescendant } from '../../toolkit/a11y';
 import { ShortsProvider } from '../../provider/shortsprovider';
 import { ShowDetailsProvider } from '../../provider/showdetailsprovider';
 import { read, useSelect } from '../../toolkit/providers';
@@ -46,8 +47,28 @@ export function TVShorts(props: TVShortsProps) {
   const screen = useScreenSize();
   const videoWidth = ((screen.width - NAV_WIDTH) * 4) / 7;
   const detailsWidth = ((screen.width - NAV_WIDTH) * 3) / 7;
+  const seriesName = useSelect(ShowDetailsProvider, (d) => d.contentDetailModel.result?.[0]?.name ?? '');
+  // The focus stays on the screen; a screen reader follows the highlighted control of the zone.
+  useActiveDescendant(node, {
+    find: (box) => box.querySelector(HIGHLIGHTS),
+    labelOf: (item) => {
+      const control = item.dataset.control;
+      if (control !== undefined) return control === 'previous' ? 'Previous' : 'Next';
+      const clip = item.dataset.clip;
+      if (clip === undefined) return null;
+      const name = read(ShortsProvider).episodeByShortsModel.result?.[Number(clip)]?.name ?? '';
+      return `${Number(clip) + 1}${name === '' ? '' : `, ${name}`}`;
+    },
+    itemRole: 'button',
+  });
   return (
-    <div ref={node.ref} class="tvshorts" onKeyDown={onKeyDown}>
+    <div
+      ref={node.ref}
+      class="tvshorts"
+      role="group"
+      aria-label={seriesName === '' ? 'Short videos' : seriesName}
+      onKeyDown={onKeyDown}
+    >
       <div class="shorts-video-section" style={{ width: `${videoWidth}px` }}>
         <VideoBox started={started} onClipEnded={onClipEnded} />
       </div>
@@ -64,6 +85,10 @@ export function TVShorts(props: TVShortsProps) {
 }
 
 TVShorts.displayName = 'TVShorts';
+
+/** The highlight of each zone: the previous, next or "Subscribe Now" control, a season tab, a clip. */
+const HIGHLIGHTS =
+  '.shorts-nav-button.focused, .shorts-subscribe.focused, .shorts-tab.focused, .shorts-cell.focused';
 
 /** The 9:16 box: a spinner, "No video", the lock with "Subscribe Now", or the player. */
 function VideoBox({ started, onClipEnded }: { started: boolean; onClipEnded: (key: string) => void }) {

@@ -22,7 +22,6 @@ export function TVShowDetails(props: DetailsProps) {
       phase={s.phase}
       item={item}
       screenNode={s.screenNode}
-      onKeyDown={s.onKeyDown}
       info={{
         languageText: s.languageText,
         subtitles: s.subtitles,

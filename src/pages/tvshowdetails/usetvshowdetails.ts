@@ -7,7 +7,8 @@ import { read } from '../../toolkit/providers';
 import { logDebug } from '../../utils/log';
 import { Utils } from '../../utils/utils';
 import { episodeAt } from '../details/detailsinfo';
-import { runDetailsGate } from '../details/playgates';
+import { episodeGateSteps } from '../details/episodegate';
+import { runSeriesPlayGate } from '../details/playgates';
 import { ownItem, signedIn, useDetailsCore } from '../details/usedetailscore';
 import type { DetailsProps } from '../details/usedetailscore';
 
@@ -48,16 +49,32 @@ export function useTVShowDetails(props: DetailsProps) {
     [],
   );
 
-  /** Sign-in, then everything loaded again, then the purchase or the subscription-required page. */
+  /** The episode that Play plays: the one to continue, else the first. */
+  const episodeToPlay = (): Episode | undefined =>
+    episodeAt(show.episodeBySeasonModel.result, Math.max(show.mCurrentEpiPos, 0));
+
+  /**
+   * Sign-in, then everything loaded again, then the purchase or the subscription-required page,
+   * then the episode row's gate for the episode to play (its plans or rent page).
+   */
   const checkSubsRentLogin = (): Promise<boolean> =>
-    runDetailsGate({
-      signedIn,
-      openLogin: () => void Utils.openLogin(),
-      reload: core.reload,
-      isBuy: () => ownItem(show, props.videoId)?.isBuy,
-      openSubscriptionRequired: core.openSubscriptionRequired,
-      reloadFirst: true,
-    });
+    runSeriesPlayGate(
+      {
+        signedIn,
+        openLogin: () => void Utils.openLogin(),
+        reload: core.reload,
+        isBuy: () => ownItem(show, props.videoId)?.isBuy,
+        openSubscriptionRequired: core.openSubscriptionRequired,
+        reloadFirst: true,
+      },
+      episodeGateSteps({
+        episode: episodeToPlay,
+        series: () => ownItem(show, props.videoId),
+        sidebarController: props.sidebarController,
+        reloadAfterPurchase: core.reload,
+      }),
+      () => episodeToPlay() !== undefined,
+    );
 
   const openPlayer = (playType: ShowPlayType): void => {
     core.once.run(async () => {
@@ -66,8 +83,7 @@ export function useTVShowDetails(props: DetailsProps) {
       if (!trailer && !(await checkSubsRentLogin())) return;
       const series = await core.ensureOwn();
       if (series === undefined) return;
-      const list = show.episodeBySeasonModel.result ?? [];
-      const episode = episodeAt(list, Math.max(show.mCurrentEpiPos, 0));
+      const episode = episodeToPlay();
       let uploadType = series.trailerType ?? '';
       let url = series.trailerUrl ?? '';
       if (trailer) Utils.clearQualitySubtitle();

@@ -146,13 +146,17 @@ describe('a press on a watch-list card', () => {
     expect(opened).toEqual([2]);
   });
 
-  it('a late timer still opens the first press, once, and the second press does not remove', () => {
-    const { cards, opened } = presses();
-    cards.press(2, 0);
-    expect(cards.press(2, 310)).toBe('opened');
-    vi.advanceTimersByTime(1000);
-    expect(opened).toEqual([2]);
-  });
+  // The window's timer has not run yet (it is late): a press at 300 ms or after is no double press.
+  it.each([300, 310])(
+    'a late timer still opens the first press, once, and a second press %i ms later does not remove',
+    (at) => {
+      const { cards, opened } = presses();
+      cards.press(2, 0);
+      expect(cards.press(2, at)).toBe('opened');
+      vi.advanceTimersByTime(1000);
+      expect(opened).toEqual([2]);
+    },
+  );
 
   it('a press on another card drops the waiting one and waits itself', () => {
     const { cards, opened } = presses();

@@ -1,6 +1,8 @@
 import type { ContentItem } from '../../model';
+import { useActiveDescendant } from '../../toolkit/a11y';
 import type { SidebarXController } from '../../toolkit/controllers';
 import { ShimmerUtils } from '../../shimmer/shimmerutils';
+import { slotOf } from '../../widget/cardfocus';
 import { CardRow } from '../../widget/cardrow';
 import type { StripGeometry } from '../../widget/cardlayout';
 import { MyNetworkImage } from '../../widget/mynetworkimg';
@@ -79,8 +81,21 @@ function Banner({ item, removeFocused }: { item: ContentItem; removeFocused: boo
 export function TVWatchList({ sidebarController }: { sidebarController: SidebarXController }) {
   const { holder, node, list, banner, focus, keepInView, loadMore, onKeyDown } =
     useTVWatchList(sidebarController);
+  // The focus stays on the page; a screen reader follows the highlighted card or remove button.
+  useActiveDescendant(node, {
+    find: (page) => page.querySelector('.watch-card.focused') ?? page.querySelector('.watch-remove.focused'),
+    labelOf: (item) => (item.classList.contains('watch-card') ? (list[slotOf(item)]?.name ?? null) : null),
+    itemRole: 'button',
+  });
   return (
-    <div ref={node.ref} class="watch-page" tabIndex={-1} onKeyDown={onKeyDown}>
+    <div
+      ref={node.ref}
+      class="watch-page"
+      tabIndex={-1}
+      role="group"
+      aria-label="Watchlist"
+      onKeyDown={onKeyDown}
+    >
       {holder.loading ? (
         ShimmerUtils.channelBannerWeb()
       ) : (
