@@ -4,7 +4,6 @@ import { getHost } from '../host/host';
 import type { ForegroundNotificationEvent } from '../host/host';
 import { HomeProvider } from '../provider/homeprovider';
 import { KeyMap } from '../toolkit/keys';
-import { TextFieldRule } from '../toolkit/textfield';
 import { Navigator, rootNavigator } from '../toolkit/navigator';
 import { OverlayHost } from '../toolkit/overlay';
 import { read } from '../toolkit/providers';
@@ -90,7 +89,6 @@ export function MyApp(): VNode {
     <div class="velora-app">
       <style>{globalCss}</style>
       <KeyMap />
-      <TextFieldRule />
       <Stage>
         <Breakpoints>
           <Navigator

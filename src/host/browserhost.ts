@@ -376,23 +376,11 @@ export class BrowserHost implements Host {
 /** Plays the URL in a full-screen video until it ends or the viewer presses Back. */
 async function playFullScreen(text: string): Promise<unknown> {
   // Loaded when the player is first asked for: the start-up script does without it.
-  const { attachVideoSource, playableUrl } = await import('./videosource');
+  const { attachVideoSource, fullScreenVideo, playableUrl } = await import('./videosource');
   const url = playableUrl(text);
   if (url === null) throw new PlatformError('badUrl', 'the native player needs an http(s) address');
   return new Promise((resolve, reject) => {
-    // A modal layer of its own over the application, named for a screen reader.
-    const layer = document.createElement('div');
-    layer.className = 'native-player-layer';
-    layer.setAttribute('role', 'dialog');
-    layer.setAttribute('aria-modal', 'true');
-    layer.setAttribute('aria-label', 'Video player');
-    layer.style.cssText = 'position:fixed;inset:0;background:#000;z-index:2147482000';
-    const video = document.createElement('video');
-    video.className = 'native-player';
-    video.autoplay = true;
-    video.controls = true;
-    video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;background:#000';
-    layer.appendChild(video);
+    const { layer, video } = fullScreenVideo();
     let source: VideoSource | null = null;
     const finish = (error?: Error): void => {
       window.removeEventListener('keydown', onKey, true);

@@ -14,6 +14,23 @@ export function playableUrl(text: string): string | null {
   }
 }
 
+/** A video with its controls over the whole window, in a modal layer of its own named for a screen reader. */
+export function fullScreenVideo(): { layer: HTMLElement; video: HTMLVideoElement } {
+  const layer = document.createElement('div');
+  layer.className = 'native-player-layer';
+  layer.setAttribute('role', 'dialog');
+  layer.setAttribute('aria-modal', 'true');
+  layer.setAttribute('aria-label', 'Video player');
+  layer.style.cssText = 'position:fixed;inset:0;background:#000;z-index:2147482000';
+  const video = document.createElement('video');
+  video.className = 'native-player';
+  video.autoplay = true;
+  video.controls = true;
+  video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;background:#000';
+  layer.appendChild(video);
+  return { layer, video };
+}
+
 export interface VideoSource {
   /** Stops loading and lets go of the media. */
   detach(): void;

@@ -7,7 +7,6 @@ import { resetOwnerWriteBacks } from '../toolkit/focusowner';
 import { keyIntent } from '../toolkit/keys';
 import type { KeyIntent } from '../toolkit/keys';
 import { KeyMap } from '../toolkit/keys';
-import { TextFieldRule } from '../toolkit/textfield';
 import { Navigator, rootNavigatorKey } from '../toolkit/navigator';
 import type { NavigatorState, RouteSpec } from '../toolkit/navigator';
 import { routeSpec } from '../toolkit/routes';
@@ -71,7 +70,7 @@ export interface ScreenTest {
 }
 
 export interface RenderScreenOptions {
-  /** Installs the root key map (and the text-field rule) under the screen, so passed-on keys move the focus (default false). */
+  /** Installs the root key map under the screen, so passed-on keys move the focus (default false). */
   keyMap?: boolean;
 }
 
@@ -102,7 +101,6 @@ export function renderScreen(
     <>
       <Navigator navKey={rootNavigatorKey} initialRoute={spec} />
       {opts.keyMap && <KeyMap />}
-      {opts.keyMap && <TextFieldRule />}
     </>,
   );
   const nav = rootNavigatorKey.currentState!;

@@ -12,50 +12,36 @@ export interface ActiveDescendant {
   itemRole?: string;
 }
 
-/** What the container's last sync gave its item, taken back when the highlight moves on. */
-interface Given {
-  item: HTMLElement;
-  role: string | null;
-  label: string | null;
-}
-const given = new WeakMap<HTMLElement, Given>();
-
 /**
- * Takes back the role and name given to an item that is no longer highlighted: windowed lists hand
- * an item's element to another item, which would be read (and checked) with the old name.
+ * The role and name the last sync gave the container's item, taken back when the highlight moves
+ * on: windowed lists hand an item's element to another item, which would be read with the old name.
  */
-function takeBack(g: Given): void {
-  if (g.label !== null && g.item.getAttribute('aria-label') === g.label) g.item.removeAttribute('aria-label');
-  if (g.role !== null && g.item.getAttribute('role') === g.role) g.item.removeAttribute('role');
-}
+const given = new WeakMap<HTMLElement, { item: HTMLElement; attrs: Record<string, string> }>();
 
 /** Points the container's `aria-activedescendant` at its highlighted item, naming the item. */
 export function syncActiveDescendant(container: HTMLElement, spec: ActiveDescendant): void {
   const item = spec.find(container);
-  const before = given.get(container);
-  if (before !== undefined && before.item !== item) {
-    takeBack(before);
+  let g = given.get(container);
+  if (g !== undefined && g.item !== item) {
+    for (const [name, value] of Object.entries(g.attrs)) {
+      if (g.item.getAttribute(name) === value) g.item.removeAttribute(name);
+    }
     given.delete(container);
+    g = undefined;
   }
   if (item === null) {
     container.removeAttribute('aria-activedescendant');
     return;
   }
-  const now: Given = given.get(container) ?? { item, role: null, label: null };
+  if (g === undefined) given.set(container, (g = { item, attrs: {} }));
   if (!item.id) item.id = `highlight-${nextId++}`;
   if (spec.itemRole !== undefined && !item.hasAttribute('role')) {
-    item.setAttribute('role', spec.itemRole);
-    now.role = spec.itemRole;
+    item.setAttribute('role', (g.attrs.role = spec.itemRole));
   }
-  const label = spec.labelOf?.(item) ?? null;
-  if (label !== null && item.getAttribute('aria-label') !== label) {
-    item.setAttribute('aria-label', label);
-    now.label = label;
-  } else if (label === null && now.label !== null) {
-    takeBack({ item, role: null, label: now.label });
-    now.label = null;
+  const label = spec.labelOf?.(item);
+  if (label !== undefined && label !== null && item.getAttribute('aria-label') !== label) {
+    item.setAttribute('aria-label', (g.attrs['aria-label'] = label));
   }
-  given.set(container, now);
   if (container.getAttribute('aria-activedescendant') !== item.id) {
     container.setAttribute('aria-activedescendant', item.id);
   }

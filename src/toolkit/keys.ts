@@ -131,44 +131,11 @@ export function firstFocusable(scope: HTMLElement): HTMLElement | null {
   return null;
 }
 
-interface Box {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-/**
- * Where a focused control is drawn: its box of the moment together with its layout box at full
- * size. A control draws its focus by growing (a frame, a scale from below 1 to 1) over its next
- * frames, so the box it has when the focus arrives is smaller than the one the focus draws.
- */
-export function drawnFocusBox(el: HTMLElement): Box {
-  const now = el.getBoundingClientRect();
-  const style = getComputedStyle(el);
-  if (!style.transform || style.transform === 'none' || el.offsetWidth === 0 || el.offsetHeight === 0) {
-    return now;
-  }
-  const m = new DOMMatrixReadOnly(style.transform);
-  // A rotation or a flip: as drawn now.
-  if (m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0) return now;
-  // The transform undone about its origin, in the scale of the element's ancestors.
-  const scale = now.width / (m.a * el.offsetWidth);
-  const [ox = 0, oy = 0] = style.transformOrigin.split(' ').map(parseFloat);
-  const left = now.left - scale * (ox * (1 - m.a) + m.e);
-  const top = now.top - scale * (oy * (1 - m.d) + m.f);
-  return {
-    left: Math.min(now.left, left),
-    top: Math.min(now.top, top),
-    right: Math.max(now.right, left + scale * el.offsetWidth),
-    bottom: Math.max(now.bottom, top + scale * el.offsetHeight),
-  };
-}
-
 /**
  * Scrolls the nearest scroll container (overflow auto or scroll) between the element and the scope
- * so that the control shows whole as its focus draws it, once it has redrawn for the focus (its
- * view re-renders in a microtask after the focus event).
+ * so that the control shows whole as its focus draws it: once it has redrawn for the focus (its
+ * view re-renders in a microtask after the focus event), and at its full size, since a control
+ * grows into its focus (a scale from below 1, about its centre) over its next frames.
  */
 function revealInScrollParent(el: HTMLElement, scope: HTMLElement): void {
   queueMicrotask(() => {
@@ -183,8 +150,17 @@ function revealNow(el: HTMLElement, scope: HTMLElement): void {
     const scrollX = /(auto|scroll)/.test(style.overflowX) && p.scrollWidth > p.clientWidth;
     if (!scrollX && !scrollY) continue;
     const box = p.getBoundingClientRect();
-    const r = drawnFocusBox(el);
+    const now = el.getBoundingClientRect();
     const scale = p.offsetWidth ? box.width / p.offsetWidth : 1;
+    // The box of the moment and the layout box at full size about the same centre.
+    const [w, h] = [(el.offsetWidth * scale) / 2, (el.offsetHeight * scale) / 2];
+    const [x, y] = [(now.left + now.right) / 2, (now.top + now.bottom) / 2];
+    const r = {
+      left: Math.min(now.left, x - w),
+      top: Math.min(now.top, y - h),
+      right: Math.max(now.right, x + w),
+      bottom: Math.max(now.bottom, y + h),
+    };
     if (scrollY) {
       if (r.top < box.top) p.scrollTop -= (box.top - r.top) / scale;
       else if (r.bottom > box.bottom) p.scrollTop += (r.bottom - box.bottom) / scale;

@@ -33,8 +33,21 @@ export function installTextFieldRule(): () => void {
   };
 }
 
-/** Installs the text-field rule while mounted (beside the root key map). */
-export function TextFieldRule(): null {
-  useEffect(() => installTextFieldRule(), []);
-  return null;
+let users = 0;
+let uninstall: (() => void) | null = null;
+
+/**
+ * For a screen that draws a text field: the rule holds while the screen is on screen (it lives in the
+ * chunks of the screens with a field, not in the start-up script).
+ */
+export function useTextFieldRule(): void {
+  useEffect(() => {
+    if (users++ === 0) uninstall = installTextFieldRule();
+    return () => {
+      if (--users === 0) {
+        uninstall?.();
+        uninstall = null;
+      }
+    };
+  }, []);
 }

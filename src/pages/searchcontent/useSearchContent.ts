@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { ContentItem } from '../../model';
 import type { SidebarXController } from '../../toolkit/controllers';
 import { useFocusNode } from '../../toolkit/focus';
+import { useTextFieldRule } from '../../toolkit/textfield';
 import { FocusOwner, useOwnerFocus } from '../../toolkit/focusowner';
 import { afterFrame } from '../../toolkit/frame';
 import { useWatch } from '../../toolkit/providers';
@@ -23,6 +24,8 @@ export function useSearchContent(sidebarController: SidebarXController) {
   const holder = useWatch(SearchProvider);
   const node = useFocusNode();
   const field = useFocusNode();
+  // The caret stays at the end of the field, and Up and Down the page passes on do nothing in it.
+  useTextFieldRule();
   const once = useActOnce();
   const [text, setText] = useState('');
   useOwnerFocus(node, FocusOwner.page);
