@@ -1,7 +1,7 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import type { ContentItem } from '../../model';
 import type { SidebarXController } from '../../toolkit/controllers';
-import { useFocusNode } from '../../toolkit/focus';
+import { useFocusFollow, useFocusNode } from '../../toolkit/focus';
 import { FocusOwner, useOwnerFocus } from '../../toolkit/focusowner';
 import { afterFrame } from '../../toolkit/frame';
 import { read, useWatch } from '../../toolkit/providers';
@@ -27,13 +27,11 @@ export function useTVWatchList(sidebarController: SidebarXController) {
   const once = useActOnce();
   useOwnerFocus(node, FocusOwner.page);
 
-  useLayoutEffect(() => {
-    const onFocus = () => holder.setPageFocus(node.hasFocus);
-    node.addListener(onFocus);
-    // The owner hook may have given the focus before this listener was added.
-    if (node.hasFocus !== holder.pageFocus) onFocus();
-    return () => node.removeListener(onFocus);
-  }, [node]);
+  useFocusFollow(
+    node,
+    (hasFocus) => holder.setPageFocus(hasFocus),
+    () => holder.pageFocus,
+  );
 
   useEffect(() => afterFrame(() => void holder.getWatchlist()), []);
 
