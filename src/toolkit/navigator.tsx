@@ -362,20 +362,6 @@ export class NavigatorState extends ChangeNotifier {
     return route.popped as Promise<T | undefined>;
   }
 
-  /** Pops routes until `predicate` is true for the top one; the first route always stays. */
-  popUntil(predicate: (r: Route) => boolean): void {
-    const popped: Route[] = [];
-    while (this.canPop() && !predicate(this.top!)) popped.push(this._routes.pop()!);
-    if (popped.length === 0) return;
-    this._changed(this.top);
-    popped.forEach((route, i) => {
-      route._complete(undefined);
-      const below = popped[i + 1] ?? this.top ?? null;
-      if (!popped[i + 1]) this.top?._notifyUncovered(route);
-      for (const o of this.observers) o.didPop?.(route, below);
-    });
-  }
-
   /** Shows a modal dialog over the current route; focus and keys stay inside it until it closes. */
   showDialog<T>(build: () => VNode, opts: DialogOptions = {}): Promise<T | undefined> {
     return this.push<T>({
@@ -463,24 +449,6 @@ export function useNavigator(): NavigatorState {
   const nav = useRoute().navigator;
   if (!nav) throw new Error('The route has no navigator');
   return nav;
-}
-
-/** True while the calling component's route is on top; re-renders when that changes. */
-export function useIsTopRoute(): boolean {
-  const route = useRoute();
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const last = useRef(route.isCurrent);
-  last.current = route.isCurrent;
-  useLayoutEffect(() => {
-    const nav = route.navigator;
-    if (!nav) return;
-    const listener = () => {
-      if (route.isCurrent !== last.current) rerender(0);
-    };
-    nav.addListener(listener);
-    return () => nav.removeListener(listener);
-  }, [route]);
-  return route.isCurrent;
 }
 
 /**
