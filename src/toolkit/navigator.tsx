@@ -455,12 +455,13 @@ export function useNavigator(): NavigatorState {
  * Restores the focus by key in the calling component's route: controls carry `data-focus-key`
  * (see FOCUS_KEY_ATTR), and when the control that had the focus is gone once the route is
  * uncovered, `reveal(key)` draws it again (sets the index it stands at) before it is focused.
+ * Outside a route there is nothing to restore.
  */
 export function useFocusRestore(reveal: KeyRevealer): void {
-  const route = useRoute();
+  const route = useRouteOrNull();
   const latest = useRef(reveal);
   latest.current = reveal;
-  useEffect(() => route.addKeyRevealer((key) => latest.current(key)), [route]);
+  useEffect(() => route?.addKeyRevealer((key) => latest.current(key)), [route]);
 }
 
 /** A pop guard for the calling component's route while it is mounted. */
