@@ -8,7 +8,7 @@ import '../../widget/browse.css';
 import './parentcontroldialog.css';
 import { PIN_LENGTH } from './keys';
 import type { DialogMode } from './keys';
-import { useParentControl } from './useParentControl';
+import { useParentControl } from './useparentcontrol';
 import { cssVar, theme } from '../../toolkit/theme';
 
 export interface ParentControlDialogProps {

@@ -9,7 +9,7 @@ import { MyNetworkImage } from '../../widget/mynetworkimg';
 import { MyText } from '../../widget/mytext';
 import { NoData } from '../../widget/nodata';
 import { CARD_GAP, CARD_WIDTH } from './keys';
-import { useTVWatchList } from './useTVWatchList';
+import { useTVWatchList } from './usetvwatchlist';
 import './tvwatchlist.css';
 
 /** The page area's width inside the shell. */
