@@ -7,10 +7,10 @@ import { pagedReply, settle } from '../testing/holders';
 import { renderScreen, useScreenTestEnv } from '../testing/screen';
 import { FocusOwner } from '../toolkit/focusowner';
 import { read } from '../toolkit/providers';
-import { loadRoute, registerRoute } from '../toolkit/routes';
-import { pendingScreen } from './placeholders';
+import { loadRoute } from '../toolkit/routes';
 import { Constant } from '../utils/constant';
 import './routes';
+import { stubScreens } from '../testing/stubs';
 
 const env = useScreenTestEnv();
 
@@ -159,7 +159,7 @@ describe('watch list', () => {
   ])('$viewer removing a title ends on $top', async ({ userId, top, removals }) => {
     Constant.userID = userId;
     try {
-      registerRoute('LoginSocial', pendingScreen('LoginSocial'));
+      stubScreens('LoginSocial');
       env.backend.reply('get_bookmark_video', pagedReply([1, 2, 3], { more: false }));
       env.backend.reply('add_remove_bookmark', { status: 200, message: 'ok' });
       const t = await shown('TVWatchList');
@@ -171,6 +171,41 @@ describe('watch list', () => {
         top,
         removals,
       ]);
+    } finally {
+      Constant.userID = undefined;
+    }
+  });
+
+  it('asks for a further page once each time the row arrives at its end, never per press there', async () => {
+    Constant.userID = '7';
+    try {
+      // Ten titles a page; a further page adds nothing, though it says more may follow.
+      const first = Array.from({ length: 10 }, (_, i) => i + 1);
+      env.backend.reply('get_bookmark_video', (body) =>
+        (body as { page_no: number }).page_no === 1
+          ? pagedReply(first, { more: true })
+          : pagedReply([], { more: true }),
+      );
+      const t = await shown('TVWatchList');
+      const pages = async () => {
+        await act(settle);
+        return env.backend.requestsTo('get_bookmark_video').map((r) => JSON.parse(r.body!).page_no);
+      };
+      t.pressAll(...Array<'right'>(7).fill('right'));
+      expect(await pages()).toEqual([1]);
+      // Card 9 of 10: the row comes within 200 of its end.
+      t.press('right');
+      expect(await pages()).toEqual([1, 2]);
+      // The last card is an arrival of the focus at the end.
+      t.press('right');
+      expect(await pages()).toEqual([1, 2, 3]);
+      // Right on the last card, and redraws there, ask nothing more.
+      t.pressAll('right', 'right', 'right');
+      expect(await pages()).toEqual([1, 2, 3]);
+      expect(q('.watch-card.focused')?.closest<HTMLElement>('[data-slot]')?.dataset.slot).toBe('9');
+      // Leaving the last card and coming back is another arrival.
+      t.pressAll('left', 'right');
+      expect(await pages()).toEqual([1, 2, 3, 4]);
     } finally {
       Constant.userID = undefined;
     }

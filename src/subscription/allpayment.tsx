@@ -6,7 +6,7 @@ import { MyImage } from '../widget/myimage';
 import { MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
 import type { GatewayButton } from './gateways';
-import { useAllPayment } from './useAllPayment';
+import { useAllPayment } from './useallpayment';
 import '../widget/spinner.css';
 import './allpayment.css';
 

@@ -8,7 +8,7 @@ import { MyImage } from '../widget/myimage';
 import { MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
 import { planPriceText } from '../utils/money';
-import { useSubscription, type PlansOrigin } from './useSubscription';
+import { useSubscription, type PlansOrigin } from './usesubscription';
 import './subscription.css';
 
 const DURATIONS = ['Monthly', 'Weekly', 'Yearly', 'Daily'];

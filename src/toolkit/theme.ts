@@ -21,10 +21,6 @@ export const theme = {
 } as const;
 
 export const accentColor = theme.accent;
-export const primaryColor = theme.primary;
-export const primaryDarkColor = theme.primaryDark;
-export const primaryLightColor = theme.primaryLight;
-export const backgroundColor = theme.background;
 
 /** The theme as CSS variables on the document root: stylesheets and inline styles use `var(--…)`. */
 export const themeVars: Readonly<Record<string, string>> = {

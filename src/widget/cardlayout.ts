@@ -20,6 +20,14 @@ export function clamp(value: number, min: number, max: number): number {
   return Math.min(Math.max(value, min), Math.max(min, max));
 }
 
+/**
+ * Whether a row or grid moved to `offset` stands at its end: moved past its start, and within
+ * `margin` of the largest offset (half a unit at least, for rounding).
+ */
+export function atListEnd(offset: number, maxOffset: number, margin = 0): boolean {
+  return offset > 0 && offset >= maxOffset - Math.max(margin, 0.5);
+}
+
 /** Left edge of card i in the strip. */
 export function slotLeft(g: StripGeometry, i: number): number {
   return g.margin + i * (g.card.width + g.gap);
@@ -68,7 +76,3 @@ export const keepWithNeighbour: KeepInView = (x, w, gap, offset, view, maxOffset
   else return null;
   return clamp(target, 0, maxOffset);
 };
-
-/** The card's middle at the view's middle. */
-export const keepCentred: KeepInView = (x, w, _gap, _offset, view, maxOffset) =>
-  clamp(x + w / 2 - view / 2, 0, maxOffset);

@@ -111,6 +111,7 @@ function CardRowView<T>(props: CardRowProps<T>) {
     loading,
     hasMore: props.hasMore,
     onEndReached: props.onEndReached,
+    endMargin: props.endMargin,
   });
   const drawnSpan = cardsWindow.drawnSpan;
 

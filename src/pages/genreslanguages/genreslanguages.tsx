@@ -6,7 +6,7 @@ import { CardGrid } from '../../widget/cardgrid';
 import { MyNetworkImage } from '../../widget/mynetworkimg';
 import type { Channel } from '../../model';
 import { GENRES_TABS, countLine, genresGeometry, rowToTop, GRID_BOX } from './genreslayout';
-import { recordsOf, useGenresLanguages, type GenresRecord } from './useGenresLanguages';
+import { recordsOf, useGenresLanguages, type GenresRecord } from './usegenreslanguages';
 import './genreslanguages.css';
 
 /** The page of "Genres & Languages": channels, languages and genres as tabs of tiles. */

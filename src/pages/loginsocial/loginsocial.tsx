@@ -3,7 +3,7 @@ import { AccountIcon } from '../../widget/accounticons';
 import { MyText } from '../../widget/mytext';
 import '../../widget/spinner.css';
 import './loginsocial.css';
-import { useLoginSocial } from './useLoginSocial';
+import { useLoginSocial } from './useloginsocial';
 import { cssVar } from '../../toolkit/theme';
 
 function Steps() {

@@ -9,7 +9,7 @@ import '../dialogpanel.css';
 import './parentcontroldialog.css';
 import { PIN_LENGTH } from './keys';
 import type { DialogMode } from './keys';
-import { useParentControl } from './useParentControl';
+import { useParentControl } from './useparentcontrol';
 import { cssVar, theme } from '../../toolkit/theme';
 
 export interface ParentControlDialogProps {

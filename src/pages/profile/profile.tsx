@@ -6,7 +6,7 @@ import { MyNetworkImage } from '../../widget/mynetworkimg';
 import { MyText } from '../../widget/mytext';
 import '../../widget/spinner.css';
 import './profile.css';
-import { useProfile } from './useProfile';
+import { useProfile } from './useprofile';
 import { cssVar } from '../../toolkit/theme';
 
 function Card(props: {

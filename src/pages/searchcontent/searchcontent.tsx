@@ -10,7 +10,7 @@ import { MyImage } from '../../widget/myimage';
 import { MyNetworkImage } from '../../widget/mynetworkimg';
 import { NODATA_IMAGE } from '../../widget/nodata';
 import { SEARCH_CELL_HEIGHT, SEARCH_COLUMNS, SEARCH_SPACING, rowToMiddle } from './keys';
-import { useSearchContent } from './useSearchContent';
+import { useSearchContent } from './usesearchcontent';
 import './searchcontent.css';
 
 export const SEARCH_HINT = 'Search for movies, shows and more...';

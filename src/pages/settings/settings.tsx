@@ -10,7 +10,7 @@ import '../../widget/spinner.css';
 import './settings.css';
 import { KEYBOARD_ROWS, keyWidth, letterText } from './keys';
 import type { SettingTile, TileAction } from './keys';
-import { useSettings } from './useSettings';
+import { useSettings } from './usesettings';
 import { cssVar, theme } from '../../toolkit/theme';
 
 function Avatar({ user, size }: { user: UserAccount | undefined; size: number }) {

@@ -15,7 +15,7 @@ import {
   percentText,
   releaseNotesText,
 } from './keys';
-import { useTvAppUpdateDialog } from './useTvAppUpdateDialog';
+import { useTvAppUpdateDialog } from './usetvappupdatedialog';
 import './tvappupdatedialog.css';
 
 export interface TvAppUpdateDialogProps {

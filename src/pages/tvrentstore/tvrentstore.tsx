@@ -14,7 +14,7 @@ import {
   rentCountText,
   rentGridShape,
 } from './rentlayout';
-import { useTVRentStore } from './useTVRentStore';
+import { useTVRentStore } from './usetvrentstore';
 import './tvrentstore.css';
 
 /** Room for a card and its focus frame. */

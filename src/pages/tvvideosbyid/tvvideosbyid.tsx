@@ -6,7 +6,7 @@ import { CardGrid } from '../../widget/cardgrid';
 import { MyNetworkImage } from '../../widget/mynetworkimg';
 import { NoData } from '../../widget/nodata';
 import { LIST_GEOMETRY, LIST_GRID_BOX, placeholderBlocks } from './videoslayout';
-import { useTVVideosByID, type TVVideosByIDProps } from './useTVVideosByID';
+import { useTVVideosByID, type TVVideosByIDProps } from './usetvvideosbyid';
 import './tvvideosbyid.css';
 
 function VideoCard(item: ContentItem, _index: number, focused: boolean) {
