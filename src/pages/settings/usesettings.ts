@@ -2,9 +2,8 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { HomeProvider } from '../../provider/homeprovider';
 import { ProfileProvider } from '../../provider/profileprovider';
 import { SectionDataProvider } from '../../provider/sectiondataprovider';
-import { failureText } from '../../provider/requestticket';
 import type { SidebarXController } from '../../toolkit/controllers';
-import type { FocusNode } from '../../toolkit/focus';
+import { useFocusFollow, type FocusNode } from '../../toolkit/focus';
 import { FocusOwner, useOwnerClaim, useOwnerFocus } from '../../toolkit/focusowner';
 import { useShown } from '../../toolkit/frame';
 import { consume } from '../../toolkit/keys';
@@ -13,7 +12,7 @@ import { read, useWatch } from '../../toolkit/providers';
 import { routeSpec } from '../../toolkit/routes';
 import { useActOnce, useKeyTable } from '../../toolkit/screenkeys';
 import { Constant } from '../../utils/constant';
-import { logDebug } from '../../utils/log';
+import { logFailure } from '../../utils/log';
 import { SharedPre } from '../../utils/sharedpre';
 import { Utils } from '../../utils/utils';
 import { openParentControl } from '../parentcontrol/open';
@@ -43,30 +42,28 @@ export function useSettings(node: FocusNode, sidebarController: SidebarXControll
   });
   useOwnerFocus(node, FocusOwner.page);
 
+  useFocusFollow(
+    node,
+    (hasFocus) => profile.setSettingPageFocus(hasFocus),
+    () => profile.settingPageFocus,
+  );
   useEffect(() => {
-    const follow = () => profile.setSettingPageFocus(node.hasFocus);
-    node.addListener(follow);
-    follow();
     void profile
       .getAppVersion()
       .then((v) => shown() && setVersion(v))
-      .catch((error: unknown) => logDebug(`getAppVersion failed ==> ${failureText(error)}`));
+      .catch((error: unknown) => logFailure('getAppVersion', error));
     void new SharedPre()
       .read(SharedPre.parentControlStatus)
       .then((v) => (storedStatus.current = v))
       .catch(() => undefined);
-    return () => node.removeListener(follow);
-  }, [node]);
+  }, []);
 
   const home = read(HomeProvider);
 
   const signOutNow = () =>
     signOut({
       forgetUser: () => Utils.setUserId(null),
-      rebuildMenu: () =>
-        home
-          .updateSideMenu()
-          .catch((error: unknown) => logDebug(`updateSideMenu failed ==> ${failureText(error)}`)),
+      rebuildMenu: () => home.updateSideMenu().catch((error: unknown) => logFailure('updateSideMenu', error)),
       clearProfile: async () => {
         profile.clearProvider();
         await new SharedPre().remove(SharedPre.parentControlStatus);
