@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { HomeProvider } from '../provider/homeprovider';
-import type { FocusNode } from './focus';
+import { useFocusFollow, type FocusNode } from './focus';
 import { afterFrame } from './frame';
 import { useRouteOrNull } from './navigator';
 import { read, useSelect } from './providers';
@@ -113,14 +113,13 @@ export function useHoldsKeys(node: FocusNode): boolean {
   const holds = node.hasFocus;
   const drawn = useRef(holds);
   drawn.current = holds;
-  useLayoutEffect(() => {
-    const check = () => {
-      if (node.hasFocus !== drawn.current) redraw(0);
-    };
-    check();
-    node.addListener(check);
-    return () => node.removeListener(check);
-  }, [node]);
+  useFocusFollow(
+    node,
+    (hasFocus) => {
+      if (hasFocus !== drawn.current) redraw(0);
+    },
+    () => drawn.current,
+  );
   return holds;
 }
 
