@@ -60,11 +60,7 @@ const KIND_CLASS: Readonly<Record<RowKind, string>> = {
 function Card({ kind, index, item, imageUrl, nameStyle }: CardProps) {
   const round = kind === 'ByCategory' || kind === 'ByLanguage';
   return (
-    <div
-      class={KIND_CLASS[kind]}
-      data-card={index}
-      data-id={item.id}
-    >
+    <div class={KIND_CLASS[kind]} data-card={index} data-id={item.id}>
       <CardImage
         imageUrl={imageUrl}
         shape={round ? 'circle' : 'rectangle'}
