@@ -12,15 +12,6 @@ import { SharedPre } from './sharedpre';
 import { theme } from '../toolkit/theme';
 import { acceptUserId, storedUserId } from './userid';
 
-export const accent = theme.accent;
-
-/** Colours of the message bar by kind, and of any other kind. */
-export const snackbarColours: ReadonlyMap<string, string> = new Map([
-  ['fail', '#DE323E'],
-  ['info', '#0096FF'],
-  ['success', '#007C60'],
-]);
-export const otherSnackbarColour = '#FA3457';
 export const snackbarDurationMs = 1000;
 export const progressText = 'Please wait...';
 
@@ -424,10 +415,7 @@ export class Utils {
   /** A floating message bar for 1 s; the message is a translation key when multilanguage is set. */
   static showSnackbar(kind: string, message: string, multilanguage: boolean): void {
     const text = multilanguage ? tr(message) : message;
-    showMessageBar(text, kind, {
-      durationMs: snackbarDurationMs,
-      colour: snackbarColours.get(kind) ?? otherSnackbarColour,
-    });
+    showMessageBar(text, kind, { durationMs: snackbarDurationMs });
   }
 
   /** Shows the modal progress dialog ("Please wait..."); the caller hides it with hideProgress(). */
@@ -455,6 +443,6 @@ export class Utils {
 
   /** A box filled with the accent colour. */
   static setBackground(): { background: string } {
-    return { background: accent };
+    return { background: theme.accent };
   }
 }

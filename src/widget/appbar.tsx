@@ -3,7 +3,7 @@ import { useLayoutEffect } from 'preact/hooks';
 import { useFocusNode } from '../toolkit/focus';
 import { useRoute } from '../toolkit/navigator';
 import { tr } from '../toolkit/i18n';
-import { accentColor } from '../toolkit/theme';
+import { theme } from '../toolkit/theme';
 import { FocusBase } from './focusbase';
 import { MyImage } from './myimage';
 
@@ -11,7 +11,7 @@ import { MyImage } from './myimage';
 
 /** The back icon alone, in white. */
 export function BackIcon(): VNode {
-  return <MyImage imagePath="back.png" width={17} height={17} color="#FFFFFF" />;
+  return <MyImage imagePath="back.png" width={17} height={17} color={theme.white} />;
 }
 
 const barStyle = {
@@ -20,7 +20,7 @@ const barStyle = {
   justifyContent: 'center',
   position: 'relative',
   height: '48px',
-  color: accentColor,
+  color: theme.accent,
   fontSize: '18px',
   fontWeight: 600,
 } as const;

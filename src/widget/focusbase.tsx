@@ -2,9 +2,10 @@ import type { ComponentChildren, CSSProperties } from 'preact';
 import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { FOCUSABLE_CLASS, FocusNode, useFocusFollow } from '../toolkit/focus';
 import { setActivateHandler } from '../toolkit/keys';
+import { theme } from '../toolkit/theme';
 
 /** Frame colour of a button given no focus colour. */
-export const DEFAULT_FOCUS_COLOR = 'rgba(255, 255, 255, 0.12)';
+export const DEFAULT_FOCUS_COLOR = theme.focusFill;
 /** Width of the focus frame, in logical units. */
 export const FOCUS_FRAME = 2;
 export const FOCUSED_SCALE = 1;
@@ -93,7 +94,7 @@ export function FocusBase(props: FocusBaseProps) {
     padding: focused ? `${FOCUS_FRAME}px` : '0',
     borderRadius: round ? '50%' : '4px',
     backgroundColor: !round && focused ? (props.focusColor ?? DEFAULT_FOCUS_COLOR) : 'transparent',
-    boxShadow: round ? `inset 0 0 0 ${FOCUS_FRAME}px ${focused ? '#FFFFFF' : 'transparent'}` : 'none',
+    boxShadow: round ? `inset 0 0 0 ${FOCUS_FRAME}px ${focused ? theme.white : 'transparent'}` : 'none',
     transform: `scale(${focused ? FOCUSED_SCALE : UNFOCUSED_SCALE})`,
     transformOrigin: 'center',
     transition:

@@ -1,6 +1,7 @@
 import { useScreenSize } from '../toolkit/stage';
 import { MyImage } from './myimage';
 import { MyText } from './mytext';
+import { theme } from '../toolkit/theme';
 
 export const NODATA_IMAGE = 'nodata.png';
 
@@ -36,7 +37,7 @@ export function NoData({ title, subTitle }: NoDataProps) {
       ) : (
         <div style={{ marginTop: '16px', maxWidth: '80%' }}>
           <MyText
-            color="#FFFFFF"
+            color={theme.white}
             text={title}
             multilanguage
             fontsizeNormal={18}
@@ -53,7 +54,7 @@ export function NoData({ title, subTitle }: NoDataProps) {
       ) : (
         <div style={{ marginTop: '8px', maxWidth: '80%' }}>
           <MyText
-            color="rgba(255, 255, 255, 0.7)"
+            color={theme.textDim}
             text={subTitle}
             multilanguage
             fontsizeNormal={14}
