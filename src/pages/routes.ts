@@ -1,10 +1,11 @@
 import { registerDialog, registerLazyDialog } from '../toolkit/dialogs';
-import { FocusOwner } from '../toolkit/focusowner';
+import { FocusOwner } from '../provider/homeprovider';
 import { registerLazyRoute, registerRoute } from '../toolkit/routes';
 import { ConfirmActionDialog } from './confirmactiondialog';
 import { Home } from './home';
 import { pendingHostedPage, pendingScreen } from './placeholders';
 import { Splash } from './splash';
+import { TVHome } from './tvhome';
 
 // Every screen of the application by its name. The browse road (splash, shell, side menu, TV
 // home, rows, exit question) is in the initial script; every other screen is loaded when first
@@ -37,6 +38,7 @@ export const pushedScreens = ['TVVideosByID', 'AllPayment'] as const;
 export function registerScreens(): void {
   registerRoute('Splash', Splash);
   registerRoute('Home', Home);
+  registerRoute('TVHome', TVHome);
   registerDialog('ConfirmActionDialog', ConfirmActionDialog, { ownerOnClose: FocusOwner.page });
   for (const name of hostedPages) registerRoute(name, pendingHostedPage(name));
   for (const name of pushedScreens) registerRoute(name, pendingScreen(name));

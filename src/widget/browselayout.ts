@@ -2,7 +2,7 @@
 // are absolutely placed at these positions, so the same numbers drive drawing, windowing and
 // scrolling: a scroll target computed here is where the element really is.
 
-import { VideoType } from '../model/videotype';
+import { VideoType, isFurtherKind } from '../model/videotype';
 import { clamp, keepWithNeighbour, slotLeft, slotsInBand, stripWidth } from './cardlayout';
 import type { StripGeometry } from './cardlayout';
 
@@ -21,14 +21,12 @@ export function rowKindFor(videoType: number | undefined): RowKind {
       return 'ByChannel';
     case VideoType.movie:
     case VideoType.show:
-    case VideoType.upcoming:
-    case 6:
-    case 7:
     case VideoType.shorts:
     case VideoType.mixed:
       return 'Section';
     default:
-      return 'ByCategory';
+      // the further kinds of title (5 to 7 here) are content too
+      return isFurtherKind(videoType ?? 0) ? 'Section' : 'ByCategory';
   }
 }
 

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { HomeProvider } from '../../provider/homeprovider';
+import { FocusOwner, HomeProvider } from '../../provider/homeprovider';
 import { ProfileProvider } from '../../provider/profileprovider';
 import { SectionDataProvider } from '../../provider/sectiondataprovider';
 import { failureText } from '../../provider/requestticket';
 import type { SidebarXController } from '../../toolkit/controllers';
 import type { FocusNode } from '../../toolkit/focus';
-import { FocusOwner, useOwnerClaim, useOwnerFocus } from '../../toolkit/focusowner';
+import { useOwnerClaim, useOwnerFocus } from '../../toolkit/focusowner';
 import { useShown } from '../../toolkit/frame';
 import { consume } from '../../toolkit/keys';
 import { rootNavigator } from '../../toolkit/navigator';
