@@ -4,12 +4,17 @@ import type { ComponentChildren } from 'preact';
 import { KeyMap, loadTranslations, setLanguage, FocusNode } from '../src/toolkit';
 import { Constant } from '../src/utils/constant';
 import { MyText } from '../src/widget/mytext';
-import { assetImageNames, assetImageUrl, MyImage } from '../src/widget/myimage';
+import { assetImageUrl, MyImage } from '../src/widget/myimage';
 import { MyNetworkImage } from '../src/widget/mynetworkimg';
 import { MyUserNetworkImage } from '../src/widget/myusernetworkimg';
 import { NoData } from '../src/widget/nodata';
 import { FocusBase } from '../src/widget/focusbase';
 import { ShimmerUtils } from '../src/shimmer/shimmerutils';
+
+// The file names of every asset image, as MyImage takes them.
+const assetImageNames = Object.keys(import.meta.glob('../assets/images/*.{png,jpg}'))
+  .map((path) => path.slice(path.lastIndexOf('/') + 1))
+  .sort();
 
 interface Probe {
   presses: Record<string, number>;
@@ -90,7 +95,7 @@ function Page() {
 
       <Section id="assets" label="MyImage: every asset, a missing one, a tinted one">
         <div class="el-row">
-          {assetImageNames().map((name) => (
+          {assetImageNames.map((name) => (
             <Tile key={name} caption={name}>
               <MyImage imagePath={name} width={80} height={48} fit="contain" />
             </Tile>

@@ -19,11 +19,6 @@ import { routeObserver, veloraNavigatorKey } from './navigation';
 
 let rootMounted = false;
 
-/** Whether the root view is on screen. */
-export function isRootMounted(): boolean {
-  return rootMounted;
-}
-
 /**
  * A notification of the push-notification service in the foreground: shown as usual; one that
  * carries a "user_id" signs that user in and restarts the navigation at a fresh home shell.

@@ -61,10 +61,6 @@ export class FakeHost implements Host {
     this.failures.set(name, { error, once });
   }
 
-  clearFailures(): void {
-    this.failures.clear();
-  }
-
   /** Calls with the given name, in order. */
   callsTo(name: string): HostCall[] {
     return this.calls.filter((c) => c.name === name);
@@ -86,11 +82,6 @@ export class FakeHost implements Host {
 
   // --- driving ---
 
-  /** Delivers a foreground cloud message to every listener. */
-  emitCloudMessage(message: RemoteMessage): void {
-    for (const l of [...this.messageListeners]) l(message);
-  }
-
   /** Delivers a foreground notification of the push-notification service; tells what the listeners did. */
   emitForegroundNotification(notification: PushNotification): ForegroundOutcome {
     const outcome: ForegroundOutcome = { prevented: false, displayed: false };
@@ -111,10 +102,6 @@ export class FakeHost implements Host {
     return this.foregroundListeners.length;
   }
 
-  get clickListenerCount(): number {
-    return this.clickListeners.length;
-  }
-
   /** Finishes the oldest running native playback. */
   resolveNativePlayer(value?: unknown): void {
     const w = this.playerWaiters.shift();
@@ -126,10 +113,6 @@ export class FakeHost implements Host {
     const w = this.playerWaiters.shift();
     if (w === undefined) throw new Error('no native playback is running');
     w.reject(error);
-  }
-
-  get runningNativePlaybacks(): number {
-    return this.playerWaiters.length;
   }
 
   // --- Host ---

@@ -1,7 +1,7 @@
 export * from './json/index.ts';
 export { JsonRecord } from './record.ts';
 export type { Init, Members, Field, FieldKind } from './record.ts';
-export { decodeReply, encodeReply, readReply } from './reply.ts';
+export { readReply } from './reply.ts';
 export type { Decodable } from './reply.ts';
 
 export { VideoType, SubVideoType, isFurtherKind, cardVideoType } from './videotype.ts';

@@ -171,11 +171,6 @@ export function describe(v: unknown): string {
   return 'an object';
 }
 
-export function expectObject(json: JsonValue, path: string): JsonObject {
-  if (json instanceof Map) return json;
-  throw new DecodeError(path, `expected an object, got ${describe(json)}`);
-}
-
 /** Decodes a list of records: an array whose every element is an object. */
 export function decodeList<T>(
   value: JsonValue,

@@ -1,5 +1,5 @@
-import { DecodeError, MAX_DEPTH, parseJson, writeJson } from './json/index.ts';
-import type { JsonObject, JsonValue } from './json/index.ts';
+import { MAX_DEPTH, parseJson } from './json/index.ts';
+import type { JsonValue } from './json/index.ts';
 import { numbersTellTheirForm, openings } from './json/plain.ts';
 import { nesting, plainContainers, resetPlainContainers } from './record.ts';
 import type { Field } from './record.ts';
@@ -25,16 +25,6 @@ export function readReply<T>(record: Decodable<T>, text: string): T | undefined 
   const json = parseJson(text);
   if (!(json instanceof Map)) return undefined;
   return record.fromJson(json) as T;
-}
-
-/**
- * Parses a reply text and decodes it into the record. Throws JsonSyntaxError for bad
- * JSON and DecodeError for a reply that is not an object or does not fit the record.
- */
-export function decodeReply<T>(record: Decodable<T>, text: string): T {
-  const rec = readReply(record, text);
-  if (rec === undefined) throw new DecodeError('', 'expected a JSON object');
-  return rec;
 }
 
 /** The reading from JSON.parse alone: the record, or undefined where the text is to be read exactly (and for every fault). */
@@ -77,9 +67,4 @@ function readPlain<T>(record: Decodable<T>, text: string): T | typeof UNREAD {
   const others = openings(text) - (plainContainers + 1);
   if (others > 0 && nesting(record.fields) + others > MAX_DEPTH) return UNREAD;
   return rec;
-}
-
-/** The JSON text of a record. */
-export function encodeReply(record: { toJson(): JsonObject }): string {
-  return writeJson(record.toJson());
 }

@@ -6,10 +6,10 @@ import { SearchProvider } from '../provider/searchprovider';
 import { pagedReply, settle } from '../testing/holders';
 import { renderScreen, useScreenTestEnv } from '../testing/screen';
 import { read } from '../toolkit/providers';
-import { loadRoute, registerRoute } from '../toolkit/routes';
-import { pendingScreen } from './placeholders';
+import { loadRoute } from '../toolkit/routes';
 import { Constant } from '../utils/constant';
 import './routes';
+import { stubScreens } from '../testing/stubs';
 
 const env = useScreenTestEnv();
 
@@ -158,7 +158,7 @@ describe('watch list', () => {
   ])('$viewer removing a title ends on $top', async ({ userId, top, removals }) => {
     Constant.userID = userId;
     try {
-      registerRoute('LoginSocial', pendingScreen('LoginSocial'));
+      stubScreens('LoginSocial');
       env.backend.reply('get_bookmark_video', pagedReply([1, 2, 3], { more: false }));
       env.backend.reply('add_remove_bookmark', { status: 200, message: 'ok' });
       const t = await shown('TVWatchList');

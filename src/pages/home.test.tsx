@@ -9,13 +9,13 @@ import { Navigator } from '../toolkit/navigator';
 import { fillFocusOwnerSlot } from '../toolkit/focusowner';
 import { read, resetHolders } from '../toolkit/providers';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
-import { loadRoute, registerRoute, routeSpec } from '../toolkit/routes';
+import { loadRoute, routeSpec } from '../toolkit/routes';
 import { Constant, resetConstant } from '../utils/constant';
 import { badUserIds } from '../testing/userids';
 import { ConfirmActionDialog } from './confirmactiondialog';
 import { Splash } from './splash';
 import './routes';
-import { pendingScreen } from './placeholders';
+import { stubScreens } from '../testing/stubs';
 
 // The screens it opens load on demand: their code is in before the first test (a loaded
 // machine may take a while to compile them).
@@ -32,7 +32,7 @@ const TYPES = { status: 200, message: 'ok', result: [{ id: 1, name: 'Movies', ty
 
 beforeEach(() => {
   // What the openers open is told by name and arguments, not by the screens themselves.
-  for (const name of ['TVMovieDetails', 'TVShowDetails']) registerRoute(name, pendingScreen(name));
+  stubScreens('TVMovieDetails', 'TVShowDetails');
   resetHolders();
   fillFocusOwnerSlot(homeFocusOwner);
   resetConstant();
@@ -108,7 +108,7 @@ describe('tapped notifications', () => {
       await act(async () => host.emitNotificationClick({ additionalData: data }));
       expect(read(HomeProvider).sidebarController.selectedIndex).toBe(0);
       expect(document.querySelector('[data-screen="Profile"]')).not.toBeNull();
-      const screen = document.querySelector<HTMLElement>('.pending-screen');
+      const screen = document.querySelector<HTMLElement>('.stub-screen');
       if (opens === null) {
         expect(screen).toBeNull();
         expect(routes()).toHaveLength(1);

@@ -3,7 +3,6 @@ import { FocusOwner } from '../provider/homeprovider';
 import { registerLazyRoute, registerRoute } from '../toolkit/routes';
 import { ConfirmActionDialog } from './confirmactiondialog';
 import { Home } from './home';
-import { pendingHostedPage, pendingScreen } from './placeholders';
 import { Splash } from './splash';
 import { TVHome } from './tvhome';
 
@@ -12,36 +11,14 @@ import { TVHome } from './tvhome';
 // opened and fetched ahead once the home shows its rows, registered in one line:
 //   registerLazyRoute('TVMovieDetails', () => import('./moviedetails'));
 //   registerLazyDialog('TvAppUpdateDialog', () => import('./tvappupdatedialog'), opts);
-// (the module exports the screen as its default export or under the route's name). Screens still
-// to be built open as placeholders: the side menu's pages show the empty state, pushed screens an
-// empty page.
+// (the module exports the screen as its default export or under the route's name).
 
-/**
- * Pages that the shell's page host shows for a side-menu entry. The plans page ("Subscription")
- * is also pushed as a screen of its own (`Utils.openSubscription`, origin "utils").
- */
-export const hostedPages = [
-  'Subscription',
-  'SearchContent',
-  'GenresLanguages',
-  'TVWatchList',
-  'TVRentStore',
-] as const;
-
-/** Screens pushed on the navigator. */
-export const pushedScreens = ['TVVideosByID', 'AllPayment'] as const;
-
-/**
- * Registers every screen: the browse road by its component, the screens to come as placeholders,
- * then the built screens loaded on demand, each replacing its placeholder.
- */
+/** Registers every screen: the browse road by its component, the others loaded on demand. */
 export function registerScreens(): void {
   registerRoute('Splash', Splash);
   registerRoute('Home', Home);
   registerRoute('TVHome', TVHome);
   registerDialog('ConfirmActionDialog', ConfirmActionDialog, { ownerOnClose: FocusOwner.page });
-  for (const name of hostedPages) registerRoute(name, pendingHostedPage(name));
-  for (const name of pushedScreens) registerRoute(name, pendingScreen(name));
   // Screens loaded on demand, one line each:
   registerLazyRoute('AllPayment', () => import('../subscription/allpayment'));
   registerLazyRoute('Subscription', () => import('../subscription/subscription'));

@@ -1,10 +1,20 @@
 // Helpers for tests that need replies: decode a reply text, and build a JSON object of
 // a record with every key filled.
-import { JsonNumber, parseJson, writeJson } from '../model/json/index.ts';
+import { DecodeError, JsonNumber, parseJson, writeJson } from '../model/json/index.ts';
 import type { JsonObject, JsonValue } from '../model/json/index.ts';
 import type { Field } from '../model/record.ts';
+import { readReply } from '../model/reply.ts';
+import type { Decodable } from '../model/reply.ts';
 
-export { decodeReply, encodeReply } from '../model/reply.ts';
+/**
+ * Parses a reply text and decodes it into the record. Throws JsonSyntaxError for bad
+ * JSON and DecodeError for a reply that is not an object or does not fit the record.
+ */
+export function decodeReply<T>(record: Decodable<T>, text: string): T {
+  const rec = readReply(record, text);
+  if (rec === undefined) throw new DecodeError('', 'expected a JSON object');
+  return rec;
+}
 
 /** The top-level keys of a record's encoding, in order. */
 export function keysOf(record: { toJson(): JsonObject }): string[] {

@@ -1,12 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  currentLanguage,
-  loadTranslations,
-  resetTranslations,
-  setLanguage,
-  setTranslations,
-  tr,
-} from './i18n';
+import { loadTranslations, resetTranslations, setLanguage, setTranslations, tr } from './i18n';
 
 afterEach(() => {
   resetTranslations();
@@ -30,7 +23,7 @@ describe('translations', () => {
   it('translates in the current language, shows an unknown key as itself and fills placeholders', () => {
     setTranslations('en', { home: 'Home', episode: 'Episode {} of {}', menu: { search: 'Search' } });
     setTranslations('ar', { home: 'الرئيسية' });
-    expect(currentLanguage()).toBe('en');
+    expect(document.documentElement.lang).toBe('en');
     expect(tr('home')).toBe('Home');
     expect(tr('menu.search')).toBe('Search');
     expect(tr('episode', [2, 10])).toBe('Episode 2 of 10');
@@ -59,7 +52,7 @@ describe('loadTranslations', () => {
       'hi.json',
     ]);
     // The device speaks "en", which was loaded.
-    expect(currentLanguage()).toBe('en');
+    expect(document.documentElement.lang).toBe('en');
     expect(tr('home')).toBe('Home (loaded)');
     expect(err).toHaveBeenCalledTimes(2);
     vi.unstubAllGlobals();
@@ -83,7 +76,7 @@ describe('the document language', () => {
       vi.spyOn(navigator, 'language', 'get').mockReturnValue(locale);
       serveTables();
       await loadTranslations(['en', 'ar', 'hi']);
-      expect(currentLanguage()).toBe(lang);
+      expect(document.documentElement.lang).toBe(lang);
       expect(tr('home')).toBe(`home:${lang}`);
       expect(documentLanguage()).toEqual({ lang, dir });
     },

@@ -107,10 +107,6 @@ export function setLanguage(lang: string): void {
   translationsChanged.notifyListeners();
 }
 
-export function currentLanguage(): string {
-  return language;
-}
-
 /** Forgets every table (tests only). */
 export function resetTranslations(): void {
   tables.clear();

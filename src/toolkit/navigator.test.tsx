@@ -1,14 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/preact';
 import type { Route, RouteAware, RouteSpec } from './navigator';
-import {
-  createNavigatorKey,
-  Navigator,
-  NavigatorState,
-  RouteObserver,
-  useIsTopRoute,
-  useRoute,
-} from './navigator';
+import { createNavigatorKey, Navigator, NavigatorState, RouteObserver, useRoute } from './navigator';
 
 const page = (name: string, extra: Partial<RouteSpec> = {}): RouteSpec => ({
   name,
@@ -81,20 +74,6 @@ describe('navigator results', () => {
     void nav.pushAndRemoveUntil(page('fresh'), () => false);
     expect(stack(nav)).toEqual(['fresh']);
     expect((await settled(a)).settled).toBe(false);
-  });
-
-  it('popUntil pops each route with undefined and keeps the first one', async () => {
-    const nav = new NavigatorState();
-    nav._pushInitial(page('home'));
-    const a = nav.push(page('a'));
-    const b = nav.push(page('b'));
-    nav.popUntil((r) => r.name === 'home');
-    expect(stack(nav)).toEqual(['home']);
-    await expect(a).resolves.toBeUndefined();
-    await expect(b).resolves.toBeUndefined();
-    nav.push(page('c'));
-    nav.popUntil(() => false);
-    expect(stack(nav)).toEqual(['home']);
   });
 
   it.each([
@@ -225,18 +204,19 @@ describe('<Navigator>', () => {
   });
 
   it('tells a component its route and whether it is on top', async () => {
-    const seen: string[] = [];
+    let route: Route | undefined;
     function Probe() {
-      const route: Route = useRoute();
-      const top = useIsTopRoute();
-      seen.push(`${route.name}:${top}`);
+      route = useRoute();
       return null;
     }
     const key = createNavigatorKey();
     render(<Navigator navKey={key} initialRoute={{ name: 'home', build: () => <Probe /> }} />);
     const nav = key.currentState!;
+    const seen = [`${route!.name}:${route!.isCurrent}`];
     await act(() => void nav.push(page('a')));
+    seen.push(`${route!.name}:${route!.isCurrent}`);
     await act(() => nav.pop());
+    seen.push(`${route!.name}:${route!.isCurrent}`);
     expect(seen).toEqual(['home:true', 'home:false', 'home:true']);
   });
 });

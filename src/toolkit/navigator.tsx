@@ -362,20 +362,6 @@ export class NavigatorState extends ChangeNotifier {
     return route.popped as Promise<T | undefined>;
   }
 
-  /** Pops routes until `predicate` is true for the top one; the first route always stays. */
-  popUntil(predicate: (r: Route) => boolean): void {
-    const popped: Route[] = [];
-    while (this.canPop() && !predicate(this.top!)) popped.push(this._routes.pop()!);
-    if (popped.length === 0) return;
-    this._changed(this.top);
-    popped.forEach((route, i) => {
-      route._complete(undefined);
-      const below = popped[i + 1] ?? this.top ?? null;
-      if (!popped[i + 1]) this.top?._notifyUncovered(route);
-      for (const o of this.observers) o.didPop?.(route, below);
-    });
-  }
-
   /** Shows a modal dialog over the current route; focus and keys stay inside it until it closes. */
   showDialog<T>(build: () => VNode, opts: DialogOptions = {}): Promise<T | undefined> {
     return this.push<T>({
@@ -465,34 +451,17 @@ export function useNavigator(): NavigatorState {
   return nav;
 }
 
-/** True while the calling component's route is on top; re-renders when that changes. */
-export function useIsTopRoute(): boolean {
-  const route = useRoute();
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const last = useRef(route.isCurrent);
-  last.current = route.isCurrent;
-  useLayoutEffect(() => {
-    const nav = route.navigator;
-    if (!nav) return;
-    const listener = () => {
-      if (route.isCurrent !== last.current) rerender(0);
-    };
-    nav.addListener(listener);
-    return () => nav.removeListener(listener);
-  }, [route]);
-  return route.isCurrent;
-}
-
 /**
  * Restores the focus by key in the calling component's route: controls carry `data-focus-key`
  * (see FOCUS_KEY_ATTR), and when the control that had the focus is gone once the route is
  * uncovered, `reveal(key)` draws it again (sets the index it stands at) before it is focused.
+ * Outside a route there is nothing to restore.
  */
 export function useFocusRestore(reveal: KeyRevealer): void {
-  const route = useRoute();
+  const route = useRouteOrNull();
   const latest = useRef(reveal);
   latest.current = reveal;
-  useEffect(() => route.addKeyRevealer((key) => latest.current(key)), [route]);
+  useEffect(() => route?.addKeyRevealer((key) => latest.current(key)), [route]);
 }
 
 /** A pop guard for the calling component's route while it is mounted. */

@@ -115,10 +115,6 @@ export function hideProgressDialog(): void {
   overlayChanged.notifyListeners();
 }
 
-export function isProgressDialogShown(): boolean {
-  return progressShown;
-}
-
 /** What the overlays show now (tests and diagnostics). */
 export function overlayState(): {
   toast: string | null;

@@ -101,10 +101,6 @@ export function useKeyTable(table: KeyTable, opts: KeyTableOptions = {}): (e: Ke
 export class ActOnce {
   private _busy = false;
 
-  get busy(): boolean {
-    return this._busy;
-  }
-
   /** Runs `action` unless one is in flight; false when it was dropped. */
   run(action: () => unknown): boolean {
     if (this._busy) return false;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { easeInOut, easeOut, linear, ScrollAnimator } from './scroll';
+import { easeOut, linear, ScrollAnimator } from './scroll';
 
 function scroller(max: number): HTMLElement {
   const el = document.createElement('div');
@@ -17,7 +17,6 @@ afterEach(() => vi.useRealTimers());
 describe('ScrollAnimator', () => {
   it.each([
     ['easeOut', easeOut],
-    ['easeInOut', easeInOut],
     ['linear', linear],
   ])('%s starts at 0, ends at 1 and never goes back', (_n, curve) => {
     let prev = -1;

@@ -24,8 +24,6 @@ export function cubic(x1: number, y1: number, x2: number, y2: number): Curve {
 
 export const linear: Curve = (t) => Math.min(1, Math.max(0, t));
 export const easeOut: Curve = cubic(0, 0, 0.58, 1);
-export const easeIn: Curve = cubic(0.42, 0, 1, 1);
-export const easeInOut: Curve = cubic(0.42, 0, 0.58, 1);
 export const easeOutCubic: Curve = cubic(0.215, 0.61, 0.355, 1);
 
 export interface ScrollTarget {
@@ -51,10 +49,6 @@ function clamp(v: number, max: number): number {
 export class ScrollAnimator {
   private _frame = 0;
   private _finish: ((done: boolean) => void) | null = null;
-
-  get isAnimating(): boolean {
-    return this._finish !== null;
-  }
 
   animateTo(el: HTMLElement, target: ScrollTarget, anim: ScrollAnimation): Promise<boolean> {
     this.cancel();
@@ -85,13 +79,6 @@ export class ScrollAnimator {
       };
       this._frame = requestAnimationFrame(step);
     });
-  }
-
-  /** Moves at once. */
-  jumpTo(el: HTMLElement, target: ScrollTarget): void {
-    this.cancel();
-    if (target.left !== undefined) el.scrollLeft = clamp(target.left, el.scrollWidth - el.clientWidth);
-    if (target.top !== undefined) el.scrollTop = clamp(target.top, el.scrollHeight - el.clientHeight);
   }
 
   cancel(): void {

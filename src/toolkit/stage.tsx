@@ -102,11 +102,6 @@ export function useScreenSize(): ScreenSize {
   return useContext(StageContext) ?? windowMetrics();
 }
 
-/** CSS pixels per logical unit of the enclosing stage. */
-export function useStageScale(): number {
-  return (useContext(StageContext) ?? windowMetrics()).scale;
-}
-
 export function useBreakpoint(): Breakpoint {
   return breakpointFor(useScreenSize().width);
 }

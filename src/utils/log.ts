@@ -27,11 +27,6 @@ export function setLogSink(next: LogSink | null | false): void {
   sink = next === false ? null : (next ?? defaultSink);
 }
 
-/** Whether lines are written anywhere. */
-export function logIsOn(): boolean {
-  return sink !== null;
-}
-
 /** Writes a line; a function is called only while the log is on (for lines that cost work to build). */
 export function logDebug(line: string | (() => string)): void {
   if (sink === null) return;

@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import {
-  cardLeft,
-  cardScrollTarget,
-  cardSize,
-  cardsInBand,
-  layoutRows,
-  rowContentWidth,
-  rowScrollOffset,
-  rowKindFor,
-  rowsInBand,
-} from './browselayout';
+import { cardSize, layoutRows, rowGeometry, rowKindFor, rowScrollOffset, rowsInBand } from './browselayout';
 import type { RowKind, RowShape } from './browselayout';
 import { nextStripPosition } from './bannercarousel';
+import { keepWithNeighbour, slotLeft, slotsInBand, stripWidth } from './cardlayout';
 
 const VIEW = 900;
+
+// A home row of each kind, as its card row lays it out and scrolls it.
+const cardLeft = (kind: RowKind, i: number) => slotLeft(rowGeometry(kind), i);
+const rowContentWidth = (kind: RowKind, count: number, loading: boolean) =>
+  stripWidth(rowGeometry(kind), count, loading);
+const cardsInBand = (kind: RowKind, count: number, from: number, to: number) =>
+  slotsInBand(rowGeometry(kind), count, from, to);
+const cardScrollTarget = (x: number, w: number, offset: number, view: number, maxOffset: number) =>
+  keepWithNeighbour(x, w, rowGeometry('Section').gap, offset, view, maxOffset);
 
 /** Walks the focus along a row as the keys do and returns every on-screen box of the focused card. */
 function walk(kind: RowKind, count: number, order: number[]): { left: number; right: number }[] {

@@ -3,10 +3,8 @@
 // scrolling: a scroll target computed here is where the element really is.
 
 import { VideoType, isFurtherKind } from '../model/videotype';
-import { clamp, keepWithNeighbour, slotLeft, slotsInBand, stripWidth } from './cardlayout';
+import { clamp } from './cardlayout';
 import type { StripGeometry } from './cardlayout';
-
-export { clamp };
 
 export type RowKind = 'Section' | 'ByCategory' | 'ByLanguage' | 'ByChannel';
 
@@ -143,36 +141,6 @@ export function rowGeometry(kind: RowKind): StripGeometry {
     rowGeometries.set(kind, g);
   }
   return g;
-}
-
-/** Left edge of card i in the row's content. */
-export function cardLeft(kind: RowKind, i: number): number {
-  return slotLeft(rowGeometry(kind), i);
-}
-
-/** Width of a row's content: the cards, the loader box while loading, the margins. */
-export function rowContentWidth(kind: RowKind, count: number, loading: boolean): number {
-  return stripWidth(rowGeometry(kind), count, loading);
-}
-
-/** Indexes [first, last] of the cards that meet the band [from, to] of the row's content. */
-export function cardsInBand(kind: RowKind, count: number, from: number, to: number): [number, number] {
-  return slotsInBand(rowGeometry(kind), count, from, to);
-}
-
-/**
- * Where a row scrolls to keep the focused card in view, from the card's measured left edge x
- * and width w: with one step (w + gap) of room on the side it moves towards, so the card and
- * its neighbour are fully visible. Null when the card is already well inside the view.
- */
-export function cardScrollTarget(
-  x: number,
-  w: number,
-  offset: number,
-  view: number,
-  maxOffset: number,
-): number | null {
-  return keepWithNeighbour(x, w, CARD_GAP, offset, view, maxOffset);
 }
 
 /**

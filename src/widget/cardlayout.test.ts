@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { keepCentred } from './cardlayout';
 import { cellPosition, gridRowsInBand, keepNearest, layoutGrid } from './gridlayout';
 import type { GridGeometry } from './gridlayout';
 
@@ -76,11 +75,8 @@ describe('keeping a card in view', () => {
     { rule: 'nearest', fn: keepNearest, x: 100, offset: 0, to: null },
     { rule: 'nearest', fn: keepNearest, x: 500, offset: 0, to: 200 },
     { rule: 'nearest', fn: keepNearest, x: 50, offset: 100, to: 50 },
-    { rule: 'centred', fn: keepCentred, x: 636, offset: 0, to: 636 + 100 - 270 },
-    { rule: 'centred', fn: keepCentred, x: 0, offset: 300, to: 0 },
-    { rule: 'centred', fn: keepCentred, x: 5000, offset: 0, to: 1000 },
   ])('$rule: a card at $x from offset $offset moves to $to', ({ fn, x, offset, to }) => {
-    // cards 200 long, a view of 540, at most 1000 of offset
-    expect(fn(x, 200, 12, offset, fn === keepNearest ? 500 : 540, 1000)).toBe(to);
+    // cards 200 long, a view of 500, at most 1000 of offset
+    expect(fn(x, 200, 12, offset, 500, 1000)).toBe(to);
   });
 });

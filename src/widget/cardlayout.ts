@@ -68,7 +68,3 @@ export const keepWithNeighbour: KeepInView = (x, w, gap, offset, view, maxOffset
   else return null;
   return clamp(target, 0, maxOffset);
 };
-
-/** The card's middle at the view's middle. */
-export const keepCentred: KeepInView = (x, w, _gap, _offset, view, maxOffset) =>
-  clamp(x + w / 2 - view / 2, 0, maxOffset);

@@ -2,10 +2,10 @@
 // paging at the end.
 import { memo } from '../toolkit/memo';
 import type { JSX, RefObject } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { setActivateHandler } from '../toolkit/keys';
 import { FOCUSABLE_CLASS } from '../toolkit/focus';
-import { FOCUS_KEY_ATTR, useRouteOrNull } from '../toolkit/navigator';
+import { FOCUS_KEY_ATTR, useFocusRestore } from '../toolkit/navigator';
 import { Arrival, DomCardFocus, slotOf, useCardFocused, useCardHighlight } from './cardfocus';
 import type { CardFocus } from './cardfocus';
 import type { KeepInView } from './cardlayout';
@@ -105,18 +105,11 @@ export function useWidgetFocus(
  * `reveal(index)` draws it first.
  */
 export function useSlotRestore(focusKey: string | undefined, reveal: (index: number) => void): void {
-  const route = useRouteOrNull();
-  const latest = useRef(reveal);
-  latest.current = reveal;
-  useEffect(() => {
-    if (!route || focusKey === undefined) return;
-    const prefix = `${focusKey}:`;
-    return route.addKeyRevealer((key) => {
-      if (!key.startsWith(prefix)) return;
-      const index = Number(key.slice(prefix.length));
-      if (Number.isInteger(index) && index >= 0) latest.current(index);
-    });
-  }, [route, focusKey]);
+  useFocusRestore((key) => {
+    if (focusKey === undefined || !key.startsWith(`${focusKey}:`)) return;
+    const index = Number(key.slice(focusKey.length + 1));
+    if (Number.isInteger(index) && index >= 0) reveal(index);
+  });
 }
 
 export interface PagingProps {

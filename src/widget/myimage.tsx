@@ -19,11 +19,6 @@ export function assetImageUrl(name: string): string | undefined {
   return byName.get(name);
 }
 
-/** The file names of every asset image. */
-export function assetImageNames(): string[] {
-  return [...byName.keys()].sort();
-}
-
 /** Shown in place of an asset that cannot be loaded. */
 export const ASSET_FALLBACK = 'no_image_port.png';
 

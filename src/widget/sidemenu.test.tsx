@@ -10,8 +10,8 @@ import { read, resetHolders } from '../toolkit/providers';
 import { MyPageBuilder } from './mypagebuilder';
 import { SideMenu } from './sidemenu';
 import '../pages/routes';
-import { pendingHostedPage } from '../pages/placeholders';
-import { prefetchRoutes, registerLazyRoute, registerRoute } from '../toolkit/routes';
+import { prefetchRoutes, registerLazyRoute } from '../toolkit/routes';
+import { stubScreens } from '../testing/stubs';
 
 // The pages it opens load on demand: their code is in before the first test (a loaded machine may
 // take a while to compile them).
@@ -203,7 +203,7 @@ describe('page host', () => {
       expect(q('.tvhome')).toBeNull();
       expect(q('.hosted-page[data-page="Settings"] .lazy-settings')).not.toBeNull();
     } finally {
-      registerRoute('Settings', pendingHostedPage('Settings'));
+      stubScreens('Settings');
     }
   });
 });

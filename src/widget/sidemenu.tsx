@@ -8,7 +8,7 @@ import { useOwnerFocus } from '../toolkit/focusowner';
 import { useShown } from '../toolkit/frame';
 import { useActOnce, useKeyTable } from '../toolkit/screenkeys';
 import { read, useSelect } from '../toolkit/providers';
-import { ScrollAnimator, easeOut } from '../toolkit/scroll';
+import { ScrollAnimator, easeOut, ensureVisible } from '../toolkit/scroll';
 import { FocusOwner, HomeProvider } from '../provider/homeprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
@@ -23,9 +23,6 @@ import { logFailure } from '../provider/requests';
 const DARK = '#0E0E16';
 const WHITE = '#FFFFFF';
 const SELECTED_BACKGROUND = 'rgba(95, 95, 95, 0.443)';
-export const MENU_ITEM_HEIGHT = 40;
-export const MENU_ITEM_GAP = 6;
-export const MENU_PADDING_TOP = 20;
 
 /** Shows its child only once the delay has passed since it was first built; until then nothing. */
 export function DelayedMyText({ delay, child }: { delay: number; child: VNode }) {
@@ -154,11 +151,14 @@ export function SideMenu({ sidebarController }: { sidebarController: SidebarXCon
 
   /** Scrolls the entry to the middle of the menu. */
   const scrollToFocused = (index: number) => {
-    const el = listRef.current;
-    const item = el?.querySelector<HTMLElement>(`[data-menu-index="${index}"]`);
-    if (!el || !item) return;
-    const target = item.offsetTop + item.offsetHeight / 2 - el.clientHeight / 2;
-    void animatorRef.current!.animateTo(el, { top: target }, { duration: 250, curve: easeOut });
+    const item = listRef.current?.querySelector<HTMLElement>(`[data-menu-index="${index}"]`);
+    if (item)
+      void ensureVisible(item, {
+        alignment: 0.5,
+        duration: 250,
+        curve: easeOut,
+        animator: animatorRef.current!,
+      });
   };
 
   const getTabData = async (index: number) => {

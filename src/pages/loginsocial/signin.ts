@@ -43,10 +43,6 @@ export class SignInSession {
   private wentHome = false;
   private menuRebuilt = false;
 
-  get phase(): SignInPhase {
-    return this.current;
-  }
-
   /** The user to sign in with this check's reply, at most once per visit; null otherwise. */
   onCheckReply(reply: LoginRegisterModel | null): UserAccount | null {
     if (this.current !== 'polling') return null;

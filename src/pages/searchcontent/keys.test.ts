@@ -4,7 +4,6 @@ import { Debounce } from './debounce';
 import {
   SEARCH_DEBOUNCE_MS,
   SEARCH_CELL_HEIGHT,
-  SEARCH_ROW_PITCH,
   SEARCH_SPACING,
   rowToMiddle,
   clampSearchFocus,
@@ -71,7 +70,7 @@ describe('search keys', () => {
     ['the third row comes to the middle', 11, 400, 1000, 2 * 212 - 200 + 106],
     ['a row near the end stops at the largest offset', 40, 400, 500, 500],
   ])('%s', (_name, position, visible, max, offset) => {
-    const y = Math.floor(position / 5) * SEARCH_ROW_PITCH;
+    const y = Math.floor(position / 5) * (SEARCH_CELL_HEIGHT + SEARCH_SPACING);
     expect(rowToMiddle(y, SEARCH_CELL_HEIGHT, SEARCH_SPACING, 0, visible, max)).toBe(offset);
   });
 });

@@ -6,7 +6,6 @@ export const SEARCH_COLUMNS = 5;
 /** A result cell's height and the spacing between rows. */
 export const SEARCH_CELL_HEIGHT = 200;
 export const SEARCH_SPACING = 12;
-export const SEARCH_ROW_PITCH = SEARCH_CELL_HEIGHT + SEARCH_SPACING;
 /** A search starts this long after the last change of the text. */
 export const SEARCH_DEBOUNCE_MS = 500;
 /** The field takes the focus this long after the page's first frame. */

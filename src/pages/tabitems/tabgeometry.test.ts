@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  castScrollTarget,
-  initialDetailsTab,
-  relatedScreenFor,
-  tabButtons,
-  wantsNextRelatedPage,
-} from './tabgeometry';
+import { castScrollTarget, initialDetailsTab, relatedScreenFor, tabButtons } from './tabgeometry';
 
 describe('tab choice', () => {
   it.each([
@@ -37,18 +31,6 @@ describe('opening a related title', () => {
     [undefined, undefined, null],
   ] as const)('video type %s, sub type %s opens %s', (videoType, sub, screen) => {
     expect(relatedScreenFor(videoType, sub)).toBe(screen);
-  });
-});
-
-describe('related paging', () => {
-  it.each([
-    [9, 10, true, false, true],
-    [0, 1, true, false, true],
-    [8, 10, true, false, false],
-    [9, 10, false, false, false],
-    [9, 10, true, true, false],
-  ])('focus on %i of %i (more %s, loading %s) asks: %s', (index, count, more, loading, asks) => {
-    expect(wantsNextRelatedPage(index, count, more, loading)).toBe(asks);
   });
 });
 

@@ -29,25 +29,9 @@ export function relatedScreenFor(
   return detailsScreenFor(videoType ?? 0, subVideoType ?? 0, true);
 }
 
-/** Focus on a related card asks for the next page at the last card, while more pages come and none loads. */
-export function wantsNextRelatedPage(
-  index: number,
-  count: number,
-  hasMore: boolean,
-  loadingMore: boolean,
-): boolean {
-  return index === count - 1 && hasMore && !loadingMore;
-}
-
-/** After asking for the next page, the related row moves past its end by this much. */
-export const RELATED_OVERSCROLL = 120;
-export const RELATED_SCROLL_DELAY_MS = 100;
-export const RELATED_SCROLL_MS = 300;
-
 /** The cast row: members 120 across, 28 apart, padded 20; 148 per member. */
 export const CAST_STEP = 148;
 export const CAST_MARGIN = 20;
-export const CAST_SCROLL_DELAY_MS = 60;
 export const CAST_SCROLL_MS = 320;
 
 /**

@@ -11,8 +11,8 @@ import { read } from '../../toolkit/providers';
 import { registerRoute } from '../../toolkit/routes';
 import { Constant, resetConstant } from '../../utils/constant';
 import '../routes';
-import { pendingScreen } from '../placeholders';
 import { TabItems } from './tabitems';
+import { stubScreens } from '../../testing/stubs';
 
 const env = useScreenTestEnv();
 
@@ -21,8 +21,8 @@ beforeEach(() => {
   resetOverlays();
   Constant.isTV = true;
   registerRoute('TabItems', TabItems);
-  // the players and the payment and plans pages load on demand: here they stand as named placeholders
-  for (const name of [
+  // the players and the payment and plans pages load on demand: here they stand as named stubs
+  stubScreens(
     'TVMovieDetails',
     'TVShowDetails',
     'LoginSocial',
@@ -32,8 +32,7 @@ beforeEach(() => {
     'AllPayment',
     'Subscription',
     'TVVideosByID',
-  ])
-    registerRoute(name, pendingScreen(name));
+  );
 });
 afterEach(() => resetConstant());
 

@@ -15,18 +15,16 @@ import { SectionDataProvider } from '../../provider/sectiondataprovider';
 import { useScreenTestEnv } from '../../testing/screen';
 import { Navigator } from '../../toolkit/navigator';
 import { read } from '../../toolkit/providers';
-import { registerRoute } from '../../toolkit/routes';
 import { TVHome } from './tvhome';
 import { BANNER_WAIT_MS } from './usetvhome';
 import '../routes';
-import { pendingScreen } from '../placeholders';
+import { stubScreens } from '../../testing/stubs';
 
 const env = useScreenTestEnv();
 
 beforeEach(() => {
   // What the openers open is told by name and arguments, not by the screens themselves.
-  for (const name of ['TVMovieDetails', 'TVShowDetails', 'TVShorts', 'TVVideosByID'])
-    registerRoute(name, pendingScreen(name));
+  stubScreens('TVMovieDetails', 'TVShowDetails', 'TVShorts', 'TVVideosByID');
 });
 
 function items(rowId: number, count: number, item: Partial<ContentItem> = {}): ContentItem[] {
@@ -217,7 +215,7 @@ describe('TV home draws what the holders hold', () => {
     const target = document.activeElement as HTMLElement;
     const passed = ['Escape', 'Enter', 'ArrowRight'].map((key) => fireEvent.keyDown(target, { key }));
     expect(passed).toEqual([false, false, false]);
-    expect(q('.pending-screen')).toBeNull();
+    expect(q('.stub-screen')).toBeNull();
     expect(data.bannerIndex).toBe(0);
     act(() => {
       data.sectionListModel = new SectionListModel({ status: 200, result: [row(1, 1, items(1, 3))] });
@@ -542,7 +540,7 @@ describe('Select on a card opens what it stands for', () => {
     await act(async () => {
       fireEvent.keyDown(q('.tvhome-body')!, { key: 'Enter' });
     });
-    const opened = q(`.pending-screen[data-screen="${screen}"]`);
+    const opened = q(`.stub-screen[data-screen="${screen}"]`);
     expect(opened).not.toBeNull();
     expect(JSON.parse(opened!.dataset.args!)).toMatchObject(args);
   });
@@ -581,7 +579,7 @@ describe('Select on a card opens what it stands for', () => {
     await act(async () => {
       fireEvent.keyDown(q('.tvhome-body')!, { key: 'Enter' });
     });
-    expect(q('.pending-screen')).toBeNull();
+    expect(q('.stub-screen')).toBeNull();
     expect(veloraNavigatorKey.currentState?.routes).toHaveLength(1);
   });
 });

@@ -11,10 +11,10 @@ import { read } from '../../toolkit/providers';
 import { registerRoute } from '../../toolkit/routes';
 import { Constant, resetConstant } from '../../utils/constant';
 import '../routes';
-import { pendingScreen } from '../placeholders';
 import { TVMovieDetails } from './tvmoviedetails';
+import { stubScreens } from '../../testing/stubs';
 
-// The players load on demand; here they stand as named placeholders that show what they were handed.
+// The players load on demand; here they stand as named stubs that show what they were handed.
 const PLAYERS = ['VeloraPlayer', 'PlayerYoutube', 'PlayerVimeo'];
 
 const env = useScreenTestEnv();
@@ -24,8 +24,7 @@ beforeEach(() => {
   resetOverlays();
   resetTranslations();
   registerRoute('TVMovieDetails', TVMovieDetails);
-  for (const name of ['TVSubscriptionRequired', 'LoginSocial', 'AllPayment', ...PLAYERS])
-    registerRoute(name, pendingScreen(name));
+  stubScreens('TVSubscriptionRequired', 'LoginSocial', 'AllPayment', ...PLAYERS);
 });
 afterEach(() => resetConstant());
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { columnMajorCell, columnsOf, rentContent, rentCountText, rentGridShape } from './rentlayout';
+import { columnMajorCell, rentContent, rentCountText, rentGridShape } from './rentlayout';
 
 describe('rent store layout', () => {
   it.each([
@@ -15,9 +15,6 @@ describe('rent store layout', () => {
   });
 
   it('fills column by column: items 1 to 3 make the first column of three rows', () => {
-    const ids = [1, 2, 3, 4, 5, 6, 7];
-    expect(columnsOf(ids, 3)).toEqual([[1, 2, 3], [4, 5, 6], [7]]);
-    expect(columnsOf(ids.slice(0, 5), 2)).toEqual([[1, 2], [3, 4], [5]]);
     expect([0, 2, 3, 6].map((i) => columnMajorCell(i, 3))).toEqual([
       { column: 0, row: 0 },
       { column: 0, row: 2 },

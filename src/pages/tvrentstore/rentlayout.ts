@@ -25,13 +25,6 @@ export function columnMajorCell(index: number, rows: number): { column: number; 
   return { column: Math.floor(index / rows), row: index % rows };
 }
 
-/** The titles column by column: the first column holds items 1 to `rows`, the next the following ones. */
-export function columnsOf<T>(items: readonly T[], rows: number): T[][] {
-  const columns: T[][] = [];
-  for (let i = 0; i < items.length; i += rows) columns.push(items.slice(i, i + rows));
-  return columns;
-}
-
 export type RentContent = 'placeholder' | 'list' | 'nodata';
 
 /** The placeholder while loading; the rent list for a 200 with a list; else the empty-state picture. */

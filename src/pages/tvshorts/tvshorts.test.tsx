@@ -5,10 +5,10 @@ import { ShortsProvider } from '../../provider/shortsprovider';
 import { bodyOf } from '../../testing/holders';
 import { renderScreen, useScreenTestEnv } from '../../testing/screen';
 import { read } from '../../toolkit/providers';
-import { registerRoute, routeSpec } from '../../toolkit/routes';
-import { pendingScreen } from '../placeholders';
+import { routeSpec } from '../../toolkit/routes';
 import { TVShorts } from './tvshorts';
 import '../routes';
+import { stubScreens } from '../../testing/stubs';
 
 const env = useScreenTestEnv();
 
@@ -140,7 +140,7 @@ describe('the short-video screen', () => {
     t.pressAll('right', 'down', 'right');
     expect(read(ShortsProvider).gridFocusIndex).toBe(1);
     // The screen is the navigator's first route here: close it as a pop would, by replacing it.
-    registerRoute('Subscription', pendingScreen('Subscription'));
+    stubScreens('Subscription');
     act(() => void t.nav.pushReplacement(routeSpec('Subscription', {})));
     await t.frames(3);
     const shorts = read(ShortsProvider);

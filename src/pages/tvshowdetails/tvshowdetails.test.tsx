@@ -11,11 +11,11 @@ import { read } from '../../toolkit/providers';
 import { registerRoute } from '../../toolkit/routes';
 import { Constant, resetConstant } from '../../utils/constant';
 import '../routes';
-import { pendingScreen } from '../placeholders';
 import { TabItems } from '../tabitems/tabitems';
 import { TVShowDetails } from './tvshowdetails';
+import { stubScreens } from '../../testing/stubs';
 
-// The players load on demand; here they stand as named placeholders that show what they were handed.
+// The players load on demand; here they stand as named stubs that show what they were handed.
 const PLAYERS = ['VeloraPlayer', 'PlayerYoutube', 'PlayerVimeo'];
 
 const env = useScreenTestEnv();
@@ -25,8 +25,7 @@ beforeEach(() => {
   resetOverlays();
   registerRoute('TVShowDetails', TVShowDetails);
   registerRoute('TabItems', TabItems);
-  for (const name of ['TVSubscriptionRequired', 'LoginSocial', 'AllPayment', ...PLAYERS])
-    registerRoute(name, pendingScreen(name));
+  stubScreens('TVSubscriptionRequired', 'LoginSocial', 'AllPayment', ...PLAYERS);
 });
 afterEach(() => resetConstant());
 

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyIntent } from '../../toolkit/keys';
 import { CardPresses, DOUBLE_PRESS_MS } from './doublepress';
 import {
-  CARD_EXTENT,
   CARD_GAP,
   CARD_WIDTH,
   keepCardInView,
@@ -91,9 +90,9 @@ describe('watch list keys', () => {
     ['a card left of the view scrolls to its start', 1, 500, 800, 162],
     ['never beyond the largest offset', 20, 0, 800, 1000],
   ])('%s', (_name, position, offset, visible, expected) => {
-    expect(keepCardInView(position * CARD_EXTENT, CARD_WIDTH, CARD_GAP, offset, visible, 1000)).toBe(
-      expected,
-    );
+    expect(
+      keepCardInView(position * (CARD_WIDTH + CARD_GAP), CARD_WIDTH, CARD_GAP, offset, visible, 1000),
+    ).toBe(expected);
   });
 
   it.each([

@@ -4,7 +4,6 @@ import { clamp, type KeepInView } from '../../widget/cardlayout';
 /** A card of the row: 150 wide, 12 to the next. */
 export const CARD_WIDTH = 150;
 export const CARD_GAP = 12;
-export const CARD_EXTENT = CARD_WIDTH + CARD_GAP;
 /** The next page is asked for when the row is scrolled this close to its end. */
 export const LOAD_MORE_MARGIN = 200;
 
