@@ -19,7 +19,8 @@ export default async function setup(): Promise<() => Promise<void>> {
     execSync('npm run build', { cwd: ROOT, stdio: 'inherit' });
   }
   if (existsSync(resolve(ROOT, 'vite.testpages.config.ts'))) {
-    execSync('npx vite build -c vite.testpages.config.ts', { cwd: ROOT, stdio: 'inherit' });
+    // The test pages' file list tells nothing; their build's warnings and errors still show.
+    execSync('npx vite build -c vite.testpages.config.ts --logLevel warn', { cwd: ROOT, stdio: 'inherit' });
   }
 
   shared = await createStandin({ port: 0 });

@@ -11,7 +11,7 @@ import { routeSpec } from '../toolkit/routes';
 import { Stage, useBreakpoint } from '../toolkit/stage';
 import { theme, themeCss } from '../toolkit/theme';
 import { Constant } from '../utils/constant';
-import { loggableText, logDebug } from '../utils/log';
+import { loggableText, logDebug, logFailure } from '../utils/log';
 import { acceptUserId } from '../utils/userid';
 import { Utils } from '../utils/utils';
 import { startAnalyticsHeartbeat } from './heartbeat';
@@ -34,7 +34,7 @@ export async function handleForgroundNotification(event: ForegroundNotificationE
   // Only a user id signs in; anything else the data carries is ignored (and logged).
   const id = acceptUserId(n.additionalData?.user_id, 'push data');
   if (id === undefined) return;
-  void Utils.setUserId(id).catch((e: unknown) => Utils.logError('setUserId', e));
+  void Utils.setUserId(id).catch((e: unknown) => logFailure('setUserId', e));
   Constant.userID = id;
   await read(HomeProvider).updateSideMenu();
   const nav = rootNavigator();
@@ -66,7 +66,7 @@ export function MyApp(): VNode {
   useState(() => {
     const homeProvider = read(HomeProvider);
     getHost().push.addForegroundWillDisplayListener((e) => {
-      void handleForgroundNotification(e).catch((err: unknown) => Utils.logError('push sign-in', err));
+      void handleForgroundNotification(e).catch((err: unknown) => logFailure('push sign-in', err));
     });
     startAnalyticsHeartbeat();
     return homeProvider;

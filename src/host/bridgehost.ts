@@ -21,7 +21,7 @@ import type {
   TempFiles,
 } from './host';
 import { PlatformError } from './host';
-import { logDebug } from '../utils/log';
+import { logFailure } from '../utils/log';
 
 /** What the host program places on window. */
 export interface VeloraHostBridge {
@@ -49,9 +49,7 @@ function toBase64(data: Uint8Array): string {
 }
 
 function refused(what: string, key: string, e: unknown): void {
-  logDebug(
-    `Store ${what} of "${key}" refused (${e instanceof Error ? e.message : 'error'}); kept for this session only`,
-  );
+  logFailure(`Store ${what} of "${key}" (kept for this session only)`, e);
 }
 
 export class BridgeHost implements Host {

@@ -32,7 +32,7 @@ import type { VideoSource } from './videosource';
 import { keyIntent } from '../toolkit/keys';
 import { settings } from '../utils/constant';
 import { majorText } from '../utils/money';
-import { logDebug } from '../utils/log';
+import { logFailure } from '../utils/log';
 
 export const prefPrefix = 'velora:';
 const deviceIdKey = 'velora-device-id';
@@ -75,9 +75,7 @@ function writeItem(ls: Storage | null, key: string, value: string): void {
   try {
     ls.setItem(key, value);
   } catch (e) {
-    logDebug(
-      `Store write of "${key}" refused (${e instanceof Error ? e.name : 'error'}); kept for this session only`,
-    );
+    logFailure(`Store write of "${key}" (kept for this session only)`, e);
     try {
       ls.removeItem(key);
     } catch {
@@ -211,7 +209,7 @@ export class BrowserHost implements Host {
             try {
               ls?.removeItem(prefPrefix + key);
             } catch (e) {
-              logDebug(`Store removal of "${key}" refused (${e instanceof Error ? e.name : 'error'})`);
+              logFailure(`Store removal of "${key}"`, e);
             }
           });
         },

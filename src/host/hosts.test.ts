@@ -108,7 +108,9 @@ describe('bridge host', () => {
       toApp({ type: 'reply', id: sent[1].id, ok: false, error: { code: 'quota', message: 'storage full' } });
       await new Promise((r) => setTimeout(r, 0));
       expect(prefs.get('userid')).toBe('7');
-      expect(lines.join('\n')).toMatch(/"userid" refused/);
+      expect(lines).toEqual([
+        'Store write of "userid" (kept for this session only) failed ==> PlatformError: storage full',
+      ]);
     } finally {
       setLogSink(null);
     }
@@ -231,7 +233,9 @@ describe('browser host', () => {
         'velora:currency': 'USD',
         'velora:userIsKid': '0',
       });
-      expect(lines.join('\n')).toMatch(/velora:username.*refused/);
+      expect(lines).toEqual([
+        'Store write of "velora:username" (kept for this session only) failed ==> QuotaExceededError: The quota has been exceeded.',
+      ]);
       expect(lines.join('\n')).not.toContain('Krishnan');
     } finally {
       setLogSink(null);

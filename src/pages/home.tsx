@@ -18,7 +18,7 @@ import { useBindNode } from '../widget/browsehooks';
 import { MyPageBuilder } from '../widget/mypagebuilder';
 import { SideMenu } from '../widget/sidemenu';
 import '../widget/browse.css';
-import { logFailure } from '../provider/requests';
+import { logFailure } from '../utils/log';
 
 /** Integer text as a tapped notification carries it ("12", " 12", "+12"); null otherwise. */
 export function parseIntText(text: string): number | null {

@@ -9,7 +9,7 @@ import { Constant } from '../utils/constant';
 import { storedUserId } from '../utils/userid';
 import { MyImage } from '../widget/myimage';
 import '../widget/browse.css';
-import { logFailure } from '../provider/requests';
+import { logFailure } from '../utils/log';
 import { sendShellRequestsAhead } from './home';
 
 /** How long the splash shows before it loads. */

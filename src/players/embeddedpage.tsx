@@ -12,7 +12,7 @@ import { FocusBase } from '../widget/focusbase';
 import { MyImage } from '../widget/myimage';
 import { reportsView } from './videoaddress';
 import './players.css';
-import { logFailure } from '../provider/requests';
+import { logFailure } from '../utils/log';
 
 /** What `Utils.openPlayer` hands the embedded players. */
 export interface EmbeddedPlayerProps {

@@ -6,7 +6,7 @@ import { useRoute } from '../toolkit/navigator';
 import { useKeyTable } from '../toolkit/screenkeys';
 import { tr } from '../toolkit/i18n';
 import './players.css';
-import { logFailure } from '../provider/requests';
+import { logFailure } from '../utils/log';
 
 /**
  * The TV's own player: a black page with a spinner that hands the URL to the host's player after

@@ -2,7 +2,8 @@ import { ChangeNotifier } from '../toolkit/changenotifier';
 import { EpisodeBySeasonModel } from '../model';
 import { ApiService } from '../webservice/apiservices';
 import { logDebug } from '../utils/log';
-import { RequestTicket, failureText, forAskingUser } from './requestticket';
+import { runNewest } from './requests';
+import { RequestTicket, forAskingUser } from './requestticket';
 
 /** The episodes of the season chosen in a series' season row. */
 export class EpisodeProvider extends ChangeNotifier {
@@ -21,17 +22,12 @@ export class EpisodeProvider extends ChangeNotifier {
    * reply was stored, false when it failed or a newer season request (or a clear) replaced it.
    */
   async getEpisodeBySeason(seasonId: number, showId: number): Promise<boolean> {
-    const ticket = this.ticket.next();
     this.loading = true;
-    let reply: EpisodeBySeasonModel | undefined;
-    try {
-      reply = await forAskingUser('get_video_by_season_id', () =>
-        new ApiService().episodeBySeason(seasonId, showId),
-      );
-    } catch (error) {
-      logDebug(`get_video_by_season_id ${seasonId} failed ==> ${failureText(error)}`);
-    }
-    if (!this.ticket.isCurrent(ticket)) return false;
+    const outcome = await runNewest(this.ticket, `get_video_by_season_id ${seasonId}`, () =>
+      forAskingUser('get_video_by_season_id', () => new ApiService().episodeBySeason(seasonId, showId)),
+    );
+    if (outcome.superseded) return false;
+    const reply = outcome.reply;
     if (reply !== undefined) this.episodeBySeasonModel = reply;
     this.loading = false;
     this.notifyListeners();

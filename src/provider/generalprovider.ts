@@ -4,9 +4,8 @@ import { ApiService } from '../webservice/apiservices';
 import { Constant } from '../utils/constant';
 import { SharedPre } from '../utils/sharedpre';
 import { storedUserId } from '../utils/userid';
-import { logDebug } from '../utils/log';
+import { logDebug, logFailure } from '../utils/log';
 import { getHost } from '../host/host';
-import { failureText } from './requestticket';
 
 /** Push-service listeners are added once per process, whatever the number of settings loads. */
 let pushListenersAdded = false;
@@ -29,7 +28,7 @@ export class GeneralProvider extends ChangeNotifier {
     try {
       reply = await new ApiService().genaralSetting();
     } catch (error) {
-      logDebug(`getGeneralsetting failed ==> ${failureText(error)}`);
+      logFailure('getGeneralsetting', error);
       return;
     }
     this.generalSettingData = reply;
@@ -37,9 +36,7 @@ export class GeneralProvider extends ChangeNotifier {
       for (const entry of reply.result ?? []) {
         await this.sharePref.save(entry.key ?? 'null', entry.value ?? 'null');
       }
-      void this.pushNotification().catch((error: unknown) =>
-        logDebug(`pushNotification failed ==> ${failureText(error)}`),
-      );
+      void this.pushNotification().catch((error: unknown) => logFailure('pushNotification', error));
     }
     if (Constant.userID === undefined && (await storedUserId(this.sharePref)) === undefined) {
       Constant.isKidsProfile = false;
@@ -56,9 +53,7 @@ export class GeneralProvider extends ChangeNotifier {
     const push = getHost().push;
     push.setLogLevel(6);
     push.initialize(Constant.oneSignalAppId ?? '');
-    void push
-      .requestPermission(true)
-      .catch((error: unknown) => logDebug(`push permission failed ==> ${failureText(error)}`));
+    void push.requestPermission(true).catch((error: unknown) => logFailure('push permission', error));
     if (pushListenersAdded) return;
     pushListenersAdded = true;
     push.addPermissionObserver((granted) => logDebug(`push permission changed ==> ${granted}`));
@@ -85,7 +80,7 @@ export class GeneralProvider extends ChangeNotifier {
         await this.sharePref.save(SharedPre.userIsKid, '0');
       }
     } catch (error) {
-      logDebug(`getTVLoginCode failed ==> ${failureText(error)}`);
+      logFailure('getTVLoginCode', error);
     }
     this.notifyListeners();
     return reply;
@@ -101,7 +96,7 @@ export class GeneralProvider extends ChangeNotifier {
       reply = await new ApiService().checkTvLogin(code);
       this.loginGmailModel = reply;
     } catch (error) {
-      logDebug(`checkTvLogin failed ==> ${failureText(error)}`);
+      logFailure('checkTvLogin', error);
     }
     this.notifyListeners();
     return reply;
@@ -120,7 +115,7 @@ export class GeneralProvider extends ChangeNotifier {
       );
       return reply.status === 200;
     } catch (error) {
-      logDebug(`registerTvActivatedDevice failed ==> ${failureText(error)}`);
+      logFailure('registerTvActivatedDevice', error);
       return false;
     }
   }

@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '../toolkit/changenotifier';
 import { ChannelModel, GenresModel, LangaugeModel } from '../model';
 import { ApiService } from '../webservice/apiservices';
-import { logDebug } from '../utils/log';
-import { RequestTicket, failureText } from './requestticket';
+import { SharedFlagRequests } from './requests';
+import { RequestTicket } from './requestticket';
 
 /** The channel, language and category lists of the genres and languages page, its tab and focus. */
 export class GenresLanguagesProvider extends ChangeNotifier {
@@ -22,23 +22,23 @@ export class GenresLanguagesProvider extends ChangeNotifier {
   private readonly channelTicket = new RequestTicket();
   private readonly languageTicket = new RequestTicket();
   private readonly genresTicket = new RequestTicket();
-  /** Lists on their way; `loading` stays set until the last of them has answered. */
-  private inFlight = 0;
+  /** `loading` stays set until the last list on its way has answered. */
+  private readonly lists = new SharedFlagRequests();
 
   async getChannellist(): Promise<void> {
-    const reply = await this.fetch('get_channel', this.channelTicket, () => new ApiService().channel());
+    const reply = await this.fetch(this.channelTicket, 'get_channel', () => new ApiService().channel());
     if (reply !== undefined) this.channelModel = reply;
     this.finish();
   }
 
   async getLanguagelist(): Promise<void> {
-    const reply = await this.fetch('get_language', this.languageTicket, () => new ApiService().language());
+    const reply = await this.fetch(this.languageTicket, 'get_language', () => new ApiService().language());
     if (reply !== undefined) this.langaugeModel = reply;
     this.finish();
   }
 
   async getGenreslist(): Promise<void> {
-    const reply = await this.fetch('get_category', this.genresTicket, () => new ApiService().genres());
+    const reply = await this.fetch(this.genresTicket, 'get_category', () => new ApiService().genres());
     if (reply !== undefined) this.genresModel = reply;
     this.finish();
   }
@@ -68,28 +68,14 @@ export class GenresLanguagesProvider extends ChangeNotifier {
   }
 
   /** Runs one list request; the reply, or undefined when it failed or a newer request of its kind started. */
-  private async fetch<T>(
-    label: string,
-    ticketOf: RequestTicket,
-    call: () => Promise<T>,
-  ): Promise<T | undefined> {
-    const ticket = ticketOf.next();
-    this.inFlight += 1;
+  private fetch<T>(ticket: RequestTicket, what: string, call: () => Promise<T>): Promise<T | undefined> {
     this.loading = true;
     this.notifyListeners();
-    try {
-      const reply = await call();
-      return ticketOf.isCurrent(ticket) ? reply : undefined;
-    } catch (error) {
-      logDebug(`${label} failed ==> ${failureText(error)}`);
-      return undefined;
-    } finally {
-      this.inFlight -= 1;
-    }
+    return this.lists.run(ticket, what, call);
   }
 
   private finish(): void {
-    this.loading = this.inFlight > 0;
+    this.loading = this.lists.busy;
     this.notifyListeners();
   }
 }

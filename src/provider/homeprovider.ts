@@ -8,7 +8,8 @@ import { ApiService } from '../webservice/apiservices';
 import { Constant } from '../utils/constant';
 import { SharedPre, kidsModeOf } from '../utils/sharedpre';
 import { logDebug } from '../utils/log';
-import { RequestTicket, failureText } from './requestticket';
+import { attempt } from './requests';
+import { RequestTicket } from './requestticket';
 
 /** Which builder makes the side menu: the first build of the shell, or a rebuild after sign-in or sign-out. */
 type MenuBuilder = 'first' | 'rebuild';
@@ -76,14 +77,10 @@ export class HomeProvider extends ChangeNotifier {
   private async buildMenu(builder: MenuBuilder): Promise<void> {
     const ticket = this.menuTicket.next();
     this.loading = true;
-    let reply: SectionTypeModel;
-    try {
-      reply = await new ApiService().sectionType(Constant.userID ?? '');
-    } catch (error) {
-      // A failed build ends like a reply without content types: the fixed entries only.
-      logDebug(`get_type failed ==> ${failureText(error)}`);
-      reply = new SectionTypeModel();
-    }
+    // A failed build ends like a reply without content types: the fixed entries only.
+    const reply =
+      (await attempt('get_type', () => new ApiService().sectionType(Constant.userID ?? ''))) ??
+      new SectionTypeModel();
     if (!this.menuTicket.isCurrent(ticket)) return;
     const stored = await new SharedPre().read(SharedPre.userIsKid);
     if (!this.menuTicket.isCurrent(ticket)) return;

@@ -2,7 +2,8 @@ import { ChangeNotifier } from '../toolkit/changenotifier';
 import { PaymentOptionModel, PayTmModel, SuccessModel } from '../model';
 import { ApiService } from '../webservice/apiservices';
 import { logDebug } from '../utils/log';
-import { RequestTicket, failureText } from './requestticket';
+import { SharedFlagRequests, attempt } from './requests';
+import { RequestTicket } from './requestticket';
 
 /**
  * The payment gateways' settings, the wallet gateway's token reply, the rent transaction and the
@@ -25,15 +26,16 @@ export class PaymentProvider extends ChangeNotifier {
   private readonly optionTicket = new RequestTicket();
   private readonly tokenTicket = new RequestTicket();
   private readonly rentTicket = new RequestTicket();
-  /** Options and token requests on their way; `loading` stays set until the last has answered. */
-  private fetching = 0;
+  /** `loading` stays set until the last options or token request on its way has answered. */
+  private readonly fetches = new SharedFlagRequests();
 
   async getPaymentOption(): Promise<void> {
-    const reply = await this.fetch('get_payment_option', this.optionTicket, () =>
+    this.loading = true;
+    const reply = await this.fetches.run(this.optionTicket, 'get_payment_option', () =>
       new ApiService().getPaymentOption(),
     );
     if (reply !== undefined) this.paymentOptionModel = reply;
-    this.loading = this.fetching > 0;
+    this.loading = this.fetches.busy;
     this.notifyListeners();
   }
 
@@ -50,11 +52,12 @@ export class PaymentProvider extends ChangeNotifier {
     website: string,
     callbackUrl: string,
   ): Promise<void> {
-    const reply = await this.fetch('get_payment_token', this.tokenTicket, () =>
+    this.loading = true;
+    const reply = await this.fetches.run(this.tokenTicket, 'get_payment_token', () =>
       new ApiService().getPaytmToken(merchantId, orderId, customerId, txnAmount, website, callbackUrl),
     );
     if (reply !== undefined) this.payTmModel = reply;
-    this.loading = this.fetching > 0;
+    this.loading = this.fetches.busy;
     this.notifyListeners();
   }
 
@@ -70,13 +73,10 @@ export class PaymentProvider extends ChangeNotifier {
   ): Promise<SuccessModel> {
     const ticket = this.rentTicket.next();
     this.payLoading = true;
-    let reply: SuccessModel;
-    try {
-      reply = await new ApiService().addRentTransaction(videoId, price, typeId, videoType);
-    } catch (error) {
-      logDebug(`add_rent_transaction failed ==> ${failureText(error)}`);
-      reply = new SuccessModel();
-    }
+    const reply =
+      (await attempt('add_rent_transaction', () =>
+        new ApiService().addRentTransaction(videoId, price, typeId, videoType),
+      )) ?? new SuccessModel();
     if (!this.rentTicket.isCurrent(ticket)) return reply;
     this.successModel = reply;
     this.payLoading = false;
@@ -98,24 +98,5 @@ export class PaymentProvider extends ChangeNotifier {
     this.paymentOptionModel = new PaymentOptionModel();
     this.successModel = new SuccessModel();
     this.payLoading = false;
-  }
-
-  private async fetch<T>(
-    label: string,
-    ticketOf: RequestTicket,
-    call: () => Promise<T>,
-  ): Promise<T | undefined> {
-    const ticket = ticketOf.next();
-    this.fetching += 1;
-    this.loading = true;
-    try {
-      const reply = await call();
-      return ticketOf.isCurrent(ticket) ? reply : undefined;
-    } catch (error) {
-      logDebug(`${label} failed ==> ${failureText(error)}`);
-      return undefined;
-    } finally {
-      this.fetching -= 1;
-    }
   }
 }

@@ -64,7 +64,7 @@ describe('the kept entry', () => {
     setLogSink((l) => lines.push(l));
     env.host.fail('prefs.set');
     await expect(keepPendingRent(rent())).resolves.toBe(false);
-    expect(lines.some((l) => l.includes('refused the write'))).toBe(true);
+    expect(lines.some((l) => l.startsWith('pending rents: store write failed ==> '))).toBe(true);
     expect(lines.join('\n')).not.toContain('pi_123');
   });
 

@@ -6,12 +6,12 @@
 // reference of the payment; never a key or card data. The log names the title only.
 import type { SuccessModel } from '../model';
 import { Constant } from '../utils/constant';
-import { logDebug } from '../utils/log';
+import { logDebug, logFailure } from '../utils/log';
 import { minorUnits } from '../utils/money';
 import { SharedPre } from '../utils/sharedpre';
 import { acceptUserId } from '../utils/userid';
 import { ApiService } from '../webservice/apiservices';
-import { failureText } from './requestticket';
+import { attempt } from './requests';
 
 export interface PendingRent {
   userId: string;
@@ -139,7 +139,7 @@ async function writeAll(rents: readonly PendingRent[]): Promise<boolean> {
     else await pre.save(SharedPre.pendingRents, pendingRentsText(rents));
     return true;
   } catch (error) {
-    logDebug(`pending rents ==> the store refused the write (${failureText(error)})`);
+    logFailure('pending rents: store write', error);
     return false;
   }
 }
@@ -150,7 +150,7 @@ export async function pendingRentsOf(userId: string, videoId?: string): Promise<
     const all = await queued(readAll);
     return all.filter((r) => r.userId === userId && (videoId === undefined || r.videoId === videoId));
   } catch (error) {
-    logDebug(`pending rents ==> the store could not be read (${failureText(error)})`);
+    logFailure('pending rents: store read', error);
     return [];
   }
 }
@@ -166,7 +166,7 @@ export function keepPendingRent(rent: PendingRent): Promise<boolean> {
     try {
       all = await readAll();
     } catch (error) {
-      logDebug(`pending rents ==> the store could not be read (${failureText(error)})`);
+      logFailure('pending rents: store read', error);
       return false;
     }
     const next = all.filter((r) => !sameTitle(r, rent.userId, rent.videoId));
@@ -183,7 +183,7 @@ function forget(rent: PendingRent): Promise<boolean> {
     const next = all.filter((r) => !sameTitle(r, rent.userId, rent.videoId));
     return next.length === all.length ? true : writeAll(next);
   }).catch((error: unknown) => {
-    logDebug(`pending rents ==> the store could not be read (${failureText(error)})`);
+    logFailure('pending rents: store read', error);
     return false;
   });
 }
@@ -219,13 +219,9 @@ export function recordPendingRent(rent: PendingRent, opts: RecordOptions = {}): 
       entry = kept;
     }
     if (Constant.userID !== entry.userId) return { kind: 'otherUser' };
-    let reply: SuccessModel | undefined;
-    try {
-      reply = await (opts.send ?? sendDirect)(entry);
-    } catch (error) {
-      logDebug(`pending rents ==> recording title ${entry.videoId} failed (${failureText(error)})`);
-      reply = undefined;
-    }
+    const reply = await attempt(`pending rents: recording title ${entry.videoId}`, () =>
+      (opts.send ?? sendDirect)(entry),
+    );
     const status = reply?.status;
     if (status === 200) {
       await forget(entry);

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../toolkit/changenotifier';
 import { SuccessModel } from '../model';
 import { ApiService } from '../webservice/apiservices';
 import { logDebug } from '../utils/log';
-import { failureText } from './requestticket';
+import { attempt } from './requests';
 
 /** The view reports of the embedded players. */
 export class PlayerProvider extends ChangeNotifier {
@@ -13,12 +13,9 @@ export class PlayerProvider extends ChangeNotifier {
 
   /** Reports one view ("video_view"); the ids are the decimal texts of the player's integers. */
   async addVideoView(videoId: string, videoType: string, otherId: string): Promise<void> {
-    try {
-      this.successModel = await new ApiService().videoView(videoId, videoType, otherId);
-    } catch (error) {
-      logDebug(`video_view failed ==> ${failureText(error)}`);
-      return;
-    }
+    const reply = await attempt('video_view', () => new ApiService().videoView(videoId, videoType, otherId));
+    if (reply === undefined) return;
+    this.successModel = reply;
     logDebug(`video_view ==> ${this.successModel.message ?? ''}`);
     this.notifyListeners();
   }

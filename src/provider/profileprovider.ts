@@ -9,11 +9,12 @@ import { ApiService } from '../webservice/apiservices';
 import { Constant } from '../utils/constant';
 import { SharedPre } from '../utils/sharedpre';
 import { Utils, storedText, userCredsOf } from '../utils/utils';
-import { logDebug } from '../utils/log';
+import { logFailure } from '../utils/log';
 import { getHost } from '../host/host';
 import { FocusOwner, HomeProvider } from './homeprovider';
 import { SectionDataProvider } from './sectiondataprovider';
-import { RequestTicket, failureText, forAskingUser } from './requestticket';
+import { runNewest } from './requests';
+import { RequestTicket, forAskingUser } from './requestticket';
 
 /** The toast of the account requests: short, at the top of the screen, black text on white. */
 export function showToastMessage(message: string): void {
@@ -54,25 +55,22 @@ export class ProfileProvider extends ChangeNotifier {
 
   /** Loads the profile and saves the user locally; a reply after a sign-out, or without a user id, saves nothing. */
   async getProfile(): Promise<void> {
-    const ticket = this.profileTicket.next();
     this.loading = true;
-    let reply: ProfileModel;
-    try {
-      reply = await forAskingUser('get_profile', () => new ApiService().profile());
-    } catch (error) {
-      logDebug(`get_profile failed ==> ${failureText(error)}`);
-      if (!this.profileTicket.isCurrent(ticket)) return;
-      this.loading = false;
+    const outcome = await runNewest(this.profileTicket, 'get_profile', () =>
+      forAskingUser('get_profile', () => new ApiService().profile()),
+    );
+    if (outcome.superseded) return;
+    this.loading = false;
+    const reply = outcome.reply;
+    if (reply === undefined) {
       this.notifyListeners();
       return;
     }
-    if (!this.profileTicket.isCurrent(ticket)) return;
     this.profileModel = reply;
-    this.loading = false;
     const user = reply.status === 200 ? reply.result?.[0] : undefined;
     if (user !== undefined && user.id !== undefined && Constant.userID !== undefined) {
       void Utils.saveUserCreds(userCredsOf(user)).catch((error: unknown) =>
-        logDebug(`saveUserCreds failed ==> ${failureText(error)}`),
+        logFailure('saveUserCreds', error),
       );
       await this.sharePref.save(SharedPre.parentControlStatus, storedText(user.parentControlStatus));
       this.parentControlStatus = user.parentControlStatus ?? 0;
@@ -94,7 +92,7 @@ export class ProfileProvider extends ChangeNotifier {
         showToastMessage(this.updateResult.message ?? '');
       }
     } catch (error) {
-      logDebug(`update_profile failed ==> ${failureText(error)}`);
+      logFailure('update_profile', error);
     }
     this.loading = false;
     this.notifyListeners();
@@ -132,7 +130,7 @@ export class ProfileProvider extends ChangeNotifier {
       rootNavigator()?.pushAndRemoveUntil(routeSpec('Splash'), () => false);
       return true;
     } catch (error) {
-      logDebug(`add_remove_kids_mode failed ==> ${failureText(error)}`);
+      logFailure('add_remove_kids_mode', error);
       this.loading = false;
       this.notifyListeners();
       return false;
@@ -158,7 +156,7 @@ export class ProfileProvider extends ChangeNotifier {
         showToastMessage(this.pinCheckResult.message ?? '');
       }
     } catch (error) {
-      logDebug(`parent_control_check_password failed ==> ${failureText(error)}`);
+      logFailure('parent_control_check_password', error);
     }
     this.loading = false;
     this.notifyListeners();

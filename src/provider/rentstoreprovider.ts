@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '../toolkit/changenotifier';
 import { RentModel } from '../model';
 import { ApiService } from '../webservice/apiservices';
-import { logDebug } from '../utils/log';
-import { RequestTicket, failureText, forAskingUser } from './requestticket';
+import { runNewest } from './requests';
+import { RequestTicket, forAskingUser } from './requestticket';
 
 /** The rentable titles of the rent store. */
 export class RentStoreProvider extends ChangeNotifier {
@@ -15,16 +15,12 @@ export class RentStoreProvider extends ChangeNotifier {
   private readonly ticket = new RequestTicket();
 
   async getRentVideoList(): Promise<void> {
-    const ticket = this.ticket.next();
     this.loading = true;
-    let reply: RentModel | undefined;
-    try {
-      reply = await forAskingUser('rent_content_list', () => new ApiService().rentVideoList());
-    } catch (error) {
-      logDebug(`rent_content_list failed ==> ${failureText(error)}`);
-    }
-    if (!this.ticket.isCurrent(ticket)) return;
-    if (reply !== undefined) this.rentModel = reply;
+    const outcome = await runNewest(this.ticket, 'rent_content_list', () =>
+      forAskingUser('rent_content_list', () => new ApiService().rentVideoList()),
+    );
+    if (outcome.superseded) return;
+    if (outcome.reply !== undefined) this.rentModel = outcome.reply;
     this.loading = false;
     this.notifyListeners();
   }

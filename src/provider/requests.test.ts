@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../utils/log';
-import { PagedRequests, attempt, runNewest } from './requests';
+import { PagedRequests, SharedFlagRequests, attempt, runNewest } from './requests';
 import { RequestTicket } from './requestticket';
 
 let lines: string[] = [];
@@ -57,6 +57,26 @@ describe('runNewest', () => {
     ticket.supersede();
     cleared.reject(new Error('late'));
     expect(await c).toEqual({ superseded: true });
+  });
+});
+
+describe('SharedFlagRequests', () => {
+  it('stays busy until the last kind answers, and hands back only the newest reply of each kind', async () => {
+    const requests = new SharedFlagRequests();
+    const channels = new RequestTicket();
+    const languages = new RequestTicket();
+    const older = pending<string>();
+    const newer = pending<string>();
+    const failing = pending<string>();
+    const a = requests.run(channels, 'get_channel', older.call);
+    const b = requests.run(channels, 'get_channel', newer.call);
+    const c = requests.run(languages, 'get_language', failing.call);
+    newer.resolve('new');
+    older.resolve('old');
+    expect([await a, await b, requests.busy]).toEqual([undefined, 'new', true]);
+    failing.reject(new Error('down'));
+    expect([await c, requests.busy]).toEqual([undefined, false]);
+    expect(lines).toEqual(['get_language failed ==> Error: down']);
   });
 });
 

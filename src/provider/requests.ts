@@ -1,13 +1,8 @@
 // How the holders run their backend requests: a failure is caught and logged in one form, a reply
 // that a newer request (or a clear) superseded is never applied, and paged lists share one runner
 // for their first page and their further pages.
-import { logDebug } from '../utils/log';
-import { RequestTicket, failureText } from './requestticket';
-
-/** Writes a caught failure to the diagnostic log: `<what> failed ==> <error>`. */
-export function logFailure(what: string, error: unknown): void {
-  logDebug(`${what} failed ==> ${failureText(error)}`);
-}
+import { logFailure } from '../utils/log';
+import { RequestTicket } from './requestticket';
 
 /** Runs a request; resolves to its reply, or to undefined when it failed (the failure is logged). */
 export async function attempt<T>(what: string, call: () => Promise<T>): Promise<T | undefined> {
@@ -37,6 +32,33 @@ export async function runNewest<T>(
   const mine = ticket.next();
   const reply = await attempt(what, call);
   return ticket.isCurrent(mine) ? { superseded: false, reply } : SUPERSEDED;
+}
+
+/**
+ * Requests of several kinds behind one loading flag of their holder: each kind's newest request
+ * wins, and the flag stays set until the last request of any kind has answered.
+ */
+export class SharedFlagRequests {
+  private running = 0;
+
+  /** Whether a request of any kind is still on its way. */
+  get busy(): boolean {
+    return this.running > 0;
+  }
+
+  /**
+   * Runs a request as the newest of `ticket`'s kind: its reply, or undefined when it failed (the
+   * failure is logged) or a newer request of its kind (or a clear) came meanwhile.
+   */
+  async run<T>(ticket: RequestTicket, what: string, call: () => Promise<T>): Promise<T | undefined> {
+    this.running += 1;
+    try {
+      const outcome = await runNewest(ticket, what, call);
+      return outcome.superseded ? undefined : outcome.reply;
+    } finally {
+      this.running -= 1;
+    }
+  }
 }
 
 /**

@@ -27,11 +27,6 @@ export class RequestTicket {
   }
 }
 
-/** The message of a caught failure, for the diagnostic log. */
-export function failureText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 /** A reply that answers after the user who asked signed out, or after another user signed in. */
 export class UserChangedError extends Error {
   constructor(what: string) {

@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '../toolkit/changenotifier';
 import { EpisodeByShortsModel } from '../model';
 import { ApiService } from '../webservice/apiservices';
-import { logDebug } from '../utils/log';
-import { RequestTicket, failureText } from './requestticket';
+import { runNewest } from './requests';
+import { RequestTicket } from './requestticket';
 
 /**
  * The clips of the chosen season of a short-video series and the focus state of the short-video
@@ -30,17 +30,13 @@ export class ShortsProvider extends ChangeNotifier {
 
   /** Loads one season's clips; notifies when it starts and when the reply is stored. */
   async getEpisodeByShortsId(seasonId: number, shortsId: number): Promise<void> {
-    const ticket = this.ticket.next();
     this.loading = true;
     this.notifyListeners();
-    let reply: EpisodeByShortsModel | undefined;
-    try {
-      reply = await new ApiService().episodeByShortsId(seasonId, shortsId);
-    } catch (error) {
-      logDebug(`get_shorts_episode ${seasonId} failed ==> ${failureText(error)}`);
-    }
-    if (!this.ticket.isCurrent(ticket)) return;
-    if (reply !== undefined) this.episodeByShortsModel = reply;
+    const outcome = await runNewest(this.ticket, `get_shorts_episode ${seasonId}`, () =>
+      new ApiService().episodeByShortsId(seasonId, shortsId),
+    );
+    if (outcome.superseded) return;
+    if (outcome.reply !== undefined) this.episodeByShortsModel = outcome.reply;
     this.loading = false;
     this.notifyListeners();
   }

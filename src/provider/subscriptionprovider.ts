@@ -2,8 +2,8 @@ import { ChangeNotifier } from '../toolkit/changenotifier';
 import { SubscriptionModel } from '../model';
 import type { SubscriptionPlan } from '../model';
 import { ApiService } from '../webservice/apiservices';
-import { logDebug } from '../utils/log';
-import { RequestTicket, failureText, forAskingUser } from './requestticket';
+import { runNewest } from './requests';
+import { RequestTicket, forAskingUser } from './requestticket';
 
 /** How long the plans page shows its switching state before the plans of another duration appear. */
 export const planSwitchDelayMs = 600;
@@ -29,16 +29,13 @@ export class SubscriptionProvider extends ChangeNotifier {
 
   /** Loads the plans; the month plans are shown, or every plan when there is no month plan. */
   async getPackages(): Promise<void> {
-    const ticket = this.packagesTicket.next();
     this.loading = true;
     this.notifyListeners();
-    let reply: SubscriptionModel | undefined;
-    try {
-      reply = await forAskingUser('get_package', () => new ApiService().subscriptionPackage());
-    } catch (error) {
-      logDebug(`get_package failed ==> ${failureText(error)}`);
-    }
-    if (!this.packagesTicket.isCurrent(ticket)) return;
+    const outcome = await runNewest(this.packagesTicket, 'get_package', () =>
+      forAskingUser('get_package', () => new ApiService().subscriptionPackage()),
+    );
+    if (outcome.superseded) return;
+    const reply = outcome.reply;
     if (reply !== undefined) {
       this.subscriptionModel = reply;
       if (reply.status === 200) {

@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '../toolkit/changenotifier';
 import { VideoByIdModel } from '../model';
 import { ApiService } from '../webservice/apiservices';
-import { logDebug } from '../utils/log';
-import { RequestTicket, failureText } from './requestticket';
+import { runNewest } from './requests';
+import { RequestTicket } from './requestticket';
 
 type ListKind = 'category' | 'language' | 'channel' | 'cast';
 
@@ -37,20 +37,16 @@ export class VideoByIDProvider extends ChangeNotifier {
    * failed request leaves an empty reply, so the page never shows another list's titles.
    */
   private async load(kind: ListKind, id: number): Promise<void> {
-    const ticket = this.ticket.next();
     this.loading = true;
-    let reply: VideoByIdModel | undefined;
-    try {
+    const outcome = await runNewest(this.ticket, `content by ${kind} ${id}`, () => {
       const api = new ApiService();
-      if (kind === 'category') reply = await api.videoByCategory(id);
-      else if (kind === 'language') reply = await api.videoByLanguage(id);
-      else if (kind === 'channel') reply = await api.videoByChannel(id);
-      else reply = await api.videoByCast(id);
-    } catch (error) {
-      logDebug(`content by ${kind} ${id} failed ==> ${failureText(error)}`);
-    }
-    if (!this.ticket.isCurrent(ticket)) return;
-    this.videoByIdModel = reply ?? new VideoByIdModel();
+      if (kind === 'category') return api.videoByCategory(id);
+      if (kind === 'language') return api.videoByLanguage(id);
+      if (kind === 'channel') return api.videoByChannel(id);
+      return api.videoByCast(id);
+    });
+    if (outcome.superseded) return;
+    this.videoByIdModel = outcome.reply ?? new VideoByIdModel();
     this.loading = false;
     this.notifyListeners();
   }

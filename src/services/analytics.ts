@@ -1,5 +1,5 @@
 import { apiBaseUrl, Constant, settings } from '../utils/constant';
-import { loggableText, logDebug } from '../utils/log';
+import { loggableText, logDebug, logFailure } from '../utils/log';
 import { fetchText } from '../webservice/timedfetch';
 
 /** Sends one analytics event; never fails towards the caller. */
@@ -29,6 +29,6 @@ export async function trackEvent(event: string): Promise<void> {
     );
     logDebug(() => `TRACK ${event} => ${res.status} ${loggableText(res.text)}`);
   } catch (e) {
-    logDebug(`TRACK ${event} failed: ${e instanceof Error ? e.message : String(e)}`);
+    logFailure(`TRACK ${event}`, e);
   }
 }

@@ -2,7 +2,7 @@
 // services (messaging, notifications, push registration) load in the background.
 import { getHost, PlatformError } from '../host/host';
 import { Constant } from '../utils/constant';
-import { logDebug } from '../utils/log';
+import { logFailure } from '../utils/log';
 
 /** Fills Constant.isTV, Constant.deviceName and Constant.deviceID. */
 export async function getDeviceInfo(): Promise<void> {
@@ -14,6 +14,6 @@ export async function getDeviceInfo(): Promise<void> {
     Constant.deviceID = await host.deviceId();
   } catch (e) {
     if (!(e instanceof PlatformError)) throw e;
-    logDebug(`Device id unavailable: ${e.message}`);
+    logFailure('Device id', e);
   }
 }

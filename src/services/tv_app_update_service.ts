@@ -3,7 +3,7 @@ import { DecodeError, JsonNumber, parseJson, writeJson } from '../model/json';
 import { getHost } from '../host/host';
 import { apiBaseUrl, settings } from '../utils/constant';
 import { fetchText, withinLimit } from '../webservice/timedfetch';
-import { logDebug } from '../utils/log';
+import { logFailure } from '../utils/log';
 
 export const apkMimeType = 'application/vnd.android.package-archive';
 
@@ -96,7 +96,7 @@ export class TvAppUpdateService {
       const info = TvAppUpdateInfo.fromJson(json.get('data') ?? null);
       return installed < info.versionCode ? info : undefined;
     } catch (e) {
-      logDebug(`Update check failed: ${e instanceof Error ? e.message : String(e)}`);
+      logFailure('Update check', e);
       return undefined;
     }
   }
@@ -114,7 +114,7 @@ export class TvAppUpdateService {
   ): Promise<boolean> {
     try {
       if (!isDownloadableUrl(info.apkUrl)) {
-        logDebug('Update download refused: not an https address');
+        logFailure('Update download', 'not an https address');
         return false;
       }
       const files = getHost().files;
@@ -132,11 +132,11 @@ export class TvAppUpdateService {
         controller,
       );
       if (res.redirected || (res.url !== '' && !isDownloadableUrl(res.url))) {
-        logDebug('Update download refused: redirected');
+        logFailure('Update download', 'redirected');
         return false;
       }
       if (res.status < 200 || res.status > 299) {
-        logDebug(`Update download failed: HTTP ${res.status}`);
+        logFailure('Update download', `HTTP ${res.status}`);
         return false;
       }
       // The length of an encoded (compressed) body counts the bytes on the wire, not the package's.
@@ -147,17 +147,17 @@ export class TvAppUpdateService {
         !encoded && lengthHeader !== null && /^\d+$/.test(lengthHeader) ? Number(lengthHeader) : -1;
       const data = await readAll(res, total, onProgress, controller);
       if (data.byteLength === 0) {
-        logDebug('Update download refused: the package is empty');
+        logFailure('Update download', 'the package is empty');
         return false;
       }
       if (total >= 0 && data.byteLength !== total) {
-        logDebug(`Update download ended short: ${data.byteLength} of ${total} bytes`);
+        logFailure('Update download', `ended short: ${data.byteLength} of ${total} bytes`);
         return false;
       }
       await files.write(path, data);
       return (await files.open(path, apkMimeType)) === 'done';
     } catch (e) {
-      logDebug(`Update download failed: ${e instanceof Error ? e.message : String(e)}`);
+      logFailure('Update download', e);
       return false;
     }
   }

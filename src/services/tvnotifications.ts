@@ -9,7 +9,7 @@ import { rootNavigator } from '../toolkit/navigator';
 import { NotificationBanner } from '../toolkit/notificationbanner';
 import { setNotificationBanner } from '../toolkit/overlay';
 import { Constant, settings } from '../utils/constant';
-import { loggableText, logDebug } from '../utils/log';
+import { loggableText, logDebug, logFailure } from '../utils/log';
 import { ApiService } from '../webservice/apiservices';
 
 export { trackEvent } from './analytics';
@@ -82,7 +82,7 @@ export async function registerCurrentFCMToken(): Promise<boolean> {
     }
     return await new ApiService().registerPushDevice(token);
   } catch (e) {
-    logDebug(`FCM registration failed: ${e instanceof Error ? e.message : String(e)}`);
+    logFailure('FCM registration', e);
     return false;
   }
 }
@@ -93,9 +93,7 @@ export async function initializeTvNotifications(): Promise<void> {
   await host.notifications.initialize(notificationIcon);
   if (host.notifications.supportsChannels) await host.notifications.createChannel(tvNotificationChannel);
   host.messaging.onMessage((message) => {
-    handleForegroundMessage(message).catch((e: unknown) =>
-      logDebug(`Foreground message failed: ${e instanceof Error ? e.message : String(e)}`),
-    );
+    handleForegroundMessage(message).catch((e: unknown) => logFailure('Foreground message', e));
   });
 }
 
@@ -164,7 +162,7 @@ export async function playTvNotificationSound(): Promise<void> {
     await sound.stop();
     await sound.play(notificationSound);
   } catch (e) {
-    logDebug(`Notification sound failed: ${e instanceof Error ? e.message : String(e)}`);
+    logFailure('Notification sound', e);
   }
 }
 

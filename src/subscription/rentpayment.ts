@@ -16,7 +16,7 @@ import {
   type RecordOutcome,
 } from '../provider/pendingrents';
 import { Constant, settings } from '../utils/constant';
-import { logDebug } from '../utils/log';
+import { logDebug, logFailure } from '../utils/log';
 import { majorText, minorUnits } from '../utils/money';
 import { createPaymentIntent, type IntentRequest, type PaymentIntent } from './cardintent';
 import { gatewayKeys, keyPresent, razorpayOptions, walletCallback, type GatewayName } from './gateways';
@@ -154,7 +154,7 @@ export class RentPayment {
             resolve('paid');
           },
           onError: (r) => {
-            logDebug(`razorpay error ==> ${r.code ?? ''} ${r.message ?? ''}`);
+            logFailure('razorpay', `${r.code ?? ''} ${r.message ?? ''}`);
             resolve('failed');
           },
           onExternalWallet: (r) => {
@@ -163,7 +163,7 @@ export class RentPayment {
           },
         });
       } catch (error) {
-        logDebug(`razorpay open failed ==> ${error instanceof Error ? error.message : String(error)}`);
+        logFailure('razorpay open', error);
         resolve('wallet');
       }
     });
@@ -232,14 +232,14 @@ export class RentPayment {
       });
     } catch (error) {
       this.intentSecret = null;
-      logDebug(`payment intent failed ==> ${error instanceof Error ? error.message : String(error)}`);
+      logFailure('payment intent', error);
       return;
     }
     try {
       await payments.presentPaymentSheet();
     } catch (error) {
       const code = error instanceof PlatformError ? error.code : String(error);
-      logDebug(`payment sheet ==> ${code}`);
+      logFailure('payment sheet', code);
       if (code !== 'Canceled') this.deps.bar('fail', 'payment_fail', true);
       return;
     }

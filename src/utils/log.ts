@@ -2,8 +2,9 @@ import type { JsonObject, JsonValue } from '../model/json';
 import { parseJson, writeJson } from '../model/json';
 
 // The diagnostic log. A debug build writes it to the console; a production build only when the
-// session asks for it (the journeys do) or a test or the host sets a sink. While it is off, no
-// line is built at all.
+// session asks for it (the journeys do) or a test or the host sets a sink; the unit tests only
+// with VELORA_TEST_LOG=1 in their environment, so that their output shows the failures. While it
+// is off, no line is built at all.
 
 export type LogSink = (line: string) => void;
 
@@ -19,7 +20,11 @@ function askedForLog(): boolean {
 }
 
 const consoleSink: LogSink = (line) => console.debug(line);
-const defaultSink: LogSink | null = import.meta.env.DEV || askedForLog() ? consoleSink : null;
+const onByDefault =
+  import.meta.env.MODE === 'test'
+    ? import.meta.env.VELORA_TEST_LOG === '1'
+    : import.meta.env.DEV || askedForLog();
+const defaultSink: LogSink | null = onByDefault ? consoleSink : null;
 let sink: LogSink | null = defaultSink;
 
 /** `null` restores the build's default; `false` turns the log off. */
@@ -35,6 +40,19 @@ export function logDebug(line: string | (() => string)): void {
   } catch {
     // logging never disturbs the caller
   }
+}
+
+/** The message of a caught failure: its name and message, or the thrown value as text. */
+function failureText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * Writes a failure to the diagnostic log in its one form, `<what> failed ==> <error>`: a caught
+ * error, or a text that says what went wrong.
+ */
+export function logFailure(what: string, error: unknown): void {
+  logDebug(() => `${what} failed ==> ${failureText(error)}`);
 }
 
 const MASK = '***';

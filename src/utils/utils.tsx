@@ -8,7 +8,6 @@ import { routeSpec } from '../toolkit/routes';
 import { tr } from '../toolkit/i18n';
 import { AppBar, AppBarWithBack, BackIcon } from '../widget/appbar';
 import { Constant } from './constant';
-import { logDebug } from './log';
 import { SharedPre } from './sharedpre';
 import { theme } from '../toolkit/theme';
 import { acceptUserId, storedUserId } from './userid';
@@ -462,10 +461,5 @@ export class Utils {
   /** A box filled with the accent colour. */
   static setBackground(): { background: string } {
     return { background: accent };
-  }
-
-  /** Logs an error without showing it (the failures the screens do not show). */
-  static logError(where: string, e: unknown): void {
-    logDebug(`${where}: ${e instanceof Error ? e.message : String(e)}`);
   }
 }

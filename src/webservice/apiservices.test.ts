@@ -472,7 +472,9 @@ describe('time limit', () => {
       expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
       await vi.advanceTimersByTimeAsync(1);
       expect(await outcome).toBeInstanceOf(RequestTimeoutError);
-      expect(lines.join('\n')).toContain('section_detail transport failure');
+      expect(lines).toContain(
+        `<-- section_detail transport failed ==> RequestTimeoutError: no answer within ${settings.requestTimeoutMs} ms`,
+      );
     },
   );
 

@@ -27,7 +27,7 @@ import {
 } from '../model';
 import type { Decodable } from '../model';
 import { apiBaseUrl, Constant, settings } from '../utils/constant';
-import { loggableText, logDebug } from '../utils/log';
+import { loggableText, logDebug, logFailure } from '../utils/log';
 import { fetchText, type TextReply } from './timedfetch';
 import { keepAhead, takeAhead } from './ahead';
 
@@ -73,7 +73,7 @@ export class ApiService {
    */
   static sendAhead(call: (api: ApiService) => Promise<unknown>): void {
     call(new ApiService('ahead')).catch((error: unknown) => {
-      if (!(error instanceof SentAhead)) logDebug(`request sent ahead not made: ${String(error)}`);
+      if (!(error instanceof SentAhead)) logFailure('request sent ahead', error);
     });
   }
 
@@ -107,7 +107,7 @@ export class ApiService {
     try {
       reply = await (transport ?? fetchText(this.baseUrl + endpoint, init, settings.requestTimeoutMs));
     } catch (e) {
-      logDebug(`<-- ${endpoint} transport failure: ${e instanceof Error ? e.message : String(e)}`);
+      logFailure(`<-- ${endpoint} transport`, e);
       throw e;
     }
     logDebug(() => `<-- ${reply.status} ${endpoint} ${loggableText(reply.text)}`);
@@ -381,7 +381,7 @@ export class ApiService {
       const s = json.get('status');
       return s instanceof JsonNumber && s.value === 200;
     } catch (e) {
-      logDebug(`register_push_device failed: ${e instanceof Error ? e.message : String(e)}`);
+      logFailure('register_push_device', e);
       return false;
     }
   }

@@ -9,7 +9,7 @@ import { FOCUS_KEY_ATTR, useFocusRestore } from '../toolkit/navigator';
 import { Arrival, DomCardFocus, slotOf, useCardFocused, useCardHighlight } from './cardfocus';
 import type { CardFocus } from './cardfocus';
 import type { KeepInView } from './cardlayout';
-import { logFailure } from '../provider/requests';
+import { logFailure } from '../utils/log';
 
 export interface SlotProps<T> {
   index: number;

@@ -18,7 +18,7 @@ import { MenuIcon, menuIconFor } from './menuicons';
 import { loadableImageUrl } from './mynetworkimg';
 import { MyText } from './mytext';
 import './browse.css';
-import { logFailure } from '../provider/requests';
+import { logFailure } from '../utils/log';
 
 const DARK = '#0E0E16';
 const WHITE = '#FFFFFF';

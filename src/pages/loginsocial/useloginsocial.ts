@@ -10,9 +10,8 @@ import { rootNavigator, useNavigator, useRoute } from '../../toolkit/navigator';
 import { read } from '../../toolkit/providers';
 import { routeSpec } from '../../toolkit/routes';
 import { useKeyTable } from '../../toolkit/screenkeys';
-import { logDebug } from '../../utils/log';
+import { logFailure } from '../../utils/log';
 import { Utils } from '../../utils/utils';
-import { failureText } from '../../provider/requestticket';
 import { SignInSession, activationCodeOf, completeSignIn, signInKey } from './signin';
 
 /** The sign-in check's period, ms. */
@@ -50,7 +49,7 @@ export function useLoginSocial(node: FocusNode) {
     if (!session.current.takeMenuRebuild()) return;
     void read(HomeProvider)
       .updateSideMenu()
-      .catch((error: unknown) => logDebug(`updateSideMenu failed ==> ${failureText(error)}`));
+      .catch((error: unknown) => logFailure('updateSideMenu', error));
   };
 
   const signIn = (token: string, user: Parameters<typeof completeSignIn>[0]) => {
@@ -77,7 +76,7 @@ export function useLoginSocial(node: FocusNode) {
         session.current.home();
         void rootNavigator()?.pushAndRemoveUntil(routeSpec('Home', { pageName: '' }), () => false);
       },
-    }).catch((error: unknown) => logDebug(`sign-in failed ==> ${failureText(error)}`));
+    }).catch((error: unknown) => logFailure('sign-in', error));
   };
 
   const startChecks = (token: string, activationCode: string) => {

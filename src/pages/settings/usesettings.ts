@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { FocusOwner, HomeProvider } from '../../provider/homeprovider';
 import { ProfileProvider } from '../../provider/profileprovider';
 import { SectionDataProvider } from '../../provider/sectiondataprovider';
-import { failureText } from '../../provider/requestticket';
 import type { SidebarXController } from '../../toolkit/controllers';
 import type { FocusNode } from '../../toolkit/focus';
 import { useOwnerClaim, useOwnerFocus } from '../../toolkit/focusowner';
@@ -13,7 +12,7 @@ import { read, useWatch } from '../../toolkit/providers';
 import { routeSpec } from '../../toolkit/routes';
 import { useActOnce, useKeyTable } from '../../toolkit/screenkeys';
 import { Constant } from '../../utils/constant';
-import { logDebug } from '../../utils/log';
+import { logFailure } from '../../utils/log';
 import { SharedPre } from '../../utils/sharedpre';
 import { Utils } from '../../utils/utils';
 import { openParentControl } from '../parentcontrol/open';
@@ -50,7 +49,7 @@ export function useSettings(node: FocusNode, sidebarController: SidebarXControll
     void profile
       .getAppVersion()
       .then((v) => shown() && setVersion(v))
-      .catch((error: unknown) => logDebug(`getAppVersion failed ==> ${failureText(error)}`));
+      .catch((error: unknown) => logFailure('getAppVersion', error));
     void new SharedPre()
       .read(SharedPre.parentControlStatus)
       .then((v) => (storedStatus.current = v))
@@ -63,10 +62,7 @@ export function useSettings(node: FocusNode, sidebarController: SidebarXControll
   const signOutNow = () =>
     signOut({
       forgetUser: () => Utils.setUserId(null),
-      rebuildMenu: () =>
-        home
-          .updateSideMenu()
-          .catch((error: unknown) => logDebug(`updateSideMenu failed ==> ${failureText(error)}`)),
+      rebuildMenu: () => home.updateSideMenu().catch((error: unknown) => logFailure('updateSideMenu', error)),
       clearProfile: async () => {
         profile.clearProvider();
         await new SharedPre().remove(SharedPre.parentControlStatus);

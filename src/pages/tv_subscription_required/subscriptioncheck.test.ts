@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../../utils/log';
 import { SubscriptionCheck } from './subscriptioncheck';
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  setLogSink(null);
+});
 
 /** A profile that answers each check after `ms` with the next flag of the list. */
 function account(flags: (number | undefined | Error)[], ms = 100) {
@@ -21,10 +25,10 @@ function account(flags: (number | undefined | Error)[], ms = 100) {
 function watch(flags: (number | undefined | Error)[], ms = 100) {
   const a = account(flags, ms);
   const events: string[] = [];
+  setLogSink((line) => events.push(line));
   const check = new SubscriptionCheck({
     loadIsBuy: a.loadIsBuy,
     onSubscribed: () => events.push(`subscribed at ${Date.now()}`),
-    log: (m) => events.push(m),
   });
   return { check, started: a.started, events };
 }
@@ -69,7 +73,7 @@ describe('subscription check', () => {
     const w = watch([new Error('no result'), undefined, 1]);
     w.check.start();
     await vi.advanceTimersByTimeAsync(15_200);
-    expect(w.events).toEqual(['subscription check failed ==> no result', 'subscribed at 15100']);
+    expect(w.events).toEqual(['subscription check failed ==> Error: no result', 'subscribed at 15100']);
   });
 
   it('pops nothing when the purchase shows after the page closed', async () => {

@@ -1,5 +1,6 @@
 // The subscription-required page's watch on the account: one profile check every period, the
 // first one a period after it starts, never two at once, and nothing once the page has closed.
+import { logFailure } from '../../utils/log';
 
 export const CHECK_PERIOD_MS = 5000;
 
@@ -8,7 +9,6 @@ export interface SubscriptionCheckSteps {
   loadIsBuy(): Promise<number | undefined>;
   /** The purchase shows: close the page with true. */
   onSubscribed(): void;
-  log(message: string): void;
 }
 
 export class SubscriptionCheck {
@@ -41,9 +41,7 @@ export class SubscriptionCheck {
         }
       }
     } catch (error) {
-      this.steps.log(
-        `subscription check failed ==> ${error instanceof Error ? error.message : String(error)}`,
-      );
+      logFailure('subscription check', error);
     } finally {
       this.checking = false;
     }

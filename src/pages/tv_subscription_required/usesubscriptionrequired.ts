@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'preact/hooks';
 import { ProfileProvider } from '../../provider/profileprovider';
 import { read } from '../../toolkit/providers';
 import { useRoute } from '../../toolkit/navigator';
-import { logDebug } from '../../utils/log';
 import { afterFrame } from '../../toolkit/frame';
 import { SubscriptionCheck } from './subscriptioncheck';
 
@@ -35,7 +34,6 @@ export function useTVSubscriptionRequired(): { back: () => void } {
       onSubscribed: () => {
         if (route.isCurrent) route.navigator?.pop(true);
       },
-      log: logDebug,
     });
     check.current = watcher;
     const cancelFrame = afterFrame(() => watcher.start());

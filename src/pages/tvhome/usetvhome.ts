@@ -16,7 +16,7 @@ import { Motion, layoutRows, rowScrollOffset, rowsInBand } from '../../widget/br
 import { SlotKeys } from '../../widget/slotkeys';
 import type { RowListLayout } from '../../widget/browselayout';
 import type { TVHomeAction, TVHomeKeyState } from './keys';
-import { logFailure } from '../../provider/requests';
+import { logFailure } from '../../utils/log';
 
 export const SCREEN_HEIGHT = 540;
 /** Rows kept in the DOM beyond the visible part of the row list (more than the tallest row). */

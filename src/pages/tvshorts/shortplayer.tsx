@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { attachVideoSource, playableUrl } from '../../host/videosource';
-import { logDebug } from '../../utils/log';
+import { logDebug, logFailure } from '../../utils/log';
 import { ShortsIcon } from './icons';
 import { PLAYBACK_SPEEDS, speedLabel, startPlayback } from './playback';
 
@@ -45,7 +45,7 @@ export function ShortPlayer({ url, onEnded }: ShortPlayerProps) {
     let live = true;
     const fail = (why: string) => {
       if (!live) return;
-      logDebug(`short clip ${url} cannot be played ==> ${why}`);
+      logFailure(`short clip ${url}`, why);
       setPhase('error');
     };
     const playable = playableUrl(url);

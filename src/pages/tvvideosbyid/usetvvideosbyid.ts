@@ -7,7 +7,7 @@ import { FocusOwner } from '../../provider/homeprovider';
 import { useWatch } from '../../toolkit/providers';
 import { useActOnce } from '../../toolkit/screenkeys';
 import { VideoByIDProvider } from '../../provider/videobyidprovider';
-import { logDebug } from '../../utils/log';
+import { logFailure } from '../../utils/log';
 import { Utils } from '../../utils/utils';
 import { openingOf, useFocusFirstCard } from '../browsecards';
 import { videosContent } from './videoslayout';
@@ -45,7 +45,7 @@ function load(holder: VideoByIDProvider, kind: VideosKind, id: number): Promise<
 export function useTVVideosByID(props: TVVideosByIDProps) {
   const holder = useWatch(VideoByIDProvider);
   useState(() => {
-    load(holder, props.kind, props.id).catch((error: unknown) => logDebug(`list page ==> ${String(error)}`));
+    load(holder, props.kind, props.id).catch((error: unknown) => logFailure('list page', error));
     return true;
   });
   const node = useFocusNode();
