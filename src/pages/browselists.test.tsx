@@ -175,6 +175,41 @@ describe('watch list', () => {
     }
   });
 
+  it('asks for a further page once each time the row arrives at its end, never per press there', async () => {
+    Constant.userID = '7';
+    try {
+      // Ten titles a page; a further page adds nothing, though it says more may follow.
+      const first = Array.from({ length: 10 }, (_, i) => i + 1);
+      env.backend.reply('get_bookmark_video', (body) =>
+        (body as { page_no: number }).page_no === 1
+          ? pagedReply(first, { more: true })
+          : pagedReply([], { more: true }),
+      );
+      const t = await shown('TVWatchList');
+      const pages = async () => {
+        await act(settle);
+        return env.backend.requestsTo('get_bookmark_video').map((r) => JSON.parse(r.body!).page_no);
+      };
+      t.pressAll(...Array<'right'>(7).fill('right'));
+      expect(await pages()).toEqual([1]);
+      // Card 9 of 10: the row comes within 200 of its end.
+      t.press('right');
+      expect(await pages()).toEqual([1, 2]);
+      // The last card is an arrival of the focus at the end.
+      t.press('right');
+      expect(await pages()).toEqual([1, 2, 3]);
+      // Right on the last card, and redraws there, ask nothing more.
+      t.pressAll('right', 'right', 'right');
+      expect(await pages()).toEqual([1, 2, 3]);
+      expect(q('.watch-card.focused')?.closest<HTMLElement>('[data-slot]')?.dataset.slot).toBe('9');
+      // Leaving the last card and coming back is another arrival.
+      t.pressAll('left', 'right');
+      expect(await pages()).toEqual([1, 2, 3, 4]);
+    } finally {
+      Constant.userID = undefined;
+    }
+  });
+
   it('draws the remove button focused only while it has the highlight and the page the focus', async () => {
     Constant.userID = '7';
     try {

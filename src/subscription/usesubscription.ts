@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { SubscriptionPlan } from '../model';
 import { FocusOwner, HomeProvider } from '../provider/homeprovider';
 import { SubscriptionProvider } from '../provider/subscriptionprovider';
-import type { FocusNode } from '../toolkit/focus';
+import { useFocusFollow, type FocusNode } from '../toolkit/focus';
 import { useOwnerFocus } from '../toolkit/focusowner';
 import { rootNavigator } from '../toolkit/navigator';
 import { read, useWatch } from '../toolkit/providers';
@@ -43,12 +43,7 @@ export function useSubscription(node: FocusNode, origin: PlansOrigin, list: () =
       }),
     [],
   );
-  useEffect(() => {
-    const follow = (): void => setFocus(node.hasFocus ? focusGained : focusLost);
-    node.addListener(follow);
-    if (node.hasFocus) follow();
-    return () => node.removeListener(follow);
-  }, [node]);
+  useFocusFollow(node, (hasFocus) => setFocus(hasFocus ? focusGained : focusLost));
   useEffect(() => () => scroller.current.cancel(), []);
 
   const durationLists = [subs.monthList, subs.weekList, subs.yearList, subs.dayList];

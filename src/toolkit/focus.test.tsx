@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from '@testing-library/preact';
-import { FocusNode, useFocusNode } from './focus';
+import { useLayoutEffect } from 'preact/hooks';
+import { FocusNode, useFocusFollow, useFocusNode } from './focus';
 
 afterEach(() => cleanup());
 
@@ -64,5 +65,64 @@ describe('FocusNode', () => {
     expect(node.element).toBeNull();
     el.dispatchEvent(new FocusEvent('focusin'));
     expect(fn).not.toHaveBeenCalled();
+  });
+});
+
+describe('useFocusFollow', () => {
+  function follower(opts: { focusedFirst: boolean; recorded: boolean }) {
+    const node = new FocusNode();
+    const seen: boolean[] = [];
+    function Screen() {
+      // An owner hook drawn before the follow may give the focus first.
+      useLayoutEffect(() => {
+        if (opts.focusedFirst) node.requestFocus();
+      }, []);
+      useFocusFollow(
+        node,
+        (hasFocus) => seen.push(hasFocus),
+        () => opts.recorded,
+      );
+      return <div ref={node.ref} tabIndex={0} />;
+    }
+    const view = render(<Screen />);
+    return { node, seen, view };
+  }
+
+  it.each([
+    { focusedFirst: false, recorded: false, first: [] },
+    { focusedFirst: true, recorded: false, first: [true] },
+    { focusedFirst: true, recorded: true, first: [] },
+    { focusedFirst: false, recorded: true, first: [false] },
+  ])(
+    'focused first $focusedFirst, recorded $recorded: follows $first as it starts',
+    ({ focusedFirst, recorded, first }) => {
+      expect(follower({ focusedFirst, recorded }).seen).toEqual(first);
+    },
+  );
+
+  it('follows every change of the focus while drawn, and none once gone', () => {
+    const { node, seen, view } = follower({ focusedFirst: false, recorded: false });
+    const other = box();
+    other.tabIndex = 0;
+    node.requestFocus();
+    other.focus();
+    node.requestFocus();
+    view.unmount();
+    other.focus();
+    node.attach(box());
+    node.requestFocus();
+    expect(seen).toEqual([true, false, true]);
+  });
+
+  it('leaves a disposed node alone', () => {
+    const node = new FocusNode();
+    node.dispose();
+    const seen: boolean[] = [];
+    function Screen() {
+      useFocusFollow(node, (hasFocus) => seen.push(hasFocus));
+      return null;
+    }
+    expect(() => render(<Screen />)).not.toThrow();
+    expect(seen).toEqual([]);
   });
 });

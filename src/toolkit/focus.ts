@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { ChangeNotifier } from './changenotifier';
 
 /** Class that marks an element as a focusable control for directional moves. */
@@ -102,4 +102,26 @@ export function useFocusNode(): FocusNode {
   const [node] = useState(() => new FocusNode());
   useLayoutEffect(() => () => node.dispose(), [node]);
   return node;
+}
+
+/**
+ * Hands every change of the node's DOM focus to `follow` (a holder's focus flag, a redraw). It
+ * listens from the layout phase of the caller's first draw; when the node's focus then already
+ * differs from `recorded()` (what the caller holds, not focused by default), it follows at once,
+ * so a focus given before it listened is not missed.
+ */
+export function useFocusFollow(
+  node: FocusNode,
+  follow: (hasFocus: boolean) => void,
+  recorded: () => boolean = () => false,
+): void {
+  const latest = useRef({ follow, recorded });
+  latest.current = { follow, recorded };
+  useLayoutEffect(() => {
+    if (node.isDisposed) return;
+    const onChange = () => latest.current.follow(node.hasFocus);
+    node.addListener(onChange);
+    if (node.hasFocus !== latest.current.recorded()) onChange();
+    return () => node.removeListener(onChange);
+  }, [node]);
 }

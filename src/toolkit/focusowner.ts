@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
-import type { FocusNode } from './focus';
+import { useFocusFollow, type FocusNode } from './focus';
 import { afterFrame } from './frame';
 import { useRouteOrNull } from './navigator';
 
@@ -154,14 +154,13 @@ export function useHoldsKeys(node: FocusNode): boolean {
   const holds = node.hasFocus;
   const drawn = useRef(holds);
   drawn.current = holds;
-  useLayoutEffect(() => {
-    const check = () => {
-      if (node.hasFocus !== drawn.current) redraw(0);
-    };
-    check();
-    node.addListener(check);
-    return () => node.removeListener(check);
-  }, [node]);
+  useFocusFollow(
+    node,
+    (hasFocus) => {
+      if (hasFocus !== drawn.current) redraw(0);
+    },
+    () => drawn.current,
+  );
   return holds;
 }
 

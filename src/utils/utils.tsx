@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
-import { QualityModel, SubTitleModel, SubVideoType, VideoType, isFurtherKind } from '../model';
-import type { UserAccount } from '../model';
+import { QualityModel, SubTitleModel, SubVideoType, VideoType, isFurtherKind, tileKindFor } from '../model';
+import type { ListKind, UserAccount } from '../model';
 import type { SidebarXController } from '../toolkit/controllers';
 import { rootNavigator } from '../toolkit/navigator';
 import { hideProgressDialog, showProgressDialog, showSnackbar } from '../toolkit/overlay';
@@ -119,23 +119,6 @@ export function detailsScreenFor(
   return null;
 }
 
-/** The kinds of the list page: the titles of a category, language, channel or cast member. */
-export type ListKind = 'ByCategory' | 'ByLanguage' | 'ByChannel' | 'ByCast';
-
-/** The kind of list page a tile of this video type opens, or null for content. */
-function listKindFor(videoType: number): ListKind | null {
-  switch (videoType) {
-    case VideoType.category:
-      return 'ByCategory';
-    case VideoType.language:
-      return 'ByLanguage';
-    case VideoType.channel:
-      return 'ByChannel';
-    default:
-      return null;
-  }
-}
-
 export interface OpenItemArgs {
   sidebarController?: SidebarXController;
   id: number;
@@ -166,7 +149,7 @@ export function itemRouteFor(
   via: OpenItemArgs['via'] = 'details',
 ): ItemRoute | null {
   if (via === 'home') {
-    const kind = listKindFor(videoType);
+    const kind = tileKindFor(videoType);
     if (kind !== null) return { screen: 'TVVideosByID', kind };
     if (videoType === VideoType.shorts) return { screen: 'TVShorts' };
   }

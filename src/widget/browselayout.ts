@@ -2,21 +2,19 @@
 // are absolutely placed at these positions, so the same numbers drive drawing, windowing and
 // scrolling: a scroll target computed here is where the element really is.
 
-import { VideoType, isFurtherKind } from '../model/videotype';
+import { VideoType, isFurtherKind, tileKindFor } from '../model/videotype';
+import type { TileKind } from '../model/videotype';
 import { clamp } from './cardlayout';
 import type { StripGeometry } from './cardlayout';
 
-export type RowKind = 'Section' | 'ByCategory' | 'ByLanguage' | 'ByChannel';
+/** A home row of titles, or of one kind of tile. */
+export type RowKind = 'Section' | TileKind;
 
 /** The row view kind for a row's video type. */
 export function rowKindFor(videoType: number | undefined): RowKind {
+  const tile = tileKindFor(videoType);
+  if (tile !== null) return tile;
   switch (videoType) {
-    case VideoType.category:
-      return 'ByCategory';
-    case VideoType.language:
-      return 'ByLanguage';
-    case VideoType.channel:
-      return 'ByChannel';
     case VideoType.movie:
     case VideoType.show:
     case VideoType.shorts:

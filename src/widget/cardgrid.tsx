@@ -79,6 +79,7 @@ function CardGridView<T>(props: CardGridProps<T>) {
     loading: props.loading,
     hasMore: props.hasMore,
     onEndReached: props.onEndReached,
+    endMargin: props.endMargin,
   });
   const drawnSpan = rowsWindow.drawnSpan;
 

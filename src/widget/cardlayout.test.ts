@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { atListEnd } from './cardlayout';
 import { cellPosition, gridRowsInBand, keepNearest, layoutGrid } from './gridlayout';
 import type { GridGeometry } from './gridlayout';
 
@@ -78,5 +79,20 @@ describe('keeping a card in view', () => {
   ])('$rule: a card at $x from offset $offset moves to $to', ({ fn, x, offset, to }) => {
     // cards 200 long, a view of 500, at most 1000 of offset
     expect(fn(x, 200, 12, offset, 500, 1000)).toBe(to);
+  });
+});
+
+describe('a list at its end', () => {
+  it.each([
+    { offset: 799, max: 1000, margin: 200, atEnd: false },
+    { offset: 800, max: 1000, margin: 200, atEnd: true },
+    // A list that fits, or one not moved yet, is not at its end.
+    { offset: 0, max: 0, margin: 200, atEnd: false },
+    { offset: 0, max: 100, margin: 200, atEnd: false },
+    { offset: 99, max: 100, margin: 0, atEnd: false },
+    { offset: 99.6, max: 100, margin: 0, atEnd: true },
+    { offset: 100, max: 100, margin: 0, atEnd: true },
+  ])('offset $offset of $max, margin $margin: $atEnd', ({ offset, max, margin, atEnd }) => {
+    expect(atListEnd(offset, max, margin)).toBe(atEnd);
   });
 });

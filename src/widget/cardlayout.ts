@@ -20,6 +20,14 @@ export function clamp(value: number, min: number, max: number): number {
   return Math.min(Math.max(value, min), Math.max(min, max));
 }
 
+/**
+ * Whether a row or grid moved to `offset` stands at its end: moved past its start, and within
+ * `margin` of the largest offset (half a unit at least, for rounding).
+ */
+export function atListEnd(offset: number, maxOffset: number, margin = 0): boolean {
+  return offset > 0 && offset >= maxOffset - Math.max(margin, 0.5);
+}
+
 /** Left edge of card i in the strip. */
 export function slotLeft(g: StripGeometry, i: number): number {
   return g.margin + i * (g.card.width + g.gap);

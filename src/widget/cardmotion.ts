@@ -6,7 +6,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { easeOut } from '../toolkit/scroll';
 import { useMovingWindow } from './browsehooks';
 import { Motion } from './browselayout';
-import { clamp } from './cardlayout';
+import { atListEnd, clamp } from './cardlayout';
 import type { KeepInView } from './cardlayout';
 import type { CardFocus } from './cardfocus';
 import { useEndPaging, useSlotRestore } from './cardslot';
@@ -73,7 +73,7 @@ export function useCardMotion(spec: CardMotionSpec) {
   }
 
   const maxOffset = () => Math.max(0, spec.length - view);
-  const atScrollEnd = () => motion.target > 0 && motion.target >= maxOffset() - 0.5;
+  const atScrollEnd = () => atListEnd(motion.target, maxOffset(), spec.endMargin);
 
   const scrollTo = (target: number, ms: number) => {
     const to = clamp(target, 0, maxOffset());

@@ -125,6 +125,26 @@ describe('card row paging', () => {
     r.move(6);
     expect(r.onEndReached).toHaveBeenCalledTimes(1);
   });
+
+  it('with an end margin, asks once each time the row comes that close to its end', () => {
+    // Cards 160 apart, the focused one at the view's left edge; the row moves at most 730.
+    const r = mountRow(10, {
+      endMargin: 200,
+      keepInView: (x, _w, _gap, _o, _v, max) => Math.min(x - 20, max),
+    });
+    r.move(3);
+    expect([r.row().dataset.offset, r.onEndReached.mock.calls.length]).toEqual(['480', 0]);
+    r.move(4);
+    expect(r.onEndReached).toHaveBeenCalledTimes(1);
+    act(() => r.state.set({ loading: false }));
+    r.move(5);
+    r.move(6);
+    act(() => r.holder.redraw());
+    expect(r.onEndReached).toHaveBeenCalledTimes(1);
+    r.move(2);
+    r.move(4);
+    expect(r.onEndReached).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('card row focus', () => {

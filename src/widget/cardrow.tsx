@@ -110,6 +110,7 @@ function CardRowView<T>(props: CardRowProps<T>) {
     loading,
     hasMore: props.hasMore,
     onEndReached: props.onEndReached,
+    endMargin: props.endMargin,
   });
   const drawnSpan = cardsWindow.drawnSpan;
 

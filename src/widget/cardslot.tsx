@@ -119,6 +119,8 @@ export interface PagingProps {
   hasMore?: boolean;
   /** Asks for the next page; called once each time the focus or the position arrives at the end. */
   onEndReached?: () => Promise<unknown> | void;
+  /** How close to its end the position counts as at the end (default: at it). */
+  endMargin?: number;
 }
 
 /** What the card row and the card grid take alike. */

@@ -1,6 +1,6 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
-import { FOCUSABLE_CLASS, FocusNode } from '../toolkit/focus';
+import { FOCUSABLE_CLASS, FocusNode, useFocusFollow } from '../toolkit/focus';
 import { setActivateHandler } from '../toolkit/keys';
 
 /** Frame colour of a button given no focus colour. */
@@ -56,22 +56,22 @@ export function FocusBase(props: FocusBaseProps) {
   drawnFocus.current = focused;
   const enabled = props.onPressed !== undefined;
 
-  useLayoutEffect(() => {
-    if (node.isDisposed) return;
-    let mounted = true;
-    const onChange = () => {
-      latest.current.onFocusChange(node.hasFocus);
-      if (mounted) rebuild(0);
-    };
-    node.addListener(onChange);
-    // The node may have changed before the listener was added (a focus requested at bind time).
-    if (node.hasFocus !== drawnFocus.current) onChange();
-    return () => {
-      mounted = false;
-      node.removeListener(onChange);
+  // The node may have changed before it was followed (a focus requested at bind time).
+  useFocusFollow(
+    node,
+    (hasFocus) => {
+      latest.current.onFocusChange(hasFocus);
+      rebuild(0);
+    },
+    () => drawnFocus.current,
+  );
+  // Declared after the follow, so that a node disposed here no longer reports to it.
+  useLayoutEffect(
+    () => () => {
       if (kept.owned) node.dispose();
-    };
-  }, [node, kept]);
+    },
+    [node, kept],
+  );
 
   useLayoutEffect(() => {
     const el = elRef.current;

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect } from 'preact/hooks';
 import { ProfileProvider } from '../../provider/profileprovider';
 import type { SidebarXController } from '../../toolkit/controllers';
-import type { FocusNode } from '../../toolkit/focus';
+import { useFocusFollow, type FocusNode } from '../../toolkit/focus';
 import { useOwnerFocus } from '../../toolkit/focusowner';
 import { FocusOwner } from '../../provider/homeprovider';
 import { useWatch } from '../../toolkit/providers';
@@ -22,12 +22,11 @@ export function useProfile(node: FocusNode, sidebarController: SidebarXControlle
   useEffect(() => void profile.getProfile(), []);
   useOwnerFocus(node, FocusOwner.page);
 
-  useEffect(() => {
-    const follow = () => profile.setPageFocus(node.hasFocus);
-    node.addListener(follow);
-    follow();
-    return () => node.removeListener(follow);
-  }, [node]);
+  useFocusFollow(
+    node,
+    (hasFocus) => profile.setPageFocus(hasFocus),
+    () => profile.pageFocus,
+  );
 
   // The highlighted card stays in view.
   useLayoutEffect(() => {

@@ -3,7 +3,7 @@ import { FocusOwner, HomeProvider } from '../../provider/homeprovider';
 import { ProfileProvider } from '../../provider/profileprovider';
 import { SectionDataProvider } from '../../provider/sectiondataprovider';
 import type { SidebarXController } from '../../toolkit/controllers';
-import type { FocusNode } from '../../toolkit/focus';
+import { useFocusFollow, type FocusNode } from '../../toolkit/focus';
 import { useOwnerClaim, useOwnerFocus } from '../../toolkit/focusowner';
 import { useShown } from '../../toolkit/frame';
 import { consume } from '../../toolkit/keys';
@@ -42,10 +42,12 @@ export function useSettings(node: FocusNode, sidebarController: SidebarXControll
   });
   useOwnerFocus(node, FocusOwner.page);
 
+  useFocusFollow(
+    node,
+    (hasFocus) => profile.setSettingPageFocus(hasFocus),
+    () => profile.settingPageFocus,
+  );
   useEffect(() => {
-    const follow = () => profile.setSettingPageFocus(node.hasFocus);
-    node.addListener(follow);
-    follow();
     void profile
       .getAppVersion()
       .then((v) => shown() && setVersion(v))
@@ -54,8 +56,7 @@ export function useSettings(node: FocusNode, sidebarController: SidebarXControll
       .read(SharedPre.parentControlStatus)
       .then((v) => (storedStatus.current = v))
       .catch(() => undefined);
-    return () => node.removeListener(follow);
-  }, [node]);
+  }, []);
 
   const home = read(HomeProvider);
 

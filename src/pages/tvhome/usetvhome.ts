@@ -1,7 +1,7 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { cardVideoType, type SectionListModel } from '../../model';
 import type { SidebarXController } from '../../toolkit/controllers';
-import type { FocusNode } from '../../toolkit/focus';
+import { useFocusFollow, type FocusNode } from '../../toolkit/focus';
 import { read, useSelect, useWatch } from '../../toolkit/providers';
 import { isRouteRegistered, prefetchRoutes } from '../../toolkit/routes';
 import { openDialog } from '../../toolkit/dialogs';
@@ -249,16 +249,15 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
     if (hasRows) void firstRowsDrawn.then(prefetchRoutes);
   }, [hasRows]);
 
-  // Listens before the focus-owner effect of the view can give the page its focus: a TV home made
-  // over loaded rows takes the focus while it is first drawn.
-  useLayoutEffect(() => {
-    const onFocusChange = () => {
-      home.setPageFocus(node.hasFocus);
-      if (node.hasFocus && home.showBanner) scrollRowsTo(0);
-    };
-    node.addListener(onFocusChange);
-    return () => node.removeListener(onFocusChange);
-  }, []);
+  // Gaining the focus in the banner area brings the row list back to its top.
+  useFocusFollow(
+    node,
+    (hasFocus) => {
+      home.setPageFocus(hasFocus);
+      if (hasFocus && home.showBanner) scrollRowsTo(0);
+    },
+    () => home.pageFocus,
+  );
 
   useEffect(() => () => rowsWindow.cancel(), []);
 

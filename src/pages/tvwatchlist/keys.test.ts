@@ -5,7 +5,6 @@ import {
   CARD_GAP,
   CARD_WIDTH,
   keepCardInView,
-  nearRowEnd,
   watchlistKeyAction,
   type WatchlistAction,
   type WatchlistKeyState,
@@ -36,7 +35,7 @@ describe('watch list keys', () => {
     ],
     ['Left on the first card passes on', 'left', at(0), { kind: 'pass' }],
     ['Left on the remove button passes on', 'left', at(-1, 2), { kind: 'pass' }],
-    ['Right on the last card asks for more, focus stays', 'right', at(4), { kind: 'loadMore' }],
+    ['Right on the last card keeps the focus there', 'right', at(4), { kind: 'stay' }],
     ['Right moves on', 'right', at(2), { kind: 'move', focusIndex: 3, selectedIndex: 3, scroll: true }],
     [
       'Right from the remove button goes to the first card',
@@ -81,7 +80,7 @@ describe('watch list keys', () => {
       selectedIndex: 4,
       scroll: true,
     });
-    expect(watchlistKeyAction('right', at(8))).toEqual({ kind: 'loadMore' });
+    expect(watchlistKeyAction('right', at(8))).toEqual({ kind: 'stay' });
   });
 
   it.each([
@@ -93,14 +92,6 @@ describe('watch list keys', () => {
     expect(
       keepCardInView(position * (CARD_WIDTH + CARD_GAP), CARD_WIDTH, CARD_GAP, offset, visible, 1000),
     ).toBe(expected);
-  });
-
-  it.each([
-    [799, 1000, false],
-    [800, 1000, true],
-    [0, 0, false],
-  ])('offset %i of %i is near the end: %s', (offset, max, near) => {
-    expect(nearRowEnd(offset, max)).toBe(near);
   });
 });
 

@@ -4,7 +4,7 @@ import { clamp, type KeepInView } from '../../widget/cardlayout';
 /** A card of the row: 150 wide, 12 to the next. */
 export const CARD_WIDTH = 150;
 export const CARD_GAP = 12;
-/** The next page is asked for when the row is scrolled this close to its end. */
+/** The row counts as at its end, and asks for the next page, this close to it. */
 export const LOAD_MORE_MARGIN = 200;
 
 export type WatchlistAction =
@@ -16,7 +16,8 @@ export type WatchlistAction =
   | { kind: 'removeSelected' }
   /** Select on a card: a first press waits, a quick second one removes. */
   | { kind: 'press'; index: number }
-  | { kind: 'loadMore' }
+  /** Right on the last card: the focus stays; the row has asked for more at its end. */
+  | { kind: 'stay' }
   /** New focus and banner indexes (-1 = the remove button); `scroll` brings the card into view. */
   | { kind: 'move'; focusIndex: number; selectedIndex: number; scroll: boolean };
 
@@ -45,7 +46,7 @@ export function watchlistKeyAction(intent: KeyIntent, s: WatchlistKeyState): Wat
         scroll: true,
       };
     case 'right':
-      if (f >= last) return { kind: 'loadMore' };
+      if (f >= last) return { kind: 'stay' };
       return { kind: 'move', focusIndex: f + 1, selectedIndex: f + 1, scroll: true };
     case 'up':
       return { kind: 'move', focusIndex: -1, selectedIndex: f < 0 ? s.selectedIndex : f, scroll: false };
@@ -69,8 +70,3 @@ export const keepCardInView: KeepInView = (x, w, gap, offset, view, maxOffset) =
   else return null;
   return clamp(to, 0, maxOffset);
 };
-
-/** Whether the row, scrolled to `offset`, is close enough to its end to ask for the next page. */
-export function nearRowEnd(offset: number, maxOffset: number): boolean {
-  return maxOffset > 0 && offset >= maxOffset - LOAD_MORE_MARGIN;
-}

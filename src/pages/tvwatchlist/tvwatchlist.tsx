@@ -8,7 +8,7 @@ import type { StripGeometry } from '../../widget/cardlayout';
 import { MyNetworkImage } from '../../widget/mynetworkimg';
 import { MyText } from '../../widget/mytext';
 import { NoData } from '../../widget/nodata';
-import { CARD_GAP, CARD_WIDTH } from './keys';
+import { CARD_GAP, CARD_WIDTH, LOAD_MORE_MARGIN, keepCardInView } from './keys';
 import { useTVWatchList } from './usetvwatchlist';
 import './tvwatchlist.css';
 
@@ -79,8 +79,7 @@ function Banner({ item, removeFocused }: { item: ContentItem; removeFocused: boo
 
 /** The watch list: a banner of the selected title over a row of the viewer's bookmarked titles. */
 export function TVWatchList({ sidebarController }: { sidebarController: SidebarXController }) {
-  const { holder, node, list, banner, focus, keepInView, loadMore, onKeyDown } =
-    useTVWatchList(sidebarController);
+  const { holder, node, list, banner, focus, loadMore, onKeyDown } = useTVWatchList(sidebarController);
   // The focus stays on the page; a screen reader follows the highlighted card or remove button.
   useActiveDescendant(node, {
     find: (page) => page.querySelector('.watch-card.focused') ?? page.querySelector('.watch-remove.focused'),
@@ -117,7 +116,8 @@ export function TVWatchList({ sidebarController }: { sidebarController: SidebarX
               loading={holder.loadingMore}
               hasMore={holder.hasMore}
               onEndReached={loadMore}
-              keepInView={keepInView}
+              endMargin={LOAD_MORE_MARGIN}
+              keepInView={keepCardInView}
               scrollMs={200}
             />
           </div>

@@ -1,7 +1,7 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import type { ContentItem } from '../../model';
 import type { SidebarXController } from '../../toolkit/controllers';
-import { useFocusNode } from '../../toolkit/focus';
+import { useFocusFollow, useFocusNode } from '../../toolkit/focus';
 import { useOwnerFocus } from '../../toolkit/focusowner';
 import { afterFrame } from '../../toolkit/frame';
 import { read, useWatch } from '../../toolkit/providers';
@@ -11,15 +11,15 @@ import { WatchlistProvider } from '../../provider/watchlistprovider';
 import { Constant } from '../../utils/constant';
 import { Utils } from '../../utils/utils';
 import { openingOf } from '../browsecards';
-import { Arrival, holderFocus } from '../../widget/cardfocus';
-import type { KeepInView } from '../../widget/cardlayout';
+import { holderFocus } from '../../widget/cardfocus';
 import { CardPresses } from './doublepress';
-import { keepCardInView, nearRowEnd, watchlistKeyAction } from './keys';
+import { watchlistKeyAction } from './keys';
 
 /**
  * The watch list's state: the list loaded at every visit, the banner and focus indexes kept in
  * the holder and moved by the page's own keys, a press on a card that opens it once the
- * double-press window has passed (a second press removes it instead), and the further pages.
+ * double-press window has passed (a second press removes it instead), and the further pages,
+ * which the row asks for once each time it arrives at its end.
  */
 export function useTVWatchList(sidebarController: SidebarXController) {
   const holder = useWatch(WatchlistProvider);
@@ -27,18 +27,16 @@ export function useTVWatchList(sidebarController: SidebarXController) {
   const once = useActOnce();
   useOwnerFocus(node, FocusOwner.page);
 
-  useLayoutEffect(() => {
-    const onFocus = () => holder.setPageFocus(node.hasFocus);
-    node.addListener(onFocus);
-    // The owner hook may have given the focus before this listener was added.
-    if (node.hasFocus !== holder.pageFocus) onFocus();
-    return () => node.removeListener(onFocus);
-  }, [node]);
+  useFocusFollow(
+    node,
+    (hasFocus) => holder.setPageFocus(hasFocus),
+    () => holder.pageFocus,
+  );
 
   useEffect(() => afterFrame(() => void holder.getWatchlist()), []);
 
   const list: readonly ContentItem[] = holder.watchlistModel.result ?? [];
-  const loadMore = () => void holder.getWatchlist({ isLoadMore: true });
+  const loadMore = () => holder.getWatchlist({ isLoadMore: true });
 
   const open = (index: number) => {
     const item = read(WatchlistProvider).watchlistModel.result?.[index];
@@ -84,8 +82,7 @@ export function useTVWatchList(sidebarController: SidebarXController) {
       case 'press':
         if (presses.current!.press(action.index, performance.now()) === 'remove') remove(action.index);
         return;
-      case 'loadMore':
-        loadMore();
+      case 'stay':
         return;
       case 'move':
         move(action.focusIndex, action.selectedIndex);
@@ -98,14 +95,6 @@ export function useTVWatchList(sidebarController: SidebarXController) {
     [holder],
   );
 
-  // The next page is asked for once each time the row comes within reach of its end.
-  const nearEnd = useRef(new Arrival()).current;
-  const keepInView: KeepInView = (x, w, gap, offset, view, maxOffset) => {
-    const to = keepCardInView(x, w, gap, offset, view, maxOffset);
-    if (nearEnd.arrive(nearRowEnd(to ?? offset, maxOffset))) loadMore();
-    return to;
-  };
-
   const banner = list[Math.min(Math.max(holder.selectedIndex, 0), list.length - 1)];
-  return { holder, node, list, banner, focus, keepInView, loadMore, onKeyDown };
+  return { holder, node, list, banner, focus, loadMore, onKeyDown };
 }
