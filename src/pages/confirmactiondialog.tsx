@@ -10,7 +10,8 @@ import { FocusOwner, HomeProvider } from '../provider/homeprovider';
 import { MenuIcon } from '../widget/menuicons';
 import type { IconName } from '../widget/menuicons';
 import { MyText } from '../widget/mytext';
-import '../widget/browse.css';
+import './confirmactiondialog.css';
+import './dialogpanel.css';
 
 export interface ConfirmActionDialogProps {
   /** Run when "Yes" is chosen; it decides what happens next. */
@@ -68,7 +69,13 @@ function ConfirmActionDialogView({ onConfirm, titleKey, subtitleKey, icon }: Con
   );
 
   return (
-    <div ref={node.ref} class="confirm-dialog focusable" tabIndex={0} role="group" onKeyDown={onKeyDown}>
+    <div
+      ref={node.ref}
+      class="confirm-dialog dialog-panel focusable"
+      tabIndex={0}
+      role="group"
+      onKeyDown={onKeyDown}
+    >
       <div class="confirm-icon">
         <MenuIcon name={icon} color="#FFFFFF" size={30} />
       </div>

@@ -17,7 +17,7 @@ import { ApiService } from '../webservice/apiservices';
 import { useBindNode } from '../widget/browsehooks';
 import { MyPageBuilder } from '../widget/mypagebuilder';
 import { SideMenu } from '../widget/sidemenu';
-import '../widget/browse.css';
+import './home.css';
 import { logFailure } from '../utils/log';
 
 /** Integer text as a tapped notification carries it ("12", " 12", "+12"); null otherwise. */

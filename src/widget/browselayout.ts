@@ -46,7 +46,7 @@ export const cardSize: Readonly<Record<RowKind, { width: number; height: number 
   ByChannel: { width: 170, height: 120 },
 };
 
-/** Row list: space above and below the list, above each row but the first, the title line and its gap (browse.css draws them). */
+/** Row list: space above and below the list, above each row but the first, the title line and its gap (tvhome.css draws them). */
 export const LIST_PADDING = 25;
 export const ROW_GAP = 25;
 export const ROW_TITLE_HEIGHT = 18;

@@ -17,7 +17,7 @@ import { Utils } from '../utils/utils';
 import { MenuIcon, menuIconFor } from './menuicons';
 import { loadableImageUrl } from './mynetworkimg';
 import { MyText } from './mytext';
-import './browse.css';
+import './sidemenu.css';
 import { logFailure } from '../utils/log';
 
 const DARK = '#0E0E16';

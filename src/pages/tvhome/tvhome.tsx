@@ -12,7 +12,8 @@ import { rowBoxHeight, rowKindFor } from '../../widget/browselayout';
 import { LandscapeList } from '../../widget/landscapelist';
 import { MyText } from '../../widget/mytext';
 import { NoData } from '../../widget/nodata';
-import '../../widget/browse.css';
+import '../../widget/spinner.css';
+import './tvhome.css';
 import { tvHomeKey } from './keys';
 import { useTVHome } from './usetvhome';
 
@@ -192,7 +193,7 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
                   {drawn}
                   {showMoreLoader && (
                     <div class="rows-loader" style={{ top: `${layout.loaderTop}px` }}>
-                      <div class="browse-spinner small" />
+                      <div class="spinner small" />
                     </div>
                   )}
                 </div>

@@ -240,7 +240,7 @@ describe('the short-video screen', () => {
     if (dispatch) act(() => void q('.short-video')!.dispatchEvent(new Event('error')));
     expect(q('.short-player')?.dataset.phase).toBe('error');
     expect(q('.short-player-error')?.textContent).toContain('cannot be played');
-    expect(q('.short-player .browse-spinner')).toBeNull();
+    expect(q('.short-player .spinner')).toBeNull();
   });
 
   it('a clip without an address shows "No video"', async () => {
