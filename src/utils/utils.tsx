@@ -3,7 +3,7 @@ import { QualityModel, SubTitleModel, SubVideoType, VideoType, isFurtherKind, ti
 import type { ListKind, UserAccount } from '../model';
 import type { SidebarXController } from '../toolkit/controllers';
 import { rootNavigator } from '../toolkit/navigator';
-import { hideProgressDialog, showMessageBar, showProgressDialog } from '../toolkit/overlay';
+import { hideProgressDialog, showProgressDialog, showSnackbar } from '../toolkit/overlay';
 import { routeSpec } from '../toolkit/routes';
 import { tr } from '../toolkit/i18n';
 import { AppBar, AppBarWithBack, BackIcon } from '../widget/appbar';
@@ -14,14 +14,6 @@ import { acceptUserId, storedUserId } from './userid';
 
 export const accent = theme.accent;
 
-/** Colours of the message bar by kind, and of any other kind. */
-export const snackbarColours: ReadonlyMap<string, string> = new Map([
-  ['fail', '#DE323E'],
-  ['info', '#0096FF'],
-  ['success', '#007C60'],
-]);
-export const otherSnackbarColour = '#FA3457';
-export const snackbarDurationMs = 1000;
 export const progressText = 'Please wait...';
 
 export interface OpenDetailsArgs {
@@ -184,7 +176,7 @@ export function itemRouteFor(
 export function playerLabel(playType: string, videoType: number): string {
   if (playType === 'Trailer') return 'Trailer';
   if (playType === 'Download') return 'Download';
-  return videoType === 2 ? 'Show' : 'Video';
+  return videoType === VideoType.show ? 'Show' : 'Video';
 }
 
 function truncatedPart(value: number, unit: string): string {
@@ -438,11 +430,7 @@ export class Utils {
 
   /** A floating message bar for 1 s; the message is a translation key when multilanguage is set. */
   static showSnackbar(kind: string, message: string, multilanguage: boolean): void {
-    const text = multilanguage ? tr(message) : message;
-    showMessageBar(text, kind, {
-      durationMs: snackbarDurationMs,
-      colour: snackbarColours.get(kind) ?? otherSnackbarColour,
-    });
+    showSnackbar(kind, message, multilanguage);
   }
 
   /** Shows the modal progress dialog ("Please wait..."); the caller hides it with hideProgress(). */

@@ -1,6 +1,7 @@
 import type { VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { ASSET_FALLBACK, assetImageUrl, MyImage, OBJECT_FIT, type BoxFit } from './myimage';
+import './mynetworkimg.css';
 
 export type BoxShape = 'circle' | 'rectangle';
 
@@ -182,7 +183,7 @@ const MAX_LOADED = 4096;
  * needed for the card's round corners, with the placeholder and error images of
  * `MyNetworkImage`: the image (fit fill) over the placeholder (fit cover) until it is known to
  * have loaded, then alone; when it fails, the error image (fit cover). It fills its card (a
- * `card-img` in the card's stylesheet). A recycled card changes its address and shows the new
+ * `card-img`, mynetworkimg.css). A recycled card changes its address and shows the new
  * image's own placeholder until that image is in; an image that loads redraws nothing.
  */
 export function CardImage({ imageUrl, shape, isLandscape }: CardImageProps) {
