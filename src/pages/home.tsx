@@ -191,7 +191,7 @@ export function Home(_props: { pageName?: string }) {
     };
   }, []);
 
-  const wide = focusOwner === 0;
+  const wide = focusOwner === FocusOwner.sideMenu;
   return (
     <div class="home-shell" data-focus-owner={focusOwner}>
       <div ref={bindContent} class="shell-area shell-content" tabIndex={-1}>

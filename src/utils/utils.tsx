@@ -3,7 +3,7 @@ import { QualityModel, SubTitleModel, SubVideoType, VideoType, isFurtherKind, ti
 import type { ListKind, UserAccount } from '../model';
 import type { SidebarXController } from '../toolkit/controllers';
 import { rootNavigator } from '../toolkit/navigator';
-import { hideProgressDialog, showMessageBar, showProgressDialog } from '../toolkit/overlay';
+import { hideProgressDialog, showProgressDialog, showSnackbar } from '../toolkit/overlay';
 import { routeSpec } from '../toolkit/routes';
 import { tr } from '../toolkit/i18n';
 import { AppBar, AppBarWithBack, BackIcon } from '../widget/appbar';
@@ -12,7 +12,6 @@ import { SharedPre } from './sharedpre';
 import { theme } from '../toolkit/theme';
 import { acceptUserId, storedUserId } from './userid';
 
-export const snackbarDurationMs = 1000;
 export const progressText = 'Please wait...';
 
 export interface OpenDetailsArgs {
@@ -81,6 +80,21 @@ export interface QualityUrls {
   url480: string;
   url720: string;
   url1080: string;
+}
+
+/** The renditions of a title or an episode, absent ones as the empty text. */
+export function qualityUrlsOf(media: {
+  video320?: string;
+  video480?: string;
+  video720?: string;
+  video1080?: string;
+}): QualityUrls {
+  return {
+    url320: media.video320 ?? '',
+    url480: media.video480 ?? '',
+    url720: media.video720 ?? '',
+    url1080: media.video1080 ?? '',
+  };
 }
 
 export interface SubtitleSlots {
@@ -160,7 +174,7 @@ export function itemRouteFor(
 export function playerLabel(playType: string, videoType: number): string {
   if (playType === 'Trailer') return 'Trailer';
   if (playType === 'Download') return 'Download';
-  return videoType === 2 ? 'Show' : 'Video';
+  return videoType === VideoType.show ? 'Show' : 'Video';
 }
 
 function truncatedPart(value: number, unit: string): string {
@@ -414,8 +428,7 @@ export class Utils {
 
   /** A floating message bar for 1 s; the message is a translation key when multilanguage is set. */
   static showSnackbar(kind: string, message: string, multilanguage: boolean): void {
-    const text = multilanguage ? tr(message) : message;
-    showMessageBar(text, kind, { durationMs: snackbarDurationMs });
+    showSnackbar(kind, message, multilanguage);
   }
 
   /** Shows the modal progress dialog ("Please wait..."); the caller hides it with hideProgress(). */

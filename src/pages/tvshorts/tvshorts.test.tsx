@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { act } from '@testing-library/preact';
-import { HomeProvider } from '../../provider/homeprovider';
+import { FocusOwner, HomeProvider } from '../../provider/homeprovider';
 import { ShortsProvider } from '../../provider/shortsprovider';
 import { bodyOf } from '../../testing/holders';
 import { renderScreen, useScreenTestEnv } from '../../testing/screen';
-import { FocusOwner } from '../../toolkit/focusowner';
 import { read } from '../../toolkit/providers';
 import { routeSpec } from '../../toolkit/routes';
 import { TVShorts } from './tvshorts';

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { theme } from '../toolkit/theme';
+import { theme } from './theme';
 import './notificationbanner.css';
 
 function Bell(): VNode {
