@@ -28,7 +28,7 @@ export function DelayedMyText({ delay, child }: { delay: number; child: VNode })
     const timer = setTimeout(() => setPassed(true), delay);
     return () => clearTimeout(timer);
   }, []);
-  if (!passed) return <div class="delayed-empty" style={{ width: 0, height: 0 }} />;
+  if (!passed) return <div class="delayed-empty" />;
   return child;
 }
 

@@ -77,14 +77,14 @@ export function InfoColumn({ item, languageText, subtitles, premium, releaseDate
         </div>
       )}
       {subtitles && (
-        <div class="details-subtitles" style={{ display: 'flex', gap: '4px' }}>
+        <div class="details-subtitles">
           <MyText color={theme.white} text="subtitle" multilanguage fontsizeWeb={12} />
           <MyText color={theme.white} text=":" fontsizeWeb={12} />
           <MyText color={theme.white} text="Available" fontsizeWeb={12} />
         </div>
       )}
       {releaseDate !== null && (
-        <div class="details-release" style={{ display: 'flex', gap: '4px' }}>
+        <div class="details-release">
           <MyText color={theme.accent} text="release_date" multilanguage fontsizeWeb={12} />
           <MyText color={theme.accent} text=":" fontsizeWeb={12} />
           <MyText color={theme.accent} text={releaseDate} fontsizeWeb={12} />
@@ -180,7 +180,7 @@ export function ContinueCard({
       <div class="details-continue" style={{ width: `${width}px` }}>
         <div class="details-continue-top">
           <MyImage imagePath="ic_play.png" width={18} height={18} />
-          <div style={{ minWidth: 0 }}>
+          <div class="details-continue-text">
             <MyText
               color={theme.white}
               text={title}
@@ -190,7 +190,7 @@ export function ContinueCard({
               maxline={2}
               overflow="ellipsis"
             />
-            <div class="details-remaining" style={{ display: 'flex', gap: '4px' }}>
+            <div class="details-remaining">
               <MyText color={theme.textSoft} text={remaining} fontsizeWeb={10} />
               <MyText color={theme.textSoft} text="left" multilanguage fontsizeWeb={10} />
             </div>

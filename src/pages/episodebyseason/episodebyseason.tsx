@@ -80,7 +80,7 @@ function EpisodePanel({ episode, onPlay }: { episode: Episode; onPlay: () => voi
             maxline={5}
             overflow="ellipsis"
           />
-          <div style={{ display: 'flex', gap: '12px' }}>
+          <div class="episode-panel-facts">
             <MyText
               color={theme.textGrey}
               text={duration >= 1 ? Utils.convertTimeToText(duration) : '-'}
@@ -108,7 +108,7 @@ export function EpisodeBySeason(props: EpisodeBySeasonProps) {
     );
   }
   return (
-    <div class="episode-by-season" style={{ display: 'flex', flexDirection: 'column', gap: '20px' }}>
+    <div class="episode-by-season">
       <div class="season-chips">
         {props.seasonList.map((season, i) => (
           <FocusBase

@@ -42,7 +42,7 @@ export function TVSubscriptionRequired() {
     <div class="subscription-required">
       <LockIcon />
       <MyText color={theme.white} text={SUBSCRIPTION_TITLE} fontsizeWeb={24} fontweight={700} />
-      <div class="subscription-required-message" style={{ whiteSpace: 'pre-line', maxWidth: '560px' }}>
+      <div class="subscription-required-message">
         <MyText color={theme.textLight} text={SUBSCRIPTION_MESSAGE} fontsizeWeb={14} textalign="center" />
       </div>
       <FocusBase
