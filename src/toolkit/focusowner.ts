@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { HomeProvider } from '../provider/homeprovider';
 import { useFocusFollow, type FocusNode } from './focus';
-import { afterFrame } from './frame';
+import { afterFrame, useShown } from './frame';
 import { useRouteOrNull } from './navigator';
 import { read, useSelect } from './providers';
 
@@ -62,6 +62,7 @@ export function useOwnerFocus(node: FocusNode, owner: number, opts: OwnerFocusOp
   // Redrawn on every change of the owner.
   useSelect(HomeProvider, (h) => h.isSidebarExpanded);
   const route = useRouteOrNull();
+  const shown = useShown();
 
   useLayoutEffect(() => {
     if (!enabled) return;
@@ -90,8 +91,7 @@ export function useOwnerFocus(node: FocusNode, owner: number, opts: OwnerFocusOp
         cancel = afterFrame(() => {
           cancel = null;
           afterWriteBacksSettle(() => {
-            if (route.isCurrent && node.element !== null)
-              read(HomeProvider).setSidebarExpanded(ownerRef.current);
+            if (route.isCurrent && shown()) read(HomeProvider).setSidebarExpanded(ownerRef.current);
           });
         });
       },

@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useShown, useStartAtOpening } from '../../toolkit/frame';
 import type { ContentItem } from '../../model';
 import type { SidebarXController } from '../../toolkit/controllers';
 import { useFocusNode } from '../../toolkit/focus';
@@ -43,19 +43,19 @@ function load(holder: VideoByIDProvider, kind: VideosKind, id: number): Promise<
  */
 export function useTVVideosByID(props: TVVideosByIDProps) {
   const holder = useWatch(VideoByIDProvider);
-  useState(() => {
+  const asked = useStartAtOpening(() => {
     load(holder, props.kind, props.id).catch((error: unknown) => logFailure('list page', error));
-    return true;
   });
   const node = useFocusNode();
   useOwnerClaim(FocusOwner.listPage, { save: true });
   useOwnerFocus(node, FocusOwner.listPage);
   useFocusFirstCard(node);
   const once = useActOnce();
+  const shown = useShown();
 
   const items: readonly ContentItem[] = holder.videoByIdModel.result ?? [];
   const content = videosContent(
-    holder.loading,
+    holder.loading || !asked,
     holder.videoByIdModel.status,
     holder.videoByIdModel.result?.length,
   );
@@ -67,7 +67,7 @@ export function useTVVideosByID(props: TVVideosByIDProps) {
       Utils.openItem({
         sidebarController: props.sidebarController,
         ...openingOf(item),
-        isMounted: () => node.element !== null,
+        isMounted: shown,
       }),
     );
   };
