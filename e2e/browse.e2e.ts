@@ -10,6 +10,7 @@ import {
   nextFrames,
   pressApart,
   owner,
+  routeNames,
   startApp,
   waitForHome,
   waitForOwner,
@@ -446,9 +447,7 @@ describe('rows', () => {
     await app.waitForRequest('content_by_category', (e) => e.status !== null);
     await page.waitForTimeout(300);
     await nextFrames(page, 10);
-    expect(
-      await page.$$eval('.navigator > .route', (r) => r.map((e) => (e as HTMLElement).dataset.route)),
-    ).toEqual(['Home', 'TVVideosByID']);
+    expect(await routeNames(page)).toEqual(['Home', 'TVVideosByID']);
     expect(await app.requests('content_by_category')).toHaveLength(1);
     expect(await app.requests('content_detail')).toEqual([]);
     await app.screenshot('home-tile-held-enter');

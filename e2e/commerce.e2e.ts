@@ -4,7 +4,17 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { menuNames, nextFrames, startApp, waitForOwner, type App, type LogEntry } from './harness.ts';
+import {
+  focusKey,
+  menuNames,
+  nextFrames,
+  startApp,
+  topScreen,
+  waitForOwner,
+  waitForTop,
+  type App,
+} from './harness.ts';
+import { body } from './shell.ts';
 
 let app: App | null = null;
 let consoleLines: string[] = [];
@@ -30,24 +40,6 @@ async function start(userId: number): Promise<App> {
   await a.page.waitForSelector('.home-row[data-row="0"] .row-card');
   app = a;
   return a;
-}
-
-function body(entry: LogEntry): Record<string, unknown> {
-  return entry.body === null ? {} : (JSON.parse(entry.body) as Record<string, unknown>);
-}
-
-const topScreen = (page: Page) =>
-  page.evaluate(() => {
-    const routes = document.querySelectorAll<HTMLElement>('.navigator > .route');
-    return routes[routes.length - 1]?.dataset.route ?? null;
-  });
-
-async function waitForTop(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => {
-    const routes = document.querySelectorAll<HTMLElement>('.navigator > .route');
-    return routes[routes.length - 1]?.dataset.route === n;
-  }, name);
-  await nextFrames(page, 3);
 }
 
 const bar = async (page: Page) => (await page.$('.message-bar'))?.textContent() ?? null;
@@ -196,9 +188,6 @@ async function focusButton(page: Page, a: App, key: string): Promise<void> {
   throw new Error(`no ${key} button`);
 }
 
-const focusedKey = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('data-focus-key') ?? null);
-
 const focusedGateway = (page: Page) =>
   page.evaluate(
     () => document.activeElement?.querySelector<HTMLElement>('.gateway-card')?.dataset.gateway ?? null,
@@ -335,7 +324,7 @@ describe('rent payment page', () => {
     expect((await a.requests('add_rent_transaction')).map((r) => r.status)).toEqual([500, 500, 200]);
     expect(await a.requests('payment_intents')).toHaveLength(1);
     expect(await kept()).toBeNull();
-    expect(await focusedKey(page)).toBe('play');
+    expect(await focusKey(page)).toBe('play');
     await expectNoKeyAnywhere(a);
   });
 

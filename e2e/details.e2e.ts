@@ -5,7 +5,21 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { holdFramesBack, nextFrames, pressApart, startApp, type App, type LogEntry } from './harness.ts';
+import {
+  focusKey,
+  holdFramesBack,
+  nextFrames,
+  owner,
+  pressApart,
+  routeNames,
+  startApp,
+  topScreen,
+  waitForHome,
+  waitForOwner,
+  waitForTop,
+  type App,
+} from './harness.ts';
+import { body } from './shell.ts';
 
 let app: App | null = null;
 
@@ -15,15 +29,6 @@ afterEach(async () => {
 });
 
 const TV = '/?tv=1';
-
-function body(entry: LogEntry): Record<string, unknown> {
-  return entry.body === null ? {} : (JSON.parse(entry.body) as Record<string, unknown>);
-}
-
-async function waitForHome(page: Page): Promise<void> {
-  await page.waitForSelector('.menu-item');
-  await page.waitForSelector('.home-row[data-row="0"] .row-card');
-}
 
 /** Opens card `card` of home row `row` and waits for its details to show. */
 async function openFromRow(a: App, row: number, card: number, screen: string): Promise<void> {
@@ -35,24 +40,8 @@ async function openFromRow(a: App, row: number, card: number, screen: string): P
   await nextFrames(a.page, 4);
 }
 
-const focusKey = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('data-focus-key') ?? null);
 const buttons = (page: Page) =>
   page.$$eval('.details-buttons [data-focus-key]', (els) => els.map((e) => e.getAttribute('data-focus-key')));
-const topScreen = (page: Page) =>
-  page.evaluate(() => {
-    const routes = document.querySelectorAll<HTMLElement>('.navigator > .route');
-    return routes[routes.length - 1]?.dataset.route ?? null;
-  });
-const owner = (page: Page) => page.getAttribute('.home-shell', 'data-focus-owner');
-
-async function waitForTop(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => {
-    const routes = document.querySelectorAll<HTMLElement>('.navigator > .route');
-    return routes[routes.length - 1]?.dataset.route === n;
-  }, name);
-  await nextFrames(page, 3);
-}
 
 /** From the first row's second movie: its "More Like This" tab, the focus on the first related card. */
 async function openRelatedRow(a: App): Promise<void> {
@@ -109,9 +98,7 @@ describe('movie details', () => {
     await openFromRow(app, 0, 2, 'tvmoviedetails');
     await app.hold('enter', 400);
     await waitForTop(page, 'TVSubscriptionRequired');
-    expect(
-      await page.$$eval('.navigator > .route', (r) => r.map((e) => (e as HTMLElement).dataset.route)),
-    ).toEqual(['Home', 'TVMovieDetails', 'TVSubscriptionRequired']);
+    expect(await routeNames(page)).toEqual(['Home', 'TVMovieDetails', 'TVSubscriptionRequired']);
     await app.screenshot('details-subscription-required');
     await app.standin.resetLog();
     await app.standin.subscribe(8);
@@ -188,9 +175,7 @@ describe('movie details', () => {
     await app.press('back');
     await waitForTop(page, 'TVMovieDetails');
     expect(await focusKey(page)).toBe('tab:1');
-    await page.waitForFunction(
-      () => document.querySelector('.home-shell')?.getAttribute('data-focus-owner') === '5',
-    );
+    await waitForOwner(page, 5);
   });
 
   it('moves along the related row once for every separate press while the frames come 300 ms late', async () => {
@@ -223,9 +208,7 @@ describe('movie details', () => {
     await waitForTop(page, 'TVMovieDetails');
     await page.waitForSelector('.navigator > .route:last-child .tvmoviedetails[data-phase="content"]');
     await nextFrames(page, 10);
-    expect(
-      await page.$$eval('.navigator > .route', (r) => r.map((e) => (e as HTMLElement).dataset.route)),
-    ).toEqual(['Home', 'TVMovieDetails', 'TVMovieDetails']);
+    expect(await routeNames(page)).toEqual(['Home', 'TVMovieDetails', 'TVMovieDetails']);
     // The title chosen, and neither a player nor a sign-in page from Play under the held key.
     expect((await app.bodies('content_detail')).map((b) => (b as { video_id: number }).video_id)).toEqual([
       chosen,

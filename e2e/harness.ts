@@ -473,6 +473,33 @@ export async function owner(page: Page): Promise<string | null> {
   return page.getAttribute('.home-shell', 'data-focus-owner');
 }
 
+/** The names of the navigator's routes, the first one first. */
+export async function routeNames(page: Page): Promise<(string | undefined)[]> {
+  return page.$$eval('.navigator > .route', (r) => r.map((e) => (e as HTMLElement).dataset.route));
+}
+
+/** The name of the navigator's top route. */
+export async function topScreen(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const routes = document.querySelectorAll<HTMLElement>('.navigator > .route');
+    return routes[routes.length - 1]?.dataset.route ?? null;
+  });
+}
+
+/** Waits until the route of this name is on top, then for its first frames. */
+export async function waitForTop(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((n) => {
+    const routes = document.querySelectorAll<HTMLElement>('.navigator > .route');
+    return routes[routes.length - 1]?.dataset.route === n;
+  }, name);
+  await nextFrames(page, 3);
+}
+
+/** The focus key of the control that has the focus. */
+export async function focusKey(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.getAttribute('data-focus-key') ?? null);
+}
+
 export async function waitForOwner(page: Page, value: number): Promise<void> {
   await page.waitForFunction(
     (v) => document.querySelector('.home-shell')?.getAttribute('data-focus-owner') === String(v),

@@ -6,7 +6,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PLAYER_IDS } from '../standin/fixtures/players.ts';
-import { nextFrames, startApp, type App } from './harness.ts';
+import {
+  focusKey,
+  nextFrames,
+  owner,
+  routeNames,
+  startApp,
+  topScreen,
+  waitForTop,
+  type App,
+} from './harness.ts';
 
 let app: App | null = null;
 
@@ -18,15 +27,6 @@ afterEach(async () => {
 
 const TV = '/?tv=1';
 
-const topScreen = (page: Page) =>
-  page.evaluate(() => {
-    const routes = document.querySelectorAll<HTMLElement>('.navigator > .route');
-    return routes[routes.length - 1]?.dataset.route ?? null;
-  });
-const routes = (page: Page) =>
-  page.$$eval('.navigator > .route', (r) => r.map((e) => (e as HTMLElement).dataset.route));
-const focusKey = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('data-focus-key') ?? null);
 /** Where the focus is: on the player's back button, or the focus key of the control that has it. */
 const focusedControl = (page: Page) =>
   page.evaluate(() => {
@@ -34,14 +34,6 @@ const focusedControl = (page: Page) =>
     if (el?.closest('.player-back')) return 'player-back';
     return el?.getAttribute('data-focus-key') ?? el?.tagName ?? null;
   });
-
-async function waitForTop(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => {
-    const r = document.querySelectorAll<HTMLElement>('.navigator > .route');
-    return r[r.length - 1]?.dataset.route === n;
-  }, name);
-  await nextFrames(page, 3);
-}
 
 /** Opens a title's details as a tapped notification does, and waits for its content. */
 async function openDetails(a: App, id: number, videoType: 1 | 2): Promise<void> {
@@ -122,15 +114,14 @@ describe('embedded players', () => {
     app = await startApp({ path: TV });
     const { page } = app;
     await openDetails(app, 1102, 1);
-    const owner = () => page.getAttribute('.home-shell', 'data-focus-owner');
-    expect(await owner()).toBe('5');
+    expect(await owner(page)).toBe('5');
     await playTrailer(app, PLAYER_IDS.embedTrailer);
-    expect(await owner()).toBe('5');
+    expect(await owner(page)).toBe('5');
     expect(await views(app)).toEqual([{ user_id: null, video_id: '1102', video_type: '1', other_id: '0' }]);
     await app.press('back');
     await waitForTop(page, 'TVMovieDetails');
     expect(await focusKey(page)).toBe('trailer');
-    expect(await owner()).toBe('5');
+    expect(await owner(page)).toBe('5');
   });
 
   it('a held Enter opens one Vimeo player with its frame built from the id and the hash', async () => {
@@ -139,7 +130,7 @@ describe('embedded players', () => {
     await openDetails(app, 1106, 1);
     await app.hold('enter', 700);
     await waitForTop(page, 'PlayerVimeo');
-    expect(await routes(page)).toEqual(['Home', 'TVMovieDetails', 'PlayerVimeo']);
+    expect(await routeNames(page)).toEqual(['Home', 'TVMovieDetails', 'PlayerVimeo']);
     const address = await frameAddress(app);
     expect(address).toBe(
       `/standin-embed/vimeo/video/${PLAYER_IDS.vimeoUnlisted}?h=${PLAYER_IDS.vimeoHash}` +

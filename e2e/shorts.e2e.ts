@@ -2,7 +2,7 @@
 // one clip after another, a locked clip, a season switch, broken clips, speeds and Back to the home.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { nextFrames, startApp, type App } from './harness';
+import { nextFrames, owner, startApp, type App } from './harness';
 
 let app: App | null = null;
 afterEach(async () => {
@@ -12,9 +12,6 @@ afterEach(async () => {
 
 const focusedCardId = (page: Page) =>
   page.evaluate(() => Number(document.querySelector<HTMLElement>('.row-card.focused')?.dataset.id ?? 0));
-
-const focusOwner = (page: Page) =>
-  page.evaluate(() => document.querySelector('.home-shell')?.getAttribute('data-focus-owner') ?? null);
 
 /** Opens the short-video series at `card` of the home's row of short videos (3001 on). */
 async function openShorts(a: App, card = 0): Promise<void> {
@@ -73,7 +70,7 @@ describe('the short-video screen', () => {
     expect(await app.bodies('get_shorts_episode')).toEqual([
       { user_id: null, season_id: 30011, shorts_id: 3001 },
     ]);
-    expect(await focusOwner(page)).toBe('4');
+    expect(await owner(page)).toBe('4');
 
     await waitPlaying(page, '3001101.webm');
     expect(await screen(page)).toMatchObject({
@@ -108,13 +105,13 @@ describe('the short-video screen', () => {
     await page.waitForSelector('[data-screen="Subscription"]', { state: 'detached' });
     await nextFrames(page, 4);
     expect(await screen(page)).toMatchObject({ view: 'locked', subscribe: true, focusIsScreen: true });
-    expect(await focusOwner(page)).toBe('4');
+    expect(await owner(page)).toBe('4');
     // Back closes the screen: the home's card has the keys again.
     await app.press('back');
     await page.waitForSelector('.tvshorts', { state: 'detached' });
     await nextFrames(page, 4);
     expect(await focusedCardId(page)).toBe(3001);
-    expect(await focusOwner(page)).toBe('1');
+    expect(await owner(page)).toBe('1');
     expect(app.consoleErrors()).toEqual([]);
   });
 

@@ -58,7 +58,7 @@ function Tile(props: { id?: string; caption: string; children?: ComponentChildre
 function Page() {
   return (
     <div id="scope">
-      <KeyMap getScope={() => document.getElementById('scope')} onBack={() => {}} />
+      <KeyMap navigator={() => null} getScope={() => document.getElementById('scope')} onBack={() => {}} />
       <Section id="texts" label="MyText">
         <div class="el-row" style={{ alignItems: 'baseline' }}>
           <div id="text-default">

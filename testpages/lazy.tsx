@@ -4,6 +4,7 @@ import {
   Navigator,
   createNavigatorKey,
   prefetchRoutes,
+  rootNavigator,
   registerLazyRoute,
   routeSpec,
 } from '../src/toolkit';
@@ -47,7 +48,7 @@ function Home() {
 render(
   <>
     <Navigator navKey={key} initialRoute={{ name: 'home', build: () => <Home /> }} />
-    <KeyMap />
+    <KeyMap navigator={rootNavigator} />
   </>,
   document.getElementById('app')!,
 );

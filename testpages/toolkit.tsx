@@ -9,6 +9,7 @@ import {
   keyIntent,
   Navigator,
   OverlayHost,
+  rootNavigator,
   registerRoute,
   RouteObserver,
   routeSpec,
@@ -303,7 +304,7 @@ function App() {
         observers={[observer]}
       />
       <OverlayHost />
-      <KeyMap />
+      <KeyMap navigator={rootNavigator} />
     </Stage>
   );
 }

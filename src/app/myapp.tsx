@@ -82,7 +82,7 @@ export function MyApp(): VNode {
   return (
     <div class="velora-app">
       <style>{globalCss}</style>
-      <KeyMap />
+      <KeyMap navigator={rootNavigator} />
       <Stage>
         <Breakpoints>
           <Navigator

@@ -1,8 +1,10 @@
 import { loadTranslations } from '../toolkit/i18n';
+import { fillFocusOwnerSlot } from '../toolkit/focusowner';
 import { registerHolders } from '../toolkit/providers';
 import { getHost } from '../host/host';
 import { getDeviceInfo } from '../services/deviceinfo';
 import { placedHolders } from '../provider/holders';
+import { homeFocusOwner } from '../provider/homeprovider';
 
 type Step = [string, () => Promise<unknown>];
 
@@ -39,6 +41,7 @@ export async function main(run: () => void): Promise<void> {
   ]);
   const show = (): void => {
     registerHolders(placedHolders);
+    fillFocusOwnerSlot(homeFocusOwner);
     run();
   };
   void host.systemUi.setMode('leanBack').then(show, (e: unknown) => {

@@ -2,23 +2,13 @@
 // (the message contract is in docs/host-bridge.md).
 import type {
   AppInfo,
-  CloudMessaging,
   DeviceInfo,
-  ForegroundNotificationEvent,
   Host,
-  LocalNotifications,
-  NativePlayer,
-  NotificationClickEvent,
   OpenFileResult,
-  Payments,
   PrefStore,
   PushNotification,
-  PushService,
   RazorpayHandlers,
   RemoteMessage,
-  SoundPlayer,
-  SystemUi,
-  TempFiles,
 } from './host';
 import { PlatformError } from './host';
 import { logFailure } from '../utils/log';
@@ -143,18 +133,18 @@ export class BridgeHost implements Host {
     return this.call<string>('device', 'id');
   }
 
-  readonly messaging: CloudMessaging = {
+  readonly messaging: Host['messaging'] = {
     initialize: (options) => this.call('messaging', 'initialize', options),
     setAutoInitEnabled: (enabled) => this.call('messaging', 'setAutoInitEnabled', enabled),
     getToken: async () => (await this.call<string | null>('messaging', 'getToken')) ?? null,
     onMessage: (listener) => this.on('messaging.message', (d) => listener(d as RemoteMessage)),
   };
 
-  readonly push: PushService = {
+  readonly push: Host['push'] = {
     setLogLevel: (level) => this.send('push', 'setLogLevel', level),
     initialize: (appId) => this.send('push', 'initialize', appId),
     requestPermission: (fallback) => this.call<boolean>('push', 'requestPermission', fallback),
-    addForegroundWillDisplayListener: (listener: (e: ForegroundNotificationEvent) => void) =>
+    addForegroundWillDisplayListener: (listener) =>
       this.on('push.foreground', (d) => {
         const notification = d as PushNotification;
         const id = notification.notificationId;
@@ -164,26 +154,26 @@ export class BridgeHost implements Host {
           display: () => this.send('push', 'display', id),
         });
       }),
-    addClickListener: (listener: (e: NotificationClickEvent) => void) =>
+    addClickListener: (listener) =>
       this.on('push.click', (d) => listener({ notification: d as PushNotification })),
     addPermissionObserver: (listener) => this.on('push.permission', (d) => listener(d === true)),
     addPushSubscriptionObserver: (listener) =>
       this.on('push.subscription', (d) => listener(d as { id?: string; token?: string; optedIn: boolean })),
   };
 
-  readonly notifications: LocalNotifications = {
+  readonly notifications: Host['notifications'] = {
     supportsChannels: true,
     initialize: (icon) => this.call('notifications', 'initialize', icon),
     createChannel: (channel) => this.call('notifications', 'createChannel', channel),
     show: (n) => this.call('notifications', 'show', n),
   };
 
-  readonly sound: SoundPlayer = {
+  readonly sound: Host['sound'] = {
     play: (asset) => this.call('sound', 'play', asset),
     stop: () => this.call('sound', 'stop'),
   };
 
-  readonly systemUi: SystemUi = {
+  readonly systemUi: Host['systemUi'] = {
     setMode: (mode) => this.call('systemUi', 'setMode', mode),
     showBars: () => this.call('systemUi', 'showBars'),
     setPreferredOrientations: (o) => this.call('systemUi', 'setPreferredOrientations', o),
@@ -193,7 +183,7 @@ export class BridgeHost implements Host {
     return this.call<AppInfo>('app', 'info');
   }
 
-  readonly files: TempFiles = {
+  readonly files: Host['files'] = {
     tempDir: () => this.call<string>('files', 'tempDir'),
     exists: (path) => this.call<boolean>('files', 'exists', path),
     delete: (path) => this.call('files', 'delete', path),
@@ -201,11 +191,11 @@ export class BridgeHost implements Host {
     open: (path, mimeType) => this.call<OpenFileResult>('files', 'open', path, mimeType),
   };
 
-  readonly nativePlayer: NativePlayer = {
+  readonly nativePlayer: Host['nativePlayer'] = {
     play: (args) => this.call('velora_player_channel', 'play', { url: args.url }),
   };
 
-  readonly payments: Payments = {
+  readonly payments: Host['payments'] = {
     openRazorpay: (options, handlers) => {
       this.razorpay = handlers;
       this.send('payments', 'openRazorpay', options);

@@ -4,27 +4,14 @@
 // local stand-in backend, its event stream drives the push stand-ins.
 import type {
   AppInfo,
-  CloudMessaging,
-  CloudMessagingOptions,
   DeviceInfo,
   ForegroundNotificationEvent,
   Host,
-  LocalNotification,
-  LocalNotifications,
-  NativePlayer,
-  NotificationChannel,
   NotificationClickEvent,
-  OpenFileResult,
   PaymentSheetParams,
-  Payments,
   PrefStore,
   PushNotification,
-  PushService,
-  RazorpayHandlers,
   RemoteMessage,
-  SoundPlayer,
-  SystemUi,
-  TempFiles,
 } from './host';
 import { PlatformError } from './host';
 import { showHostSheet } from './hostsheet';
@@ -230,8 +217,8 @@ export class BrowserHost implements Host {
     return stableValue(deviceIdKey, randomId);
   }
 
-  readonly messaging: CloudMessaging = {
-    initialize: async (_options: CloudMessagingOptions) => {},
+  readonly messaging: Host['messaging'] = {
+    initialize: async () => {},
     setAutoInitEnabled: async () => {},
     getToken: async () => stableValue(pushTokenKey, () => `browser-${randomId()}`),
     onMessage: (listener) => {
@@ -239,7 +226,7 @@ export class BrowserHost implements Host {
     },
   };
 
-  readonly push: PushService = {
+  readonly push: Host['push'] = {
     setLogLevel: () => {},
     initialize: () => {},
     requestPermission: async () => {
@@ -261,14 +248,14 @@ export class BrowserHost implements Host {
     addPushSubscriptionObserver: () => {},
   };
 
-  readonly notifications: LocalNotifications = {
+  readonly notifications: Host['notifications'] = {
     supportsChannels: false,
     initialize: async () => {},
-    createChannel: async (_channel: NotificationChannel) => {},
-    show: async (n: LocalNotification) => showSystemNotification(n.title, n.body),
+    createChannel: async () => {},
+    show: async (n) => showSystemNotification(n.title, n.body),
   };
 
-  readonly sound: SoundPlayer = {
+  readonly sound: Host['sound'] = {
     play: async (asset: string) => {
       const url = soundUrl(asset);
       if (url === undefined) throw new PlatformError('notFound', `no sound asset ${asset}`);
@@ -283,7 +270,7 @@ export class BrowserHost implements Host {
     },
   };
 
-  readonly systemUi: SystemUi = {
+  readonly systemUi: Host['systemUi'] = {
     setMode: async () => {},
     showBars: async () => {},
     setPreferredOrientations: async () => {},
@@ -297,7 +284,7 @@ export class BrowserHost implements Host {
     };
   }
 
-  readonly files: TempFiles = {
+  readonly files: Host['files'] = {
     tempDir: async () => '/tmp',
     exists: async (path) => this.tempFiles.has(path),
     delete: async (path) => {
@@ -306,7 +293,7 @@ export class BrowserHost implements Host {
     write: async (path, data) => {
       this.tempFiles.set(path, new Blob([data as Uint8Array<ArrayBuffer>]));
     },
-    open: async (path, mimeType): Promise<OpenFileResult> => {
+    open: async (path, mimeType) => {
       const blob = this.tempFiles.get(path);
       if (blob === undefined) return 'fileNotFound';
       // A browser has no installer: the package is offered as a download.
@@ -322,14 +309,14 @@ export class BrowserHost implements Host {
     },
   };
 
-  readonly nativePlayer: NativePlayer = {
+  readonly nativePlayer: Host['nativePlayer'] = {
     play: ({ url }) => playFullScreen(url),
   };
 
   // The local payment sheets: driven by the remote, they show what is paid (title, amount,
   // currency, merchant) and never a key; Pay, Fail and Cancel (Back) report as a checkout would.
-  readonly payments: Payments = {
-    openRazorpay: (options: Record<string, unknown>, handlers: RazorpayHandlers) => {
+  readonly payments: Host['payments'] = {
+    openRazorpay: (options, handlers) => {
       const lines = sheetLines(
         String(options.name ?? ''),
         typeof options.amount === 'number' ? options.amount : NaN,
@@ -343,7 +330,7 @@ export class BrowserHost implements Host {
       });
     },
     setStripePublishableKey: async () => {},
-    initPaymentSheet: async (params: PaymentSheetParams) => {
+    initPaymentSheet: async (params) => {
       if (params.paymentIntentClientSecret === '') throw new PlatformError('Failed', 'no client secret');
       this.sheet = params;
     },

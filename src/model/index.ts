@@ -4,7 +4,8 @@ export type { Init, Members, Field, FieldKind } from './record.ts';
 export { readReply } from './reply.ts';
 export type { Decodable } from './reply.ts';
 
-export { VideoType, SubVideoType, isFurtherKind, cardVideoType } from './videotype.ts';
+export { VideoType, SubVideoType, isFurtherKind, cardVideoType, tileKindFor } from './videotype.ts';
+export type { ListKind, TileKind } from './videotype.ts';
 export { Cast } from './cast.ts';
 export { Season } from './season.ts';
 export { ContentItem } from './contentitem.ts';

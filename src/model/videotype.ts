@@ -29,3 +29,23 @@ export const isFurtherKind = (videoType: number): boolean => videoType >= 3 && v
 export function cardVideoType(rowVideoType: number | undefined, cardVideoType: number | undefined): number {
   return (rowVideoType === VideoType.mixed ? cardVideoType : rowVideoType) ?? 0;
 }
+
+/** The list page's kinds: the titles of a category, language, channel or cast member. */
+export type ListKind = 'ByCategory' | 'ByLanguage' | 'ByChannel' | 'ByCast';
+
+/** The kinds of tile a home row holds in place of titles: each tile opens its list page. */
+export type TileKind = Exclude<ListKind, 'ByCast'>;
+
+/** The tile kind of a home row's (or a tile's) video type; null for titles. */
+export function tileKindFor(videoType: number | undefined): TileKind | null {
+  switch (videoType) {
+    case VideoType.category:
+      return 'ByCategory';
+    case VideoType.language:
+      return 'ByLanguage';
+    case VideoType.channel:
+      return 'ByChannel';
+    default:
+      return null;
+  }
+}

@@ -1,11 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup } from '@testing-library/preact';
-import { HomeProvider } from '../provider/homeprovider';
+import { FocusOwner, HomeProvider } from '../provider/homeprovider';
 import { RentStoreProvider } from '../provider/rentstoreprovider';
 import { SearchProvider } from '../provider/searchprovider';
 import { pagedReply, settle } from '../testing/holders';
 import { renderScreen, useScreenTestEnv } from '../testing/screen';
-import { FocusOwner } from '../toolkit/focusowner';
 import { read } from '../toolkit/providers';
 import { loadRoute } from '../toolkit/routes';
 import { Constant } from '../utils/constant';

@@ -2,15 +2,16 @@ import { useEffect, useState } from 'preact/hooks';
 import { useActiveDescendant } from '../toolkit/a11y';
 import { useDialog, withDialogFrame } from '../toolkit/dialogs';
 import { useFocusNode } from '../toolkit/focus';
-import { FocusOwner, useOwnerFocus } from '../toolkit/focusowner';
+import { useOwnerFocus } from '../toolkit/focusowner';
 import { afterFrame } from '../toolkit/frame';
 import { read } from '../toolkit/providers';
 import { useKeyTable } from '../toolkit/screenkeys';
-import { HomeProvider } from '../provider/homeprovider';
+import { FocusOwner, HomeProvider } from '../provider/homeprovider';
 import { MenuIcon } from '../widget/menuicons';
 import type { IconName } from '../widget/menuicons';
 import { MyText } from '../widget/mytext';
-import '../widget/browse.css';
+import './confirmactiondialog.css';
+import './dialogpanel.css';
 
 export interface ConfirmActionDialogProps {
   /** Run when "Yes" is chosen; it decides what happens next. */
@@ -68,7 +69,13 @@ function ConfirmActionDialogView({ onConfirm, titleKey, subtitleKey, icon }: Con
   );
 
   return (
-    <div ref={node.ref} class="confirm-dialog focusable" tabIndex={0} role="group" onKeyDown={onKeyDown}>
+    <div
+      ref={node.ref}
+      class="confirm-dialog dialog-panel focusable"
+      tabIndex={0}
+      role="group"
+      onKeyDown={onKeyDown}
+    >
       <div class="confirm-icon">
         <MenuIcon name={icon} color="#FFFFFF" size={30} />
       </div>

@@ -3,9 +3,10 @@ import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preac
 import { veloraNavigatorKey } from '../app/navigation';
 import { FakeHost } from '../host/fakehost';
 import { setHost } from '../host/host';
-import { HomeProvider } from '../provider/homeprovider';
+import { FocusOwner, HomeProvider, homeFocusOwner } from '../provider/homeprovider';
 import { installFakeBackend, type FakeBackend } from '../testing/fakebackend';
 import { Navigator } from '../toolkit/navigator';
+import { fillFocusOwnerSlot } from '../toolkit/focusowner';
 import { read, resetHolders } from '../toolkit/providers';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { loadRoute, routeSpec } from '../toolkit/routes';
@@ -33,6 +34,7 @@ beforeEach(() => {
   // What the openers open is told by name and arguments, not by the screens themselves.
   stubScreens('TVMovieDetails', 'TVShowDetails');
   resetHolders();
+  fillFocusOwnerSlot(homeFocusOwner);
   resetConstant();
   host = new FakeHost();
   setHost(host);
@@ -281,7 +283,7 @@ describe('confirmation dialog', () => {
     );
     const home = read(HomeProvider);
     act(() => {
-      home.setSidebarExpanded(2);
+      home.setSidebarExpanded(FocusOwner.dialog);
       void veloraNavigatorKey.currentState!.showDialog(
         () => (
           <ConfirmActionDialog
@@ -318,7 +320,7 @@ describe('confirmation dialog', () => {
     const home = read(HomeProvider);
     act(() => {
       home.setPageFocus(true);
-      home.setSidebarExpanded(2);
+      home.setSidebarExpanded(FocusOwner.dialog);
       void veloraNavigatorKey.currentState!.showDialog(
         () => (
           <ConfirmActionDialog
@@ -334,9 +336,9 @@ describe('confirmation dialog', () => {
     const dialog = document.querySelector<HTMLElement>('.confirm-dialog')!;
     await waitFor(() => expect(home.pageFocus).toBe(false));
     expect(document.activeElement).toBe(dialog);
-    act(() => home.setSidebarExpanded(3));
+    act(() => home.setSidebarExpanded(FocusOwner.parentalDialog));
     expect(document.activeElement).not.toBe(dialog);
-    act(() => home.setSidebarExpanded(2));
+    act(() => home.setSidebarExpanded(FocusOwner.dialog));
     expect(document.activeElement).toBe(dialog);
   });
 });
@@ -365,7 +367,7 @@ describe('a shell whose menu failed or hangs', () => {
     // "Home" from the menu asks for the menu again, and loads its content once it comes.
     backend.reply('get_type', TYPES);
     act(() => {
-      home.setSidebarExpanded(0);
+      home.setSidebarExpanded(FocusOwner.sideMenu);
       home.setFocused(home.homeIndex);
     });
     key('Enter');
@@ -380,6 +382,6 @@ describe('a shell whose menu failed or hangs', () => {
     await waitFor(() => expect(backend.requestsTo('get_type')).toHaveLength(1));
     await act(async () => void (await veloraNavigatorKey.currentState!.maybePop()));
     expect(routes().map((r) => r.name)).toEqual(['Home', 'ConfirmActionDialog']);
-    expect(read(HomeProvider).isSidebarExpanded).toBe(2);
+    expect(read(HomeProvider).isSidebarExpanded).toBe(FocusOwner.dialog);
   });
 });

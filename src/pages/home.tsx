@@ -17,7 +17,7 @@ import { ApiService } from '../webservice/apiservices';
 import { useBindNode } from '../widget/browsehooks';
 import { MyPageBuilder } from '../widget/mypagebuilder';
 import { SideMenu } from '../widget/sidemenu';
-import '../widget/browse.css';
+import './home.css';
 import { logFailure } from '../utils/log';
 
 /** Integer text as a tapped notification carries it ("12", " 12", "+12"); null otherwise. */
@@ -191,7 +191,7 @@ export function Home(_props: { pageName?: string }) {
     };
   }, []);
 
-  const wide = focusOwner === 0;
+  const wide = focusOwner === FocusOwner.sideMenu;
   return (
     <div class="home-shell" data-focus-owner={focusOwner}>
       <div ref={bindContent} class="shell-area shell-content" tabIndex={-1}>

@@ -3,10 +3,9 @@
 // every step (the page's only while it holds the keys).
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, waitFor } from '@testing-library/preact';
-import { HomeProvider } from '../provider/homeprovider';
+import { FocusOwner, HomeProvider } from '../provider/homeprovider';
 import { pagedReply, settle } from '../testing/holders';
 import { renderScreen, useScreenTestEnv, type ScreenTest, type TestKey } from '../testing/screen';
-import { FocusOwner } from '../toolkit/focusowner';
 import { read } from '../toolkit/providers';
 import { loadRoute } from '../toolkit/routes';
 import { Constant } from '../utils/constant';

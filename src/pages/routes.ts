@@ -1,9 +1,10 @@
 import { registerDialog, registerLazyDialog } from '../toolkit/dialogs';
-import { FocusOwner } from '../toolkit/focusowner';
+import { FocusOwner } from '../provider/homeprovider';
 import { registerLazyRoute, registerRoute } from '../toolkit/routes';
 import { ConfirmActionDialog } from './confirmactiondialog';
 import { Home } from './home';
 import { Splash } from './splash';
+import { TVHome } from './tvhome';
 
 // Every screen of the application by its name. The browse road (splash, shell, side menu, TV
 // home, rows, exit question) is in the initial script; every other screen is loaded when first
@@ -16,6 +17,7 @@ import { Splash } from './splash';
 export function registerScreens(): void {
   registerRoute('Splash', Splash);
   registerRoute('Home', Home);
+  registerRoute('TVHome', TVHome);
   registerDialog('ConfirmActionDialog', ConfirmActionDialog, { ownerOnClose: FocusOwner.page });
   // Screens loaded on demand, one line each:
   registerLazyRoute('AllPayment', () => import('../subscription/allpayment'));

@@ -8,7 +8,7 @@ import { HomeProvider } from '../provider/homeprovider';
 import { Constant } from '../utils/constant';
 import { storedUserId } from '../utils/userid';
 import { MyImage } from '../widget/myimage';
-import '../widget/browse.css';
+import './splash.css';
 import { logFailure } from '../utils/log';
 import { sendShellRequestsAhead } from './home';
 

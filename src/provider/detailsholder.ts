@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '../toolkit/changenotifier';
+import { showSnackbar } from '../toolkit/overlay';
 import { ContentDetailModel, SuccessModel } from '../model';
 import type { ContentItem } from '../model';
 import { ApiService } from '../webservice/apiservices';
-import { Utils } from '../utils/utils';
 import { logDebug } from '../utils/log';
 import { RequestTicket, forAskingUser } from './requestticket';
 import { PagedRequests, runNewest } from './requests';
@@ -120,7 +120,7 @@ export abstract class DetailsHolder extends ChangeNotifier {
     const first = this.contentDetailModel.result?.[0];
     const marked = (first?.isBookmark ?? 0) !== 0;
     if (first !== undefined) first.isBookmark = marked ? 0 : 1;
-    Utils.showSnackbar('success', marked ? 'removewatchlistmessage' : 'addwatchlistmessage', true);
+    showSnackbar('success', marked ? 'removewatchlistmessage' : 'addwatchlistmessage', true);
     this.notifyListeners();
     void this.getAddBookMark(videoType, subVideoType, videoId);
   }

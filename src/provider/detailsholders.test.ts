@@ -1,12 +1,20 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { VideoDetailsProvider } from './videodetailsprovider';
 import { ShowDetailsProvider } from './showdetailsprovider';
 import type { DetailsHolder } from './detailsholder';
 import { EpisodeBySeasonModel, Episode } from '../model';
-import { Utils } from '../utils/utils';
-import { bodyOf, notifications, pagedReply, settle, useHolderTestEnv } from '../testing/holders';
+import { overlayState } from '../toolkit/overlay';
+import {
+  bodyOf,
+  notifications,
+  pagedReply,
+  settle,
+  useHolderTestEnv,
+  useWatchListMessages,
+} from '../testing/holders';
 
 const env = useHolderTestEnv();
+const messages = useWatchListMessages();
 
 interface Twin {
   name: string;
@@ -189,11 +197,10 @@ describe.each(twins)('$name', ({ make, details }) => {
       env.backend.reply('add_remove_bookmark', { status: 500, message: 'ignored' });
       const holder = make();
       await details(holder, 7);
-      const snackbar = vi.spyOn(Utils, 'showSnackbar').mockImplementation(() => {});
       const seen = notifications(holder);
       holder.setBookMark(1, 7, 0);
       expect(holder.contentDetailModel.result?.[0].isBookmark).toBe(after);
-      expect(snackbar).toHaveBeenCalledWith('success', message, true);
+      expect(overlayState().messageBar).toMatchObject({ kind: 'success', text: messages[message] });
       expect(seen.count).toBe(1);
       await settle();
       expect(bodyOf(env.backend.requestsTo('add_remove_bookmark')[0])).toMatchObject({
@@ -211,10 +218,12 @@ describe.each(twins)('$name', ({ make, details }) => {
 
   it('setBookMark without details flips nothing but still shows the message', () => {
     const holder = make();
-    const snackbar = vi.spyOn(Utils, 'showSnackbar').mockImplementation(() => {});
     env.backend.reply('add_remove_bookmark', { status: 200, message: 'ok' });
     holder.setBookMark(1, 7, 0);
-    expect(snackbar).toHaveBeenCalledWith('success', 'addwatchlistmessage', true);
+    expect(overlayState().messageBar).toMatchObject({
+      kind: 'success',
+      text: messages.addwatchlistmessage,
+    });
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HomeProvider } from './homeprovider';
+import { FocusOwner, HomeProvider } from './homeprovider';
 import { Constant } from '../utils/constant';
 import { bodyOf, notifications, useHolderTestEnv } from '../testing/holders';
 
@@ -181,7 +181,7 @@ describe('HomeProvider start values', () => {
     const holder = new HomeProvider();
     expect(holder.selectedIndex).toBe(selected);
     expect(holder.sidebarController.selectedIndex).toBe(selected);
-    expect(holder.isSidebarExpanded).toBe(1);
+    expect(holder.isSidebarExpanded).toBe(FocusOwner.page);
     expect(holder.focused).toBe(-1);
     expect(holder.homeFocusedIndex).toBe(-1);
     expect(holder.showBanner).toBe(true);
@@ -274,7 +274,7 @@ describe('HomeProvider setters', () => {
     env.backend.reply('get_type', twoTypes);
     const holder = new HomeProvider();
     await holder.getSectionType();
-    holder.setSidebarExpanded(5);
+    holder.setSidebarExpanded(FocusOwner.details);
     holder.setShowBanner(false);
     holder.setHomeFocusedIndex(2);
     holder.setSectionItemFocusedIndex(4);

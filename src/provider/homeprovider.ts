@@ -1,6 +1,8 @@
 import { ChangeNotifier } from '../toolkit/changenotifier';
 import { FocusNode } from '../toolkit/focus';
 import { SidebarXController } from '../toolkit/controllers';
+import type { FocusOwnerStore } from '../toolkit/focusowner';
+import { read } from '../toolkit/providers';
 import { SectionType, SectionTypeModel } from '../model';
 import { ApiService } from '../webservice/apiservices';
 import { Constant } from '../utils/constant';
@@ -178,4 +180,27 @@ export class HomeProvider extends ChangeNotifier {
     this.sectionItemFocusedIndex = -1;
     this.notifyListeners();
   }
+}
+
+const ownerStores = new WeakMap<HomeProvider, FocusOwnerStore>();
+
+/**
+ * The focus owner as the toolkit reads and writes it: the code of the home holder in place
+ * (`isSidebarExpanded`, through `setSidebarExpanded`). Start-up fills the toolkit's slot with it.
+ */
+export function homeFocusOwner(): FocusOwnerStore {
+  const home = read(HomeProvider);
+  let store = ownerStores.get(home);
+  if (store === undefined) {
+    store = {
+      get: () => home.isSidebarExpanded,
+      set: (owner) => home.setSidebarExpanded(owner),
+      subscribe: (listener) => {
+        home.addListener(listener);
+        return () => home.removeListener(listener);
+      },
+    };
+    ownerStores.set(home, store);
+  }
+  return store;
 }

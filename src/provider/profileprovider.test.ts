@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProfileProvider } from './profileprovider';
-import { HomeProvider } from './homeprovider';
+import { FocusOwner, HomeProvider } from './homeprovider';
 import { SectionDataProvider } from './sectiondataprovider';
 import { read } from '../toolkit/providers';
 import { isRouteRegistered } from '../toolkit/routes';
@@ -167,7 +167,7 @@ describe('ProfileProvider profile update and PIN', () => {
       const holder = new ProfileProvider();
       const home = read(HomeProvider);
       await holder.checkparentControlPassword(home.sidebarController, '1234');
-      expect(home.isSidebarExpanded).toBe(2);
+      expect(home.isSidebarExpanded).toBe(FocusOwner.dialog);
       expect(Constant.isKidsProfile).toBe(true);
       answer.resolve({ status: kidsStatus, message: 'm' });
       await settle();

@@ -11,7 +11,7 @@ import { SharedPre } from '../utils/sharedpre';
 import { Utils, storedText, userCredsOf } from '../utils/utils';
 import { logFailure } from '../utils/log';
 import { getHost } from '../host/host';
-import { HomeProvider } from './homeprovider';
+import { FocusOwner, HomeProvider } from './homeprovider';
 import { SectionDataProvider } from './sectiondataprovider';
 import { runNewest } from './requests';
 import { RequestTicket, forAskingUser } from './requestticket';
@@ -146,11 +146,11 @@ export class ProfileProvider extends ChangeNotifier {
       );
       if (this.pinCheckResult.status === 200) {
         const home = read(HomeProvider);
-        home.setSidebarExpanded(2);
+        home.setSidebarExpanded(FocusOwner.dialog);
         // Kids mode ends when the backend has accepted the switch (the switch sets it); when it
         // refuses, the dialog that asked gets the keys back.
         void this.updateKidsMode('0', sidebarController).then((switched) => {
-          if (!switched) home.setSidebarExpanded(3);
+          if (!switched) home.setSidebarExpanded(FocusOwner.parentalDialog);
         });
       } else {
         showToastMessage(this.pinCheckResult.message ?? '');

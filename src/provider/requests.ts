@@ -61,16 +61,17 @@ export class SharedFlagRequests {
   }
 }
 
-/**
- * The first page and the further pages of one paged list. A first page supersedes the first page
- * in flight; a further page supersedes the further page in flight, belongs to the first page it was
- * asked after, and is dropped when another first page (or a clear) came meanwhile. Each kind has its loading flag, set (with a notification)
- * while its request runs and cleared before its outcome is handed back, so the holder applies the
- * reply and notifies once. Which calls are dropped, and what a page changes, stay with the holder.
- */
 /** The names of a holder's boolean fields. */
 export type FlagOf<H> = { [K in keyof H]: H[K] extends boolean ? K : never }[keyof H];
 
+/**
+ * The first page and the further pages of one paged list. A first page supersedes the first page
+ * in flight; a further page supersedes the further page in flight, belongs to the first page it was
+ * asked after, and is dropped when another first page (or a clear) came meanwhile. Each kind has
+ * its loading flag, set (with a notification) while its request runs and cleared before its
+ * outcome is handed back, so the holder applies the reply and notifies once. Which calls are
+ * dropped, and what a page changes, stay with the holder.
+ */
 export class PagedRequests<H extends object> {
   private readonly firstTicket = new RequestTicket();
   private readonly moreTicket = new RequestTicket();

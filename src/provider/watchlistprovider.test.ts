@@ -1,9 +1,17 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WatchlistProvider } from './watchlistprovider';
-import { Utils } from '../utils/utils';
-import { bodyOf, notifications, pagedReply, settle, useHolderTestEnv } from '../testing/holders';
+import { overlayState } from '../toolkit/overlay';
+import {
+  bodyOf,
+  notifications,
+  pagedReply,
+  settle,
+  useHolderTestEnv,
+  useWatchListMessages,
+} from '../testing/holders';
 
 const env = useHolderTestEnv();
+const messages = useWatchListMessages();
 
 const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 const pageNos = () => env.backend.requestsTo('get_bookmark_video').map((r) => bodyOf(r).page_no);
@@ -144,11 +152,10 @@ describe('WatchlistProvider removal', () => {
     },
   ])('$label', async ({ list, index, left, message }) => {
     const holder = await loaded(list);
-    const snackbar = vi.spyOn(Utils, 'showSnackbar').mockImplementation(() => {});
     const seen = notifications(holder);
     holder.setBookMark(index, 3, 1, list[index].id, 0);
     expect(holder.watchlistModel.result?.map((i) => i.id)).toEqual(left);
-    expect(snackbar).toHaveBeenCalledWith('success', message, true);
+    expect(overlayState().messageBar).toMatchObject({ kind: 'success', text: messages[message] });
     expect([holder.loading, seen.count]).toEqual([false, 1]);
     await settle();
     const [req] = env.backend.requestsTo('add_remove_bookmark');
@@ -161,7 +168,6 @@ describe('WatchlistProvider removal', () => {
       { id: 2, is_bookmark: 1 },
       { id: 3, is_bookmark: 1 },
     ]);
-    vi.spyOn(Utils, 'showSnackbar').mockImplementation(() => {});
     const answer = env.backend.defer('add_remove_bookmark');
     holder.setSelectedIndex(2);
     holder.setFocusIndex(2);
@@ -178,7 +184,6 @@ describe('WatchlistProvider removal', () => {
       { id: 1, is_bookmark: 1 },
       { id: 2, is_bookmark: 1 },
     ]);
-    vi.spyOn(Utils, 'showSnackbar').mockImplementation(() => {});
     env.backend.defer('add_remove_bookmark');
     holder.setFocusIndex(-1);
     holder.setBookMark(0, 3, 1, 1, 0);

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../toolkit/changenotifier';
+import { showSnackbar } from '../toolkit/overlay';
 import { SuccessModel, WatchlistModel } from '../model';
 import { ApiService } from '../webservice/apiservices';
-import { Utils } from '../utils/utils';
 import { PagedRequests } from './requests';
 import { toggleBookmark } from './bookmark';
 import { forAskingUser } from './requestticket';
@@ -93,17 +93,17 @@ export class WatchlistProvider extends ChangeNotifier {
     const list = this.watchlistModel.result;
     if (list !== undefined && list.length === 1 && index === 0) {
       this.watchlistModel = new WatchlistModel();
-      Utils.showSnackbar('success', 'removewatchlistmessage', true);
+      showSnackbar('success', 'removewatchlistmessage', true);
     } else {
       const item = list?.[index];
       if (item !== undefined && list !== undefined) {
         if ((item.isBookmark ?? 0) !== 0) {
           item.isBookmark = 0;
           list.splice(index, 1);
-          Utils.showSnackbar('success', 'removewatchlistmessage', true);
+          showSnackbar('success', 'removewatchlistmessage', true);
         } else {
           item.isBookmark = 1;
-          Utils.showSnackbar('success', 'addwatchlistmessage', true);
+          showSnackbar('success', 'addwatchlistmessage', true);
         }
       }
     }

@@ -3,10 +3,10 @@
 import { h } from 'preact';
 import type { VNode } from 'preact';
 import { writeJson } from '../model/json';
-import { NotificationBanner } from '../app/notificationbanner';
 import { getHost } from '../host/host';
 import type { LocalNotificationDetails, NotificationChannel, RemoteMessage } from '../host/host';
 import { rootNavigator } from '../toolkit/navigator';
+import { NotificationBanner } from '../toolkit/notificationbanner';
 import { setNotificationBanner } from '../toolkit/overlay';
 import { Constant, settings } from '../utils/constant';
 import { loggableText, logDebug, logFailure } from '../utils/log';

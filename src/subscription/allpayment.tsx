@@ -7,6 +7,7 @@ import { MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
 import type { GatewayButton } from './gateways';
 import { useAllPayment } from './useallpayment';
+import '../widget/spinner.css';
 import './allpayment.css';
 
 export interface AllPaymentProps {
@@ -47,7 +48,7 @@ export function AllPayment(props: AllPaymentProps) {
   if (s.loading)
     area = (
       <div class="payment-loading">
-        <div class="browse-spinner" />
+        <div class="spinner" />
       </div>
     );
   else if (!s.available) area = <NoData title="no_payment" subTitle="no_payment_desc" />;

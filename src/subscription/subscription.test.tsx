@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/preact';
-import { HomeProvider } from '../provider/homeprovider';
-import { FocusOwner } from '../toolkit/focusowner';
+import { FocusOwner, HomeProvider } from '../provider/homeprovider';
 import { read } from '../toolkit/providers';
 import { overlayState, resetOverlays } from '../toolkit/overlay';
 import { prefetchRoutes } from '../toolkit/routes';

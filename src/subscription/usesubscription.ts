@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { SubscriptionPlan } from '../model';
-import { HomeProvider } from '../provider/homeprovider';
+import { FocusOwner, HomeProvider } from '../provider/homeprovider';
 import { SubscriptionProvider } from '../provider/subscriptionprovider';
 import { useFocusFollow, type FocusNode } from '../toolkit/focus';
-import { FocusOwner, useOwnerFocus } from '../toolkit/focusowner';
+import { useOwnerFocus } from '../toolkit/focusowner';
 import { rootNavigator } from '../toolkit/navigator';
 import { read, useWatch } from '../toolkit/providers';
 import { routeSpec } from '../toolkit/routes';

@@ -6,6 +6,10 @@ import { setHost } from '../host/host';
 import { resetConstant } from '../utils/constant';
 import { setLogSink } from '../utils/log';
 import { resetHolders } from '../toolkit/providers';
+import { resetTranslations, setLanguage, setTranslations } from '../toolkit/i18n';
+import { resetOverlays } from '../toolkit/overlay';
+import { fillFocusOwnerSlot } from '../toolkit/focusowner';
+import { homeFocusOwner } from '../provider/homeprovider';
 import type { ChangeNotifier } from '../toolkit/changenotifier';
 
 export interface HolderTestEnv {
@@ -13,13 +17,18 @@ export interface HolderTestEnv {
   host: FakeHost;
 }
 
-/** Installs a fresh fake backend and fake host before each test of the calling file. */
+/**
+ * Installs a fresh fake backend and fake host before each test of the calling file, with fresh
+ * holders, the home holder keeping the focus owner as at start-up.
+ */
 export function useHolderTestEnv(): HolderTestEnv {
   const env = {} as HolderTestEnv;
   beforeEach(() => {
     setLogSink(() => {});
     resetConstant();
     resetHolders();
+    fillFocusOwnerSlot(homeFocusOwner);
+    resetOverlays();
     env.host = new FakeHost();
     setHost(env.host);
     env.backend = installFakeBackend();
@@ -30,6 +39,20 @@ export function useHolderTestEnv(): HolderTestEnv {
     setLogSink(null);
   });
   return env;
+}
+
+/** The watch-list messages in English for the tests of the calling file: a message bar shows the text of its key. */
+export function useWatchListMessages(): Record<string, string> {
+  const messages = {
+    addwatchlistmessage: 'Added to your watch list',
+    removewatchlistmessage: 'Removed from your watch list',
+  };
+  beforeEach(() => {
+    setTranslations('en', messages);
+    setLanguage('en');
+  });
+  afterEach(() => resetTranslations());
+  return messages;
 }
 
 /** Counts the holder's notifications from now on. */

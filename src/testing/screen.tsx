@@ -7,7 +7,7 @@ import { resetOwnerWriteBacks } from '../toolkit/focusowner';
 import { keyIntent } from '../toolkit/keys';
 import type { KeyIntent } from '../toolkit/keys';
 import { KeyMap } from '../toolkit/keys';
-import { Navigator, rootNavigatorKey } from '../toolkit/navigator';
+import { Navigator, rootNavigator, rootNavigatorKey } from '../toolkit/navigator';
 import type { NavigatorState, RouteSpec } from '../toolkit/navigator';
 import { routeSpec } from '../toolkit/routes';
 import { useHolderTestEnv } from './holders';
@@ -100,7 +100,7 @@ export function renderScreen(
   render(
     <>
       <Navigator navKey={rootNavigatorKey} initialRoute={spec} />
-      {opts.keyMap && <KeyMap />}
+      {opts.keyMap && <KeyMap navigator={rootNavigator} />}
     </>,
   );
   const nav = rootNavigatorKey.currentState!;

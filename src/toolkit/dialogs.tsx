@@ -1,10 +1,9 @@
 import { createContext } from 'preact';
 import type { ComponentChildren, ComponentType, VNode } from 'preact';
 import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { HomeProvider } from '../provider/homeprovider';
+import { focusOwnerStore } from './focusowner';
 import { useKeyTable } from './screenkeys';
 import { rootNavigator, useNavigator, useRoute, useWillPop } from './navigator';
-import { read } from './providers';
 import { isRouteRegistered, loadRoute, registerLazyRoute, registerRoute, routeSpec } from './routes';
 import type { ScreenModule } from './routes';
 
@@ -66,7 +65,7 @@ function Frame({ ownerOnClose, children }: { ownerOnClose?: number; children: Co
   const navigator = useNavigator();
   const route = useRoute();
   const handOn = () => {
-    if (ownerOnClose !== undefined) read(HomeProvider).setSidebarExpanded(ownerOnClose);
+    if (ownerOnClose !== undefined) focusOwnerStore().set(ownerOnClose);
   };
   const [titleId] = useState(() => `dialog-title-${nextTitle++}`);
   const frame = useRef<HTMLDivElement>(null);

@@ -1,11 +1,53 @@
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
-import { HomeProvider } from '../provider/homeprovider';
 import { useFocusFollow, type FocusNode } from './focus';
 import { afterFrame, useShown } from './frame';
 import { useRouteOrNull } from './navigator';
-import { read, useSelect } from './providers';
 
-export { FocusOwner } from '../provider/homeprovider';
+/** The focus owner: one number that says which screen holds the remote's keys. */
+export interface FocusOwnerStore {
+  get(): number;
+  /** Sets it; its listeners are told even when it is unchanged. */
+  set(owner: number): void;
+  /** Calls the listener whenever it may have changed; returns the remover. */
+  subscribe(listener: () => void): () => void;
+}
+
+let ownerSlot: (() => FocusOwnerStore) | null = null;
+
+/**
+ * Fills the slot through which the owner hooks and the dialogs read and write the focus owner:
+ * start-up gives the holder that keeps it (tests too). Null empties it.
+ */
+export function fillFocusOwnerSlot(store: (() => FocusOwnerStore) | null): void {
+  ownerSlot = store;
+}
+
+/** The focus owner's store, as start-up placed it. */
+export function focusOwnerStore(): FocusOwnerStore {
+  if (ownerSlot === null) throw new Error('No focus owner: start-up fills it with fillFocusOwnerSlot');
+  return ownerSlot();
+}
+
+/** The focus owner's store; the calling component redraws whenever the owner changes. */
+function useFocusOwnerStore(): FocusOwnerStore {
+  const store = focusOwnerStore();
+  const owner = store.get();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drawn = useRef(owner);
+  drawn.current = owner;
+  useLayoutEffect(() => {
+    const check = () => {
+      if (store.get() === drawn.current) return;
+      drawn.current = store.get();
+      redraw(0);
+    };
+    const remove = store.subscribe(check);
+    // A change between the render and the subscription is caught here.
+    check();
+    return remove;
+  }, [store]);
+  return store;
+}
 
 // Write-backs of closing screens that wait for their closing frame; a screen uncovered by them
 // takes its own value back only after the last one.
@@ -60,13 +102,13 @@ function focusBack(node: FocusNode): void {
 export function useOwnerFocus(node: FocusNode, owner: number, opts: OwnerFocusOptions = {}): void {
   const enabled = opts.enabled ?? true;
   // Redrawn on every change of the owner.
-  useSelect(HomeProvider, (h) => h.isSidebarExpanded);
+  const store = useFocusOwnerStore();
   const route = useRouteOrNull();
   const shown = useShown();
 
   useLayoutEffect(() => {
     if (!enabled) return;
-    if (read(HomeProvider).isSidebarExpanded === owner) {
+    if (store.get() === owner) {
       if (!node.hasFocus) focusBack(node);
     } else if (node.hasFocus) {
       node.unfocus();
@@ -91,7 +133,7 @@ export function useOwnerFocus(node: FocusNode, owner: number, opts: OwnerFocusOp
         cancel = afterFrame(() => {
           cancel = null;
           afterWriteBacksSettle(() => {
-            if (route.isCurrent && shown()) read(HomeProvider).setSidebarExpanded(ownerRef.current);
+            if (route.isCurrent && shown()) focusOwnerStore().set(ownerRef.current);
           });
         });
       },
@@ -140,13 +182,13 @@ export function useOwnerClaim(owner: number, opts: OwnerClaimOptions = {}): void
   const latest = useRef(opts);
   latest.current = opts;
   useEffect(() => {
-    const home = read(HomeProvider);
+    const store = focusOwnerStore();
     let saved: number | null = null;
     const cancel = afterFrame(() => {
       const { node, save, then } = latest.current;
       node?.requestFocus();
-      if (save) saved = home.isSidebarExpanded;
-      home.setSidebarExpanded(owner);
+      if (save) saved = store.get();
+      store.set(owner);
       then?.();
     });
     return () => {
@@ -155,7 +197,7 @@ export function useOwnerClaim(owner: number, opts: OwnerClaimOptions = {}): void
       const value = saved;
       pendingWriteBacks += 1;
       afterFrame(() => {
-        home.setSidebarExpanded(value);
+        store.set(value);
         writeBackDone();
       });
     };

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/preact';
 import { consume, installRootKeyMap, keyIntent, setActivateHandler } from './keys';
 import type { KeyIntent } from './keys';
-import { createNavigatorKey, Navigator } from './navigator';
+import { createNavigatorKey, Navigator, rootNavigator } from './navigator';
 
 function key(init: KeyboardEventInit & { keyCode?: number }, target?: EventTarget): KeyboardEvent {
   const e = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
@@ -67,7 +67,7 @@ describe('root key map', () => {
         }}
       />,
     );
-    uninstall = installRootKeyMap();
+    uninstall = installRootKeyMap(rootNavigator);
   });
   afterEach(() => {
     uninstall();
@@ -215,7 +215,7 @@ describe('root key map when frames come late', () => {
       const rect = new DOMRect(20 + i * 100, 100, 90, 120);
       document.getElementById(`card-${i}`)!.getBoundingClientRect = () => rect;
     }
-    uninstall = installRootKeyMap();
+    uninstall = installRootKeyMap(rootNavigator);
     document.getElementById('card-0')!.focus();
   });
   afterEach(() => {

@@ -1,6 +1,5 @@
 import { useEffect } from 'preact/hooks';
 import { getNextFocus } from '@bbc/tv-lrud-spatial';
-import { rootNavigator } from './navigator';
 
 export type KeyIntent = 'up' | 'down' | 'left' | 'right' | 'select' | 'back';
 
@@ -110,13 +109,16 @@ function focusedElement(): HTMLElement | null {
   return document.activeElement instanceof HTMLElement ? document.activeElement : null;
 }
 
-/** The scope of the key map: the root navigator's top route. */
-export function topRouteElement(): HTMLElement | null {
-  return rootNavigator()?.top?.element ?? null;
+/** What the key map needs of the navigator it serves: the top route's element, and Back. */
+export interface KeyMapNavigator {
+  readonly top: { readonly element: HTMLElement | null } | undefined;
+  maybePop(): Promise<unknown>;
 }
 
 export interface RootKeyMapOptions {
-  /** Back that no screen consumed; by default the root navigator's maybePop. */
+  /** The scope of the moves; by default the navigator's top route. */
+  getScope?: () => HTMLElement | null;
+  /** Back that no screen consumed; by default the navigator's maybePop. */
   onBack?: () => void;
 }
 
@@ -179,19 +181,21 @@ function framesAreDrawn(): boolean {
 }
 
 /**
- * Installs the root key map: one keydown listener on window, so it sees a key only after the
- * focused screen's own handlers. A key they consumed is ignored. Arrows move focus by geometry
- * within the scope (not while a text field has focus), at most once per animation frame: a
- * separate press that comes before the frame of the last move waits for the next frames, in
- * order, however late they come; an auto-repeat that comes then is dropped. Select/Enter
- * activate the control the key went to, and Back asks the root navigator to pop, each on a fresh
+ * Installs the root key map of the navigator: one keydown listener on window, so it sees a key
+ * only after the focused screen's own handlers. A key they consumed is ignored. Arrows move focus
+ * by geometry within the scope, the navigator's top route (not while a text field has focus), at
+ * most once per animation frame: a separate press that comes before the frame of the last move
+ * waits for the next frames, in order, however late they come; an auto-repeat that comes then is
+ * dropped. Select/Enter
+ * activate the control the key went to, and Back asks the navigator to pop, each on a fresh
  * key-down only (a held Enter opens one screen); while presses wait, they wait behind them.
  * Key-up never acts. Returns the uninstaller.
  */
 export function installRootKeyMap(
-  getScope: () => HTMLElement | null = topRouteElement,
+  navigator: () => KeyMapNavigator | null,
   opts: RootKeyMapOptions = {},
 ): () => void {
+  const getScope = opts.getScope ?? (() => navigator()?.top?.element ?? null);
   // A move is drawn by the next frame; until then further presses wait here, in order.
   let awaitingFrame = false;
   let frame = 0;
@@ -211,7 +215,7 @@ export function installRootKeyMap(
 
   const back = (): void => {
     if (opts.onBack) opts.onBack();
-    else void rootNavigator()?.maybePop();
+    else void navigator()?.maybePop();
   };
 
   /** The control a Select acts on: the one the key went to, inside the scope. */
@@ -280,9 +284,9 @@ export function installRootKeyMap(
   };
 }
 
-/** Installs the root key map while mounted. */
-export function KeyMap(props: { getScope?: () => HTMLElement | null; onBack?: () => void }): null {
-  const { getScope, onBack } = props;
-  useEffect(() => installRootKeyMap(getScope ?? topRouteElement, { onBack }), [getScope, onBack]);
+/** Installs the root key map of the navigator (the root view's: `rootNavigator`) while mounted. */
+export function KeyMap(props: { navigator: () => KeyMapNavigator | null } & RootKeyMapOptions): null {
+  const { navigator, getScope, onBack } = props;
+  useEffect(() => installRootKeyMap(navigator, { getScope, onBack }), [navigator, getScope, onBack]);
   return null;
 }

@@ -1,6 +1,7 @@
 import type { VNode } from 'preact';
 import { useEffect, useLayoutEffect, useReducer } from 'preact/hooks';
 import { ChangeNotifier } from './changenotifier';
+import { tr } from './i18n';
 import { theme } from './theme';
 
 /** A message bar's kind; "fail", "info" and "success" have colours of their own, any other kind the fallback. */
@@ -81,6 +82,13 @@ export function showMessageBar(
       overlayChanged.notifyListeners();
     }
   }, opts.durationMs ?? MESSAGE_BAR_MS);
+}
+
+export const SNACKBAR_MS = 1000;
+
+/** A message bar of the kind for 1 s; the message is a translation key when `multilanguage` is set. */
+export function showSnackbar(kind: MessageKind, message: string, multilanguage: boolean): void {
+  showMessageBar(multilanguage ? tr(message) : message, kind, { durationMs: SNACKBAR_MS });
 }
 
 /** Places a view in the notification banner's slot at the top of the screen (it takes no focus); null empties it. */

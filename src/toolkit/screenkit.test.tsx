@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/preact';
 import { useEffect, useState } from 'preact/hooks';
-import { HomeProvider } from '../provider/homeprovider';
+import { FocusOwner, HomeProvider } from '../provider/homeprovider';
 import { renderScreen, useScreenTestEnv } from '../testing/screen';
 import type { ScreenTest } from '../testing/screen';
 import { useActiveDescendant } from './a11y';
 import { openDialog, registerDialog, useDialog } from './dialogs';
 import { useFocusNode } from './focus';
-import { FocusOwner, useOwnerClaim, useOwnerFocus } from './focusowner';
+import { fillFocusOwnerSlot, focusOwnerStore, useOwnerClaim, useOwnerFocus } from './focusowner';
+import type { FocusOwnerStore } from './focusowner';
 import { FOCUS_KEY_ATTR, rootNavigator, useFocusRestore } from './navigator';
 import type { RouteSpec } from './navigator';
 import { read } from './providers';
@@ -38,6 +39,48 @@ function ClaimingScreen({ id, value, save }: { id: string; value: number; save: 
 const route = (name: string, build: RouteSpec['build']): RouteSpec => ({ name, build });
 
 describe('focus owner', () => {
+  it('reads and writes the owner only through the store that start-up placed in its slot', async () => {
+    let value: number = FocusOwner.page;
+    const listeners = new Set<() => void>();
+    const written: number[] = [];
+    const store: FocusOwnerStore = {
+      get: () => value,
+      set: (v) => {
+        value = v;
+        written.push(v);
+        listeners.forEach((l) => l());
+      },
+      subscribe: (l) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+    };
+    fillFocusOwnerSlot(null);
+    expect(() => focusOwnerStore()).toThrow('No focus owner');
+    fillFocusOwnerSlot(() => store);
+    const t = renderScreen(() => <OwnerScreen id="page" value={FocusOwner.page} />);
+    expect(document.activeElement).toBe(q('#page'));
+    act(() => store.set(FocusOwner.sideMenu));
+    expect(document.activeElement).not.toBe(q('#page'));
+    act(() => store.set(FocusOwner.page));
+    expect(document.activeElement).toBe(q('#page'));
+    act(
+      () =>
+        void t.nav.push(route('details', () => <ClaimingScreen id="d" value={FocusOwner.details} save />)),
+    );
+    await t.frames();
+    act(() => t.nav.pop());
+    await t.frames();
+    expect(written.slice(0, 4)).toEqual([
+      FocusOwner.sideMenu,
+      FocusOwner.page,
+      FocusOwner.details,
+      FocusOwner.page,
+    ]);
+    expect(value).toBe(FocusOwner.page);
+    expect(home().isSidebarExpanded).toBe(FocusOwner.page);
+  });
+
   it('gives the screen the focus while the owner has its value and takes it away otherwise', () => {
     renderScreen(() => <OwnerScreen id="page" value={FocusOwner.page} />);
     expect(document.activeElement).toBe(q('#page'));

@@ -1,9 +1,9 @@
 import type { VNode } from 'preact';
-import { QualityModel, SubTitleModel, SubVideoType, VideoType, isFurtherKind } from '../model';
-import type { UserAccount } from '../model';
+import { QualityModel, SubTitleModel, SubVideoType, VideoType, isFurtherKind, tileKindFor } from '../model';
+import type { ListKind, UserAccount } from '../model';
 import type { SidebarXController } from '../toolkit/controllers';
 import { rootNavigator } from '../toolkit/navigator';
-import { hideProgressDialog, showMessageBar, showProgressDialog } from '../toolkit/overlay';
+import { hideProgressDialog, showProgressDialog, showSnackbar } from '../toolkit/overlay';
 import { routeSpec } from '../toolkit/routes';
 import { tr } from '../toolkit/i18n';
 import { AppBar, AppBarWithBack, BackIcon } from '../widget/appbar';
@@ -14,14 +14,6 @@ import { acceptUserId, storedUserId } from './userid';
 
 export const accent = theme.accent;
 
-/** Colours of the message bar by kind, and of any other kind. */
-export const snackbarColours: ReadonlyMap<string, string> = new Map([
-  ['fail', '#DE323E'],
-  ['info', '#0096FF'],
-  ['success', '#007C60'],
-]);
-export const otherSnackbarColour = '#FA3457';
-export const snackbarDurationMs = 1000;
 export const progressText = 'Please wait...';
 
 export interface OpenDetailsArgs {
@@ -127,23 +119,6 @@ export function detailsScreenFor(
   return null;
 }
 
-/** The kinds of the list page: the titles of a category, language, channel or cast member. */
-export type ListKind = 'ByCategory' | 'ByLanguage' | 'ByChannel' | 'ByCast';
-
-/** The kind of list page a tile of this video type opens, or null for content. */
-function listKindFor(videoType: number): ListKind | null {
-  switch (videoType) {
-    case VideoType.category:
-      return 'ByCategory';
-    case VideoType.language:
-      return 'ByLanguage';
-    case VideoType.channel:
-      return 'ByChannel';
-    default:
-      return null;
-  }
-}
-
 export interface OpenItemArgs {
   sidebarController?: SidebarXController;
   id: number;
@@ -174,7 +149,7 @@ export function itemRouteFor(
   via: OpenItemArgs['via'] = 'details',
 ): ItemRoute | null {
   if (via === 'home') {
-    const kind = listKindFor(videoType);
+    const kind = tileKindFor(videoType);
     if (kind !== null) return { screen: 'TVVideosByID', kind };
     if (videoType === VideoType.shorts) return { screen: 'TVShorts' };
   }
@@ -186,7 +161,7 @@ export function itemRouteFor(
 export function playerLabel(playType: string, videoType: number): string {
   if (playType === 'Trailer') return 'Trailer';
   if (playType === 'Download') return 'Download';
-  return videoType === 2 ? 'Show' : 'Video';
+  return videoType === VideoType.show ? 'Show' : 'Video';
 }
 
 function truncatedPart(value: number, unit: string): string {
@@ -440,11 +415,7 @@ export class Utils {
 
   /** A floating message bar for 1 s; the message is a translation key when multilanguage is set. */
   static showSnackbar(kind: string, message: string, multilanguage: boolean): void {
-    const text = multilanguage ? tr(message) : message;
-    showMessageBar(text, kind, {
-      durationMs: snackbarDurationMs,
-      colour: snackbarColours.get(kind) ?? otherSnackbarColour,
-    });
+    showSnackbar(kind, message, multilanguage);
   }
 
   /** Shows the modal progress dialog ("Please wait..."); the caller hides it with hideProgress(). */

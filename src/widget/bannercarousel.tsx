@@ -5,6 +5,7 @@ import type { ContentItem } from '../model';
 import { MyImage } from './myimage';
 import { MyNetworkImage } from './mynetworkimg';
 import { MyText } from './mytext';
+import './bannercarousel.css';
 
 /**
  * A list text as the backend sends it ("Comedy,Drama,Sci-Fi") with a line break allowed after

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardSize, layoutRows, rowGeometry, rowScrollOffset, rowsInBand } from './browselayout';
+import { cardSize, layoutRows, rowGeometry, rowKindFor, rowScrollOffset, rowsInBand } from './browselayout';
 import type { RowKind, RowShape } from './browselayout';
 import { nextStripPosition } from './bannercarousel';
 import { keepWithNeighbour, slotLeft, slotsInBand, stripWidth } from './cardlayout';
@@ -28,6 +28,26 @@ function walk(kind: RowKind, count: number, order: number[]): { left: number; ri
     return { left: cardLeft(kind, i) - offset - grow, right: cardLeft(kind, i) + w - offset + grow };
   });
 }
+
+describe('the kind of a row by its video type', () => {
+  it.each<[number | undefined, RowKind]>([
+    [1, 'Section'],
+    [2, 'Section'],
+    [3, 'ByCategory'],
+    [4, 'ByLanguage'],
+    [5, 'Section'],
+    [6, 'Section'],
+    [7, 'Section'],
+    [8, 'Section'],
+    [101, 'Section'],
+    [102, 'ByChannel'],
+    [0, 'ByCategory'],
+    [9, 'ByCategory'],
+    [undefined, 'ByCategory'],
+  ])('video type %s draws a %s row', (videoType, kind) => {
+    expect(rowKindFor(videoType)).toBe(kind);
+  });
+});
 
 describe('row scrolling keeps the focused card on screen', () => {
   const forward = Array.from({ length: 100 }, (_, i) => i);

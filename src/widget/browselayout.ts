@@ -2,31 +2,27 @@
 // are absolutely placed at these positions, so the same numbers drive drawing, windowing and
 // scrolling: a scroll target computed here is where the element really is.
 
-import { VideoType } from '../model/videotype';
+import { VideoType, isFurtherKind, tileKindFor } from '../model/videotype';
+import type { TileKind } from '../model/videotype';
 import { clamp } from './cardlayout';
 import type { StripGeometry } from './cardlayout';
 
-export type RowKind = 'Section' | 'ByCategory' | 'ByLanguage' | 'ByChannel';
+/** A home row of titles, or of one kind of tile. */
+export type RowKind = 'Section' | TileKind;
 
 /** The row view kind for a row's video type. */
 export function rowKindFor(videoType: number | undefined): RowKind {
+  const tile = tileKindFor(videoType);
+  if (tile !== null) return tile;
   switch (videoType) {
-    case VideoType.category:
-      return 'ByCategory';
-    case VideoType.language:
-      return 'ByLanguage';
-    case VideoType.channel:
-      return 'ByChannel';
     case VideoType.movie:
     case VideoType.show:
-    case VideoType.upcoming:
-    case 6:
-    case 7:
     case VideoType.shorts:
     case VideoType.mixed:
       return 'Section';
     default:
-      return 'ByCategory';
+      // the further kinds of title (5 to 7 here) are content too
+      return isFurtherKind(videoType ?? 0) ? 'Section' : 'ByCategory';
   }
 }
 
@@ -50,7 +46,7 @@ export const cardSize: Readonly<Record<RowKind, { width: number; height: number 
   ByChannel: { width: 170, height: 120 },
 };
 
-/** Row list: space above and below the list, above each row but the first, the title line and its gap (browse.css draws them). */
+/** Row list: space above and below the list, above each row but the first, the title line and its gap (tvhome.css draws them). */
 export const LIST_PADDING = 25;
 export const ROW_GAP = 25;
 export const ROW_TITLE_HEIGHT = 18;

@@ -7,7 +7,7 @@ import { Slot, useWidgetFocus } from './cardslot';
 import type { CardWidgetProps } from './cardslot';
 import { useCardMotion } from './cardmotion';
 import { SlotKeys } from './slotkeys';
-import './browse.css';
+import './cardgrid.css';
 
 export interface CardGridProps<T> extends CardWidgetProps<T> {
   geometry: GridGeometry;

@@ -7,7 +7,8 @@ import { Slot, useWidgetFocus } from './cardslot';
 import type { CardWidgetProps } from './cardslot';
 import { useCardMotion } from './cardmotion';
 import { SlotKeys } from './slotkeys';
-import './browse.css';
+import './cardrow.css';
+import './spinner.css';
 
 export interface CardRowProps<T> extends CardWidgetProps<T> {
   geometry: StripGeometry;
@@ -202,7 +203,7 @@ function CardRowView<T>(props: CardRowProps<T>) {
               justifyContent: 'center',
             }}
           >
-            <div class="browse-spinner" />
+            <div class="spinner" />
           </div>
         )}
       </div>

@@ -10,6 +10,7 @@ import { Arrival, DomCardFocus, slotOf, useCardFocused, useCardHighlight } from 
 import type { CardFocus } from './cardfocus';
 import type { KeepInView } from './cardlayout';
 import { logFailure } from '../utils/log';
+import './cardslot.css';
 
 export interface SlotProps<T> {
   index: number;

@@ -12,7 +12,7 @@ import { baseTextSize, getAdaptiveTextSize } from './mytext';
 import { Constant } from '../utils/constant';
 import { CardRow } from './cardrow';
 import { rowsFocusOf } from './rowfocus';
-import './browse.css';
+import './landscapelist.css';
 import { Utils } from '../utils/utils';
 import { rowGeometry } from './browselayout';
 import type { RowKind } from './browselayout';
@@ -45,7 +45,7 @@ interface CardProps {
   nameStyle: CSSProperties;
 }
 
-/** The look of each kind of card, in browse.css; the card fills its place in the row. */
+/** The look of each kind of card, in landscapelist.css; the card fills its place in the row. */
 const KIND_CLASS: Readonly<Record<RowKind, string>> = {
   Section: 'row-card section',
   ByCategory: 'row-card round',
@@ -60,11 +60,7 @@ const KIND_CLASS: Readonly<Record<RowKind, string>> = {
 function Card({ kind, index, item, imageUrl, nameStyle }: CardProps) {
   const round = kind === 'ByCategory' || kind === 'ByLanguage';
   return (
-    <div
-      class={KIND_CLASS[kind]}
-      data-card={index}
-      data-id={item.id}
-    >
+    <div class={KIND_CLASS[kind]} data-card={index} data-id={item.id}>
       <CardImage
         imageUrl={imageUrl}
         shape={round ? 'circle' : 'rectangle'}

@@ -22,7 +22,8 @@ export function assetImageUrl(name: string): string | undefined {
 /** Shown in place of an asset that cannot be loaded. */
 export const ASSET_FALLBACK = 'no_image_port.png';
 
-const OBJECT_FIT: Record<BoxFit, string> = {
+/** The CSS `object-fit` of each box fit. */
+export const OBJECT_FIT: Record<BoxFit, string> = {
   contain: 'contain',
   cover: 'cover',
   fill: 'fill',

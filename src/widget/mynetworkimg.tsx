@@ -1,5 +1,7 @@
+import type { VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { ASSET_FALLBACK, assetImageUrl, MyImage, type BoxFit } from './myimage';
+import { ASSET_FALLBACK, assetImageUrl, MyImage, OBJECT_FIT, type BoxFit } from './myimage';
+import './mynetworkimg.css';
 
 export type BoxShape = 'circle' | 'rectangle';
 
@@ -72,15 +74,45 @@ export interface MyNetworkImageProps {
   isLandscape?: boolean;
 }
 
-type Status = 'loading' | 'loaded' | 'error';
+type LoadStatus = 'loading' | 'loaded' | 'error';
 
-const OBJECT_FIT: Record<BoxFit, string> = {
-  contain: 'contain',
-  cover: 'cover',
-  fill: 'fill',
-  none: 'none',
-  scaleDown: 'scale-down',
-};
+/**
+ * The load of a network image: its status, and the image element that reports it, drawn
+ * invisible over the placeholder until it has loaded (none once it failed, or for an address that
+ * is not a web address). A new address starts loading again.
+ */
+export function useNetworkImage(imageUrl: string, fit: BoxFit): { status: LoadStatus; image: VNode | null } {
+  const [state, setState] = useState<{ url: string; status: LoadStatus }>({
+    url: imageUrl,
+    status: 'loading',
+  });
+  const src = loadableImageUrl(imageUrl);
+  const status: LoadStatus = src === null ? 'error' : state.url === imageUrl ? state.status : 'loading';
+  // Only the element of the current address reports.
+  const report = (next: LoadStatus) => (e: Event) => {
+    if ((e.currentTarget as HTMLImageElement).src === src) setState({ url: imageUrl, status: next });
+  };
+  const image =
+    src === null || status === 'error' ? null : (
+      <img
+        src={src}
+        alt=""
+        draggable={false}
+        decoding="async"
+        onLoad={report('loaded')}
+        onError={report('error')}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: OBJECT_FIT[fit],
+          opacity: status === 'loaded' ? 1 : 0,
+        }}
+      />
+    );
+  return { status, image };
+}
 
 function size(n: number | undefined): string {
   return n === undefined ? '100%' : `${n}px`;
@@ -92,9 +124,7 @@ function size(n: number | undefined): string {
  * fit and is not clipped by the shape; the asset images of a circle are clipped to an oval.
  */
 export function MyNetworkImage({ imageUrl, height, width, shape, fit, isLandscape }: MyNetworkImageProps) {
-  const [state, setState] = useState<{ url: string; status: Status }>({ url: imageUrl, status: 'loading' });
-  const src = loadableImageUrl(imageUrl);
-  const status: Status = src === null ? 'error' : state.url === imageUrl ? state.status : 'loading';
+  const { status, image } = useNetworkImage(imageUrl, fit ?? 'scaleDown');
   const oval = shape === 'circle';
   const asset =
     status === 'loading'
@@ -128,30 +158,7 @@ export function MyNetworkImage({ imageUrl, height, width, shape, fit, isLandscap
           <MyImage imagePath={asset} width={width ?? '100%'} height={height ?? '100%'} fit="cover" />
         </div>
       )}
-      {src !== null && status !== 'error' && (
-        <img
-          src={src}
-          alt=""
-          draggable={false}
-          decoding="async"
-          onLoad={(e) => {
-            if ((e.currentTarget as HTMLImageElement).src === src)
-              setState({ url: imageUrl, status: 'loaded' });
-          }}
-          onError={(e) => {
-            if ((e.currentTarget as HTMLImageElement).src === src)
-              setState({ url: imageUrl, status: 'error' });
-          }}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: OBJECT_FIT[fit ?? 'scaleDown'],
-            opacity: status === 'loaded' ? 1 : 0,
-          }}
-        />
-      )}
+      {image}
     </div>
   );
 }
@@ -176,13 +183,13 @@ const MAX_LOADED = 4096;
  * needed for the card's round corners, with the placeholder and error images of
  * `MyNetworkImage`: the image (fit fill) over the placeholder (fit cover) until it is known to
  * have loaded, then alone; when it fails, the error image (fit cover). It fills its card (a
- * `card-img` in the card's stylesheet). A recycled card changes its address and shows the new
+ * `card-img`, mynetworkimg.css). A recycled card changes its address and shows the new
  * image's own placeholder until that image is in; an image that loads redraws nothing.
  */
 export function CardImage({ imageUrl, shape, isLandscape }: CardImageProps) {
   const src = loadableImageUrl(imageUrl);
   const [failed, setFailed] = useState<string | null>(null);
-  const status: Status =
+  const status: LoadStatus =
     src === null || failed === src ? 'error' : loadedImages.has(src) ? 'loaded' : 'loading';
   useEffect(() => {
     if (src === null || status !== 'loading') return;

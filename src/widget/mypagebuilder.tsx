@@ -1,3 +1,4 @@
+import { Fragment } from 'preact';
 import type { VNode } from 'preact';
 import { memo } from '../toolkit/memo';
 import { useEffect, useReducer, useRef } from 'preact/hooks';
@@ -5,7 +6,6 @@ import type { SidebarXController } from '../toolkit/controllers';
 import { read } from '../toolkit/providers';
 import { loadRoute, routeSpec } from '../toolkit/routes';
 import { HomeProvider } from '../provider/homeprovider';
-import { TVHome } from '../pages/tvhome';
 import { useNotifier } from './browsehooks';
 
 /** The screen name of the page the page host shows for a side-menu entry; "TVHome" for Home and content types. */
@@ -30,6 +30,11 @@ export function pageNameFor(entryName: string): string {
   }
 }
 
+/** The TV home of a page name ("" for Home), under one key: it keeps its state from one to another. */
+function tvHome(pageName: string, sidebarController: SidebarXController): VNode {
+  return <Fragment key="TVHome">{routeSpec('TVHome', { pageName, sidebarController }).build()}</Fragment>;
+}
+
 /** The page of the entry at `index` of the side menu, and its screen name. */
 function pageByIndex(
   list: readonly { name?: string }[],
@@ -37,19 +42,12 @@ function pageByIndex(
   sidebarController: SidebarXController,
 ): { page: string; view: VNode } {
   const entry = index >= 0 ? list[index] : undefined;
-  if (entry === undefined)
-    return {
-      page: 'TVHome',
-      view: <TVHome key="TVHome" pageName="" sidebarController={sidebarController} />,
-    };
+  if (entry === undefined) return { page: 'TVHome', view: tvHome('', sidebarController) };
   const name = entry.name ?? '';
   const page = pageNameFor(name);
   if (page === 'TVHome') {
     // "Home", "Subscription" and every content type share one TV home, which keeps its state.
-    const view = (
-      <TVHome key="TVHome" pageName={name === 'Home' ? '' : name} sidebarController={sidebarController} />
-    );
-    return { page, view };
+    return { page, view: tvHome(name === 'Home' ? '' : name, sidebarController) };
   }
   const props: Record<string, unknown> = { sidebarController };
   if (page === 'Subscription') props.origin = 'home';

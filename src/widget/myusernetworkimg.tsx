@@ -1,6 +1,5 @@
-import { useState } from 'preact/hooks';
 import { MyImage, type BoxFit } from './myimage';
-import { loadableImageUrl } from './mynetworkimg';
+import { useNetworkImage } from './mynetworkimg';
 
 export const NO_USER = 'no_user.png';
 
@@ -10,13 +9,9 @@ export interface MyUserNetworkImageProps {
   fit?: BoxFit;
 }
 
-type Status = 'loading' | 'loaded' | 'error';
-
 /** An avatar that fills its parent (cover), with "no_user.png" while it loads and when it fails. */
 export function MyUserNetworkImage({ imageUrl }: MyUserNetworkImageProps) {
-  const [state, setState] = useState<{ url: string; status: Status }>({ url: imageUrl, status: 'loading' });
-  const src = loadableImageUrl(imageUrl);
-  const status: Status = src === null ? 'error' : state.url === imageUrl ? state.status : 'loading';
+  const { status, image } = useNetworkImage(imageUrl, 'cover');
 
   return (
     <div
@@ -29,30 +24,7 @@ export function MyUserNetworkImage({ imageUrl }: MyUserNetworkImageProps) {
           <MyImage imagePath={NO_USER} width="100%" height="100%" fit="cover" />
         </div>
       )}
-      {src !== null && status !== 'error' && (
-        <img
-          src={src}
-          alt=""
-          draggable={false}
-          decoding="async"
-          onLoad={(e) => {
-            if ((e.currentTarget as HTMLImageElement).src === src)
-              setState({ url: imageUrl, status: 'loaded' });
-          }}
-          onError={(e) => {
-            if ((e.currentTarget as HTMLImageElement).src === src)
-              setState({ url: imageUrl, status: 'error' });
-          }}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            opacity: status === 'loaded' ? 1 : 0,
-          }}
-        />
-      )}
+      {image}
     </div>
   );
 }

@@ -3,8 +3,9 @@ import { act, cleanup, render } from '@testing-library/preact';
 import { SectionType, SectionTypeModel } from '../model';
 import { FakeHost } from '../host/fakehost';
 import { setHost } from '../host/host';
-import { HomeProvider } from '../provider/homeprovider';
+import { FocusOwner, HomeProvider, homeFocusOwner } from '../provider/homeprovider';
 import { installFakeBackend, type FakeBackend } from '../testing/fakebackend';
+import { fillFocusOwnerSlot } from '../toolkit/focusowner';
 import { read, resetHolders } from '../toolkit/providers';
 import { MyPageBuilder } from './mypagebuilder';
 import { SideMenu } from './sidemenu';
@@ -20,6 +21,7 @@ let backend: FakeBackend;
 
 beforeEach(() => {
   resetHolders();
+  fillFocusOwnerSlot(homeFocusOwner);
   setHost(new FakeHost());
   backend = installFakeBackend();
   backend.reply('tv-app-version', { success: false });
@@ -101,7 +103,7 @@ describe('side menu', () => {
     expect(all('.menu-item').every((e) => e.style.width === '50px' && e.textContent === '')).toBe(true);
 
     act(() => {
-      home.setSidebarExpanded(0);
+      home.setSidebarExpanded(FocusOwner.sideMenu);
       home.setFocused(4);
     });
     expect(q('.sidemenu')!.style.width).toBe('190px');

@@ -1,5 +1,6 @@
 // What the movie and series details screens write and which buttons they draw, as pure functions
 // of the details record (and, for a series, of the episode to continue).
+import { VideoType } from '../../model';
 import type { ContentItem, Episode } from '../../model';
 import type { PaymentForRentArgs } from '../../utils/utils';
 import { Utils } from '../../utils/utils';
@@ -35,7 +36,7 @@ export function formatReleaseDate(text: string): string {
 
 /** The release-date line of an upcoming series; null when it is not shown. */
 export function upcomingReleaseDate(videoType: number, releaseDate: string | undefined): string | null {
-  if (videoType !== 5 || releaseDate === undefined || releaseDate === '') return null;
+  if (videoType !== VideoType.upcoming || releaseDate === undefined || releaseDate === '') return null;
   return formatReleaseDate(releaseDate);
 }
 
@@ -87,9 +88,9 @@ export function rentArgs(item: ContentItem | undefined): PaymentForRentArgs | nu
 export type DetailsButton =
   'watchTrailer' | 'play' | 'continue' | 'rent' | 'trailer' | 'startOver' | 'watchlist';
 
-/** An upcoming title: video type 5. */
+/** An upcoming title. */
 export function isUpcoming(videoType: number): boolean {
-  return videoType === 5;
+  return videoType === VideoType.upcoming;
 }
 
 /** The movie screen's button row, in order. */

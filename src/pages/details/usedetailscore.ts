@@ -4,12 +4,12 @@
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { ContentItem } from '../../model';
 import type { DetailsHolder } from '../../provider/detailsholder';
-import { HomeProvider } from '../../provider/homeprovider';
+import { FocusOwner, HomeProvider } from '../../provider/homeprovider';
 import { PAYMENT_RECEIVED, retryPendingRents } from '../../provider/pendingrents';
 import type { ChangeNotifier } from '../../toolkit/changenotifier';
 import type { SidebarXController } from '../../toolkit/controllers';
 import { FocusNode, useFocusNode } from '../../toolkit/focus';
-import { FocusOwner, useOwnerClaim, useOwnerFocus } from '../../toolkit/focusowner';
+import { useOwnerClaim, useOwnerFocus } from '../../toolkit/focusowner';
 import { rootNavigator, useRoute } from '../../toolkit/navigator';
 import { read } from '../../toolkit/providers';
 import { routeSpec } from '../../toolkit/routes';

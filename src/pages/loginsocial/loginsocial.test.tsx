@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/preact';
-import { HomeProvider } from '../../provider/homeprovider';
+import { FocusOwner, HomeProvider } from '../../provider/homeprovider';
 import { GeneralProvider } from '../../provider/generalprovider';
 import { LoginRegisterModel, TvCodeModel } from '../../model';
 import { parseJson } from '../../model/json';
-import { FocusOwner } from '../../toolkit/focusowner';
 import { read } from '../../toolkit/providers';
 import { registerRoute } from '../../toolkit/routes';
 import { settle } from '../../testing/holders';

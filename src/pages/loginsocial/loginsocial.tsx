@@ -1,7 +1,7 @@
 import { useFocusNode } from '../../toolkit/focus';
 import { AccountIcon } from '../../widget/accounticons';
 import { MyText } from '../../widget/mytext';
-import '../../widget/browse.css';
+import '../../widget/spinner.css';
 import './loginsocial.css';
 import { useLoginSocial } from './useloginsocial';
 import { cssVar } from '../../toolkit/theme';
@@ -72,7 +72,7 @@ function ActivatedView() {
         fontsizeWeb={16}
         fontsizeNormal={16}
       />
-      <div class="browse-spinner" />
+      <div class="spinner" />
     </div>
   );
 }

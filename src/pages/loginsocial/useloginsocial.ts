@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { getHost } from '../../host/host';
 import { GeneralProvider } from '../../provider/generalprovider';
-import { HomeProvider } from '../../provider/homeprovider';
+import { FocusOwner, HomeProvider } from '../../provider/homeprovider';
 import { SectionDataProvider } from '../../provider/sectiondataprovider';
 import type { FocusNode } from '../../toolkit/focus';
-import { FocusOwner, useOwnerClaim, useOwnerFocus } from '../../toolkit/focusowner';
+import { useOwnerClaim, useOwnerFocus } from '../../toolkit/focusowner';
 import { consume } from '../../toolkit/keys';
 import { rootNavigator, useNavigator, useRoute } from '../../toolkit/navigator';
 import { read } from '../../toolkit/providers';

@@ -1,8 +1,7 @@
-import { HomeProvider } from '../../provider/homeprovider';
+import { FocusOwner, HomeProvider } from '../../provider/homeprovider';
 import { ProfileProvider } from '../../provider/profileprovider';
 import type { SidebarXController } from '../../toolkit/controllers';
 import { openDialog } from '../../toolkit/dialogs';
-import { FocusOwner } from '../../toolkit/focusowner';
 import { read } from '../../toolkit/providers';
 import type { DialogMode } from './keys';
 

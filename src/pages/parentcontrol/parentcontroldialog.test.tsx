@@ -1,8 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act } from '@testing-library/preact';
-import { HomeProvider } from '../../provider/homeprovider';
+import { FocusOwner, HomeProvider } from '../../provider/homeprovider';
 import { ProfileProvider } from '../../provider/profileprovider';
-import { FocusOwner } from '../../toolkit/focusowner';
 import { overlayState, resetOverlays } from '../../toolkit/overlay';
 import { read } from '../../toolkit/providers';
 import { renderScreen, useScreenTestEnv } from '../../testing/screen';

@@ -4,7 +4,8 @@ import { tr } from '../../toolkit/i18n';
 import type { SidebarXController } from '../../toolkit/controllers';
 import { AccountIcon } from '../../widget/accounticons';
 import { MyText } from '../../widget/mytext';
-import '../../widget/browse.css';
+import '../../widget/spinner.css';
+import '../dialogpanel.css';
 import './parentcontroldialog.css';
 import { PIN_LENGTH } from './keys';
 import type { DialogMode } from './keys';
@@ -38,7 +39,7 @@ function Switch({
       aria-label={tr('parent_control')}
       aria-busy={loading ? 'true' : undefined}
     >
-      {loading ? <div class="browse-spinner small" /> : on ? 'ON' : 'OFF'}
+      {loading ? <div class="spinner small" /> : on ? 'ON' : 'OFF'}
     </div>
   );
 }
@@ -71,7 +72,7 @@ function Submit(props: { ready: boolean; loading: boolean; highlighted: boolean;
       onClick={props.onClick}
     >
       {props.loading ? (
-        <div class="browse-spinner small" />
+        <div class="spinner small" />
       ) : (
         <MyText
           color={cssVar('white')}
@@ -134,7 +135,7 @@ export function ParentControlDialog({ mode, sidebarController }: ParentControlDi
   return (
     <div
       ref={node.ref}
-      class="pc-dialog"
+      class="pc-dialog dialog-panel"
       data-form={s.form}
       tabIndex={0}
       role="group"

@@ -3,7 +3,8 @@ import { ProfileProvider, showToastMessage } from '../../provider/profileprovide
 import type { SidebarXController } from '../../toolkit/controllers';
 import { useDialog } from '../../toolkit/dialogs';
 import type { FocusNode } from '../../toolkit/focus';
-import { FocusOwner, useOwnerFocus } from '../../toolkit/focusowner';
+import { useOwnerFocus } from '../../toolkit/focusowner';
+import { FocusOwner } from '../../provider/homeprovider';
 import { consume } from '../../toolkit/keys';
 import { useWatch } from '../../toolkit/providers';
 import { useKeyTable } from '../../toolkit/screenkeys';

@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act } from '@testing-library/preact';
-import { HomeProvider } from '../../provider/homeprovider';
-import { FocusOwner } from '../../toolkit/focusowner';
+import { FocusOwner, HomeProvider } from '../../provider/homeprovider';
 import { read } from '../../toolkit/providers';
 import { renderScreen, useScreenTestEnv } from '../../testing/screen';
 import { Constant, resetConstant } from '../../utils/constant';

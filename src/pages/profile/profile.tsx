@@ -4,7 +4,7 @@ import { useActiveDescendant } from '../../toolkit/a11y';
 import { useFocusNode } from '../../toolkit/focus';
 import { MyNetworkImage } from '../../widget/mynetworkimg';
 import { MyText } from '../../widget/mytext';
-import '../../widget/browse.css';
+import '../../widget/spinner.css';
 import './profile.css';
 import { useProfile } from './useprofile';
 import { cssVar } from '../../toolkit/theme';
@@ -49,7 +49,7 @@ export function Profile({ sidebarController }: { sidebarController: SidebarXCont
       onKeyDown={onKeyDown}
     >
       {loading ? (
-        <div class="browse-spinner" />
+        <div class="spinner" />
       ) : (
         <div class="profile-column">
           <MyText

@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HomeProvider } from '../../provider/homeprovider';
+import { FocusOwner, HomeProvider } from '../../provider/homeprovider';
 import { ProfileProvider } from '../../provider/profileprovider';
-import { FocusOwner } from '../../toolkit/focusowner';
 import { overlayState, resetOverlays } from '../../toolkit/overlay';
 import { read } from '../../toolkit/providers';
 import { loadRoute, registerRoute } from '../../toolkit/routes';

@@ -6,7 +6,7 @@ import { AccountIcon } from '../../widget/accounticons';
 import { MenuIcon } from '../../widget/menuicons';
 import { MyNetworkImage } from '../../widget/mynetworkimg';
 import { MyText } from '../../widget/mytext';
-import '../../widget/browse.css';
+import '../../widget/spinner.css';
 import './settings.css';
 import { KEYBOARD_ROWS, keyWidth, letterText } from './keys';
 import type { SettingTile, TileAction } from './keys';
@@ -157,7 +157,7 @@ export function Settings({ sidebarController }: { sidebarController: SidebarXCon
     >
       {profile.loading ? (
         <div class="settings-center">
-          <div class="browse-spinner" />
+          <div class="spinner" />
         </div>
       ) : s.editing ? (
         <NameEditor

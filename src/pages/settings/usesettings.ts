@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { HomeProvider } from '../../provider/homeprovider';
+import { FocusOwner, HomeProvider } from '../../provider/homeprovider';
 import { ProfileProvider } from '../../provider/profileprovider';
 import { SectionDataProvider } from '../../provider/sectiondataprovider';
 import type { SidebarXController } from '../../toolkit/controllers';
 import { useFocusFollow, type FocusNode } from '../../toolkit/focus';
-import { FocusOwner, useOwnerClaim, useOwnerFocus } from '../../toolkit/focusowner';
+import { useOwnerClaim, useOwnerFocus } from '../../toolkit/focusowner';
 import { useShown } from '../../toolkit/frame';
 import { consume } from '../../toolkit/keys';
 import { rootNavigator } from '../../toolkit/navigator';

@@ -1,4 +1,5 @@
 // The tab page's choices and the scroll figures of its rows, as pure functions.
+import { detailsScreenFor } from '../../utils/utils';
 
 export type DetailsTab = 'seasonsList' | 'moreLikeThis' | 'castCrew';
 
@@ -20,15 +21,12 @@ export const TAB_LABELS: Record<DetailsTab, string> = {
   castCrew: 'Cast and Crew',
 };
 
-/** Which details screen a related title opens; null for the other kinds. */
+/** Which details screen a related title opens, mixed items (101) too; an absent type counts as 0. */
 export function relatedScreenFor(
   videoType: number | undefined,
   subVideoType: number | undefined,
 ): 'TVMovieDetails' | 'TVShowDetails' | null {
-  const kind = [3, 4, 5, 6, 7, 101].includes(videoType ?? 0) ? (subVideoType ?? 0) : (videoType ?? 0);
-  if (kind === 1) return 'TVMovieDetails';
-  if (kind === 2) return 'TVShowDetails';
-  return null;
+  return detailsScreenFor(videoType ?? 0, subVideoType ?? 0, true);
 }
 
 /** The cast row: members 120 across, 28 apart, padded 20; 148 per member. */

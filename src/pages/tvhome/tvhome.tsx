@@ -2,7 +2,8 @@ import type { ContentItem, HomeSection } from '../../model';
 import { memo } from '../../toolkit/memo';
 import type { SidebarXController } from '../../toolkit/controllers';
 import { useFocusNode } from '../../toolkit/focus';
-import { FocusOwner, useOwnerClaim, useOwnerFocus } from '../../toolkit/focusowner';
+import { useOwnerClaim, useOwnerFocus } from '../../toolkit/focusowner';
+import { FocusOwner } from '../../provider/homeprovider';
 import { useActiveDescendant } from '../../toolkit/a11y';
 import { useKeyTable } from '../../toolkit/screenkeys';
 import { ShimmerUtils } from '../../shimmer/shimmerutils';
@@ -11,7 +12,8 @@ import { rowBoxHeight, rowKindFor } from '../../widget/browselayout';
 import { LandscapeList } from '../../widget/landscapelist';
 import { MyText } from '../../widget/mytext';
 import { NoData } from '../../widget/nodata';
-import '../../widget/browse.css';
+import '../../widget/spinner.css';
+import './tvhome.css';
 import { useTVHome } from './usetvhome';
 
 export interface TVHomeProps {
@@ -176,7 +178,7 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
                   {drawn}
                   {showMoreLoader && (
                     <div class="rows-loader" style={{ top: `${layout.loaderTop}px` }}>
-                      <div class="browse-spinner small" />
+                      <div class="spinner small" />
                     </div>
                   )}
                 </div>

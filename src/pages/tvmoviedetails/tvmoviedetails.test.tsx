@@ -1,11 +1,10 @@
 import { act } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HomeProvider } from '../../provider/homeprovider';
+import { FocusOwner, HomeProvider } from '../../provider/homeprovider';
 import { accessibleName, useEnglishTexts } from '../../testing/a11y';
 import { bodyOf, settle } from '../../testing/holders';
 import { renderScreen, useScreenTestEnv } from '../../testing/screen';
 import type { ScreenTest } from '../../testing/screen';
-import { FocusOwner } from '../../toolkit/focusowner';
 import { resetTranslations } from '../../toolkit/i18n';
 import { overlayState, resetOverlays } from '../../toolkit/overlay';
 import { read } from '../../toolkit/providers';

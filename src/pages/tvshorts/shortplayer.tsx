@@ -3,6 +3,7 @@ import { attachVideoSource, playableUrl } from '../../host/videosource';
 import { logDebug, logFailure } from '../../utils/log';
 import { ShortsIcon } from './icons';
 import { PLAYBACK_SPEEDS, speedLabel, startPlayback } from './playback';
+import '../../widget/spinner.css';
 
 export interface ShortPlayerProps {
   url: string;
@@ -122,7 +123,7 @@ export function ShortPlayer({ url, onEnded }: ShortPlayerProps) {
       <video ref={video} class="short-video" playsInline preload="auto" />
       {phase === 'opening' && (
         <div class="shorts-centre">
-          <div class="browse-spinner" />
+          <div class="spinner" />
         </div>
       )}
       {phase === 'error' && (

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { act } from '@testing-library/preact';
-import { HomeProvider } from '../../provider/homeprovider';
+import { FocusOwner, HomeProvider } from '../../provider/homeprovider';
 import { ShortsProvider } from '../../provider/shortsprovider';
 import { bodyOf } from '../../testing/holders';
 import { renderScreen, useScreenTestEnv } from '../../testing/screen';
-import { FocusOwner } from '../../toolkit/focusowner';
 import { read } from '../../toolkit/providers';
 import { routeSpec } from '../../toolkit/routes';
 import { TVShorts } from './tvshorts';
@@ -241,7 +240,7 @@ describe('the short-video screen', () => {
     if (dispatch) act(() => void q('.short-video')!.dispatchEvent(new Event('error')));
     expect(q('.short-player')?.dataset.phase).toBe('error');
     expect(q('.short-player-error')?.textContent).toContain('cannot be played');
-    expect(q('.short-player .browse-spinner')).toBeNull();
+    expect(q('.short-player .spinner')).toBeNull();
   });
 
   it('a clip without an address shows "No video"', async () => {

@@ -12,7 +12,7 @@ import { holderFocus } from '../../widget/cardfocus';
 import type { GridGeometry } from '../../widget/gridlayout';
 import { MyNetworkImage } from '../../widget/mynetworkimg';
 import { MyText } from '../../widget/mytext';
-import '../../widget/browse.css';
+import '../../widget/spinner.css';
 import { ShortsIcon } from './icons';
 import { GRID_COLUMNS, NEXT, PREVIOUS, SUBSCRIBE, zoneOf } from './keys';
 import { isLocked } from './playback';
@@ -101,7 +101,7 @@ function VideoBox({ started, onClipEnded }: { started: boolean; onClipEnded: (ke
     <div class="shorts-video-box" data-view={shown.kind}>
       {shown.kind === 'loading' && (
         <div class="shorts-centre">
-          <div class="browse-spinner" />
+          <div class="spinner" />
         </div>
       )}
       {shown.kind === 'none' && (

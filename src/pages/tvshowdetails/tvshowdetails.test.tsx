@@ -1,12 +1,11 @@
 import { act } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EpisodeProvider } from '../../provider/episodeprovider';
-import { HomeProvider } from '../../provider/homeprovider';
+import { FocusOwner, HomeProvider } from '../../provider/homeprovider';
 import { ShowDetailsProvider } from '../../provider/showdetailsprovider';
 import { bodyOf, settle } from '../../testing/holders';
 import { renderScreen, useScreenTestEnv } from '../../testing/screen';
 import type { ScreenTest } from '../../testing/screen';
-import { FocusOwner } from '../../toolkit/focusowner';
 import { overlayState, resetOverlays } from '../../toolkit/overlay';
 import { read } from '../../toolkit/providers';
 import { registerRoute } from '../../toolkit/routes';

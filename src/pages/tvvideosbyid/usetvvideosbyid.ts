@@ -1,8 +1,9 @@
 import { useShown, useStartAtOpening } from '../../toolkit/frame';
-import type { ContentItem } from '../../model';
+import type { ContentItem, ListKind } from '../../model';
 import type { SidebarXController } from '../../toolkit/controllers';
 import { useFocusNode } from '../../toolkit/focus';
-import { FocusOwner, useOwnerClaim, useOwnerFocus } from '../../toolkit/focusowner';
+import { useOwnerClaim, useOwnerFocus } from '../../toolkit/focusowner';
+import { FocusOwner } from '../../provider/homeprovider';
 import { useWatch } from '../../toolkit/providers';
 import { useActOnce } from '../../toolkit/screenkeys';
 import { VideoByIDProvider } from '../../provider/videobyidprovider';
@@ -11,18 +12,16 @@ import { Utils } from '../../utils/utils';
 import { openingOf, useFocusFirstCard } from '../browsecards';
 import { videosContent } from './videoslayout';
 
-export type VideosKind = 'ByCategory' | 'ByLanguage' | 'ByChannel' | 'ByCast';
-
 export interface TVVideosByIDProps {
   name: string;
-  kind: VideosKind;
+  kind: ListKind;
   /** The opener's content type; kept, not used. */
   typeId: number;
   id: number;
   sidebarController: SidebarXController;
 }
 
-function load(holder: VideoByIDProvider, kind: VideosKind, id: number): Promise<void> {
+function load(holder: VideoByIDProvider, kind: ListKind, id: number): Promise<void> {
   switch (kind) {
     case 'ByCategory':
       return holder.getVideoByCategory(id);

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { cssVar, theme } from '../toolkit/theme';
+import { cssVar, theme } from './theme';
 
 const card = {
   position: 'absolute',
