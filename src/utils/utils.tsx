@@ -84,6 +84,21 @@ export interface QualityUrls {
   url1080: string;
 }
 
+/** The renditions of a title or an episode, absent ones as the empty text. */
+export function qualityUrlsOf(media: {
+  video320?: string;
+  video480?: string;
+  video720?: string;
+  video1080?: string;
+}): QualityUrls {
+  return {
+    url320: media.video320 ?? '',
+    url480: media.video480 ?? '',
+    url720: media.video720 ?? '',
+    url1080: media.video1080 ?? '',
+  };
+}
+
 export interface SubtitleSlots {
   lang1: string;
   lang2: string;

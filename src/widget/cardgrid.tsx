@@ -1,9 +1,9 @@
 import { memo } from '../toolkit/memo';
 import type { JSX } from 'preact';
-import { useCallback, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { cellPosition, gridRowsInBand, keepNearest, layoutGrid } from './gridlayout';
 import type { GridGeometry } from './gridlayout';
-import { Slot, useWidgetFocus } from './cardslot';
+import { Slot, useSlotProps, useWidgetFocus } from './cardslot';
 import type { CardWidgetProps } from './cardslot';
 import { useCardMotion } from './cardmotion';
 import { SlotKeys } from './slotkeys';
@@ -83,9 +83,7 @@ function CardGridView<T>(props: CardGridProps<T>) {
   });
   const drawnSpan = rowsWindow.drawnSpan;
 
-  const latestProps = useRef(props);
-  latestProps.current = props;
-  const onSelect = useCallback((index: number) => latestProps.current.onSelect?.(index), []);
+  const slotProps = useSlotProps(props, focus, domFocus);
 
   // Window: the rows of the positions the grid shows or moves through, and the focused row's neighbours.
   const [first, last] = gridRowsInBand(
@@ -121,14 +119,7 @@ function CardGridView<T>(props: CardGridProps<T>) {
         top={y}
         width={layout.cellWidth}
         height={layout.cellHeight}
-        focus={focus}
-        focusable={domFocus !== null}
-        focusKey={domFocus && props.focusKey !== undefined ? `${props.focusKey}:${i}` : undefined}
-        label={domFocus ? props.labelOf?.(items[i]!, i) : undefined}
-        item={items[i]!}
-        renderCard={props.renderCard}
-        highlightClass={props.highlightClass}
-        onSelect={onSelect}
+        {...slotProps(i)}
       />,
     );
   }

@@ -1,9 +1,9 @@
 import { memo } from '../toolkit/memo';
 import type { JSX } from 'preact';
-import { useCallback, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { keepWithNeighbour, slotLeft, slotsInBand, stripWidth } from './cardlayout';
 import type { StripGeometry } from './cardlayout';
-import { Slot, useWidgetFocus } from './cardslot';
+import { Slot, useSlotProps, useWidgetFocus } from './cardslot';
 import type { CardWidgetProps } from './cardslot';
 import { useCardMotion } from './cardmotion';
 import { SlotKeys } from './slotkeys';
@@ -115,9 +115,7 @@ function CardRowView<T>(props: CardRowProps<T>) {
   });
   const drawnSpan = cardsWindow.drawnSpan;
 
-  const latestProps = useRef(props);
-  latestProps.current = props;
-  const onSelect = useCallback((index: number) => latestProps.current.onSelect?.(index), []);
+  const slotProps = useSlotProps(props, focus, domFocus);
 
   // Window: the cards of the positions the row shows or moves through, and those near the focus.
   const focusGroup = groupOf(focus.index());
@@ -151,14 +149,7 @@ function CardRowView<T>(props: CardRowProps<T>) {
         top={g.top}
         width={g.card.width}
         height={g.card.height}
-        focus={focus}
-        focusable={domFocus !== null}
-        focusKey={domFocus && props.focusKey !== undefined ? `${props.focusKey}:${i}` : undefined}
-        label={domFocus ? props.labelOf?.(items[i]!, i) : undefined}
-        item={items[i]!}
-        renderCard={props.renderCard}
-        highlightClass={props.highlightClass}
-        onSelect={onSelect}
+        {...slotProps(i)}
       />,
     );
   }

@@ -2,7 +2,7 @@
 // paging at the end.
 import { memo } from '../toolkit/memo';
 import type { JSX, RefObject } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { setActivateHandler } from '../toolkit/keys';
 import { FOCUSABLE_CLASS } from '../toolkit/focus';
 import { FOCUS_KEY_ATTR, useFocusRestore } from '../toolkit/navigator';
@@ -68,6 +68,35 @@ function SlotView<T>(props: SlotProps<T>) {
       {props.renderCard(props.item, index, focused)}
     </div>
   );
+}
+
+/** What every slot of a row or a grid takes from its widget alike. */
+type SharedSlotProps<T> = Omit<SlotProps<T>, 'index' | 'left' | 'top' | 'width' | 'height'>;
+
+/**
+ * The props that every slot takes from its row or grid, for card `i`: the widget's focus; with
+ * the DOM focus, the key the navigator restores it by and the name read for the card; the item
+ * and its drawing; and one select handler that calls the latest `onSelect`, so that no slot is
+ * redrawn for a new handler.
+ */
+export function useSlotProps<T>(
+  props: CardWidgetProps<T>,
+  focus: CardFocus,
+  domFocus: DomCardFocus | null,
+): (i: number) => SharedSlotProps<T> {
+  const latestProps = useRef(props);
+  latestProps.current = props;
+  const onSelect = useCallback((index: number) => latestProps.current.onSelect?.(index), []);
+  return (i) => ({
+    focus,
+    focusable: domFocus !== null,
+    focusKey: domFocus && props.focusKey !== undefined ? `${props.focusKey}:${i}` : undefined,
+    label: domFocus ? props.labelOf?.(props.items[i]!, i) : undefined,
+    item: props.items[i]!,
+    renderCard: props.renderCard,
+    highlightClass: props.highlightClass,
+    onSelect,
+  });
 }
 
 /** Stands for the focus of a slot whose highlight is a class toggled in place. */

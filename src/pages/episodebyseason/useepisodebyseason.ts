@@ -7,7 +7,7 @@ import { useRoute } from '../../toolkit/navigator';
 import { read } from '../../toolkit/providers';
 import { useActOnce } from '../../toolkit/screenkeys';
 import { logDebug } from '../../utils/log';
-import { Utils } from '../../utils/utils';
+import { Utils, qualityUrlsOf } from '../../utils/utils';
 import { episodeAt } from '../details/detailsinfo';
 import { episodeGateSteps } from '../details/episodegate';
 import { runEpisodeGate } from '../details/playgates';
@@ -95,12 +95,7 @@ export function useEpisodeBySeason(props: EpisodeBySeasonProps) {
         Utils.showSnackbar('info', 'episode_not_found', true);
         return;
       }
-      Utils.setQualityURLs({
-        url1080: episode.video1080 ?? '',
-        url320: url,
-        url480: episode.video480 ?? '',
-        url720: episode.video720 ?? '',
-      });
+      Utils.setQualityURLs(qualityUrlsOf(episode));
       await Utils.openPlayer({
         otherId: episode.showId ?? 0,
         playType: 'Show',

@@ -2,6 +2,7 @@ import type { TvAppUpdateInfo } from '../../services/tv_app_update_service';
 import { useDialog } from '../../toolkit/dialogs';
 import { useFocusNode } from '../../toolkit/focus';
 import { FocusBase } from '../../widget/focusbase';
+import { LineIcon } from '../../widget/menuicons';
 import { MyText } from '../../widget/mytext';
 import {
   APP_NAME,
@@ -34,20 +35,9 @@ const ICON_PATHS: Record<IconName, string> = {
 
 function Icon({ name, size, color }: { name: IconName; size: number; color: string }) {
   return (
-    <svg
-      class={`update-icon update-icon-${name}`}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      stroke-width="2"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-      aria-hidden="true"
-    >
+    <LineIcon name={name} size={size} color={color}>
       <path d={ICON_PATHS[name]} />
-    </svg>
+    </LineIcon>
   );
 }
 

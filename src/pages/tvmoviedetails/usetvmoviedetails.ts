@@ -2,7 +2,7 @@ import { read } from '../../toolkit/providers';
 import { VideoDetailsProvider } from '../../provider/videodetailsprovider';
 import { Constant } from '../../utils/constant';
 import { logDebug } from '../../utils/log';
-import { Utils } from '../../utils/utils';
+import { Utils, qualityUrlsOf } from '../../utils/utils';
 import { runDetailsGate } from '../details/playgates';
 import { ownItem, signedIn, useDetailsCore } from '../details/usedetailscore';
 import type { DetailsProps } from '../details/usedetailscore';
@@ -57,12 +57,7 @@ export function useTVMovieDetails(props: DetailsProps) {
         uploadType = item.trailerType ?? '';
         url = item.trailerUrl ?? '';
       } else {
-        Utils.setQualityURLs({
-          url1080: item.video1080 ?? '',
-          url320: item.video320 ?? '',
-          url480: item.video480 ?? '',
-          url720: item.video720 ?? '',
-        });
+        Utils.setQualityURLs(qualityUrlsOf(item));
         uploadType = item.videoUploadType ?? '';
         url = item.video320 ?? '';
       }

@@ -5,7 +5,7 @@ import { ShowDetailsProvider } from '../../provider/showdetailsprovider';
 import { afterFrame } from '../../toolkit/frame';
 import { read } from '../../toolkit/providers';
 import { logDebug } from '../../utils/log';
-import { Utils } from '../../utils/utils';
+import { Utils, qualityUrlsOf } from '../../utils/utils';
 import { episodeAt } from '../details/detailsinfo';
 import { episodeGateSteps } from '../details/episodegate';
 import { runSeriesPlayGate } from '../details/playgates';
@@ -113,12 +113,7 @@ export function useTVShowDetails(props: DetailsProps) {
         return;
       }
       if (!trailer) {
-        Utils.setQualityURLs({
-          url1080: episode.video1080 ?? '',
-          url320: episode.video320 ?? '',
-          url480: episode.video480 ?? '',
-          url720: episode.video720 ?? '',
-        });
+        Utils.setQualityURLs(qualityUrlsOf(episode));
         url = episode.video320 ?? '';
         uploadType = episode.videoUploadType ?? '';
       }
