@@ -5,7 +5,7 @@ import type { ContentItem } from '../model';
 import { ApiService } from '../webservice/apiservices';
 import { logDebug } from '../utils/log';
 import { RequestTicket, forAskingUser } from './requestticket';
-import { PagedRequests, runNewest } from './requests';
+import { PagedRequests, pagesOn, runNewest } from './requests';
 import { toggleBookmark } from './bookmark';
 
 /**
@@ -109,8 +109,7 @@ export abstract class DetailsHolder extends ChangeNotifier {
       const added = reply.result ?? [];
       this.relatedList.push(...added);
       this.relatedPage = pageNo;
-      // A page that adds nothing ends the paging, whatever it says of more pages.
-      this.relatedHasMore = (reply.morePage ?? false) && added.length > 0;
+      this.relatedHasMore = pagesOn(reply.morePage, added.length);
     }
     this.notifyListeners();
   }

@@ -14,6 +14,11 @@ export async function attempt<T>(what: string, call: () => Promise<T>): Promise<
   }
 }
 
+/** Whether a list pages on after a further page: only when the backend says so and the page added items. */
+export function pagesOn(morePage: boolean | undefined, added: number): boolean {
+  return (morePage ?? false) && added > 0;
+}
+
 /** What a request of a kind came to: superseded, or its reply (undefined when it failed). */
 export type Outcome<T> =
   { readonly superseded: true } | { readonly superseded: false; readonly reply: T | undefined };

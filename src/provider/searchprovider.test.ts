@@ -27,6 +27,20 @@ describe('SearchProvider paging', () => {
     expect([holder.page, holder.hasMore, seen.count]).toEqual([3, false, 0]);
   });
 
+  it('ends paging after a further page that adds nothing, whatever its "more_page" says', async () => {
+    const holder = new SearchProvider();
+    env.backend.reply('search_content', pagedReply([1, 2], { current: 1, more: true }));
+    await holder.search('sea');
+    env.backend.reply('search_content', pagedReply([], { current: 2, more: true }));
+    await holder.search('sea', { isLoadMore: true });
+    await holder.search('sea', { isLoadMore: true });
+    expect(asked()).toEqual([
+      ['sea', 1],
+      ['sea', 2],
+    ]);
+    expect([shown(holder), holder.hasMore]).toEqual([[1, 2], false]);
+  });
+
   it('keeps the page asked for when the reply has no "current_page"', async () => {
     const holder = new SearchProvider();
     env.backend.reply('search_content', pagedReply([1], { more: true }));

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../toolkit/changenotifier';
 import { SearchModel } from '../model';
 import { ApiService } from '../webservice/apiservices';
 import { logDebug } from '../utils/log';
-import { PagedRequests } from './requests';
+import { PagedRequests, pagesOn } from './requests';
 
 /** Paged search results, the last query and the focused result. */
 export class SearchProvider extends ChangeNotifier {
@@ -70,7 +70,7 @@ export class SearchProvider extends ChangeNotifier {
           this.searchModel = reply;
         }
         this.page = reply.currentPage ?? pageNo;
-        this.hasMore = reply.morePage ?? false;
+        this.hasMore = pagesOn(reply.morePage, reply.result.length);
       }
     }
     this.notifyListeners();

@@ -51,6 +51,17 @@ describe('WatchlistProvider paging', () => {
     expect(pageNos()).toEqual([1, 1]);
   });
 
+  it('ends paging after a further page that adds nothing, whatever its "more_page" says', async () => {
+    const holder = new WatchlistProvider();
+    env.backend.reply('get_bookmark_video', pagedReply(ids(1, 10), { current: 1, more: true }));
+    await holder.getWatchlist();
+    env.backend.reply('get_bookmark_video', pagedReply([], { current: 2, more: true }));
+    await holder.getWatchlist({ isLoadMore: true });
+    await holder.getWatchlist({ isLoadMore: true });
+    expect(pageNos()).toEqual([1, 2]);
+    expect([holder.watchlistModel.result?.length, holder.hasMore]).toEqual([10, false]);
+  });
+
   it('ends paging when a reply carries no "more_page"', async () => {
     env.backend.reply('get_bookmark_video', pagedReply([1]));
     const holder = new WatchlistProvider();

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../toolkit/changenotifier';
 import { showSnackbar } from '../toolkit/overlay';
 import { SuccessModel, WatchlistModel } from '../model';
 import { ApiService } from '../webservice/apiservices';
-import { PagedRequests } from './requests';
+import { PagedRequests, pagesOn } from './requests';
 import { toggleBookmark } from './bookmark';
 import { forAskingUser } from './requestticket';
 
@@ -53,7 +53,7 @@ export class WatchlistProvider extends ChangeNotifier {
         } else {
           this.watchlistModel = reply;
         }
-        this.hasMore = reply.morePage ?? false;
+        this.hasMore = pagesOn(reply.morePage, reply.result.length);
         this.page += 1;
       }
       this.clampIndexes();
