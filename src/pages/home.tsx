@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import type { Host, NotificationClickEvent } from '../host/host';
 import { getHost } from '../host/host';
 import { openDialog } from '../toolkit/dialogs';
@@ -30,12 +30,17 @@ export function parseIntText(text: string): number | null {
 let clickTarget: ((event: NotificationClickEvent) => void) | null = null;
 let listenedHost: Host | null = null;
 
-function listenToNotificationClicks(handler: (event: NotificationClickEvent) => void): void {
+/** Makes `handler` the shell's click target; returns the remover, which leaves a newer one in place. */
+function listenToNotificationClicks(handler: (event: NotificationClickEvent) => void): () => void {
   clickTarget = handler;
   const host = getHost();
-  if (listenedHost === host) return;
-  listenedHost = host;
-  host.push.addClickListener((event) => clickTarget?.(event));
+  if (listenedHost !== host) {
+    listenedHost = host;
+    host.push.addClickListener((event) => clickTarget?.(event));
+  }
+  return () => {
+    if (clickTarget === handler) clickTarget = null;
+  };
 }
 
 /** The id and the "is_home_screen" flag of a menu entry's banners and rows. */
@@ -162,7 +167,7 @@ export function Home(_props: { pageName?: string }) {
     return false;
   });
 
-  useState(() => listenToNotificationClicks((event) => void handleNotificationOpened(event)));
+  useLayoutEffect(() => listenToNotificationClicks((event) => void handleNotificationOpened(event)), []);
 
   useEffect(() => {
     const content = homeProvider.contentFocusNode;
