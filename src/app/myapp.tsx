@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { getHost } from '../host/host';
 import type { ForegroundNotificationEvent } from '../host/host';
 import { HomeProvider } from '../provider/homeprovider';
@@ -62,15 +62,14 @@ function Breakpoints(props: { children: VNode }): VNode {
 
 /** The root view: the key map around the navigator (first page: the splash) and the overlays. */
 export function MyApp(): VNode {
-  // First insertion: the home holder, the foreground push listener, the heartbeat.
-  useState(() => {
-    const homeProvider = read(HomeProvider);
+  // First insertion, before its first frame: the home holder, the foreground push listener, the heartbeat.
+  useLayoutEffect(() => {
+    read(HomeProvider);
     getHost().push.addForegroundWillDisplayListener((e) => {
       void handleForgroundNotification(e).catch((err: unknown) => logFailure('push sign-in', err));
     });
     startAnalyticsHeartbeat();
-    return homeProvider;
-  });
+  }, []);
   useLayoutEffect(() => {
     rootMounted = true;
     return () => {

@@ -102,6 +102,28 @@ describe('list page', () => {
     expect(env.backend.requestsTo('content_by_cast')).toHaveLength(1);
   });
 
+  it('asks for its list as it is first drawn, over the placeholder that hides an earlier list', async () => {
+    env.backend.reply('content_by_cast', pagedReply([1, 2, 3]));
+    await shown('TVVideosByID', { name: 'Lena Okafor', kind: 'ByCast', typeId: 0, id: 3 });
+    cleanup();
+    const pending = env.backend.defer('content_by_cast');
+    const t = renderScreen('TVVideosByID', {
+      name: 'Kai Brandt',
+      kind: 'ByCast',
+      typeId: 0,
+      id: 4,
+      sidebarController: controller(),
+    });
+    expect(q('.videos-card')).toBeNull();
+    expect(q('.videos-body [class*="shimmer"]')).not.toBeNull();
+    await pending.requested;
+    expect(env.backend.requestsTo('content_by_cast').map((r) => JSON.parse(r.body!).cast_id)).toEqual([3, 4]);
+    pending.resolve(pagedReply([7]));
+    await t.frames();
+    await act(settle);
+    expect(document.querySelectorAll('.videos-card')).toHaveLength(1);
+  });
+
   it('owns the keys while open and writes back the owner it found when it closes', async () => {
     env.backend.reply('content_by_category', pagedReply([1, 2]));
     read(HomeProvider).setSidebarExpanded(FocusOwner.page);

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { useFocusFollow, type FocusNode } from './focus';
-import { afterFrame } from './frame';
+import { afterFrame, useShown } from './frame';
 import { useRouteOrNull } from './navigator';
 
 /** The focus owner: one number that says which screen holds the remote's keys. */
@@ -104,6 +104,7 @@ export function useOwnerFocus(node: FocusNode, owner: number, opts: OwnerFocusOp
   // Redrawn on every change of the owner.
   const store = useFocusOwnerStore();
   const route = useRouteOrNull();
+  const shown = useShown();
 
   useLayoutEffect(() => {
     if (!enabled) return;
@@ -132,7 +133,7 @@ export function useOwnerFocus(node: FocusNode, owner: number, opts: OwnerFocusOp
         cancel = afterFrame(() => {
           cancel = null;
           afterWriteBacksSettle(() => {
-            if (route.isCurrent && node.element !== null) focusOwnerStore().set(ownerRef.current);
+            if (route.isCurrent && shown()) focusOwnerStore().set(ownerRef.current);
           });
         });
       },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 
 /** Runs after the current frame has been drawn; returns the canceller. */
 export function afterFrame(fn: () => void): () => void {
@@ -23,4 +23,18 @@ export function useShown(): () => boolean {
   }, []);
   const [isShown] = useState(() => () => shown.current);
   return isShown;
+}
+
+/**
+ * Starts `start` (the request a screen makes at opening) once, as the screen is first drawn and
+ * before that frame is painted, and answers whether it has: the first draw, before it, shows
+ * the screen's loading state as the request's own flag does after it.
+ */
+export function useStartAtOpening(start: () => void): boolean {
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    started.current = true;
+    start();
+  }, []);
+  return started.current;
 }

@@ -1,15 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { KeyIntent } from '../../toolkit/keys';
-import { findNextValidSection, findPreviousValidSection, tvHomeKey } from './keys';
+import { NOTHING_SHOWN, findNextValidSection, findPreviousValidSection, passesOn, tvHomeKey } from './keys';
 import type { TVHomeAction, TVHomeKeyState } from './keys';
 
-// Rows 0 and 1 without items, then three rows of three cards.
+// Rows 0 and 1 without items, then three rows of three cards: movies, a mixed row, series.
 const ROWS = [0, 0, 3, 3, 3];
+const TYPES = [1, 1, 1, 101, 2];
 const banner = (count: number, index = 0, rowItems = ROWS): TVHomeKeyState => ({
   showBanner: true,
   bannerCount: count,
   bannerIndex: index,
   rowItems,
+  rowTypes: TYPES,
+  cardType: undefined,
   row: -1,
   card: -1,
 });
@@ -17,11 +20,14 @@ const held = (count: number, index: number): TVHomeKeyState => ({
   ...banner(count, index),
   bannerHeld: true,
 });
+/** Row `row`, card `card`, whose own video type is 8 (a short-video series). */
 const at = (row: number, card: number, rowItems = ROWS): TVHomeKeyState => ({
   showBanner: false,
   bannerCount: 3,
   bannerIndex: 0,
   rowItems,
+  rowTypes: TYPES,
+  cardType: 8,
   row,
   card,
 });
@@ -56,10 +62,40 @@ describe('TV home key table', () => {
     ['Left moves back along the row', 'left', at(3, 2), { kind: 'card', index: 1 }],
     ['Left on the first card goes on to the menu', 'left', at(3, 0), { kind: 'pass' }],
     ['Back in a row goes on to the shell', 'back', at(3, 1), { kind: 'pass' }],
-    ['Select opens the focused card', 'select', at(3, 1), { kind: 'openCard', row: 3, card: 1 }],
+    [
+      'Select opens the focused card by its row’s video type',
+      'select',
+      at(4, 1),
+      { kind: 'openCard', row: 4, card: 1, videoType: 2 },
+    ],
+    [
+      'Select in a mixed row opens the card by its own video type',
+      'select',
+      at(3, 1),
+      { kind: 'openCard', row: 3, card: 1, videoType: 8 },
+    ],
     ['Select in a row without items opens nothing', 'select', at(0, 0), { kind: 'none' }],
   ])('%s', (_name, intent, state, action) => {
     expect(tvHomeKey(intent, state)).toEqual(action);
+  });
+
+  // The key goes on only where the screen leaves it: Left to the menu, Back to the shell.
+  it.each<[string, KeyIntent, TVHomeKeyState, boolean]>([
+    ['Left on the first banner', 'left', banner(3, 0), true],
+    ['Left on a later banner', 'left', banner(3, 2), false],
+    ['Select on a banner', 'select', banner(3, 1), false],
+    ['Back in the banner area', 'back', banner(3), false],
+    ['Left on a row’s first card', 'left', at(3, 0), true],
+    ['Left along a row', 'left', at(3, 2), false],
+    ['Back in a row', 'back', at(3, 1), true],
+    ['Down at the last row', 'down', at(4, 1), false],
+    // While the page shows no content (the menu loads or failed) it traps no key.
+    ['Left with nothing shown', 'left', NOTHING_SHOWN, true],
+    ['Back with nothing shown', 'back', NOTHING_SHOWN, true],
+    ['Select with nothing shown', 'select', NOTHING_SHOWN, false],
+    ['Down with nothing shown', 'down', NOTHING_SHOWN, false],
+  ])('%s goes on: %s', (_name, intent, state, goesOn) => {
+    expect(passesOn(tvHomeKey(intent, state))).toBe(goesOn);
   });
 
   it('finds the nearest row with items on either side, or none', () => {

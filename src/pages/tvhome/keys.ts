@@ -1,3 +1,4 @@
+import { cardVideoType } from '../../model';
 import type { KeyIntent } from '../../toolkit/keys';
 
 /** What the TV home's keys read: the focus state of the home holder and the counts drawn. */
@@ -9,6 +10,9 @@ export interface TVHomeKeyState {
   bannerIndex: number;
   /** Items of each row, in order (0 for a row without items). */
   rowItems: readonly number[];
+  /** The video type of each row, and the focused card's own. */
+  rowTypes: readonly (number | undefined)[];
+  cardType: number | undefined;
   /** Focused row (-1 in the banner area) and card. */
   row: number;
   card: number;
@@ -29,7 +33,25 @@ export type TVHomeAction =
   | { kind: 'focusRow'; row: number }
   | { kind: 'toBanner' }
   | { kind: 'card'; index: number }
-  | { kind: 'openCard'; row: number; card: number };
+  /** `videoType`: the row's, except in a mixed row, where it is the card's own. */
+  | { kind: 'openCard'; row: number; card: number; videoType: number };
+
+/** What the keys see while the page shows no content (the menu loads or failed): no banner, no row. */
+export const NOTHING_SHOWN: TVHomeKeyState = {
+  showBanner: true,
+  bannerCount: 0,
+  bannerIndex: 0,
+  rowItems: [],
+  rowTypes: [],
+  cardType: undefined,
+  row: -1,
+  card: -1,
+};
+
+/** Whether the key goes on after the action: to directional traversal (Left to the menu) or the shell. */
+export function passesOn(action: TVHomeAction): boolean {
+  return action.kind === 'pass' || action.kind === 'toMenu';
+}
 
 /** The next row after `index` that has items, or null. */
 export function findNextValidSection(rowItems: readonly number[], index: number): number | null {
@@ -89,7 +111,9 @@ function rowKey(intent: KeyIntent, s: TVHomeKeyState): TVHomeAction {
     case 'left':
       return c > 0 ? { kind: 'card', index: c - 1 } : { kind: 'pass' };
     case 'select':
-      return c >= 0 && c < (s.rowItems[r] ?? 0) ? { kind: 'openCard', row: r, card: c } : { kind: 'none' };
+      return c >= 0 && c < (s.rowItems[r] ?? 0)
+        ? { kind: 'openCard', row: r, card: c, videoType: cardVideoType(s.rowTypes[r], s.cardType) }
+        : { kind: 'none' };
     default:
       return { kind: 'pass' };
   }

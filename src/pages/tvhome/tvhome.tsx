@@ -14,7 +14,6 @@ import { MyText } from '../../widget/mytext';
 import { NoData } from '../../widget/nodata';
 import '../../widget/spinner.css';
 import './tvhome.css';
-import { tvHomeKey } from './keys';
 import { useTVHome } from './usetvhome';
 
 export interface TVHomeProps {
@@ -23,15 +22,6 @@ export interface TVHomeProps {
   sidebarController: SidebarXController;
 }
 
-/** What the keys see while the page shows no content: no banner, no row. */
-const NOTHING_SHOWN = {
-  showBanner: true,
-  bannerCount: 0,
-  bannerIndex: 0,
-  rowItems: [],
-  row: -1,
-  card: -1,
-} as const;
 const NO_ITEMS: never[] = [];
 
 interface HomeRowProps {
@@ -94,10 +84,8 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
   const node = useFocusNode();
   const tv = useTVHome(node, sidebarController);
   const { home, sectionData, rows, rowsModel, layout, motion, stripRef, showMoreLoader } = tv;
-  const body =
-    !home.loading && home.sectionTypeModel.status === 200 && home.sectionTypeModel.result !== undefined;
+  const body = tv.body;
   useOwnerClaim(FocusOwner.page, { node, then: () => void tv.checkTvUpdate() });
-  // The keys belong to this page while the focus owner is 1.
   // The keys belong to this page while the focus owner is 1, whatever it draws: a page without a
   // menu or content still holds the focus, and its keys lead on to the menu and the shell.
   useOwnerFocus(node, FocusOwner.page);
@@ -107,10 +95,7 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
     labelOf: (item) => tv.labelOf(item),
     itemRole: 'button',
   });
-  const onKeyDown = useKeyTable(
-    (intent) => tv.perform(tvHomeKey(intent, body ? tv.keyState() : NOTHING_SHOWN)),
-    { repeats: 'consume' },
-  );
+  const onKeyDown = useKeyTable(tv.onKey, { repeats: 'consume' });
 
   if (!body) {
     return (

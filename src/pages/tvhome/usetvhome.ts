@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
-import { cardVideoType, type SectionListModel } from '../../model';
+import type { SectionListModel } from '../../model';
 import type { SidebarXController } from '../../toolkit/controllers';
 import { useFocusFollow, type FocusNode } from '../../toolkit/focus';
 import { read, useSelect, useWatch } from '../../toolkit/providers';
@@ -15,7 +15,8 @@ import { useMovingWindow } from '../../widget/browsehooks';
 import { Motion, layoutRows, rowScrollOffset, rowsInBand } from '../../widget/browselayout';
 import { SlotKeys } from '../../widget/slotkeys';
 import type { RowListLayout } from '../../widget/browselayout';
-import type { TVHomeAction, TVHomeKeyState } from './keys';
+import { NOTHING_SHOWN, passesOn, tvHomeKey, type TVHomeAction, type TVHomeKeyState } from './keys';
+import type { KeyIntent } from '../../toolkit/keys';
 import { logFailure } from '../../utils/log';
 
 export const SCREEN_HEIGHT = 540;
@@ -261,6 +262,9 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
 
   useEffect(() => () => rowsWindow.cancel(), []);
 
+  /** The page draws its banner and rows once the menu is built with a content-type reply. */
+  const body =
+    !home.loading && home.sectionTypeModel.status === 200 && home.sectionTypeModel.result !== undefined;
   const banners = sectionData.sectionBannerModel.result ?? [];
   const keyState = (): TVHomeKeyState => ({
     showBanner: home.showBanner,
@@ -268,22 +272,23 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
     bannerHeld,
     bannerIndex: sectionData.bannerIndex,
     rowItems: rows.map((r) => r.data?.length ?? 0),
+    rowTypes: rows.map((r) => r.videoType),
+    cardType: rows[home.homeFocusedIndex]?.data?.[home.sectionItemFocusedIndex]?.videoType,
     row: home.homeFocusedIndex,
     card: home.sectionItemFocusedIndex,
   });
 
-  /** Runs a key's action; false when the key goes on (traversal, the shell). */
-  const perform = (action: TVHomeAction): boolean => {
+  /** Does what a key's action asks of the holders, the row list and the openers. */
+  const run = (action: TVHomeAction): void => {
     switch (action.kind) {
       case 'pass':
-        return false;
       case 'none':
-        return true;
+        return;
       case 'toMenu':
         home.resetSectionItemFocus(-1);
         home.setHomeFocusedIndex(-1);
         home.setSidebarFocusNode();
-        return false;
+        return;
       case 'openBanner': {
         const banner = banners[action.index]!;
         node.unfocus();
@@ -296,42 +301,54 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
             '',
           ),
         );
-        return true;
+        return;
       }
       case 'banner':
         if (action.step < 0) sectionData.previousBanner(banners.length);
         else sectionData.nextBanner(banners.length);
-        return true;
+        return;
       case 'enterRows':
         home.setShowBanner(false);
         home.setHomeFocusedIndex(action.row);
         home.setSectionItemFocusedIndex(0);
         scrollRowsTo(0);
-        return true;
+        return;
       case 'focusRow':
         home.setHomeFocusedIndex(action.row);
         home.resetSectionItemFocus(0);
         scrollSectionToStart(action.row);
-        return true;
+        return;
       case 'toBanner':
         home.setShowBanner(true);
         home.resetSectionItemFocus(-1);
         home.setHomeFocusedIndex(-1);
-        return true;
+        return;
       case 'card':
         home.setSectionItemFocusedIndex(action.index);
-        return true;
+        return;
       case 'openCard': {
         const row = rows[action.row]!;
         const card = row.data![action.card]!;
-        const videoType = cardVideoType(row.videoType, card.videoType);
         node.unfocus();
         opening.run(() =>
-          openDetailPage(card.id ?? 0, card.subVideoType ?? 0, videoType, card.typeId ?? 0, card.name ?? ''),
+          openDetailPage(
+            card.id ?? 0,
+            card.subVideoType ?? 0,
+            action.videoType,
+            card.typeId ?? 0,
+            card.name ?? '',
+          ),
         );
-        return true;
+        return;
       }
     }
+  };
+
+  /** What a key does on the page; false when it goes on (traversal, the shell). */
+  const onKey = (intent: KeyIntent): boolean => {
+    const action = tvHomeKey(intent, body ? keyState() : NOTHING_SHOWN);
+    run(action);
+    return !passesOn(action);
   };
 
   /** What a screen reader says for a highlighted card (its name) or the banner's play button. */
@@ -357,7 +374,7 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
     onMoveEnd,
     checkTvUpdate,
     bannerHeld,
-    keyState,
-    perform,
+    body,
+    onKey,
   };
 }

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
+import { useShown, useStartAtOpening } from '../../toolkit/frame';
 import type { ContentItem } from '../../model';
 import type { SidebarXController } from '../../toolkit/controllers';
 import { useFocusNode } from '../../toolkit/focus';
@@ -18,26 +19,24 @@ import { rentContent } from './rentlayout';
  */
 export function useTVRentStore(sidebarController: SidebarXController) {
   const holder = useWatch(RentStoreProvider);
-  useState(() => {
-    void holder.getRentVideoList();
-    return true;
-  });
+  const asked = useStartAtOpening(() => void holder.getRentVideoList());
   useEffect(() => () => holder.clearRentStoreProvider(), []);
   const node = useFocusNode();
   useOwnerFocus(node, FocusOwner.page);
   useFocusFirstCard(node);
   const once = useActOnce();
+  const shown = useShown();
 
   const model = holder.rentModel;
   const items: readonly ContentItem[] = model.result ?? [];
-  const content = rentContent(holder.loading, model.status, model.result !== undefined);
+  const content = rentContent(holder.loading || !asked, model.status, model.result !== undefined);
 
   const openDetailPage = (item: ContentItem) => {
     once.run(() =>
       Utils.openItem({
         sidebarController: sidebarController,
         ...openingOf(item),
-        isMounted: () => node.element !== null,
+        isMounted: shown,
       }),
     );
   };

@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useShown, useStartAtOpening } from '../../toolkit/frame';
 import type { ContentItem, ListKind } from '../../model';
 import type { SidebarXController } from '../../toolkit/controllers';
 import { useFocusNode } from '../../toolkit/focus';
@@ -42,19 +42,19 @@ function load(holder: VideoByIDProvider, kind: ListKind, id: number): Promise<vo
  */
 export function useTVVideosByID(props: TVVideosByIDProps) {
   const holder = useWatch(VideoByIDProvider);
-  useState(() => {
+  const asked = useStartAtOpening(() => {
     load(holder, props.kind, props.id).catch((error: unknown) => logFailure('list page', error));
-    return true;
   });
   const node = useFocusNode();
   useOwnerClaim(FocusOwner.listPage, { save: true });
   useOwnerFocus(node, FocusOwner.listPage);
   useFocusFirstCard(node);
   const once = useActOnce();
+  const shown = useShown();
 
   const items: readonly ContentItem[] = holder.videoByIdModel.result ?? [];
   const content = videosContent(
-    holder.loading,
+    holder.loading || !asked,
     holder.videoByIdModel.status,
     holder.videoByIdModel.result?.length,
   );
@@ -66,7 +66,7 @@ export function useTVVideosByID(props: TVVideosByIDProps) {
       Utils.openItem({
         sidebarController: props.sidebarController,
         ...openingOf(item),
-        isMounted: () => node.element !== null,
+        isMounted: shown,
       }),
     );
   };

@@ -3,7 +3,7 @@ import type { ContentItem } from '../../model';
 import type { SidebarXController } from '../../toolkit/controllers';
 import { useFocusFollow, useFocusNode } from '../../toolkit/focus';
 import { useOwnerFocus } from '../../toolkit/focusowner';
-import { afterFrame } from '../../toolkit/frame';
+import { afterFrame, useShown } from '../../toolkit/frame';
 import { read, useWatch } from '../../toolkit/providers';
 import { useActOnce, useKeyTable } from '../../toolkit/screenkeys';
 import { FocusOwner, HomeProvider } from '../../provider/homeprovider';
@@ -25,6 +25,7 @@ export function useTVWatchList(sidebarController: SidebarXController) {
   const holder = useWatch(WatchlistProvider);
   const node = useFocusNode();
   const once = useActOnce();
+  const shown = useShown();
   useOwnerFocus(node, FocusOwner.page);
 
   useFocusFollow(
@@ -40,7 +41,7 @@ export function useTVWatchList(sidebarController: SidebarXController) {
 
   const open = (index: number) => {
     const item = read(WatchlistProvider).watchlistModel.result?.[index];
-    if (item === undefined || node.element === null) return;
+    if (item === undefined || !shown()) return;
     once.run(() => Utils.openItem({ via: 'mixed', sidebarController, ...openingOf(item) }));
   };
 
