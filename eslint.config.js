@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { colourRule } from './scripts/colours.mjs';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-testpages/**', 'node_modules/**', 'e2e/screenshots/**', 'assets/**'] },
@@ -30,5 +31,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Colours come from the theme; tests may write out the colours they expect.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/toolkit/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    plugins: { theme: { rules: { 'no-colour-literal': colourRule } } },
+    rules: { 'theme/no-colour-literal': 'error' },
   },
 );

@@ -1,7 +1,7 @@
 // Every shared view element and loading placeholder on one page, for the browser journeys.
 import { render } from 'preact';
 import type { ComponentChildren } from 'preact';
-import { KeyMap, loadTranslations, setLanguage, FocusNode } from '../src/toolkit';
+import { KeyMap, loadTranslations, setLanguage, FocusNode, themeCss } from '../src/toolkit';
 import { Constant } from '../src/utils/constant';
 import { MyText } from '../src/widget/mytext';
 import { assetImageUrl, MyImage } from '../src/widget/myimage';
@@ -273,6 +273,13 @@ function Page() {
 
 void loadTranslations(['en', 'ar', 'hi']).then(() => {
   setLanguage('en');
-  render(<Page />, document.getElementById('app')!);
+  render(
+    <>
+      {/* The theme's variables, as the application's root defines them. */}
+      <style>{themeCss}</style>
+      <Page />
+    </>,
+    document.getElementById('app')!,
+  );
   probe.ready = true;
 });

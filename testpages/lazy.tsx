@@ -7,6 +7,7 @@ import {
   rootNavigator,
   registerLazyRoute,
   routeSpec,
+  themeCss,
 } from '../src/toolkit';
 
 // A red page with one button that opens a screen loaded on demand. The screen's code is held back
@@ -47,6 +48,8 @@ function Home() {
 
 render(
   <>
+    {/* The theme's variables, as the application's root defines them. */}
+    <style>{themeCss}</style>
     <Navigator navKey={key} initialRoute={{ name: 'home', build: () => <Home /> }} />
     <KeyMap navigator={rootNavigator} />
   </>,

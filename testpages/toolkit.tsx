@@ -20,6 +20,7 @@ import {
   useFocusNode,
   useNavigator,
   useRoute,
+  themeCss,
 } from '../src/toolkit';
 
 /** What the journeys read back from the page. */
@@ -298,6 +299,8 @@ registerRoute('guarded', GuardedPage);
 function App() {
   return (
     <Stage>
+      {/* The theme's variables, as the application's root defines them. */}
+      <style>{themeCss}</style>
       <Navigator
         navKey={navKey}
         initialRoute={{ name: 'home', build: () => <HomePage /> }}

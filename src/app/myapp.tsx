@@ -49,12 +49,13 @@ const globalCss =
   `*{scrollbar-color:${theme.scrollbarThumb} ${theme.scrollbarTrack};}` +
   `::-webkit-scrollbar{width:6px;height:6px}` +
   `::-webkit-scrollbar-thumb{background:${theme.scrollbarThumb};border-radius:3px}` +
-  `::-webkit-scrollbar-track{background:${theme.scrollbarTrack}}`;
+  `::-webkit-scrollbar-track{background:${theme.scrollbarTrack}}` +
+  `.breakpoints{position:absolute;inset:0}`;
 
 function Breakpoints(props: { children: VNode }): VNode {
   const bp = useBreakpoint();
   return (
-    <div class="breakpoints" data-breakpoint={bp} style={{ position: 'absolute', inset: '0' }}>
+    <div class="breakpoints" data-breakpoint={bp}>
       {props.children}
     </div>
   );

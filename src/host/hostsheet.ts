@@ -1,4 +1,4 @@
-import { theme } from '../toolkit/theme';
+import './hostsheet.css';
 // A small modal sheet drawn by the host itself (payment stand-ins): a title, a few lines and
 // buttons, laid out left to right in every language. It owns the keys while it is shown:
 // Left/Right move between the buttons, Enter chooses, Back chooses the last button (cancel).
@@ -13,35 +13,28 @@ export function showHostSheet(title: string, lines: string[], buttons: string[])
     layer.className = 'host-sheet';
     layer.setAttribute('role', 'dialog');
     layer.setAttribute('aria-modal', 'true');
-    layer.style.cssText =
-      'position:fixed;inset:0;z-index:2147483000;display:flex;align-items:center;justify-content:center;' +
-      'background:rgba(0,0,0,.7);font-family:sans-serif;direction:ltr';
     const card = document.createElement('div');
-    card.style.cssText =
-      'background:#fff;color:#111;min-width:320px;max-width:60vw;padding:24px;border-radius:12px;' +
-      'box-shadow:0 8px 32px rgba(0,0,0,.5)';
+    card.className = 'host-sheet-card';
     const h = document.createElement('div');
     h.id = `host-sheet-title-${++sheets}`;
     h.textContent = title;
     layer.setAttribute('aria-labelledby', h.id);
-    h.style.cssText = 'font-size:20px;font-weight:700;margin-bottom:12px';
+    h.className = 'host-sheet-title';
     card.appendChild(h);
     for (const text of lines) {
       const p = document.createElement('div');
       p.textContent = text;
-      p.style.cssText = 'font-size:15px;margin:4px 0';
+      p.className = 'host-sheet-line';
       card.appendChild(p);
     }
     const row = document.createElement('div');
-    row.style.cssText = 'display:flex;gap:12px;margin-top:18px;justify-content:flex-end';
+    row.className = 'host-sheet-buttons';
     const els = buttons.map((label, i) => {
       const b = document.createElement('button');
       b.type = 'button';
       b.textContent = label;
       b.dataset.index = String(i);
-      b.style.cssText = `font-size:15px;padding:8px 18px;border-radius:8px;border:2px solid ${theme.accent};background:#fff`;
-      b.addEventListener('focus', () => (b.style.background = theme.accent));
-      b.addEventListener('blur', () => (b.style.background = '#fff'));
+      b.className = 'host-sheet-button';
       b.addEventListener('click', () => finish(i));
       row.appendChild(b);
       return b;

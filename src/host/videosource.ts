@@ -1,5 +1,6 @@
 // Giving a <video> element its source: only web addresses, and HLS streams through hls.js (loaded
 // when first needed) where the browser cannot play them itself.
+import './videosource.css';
 
 /** The address as a playable URL (http, https or blob), or null; an empty text is none. */
 export function playableUrl(text: string): string | null {
@@ -21,12 +22,10 @@ export function fullScreenVideo(): { layer: HTMLElement; video: HTMLVideoElement
   layer.setAttribute('role', 'dialog');
   layer.setAttribute('aria-modal', 'true');
   layer.setAttribute('aria-label', 'Video player');
-  layer.style.cssText = 'position:fixed;inset:0;background:#000;z-index:2147482000';
   const video = document.createElement('video');
   video.className = 'native-player';
   video.autoplay = true;
   video.controls = true;
-  video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;background:#000';
   layer.appendChild(video);
   return { layer, video };
 }

@@ -12,6 +12,7 @@ import type { IconName } from '../widget/menuicons';
 import { MyText } from '../widget/mytext';
 import './confirmactiondialog.css';
 import './dialogpanel.css';
+import { theme } from '../toolkit/theme';
 
 export interface ConfirmActionDialogProps {
   /** Run when "Yes" is chosen; it decides what happens next. */
@@ -22,7 +23,7 @@ export interface ConfirmActionDialogProps {
 }
 
 function DialogButton({ label, selected, primary }: { label: string; selected: boolean; primary: boolean }) {
-  const color = selected && primary ? '#000000' : '#FFFFFF';
+  const color = selected && primary ? theme.black : theme.white;
   return (
     <div
       class={`dialog-button${selected ? ' selected' : ''}${primary ? ' primary' : ''}`}
@@ -77,11 +78,11 @@ function ConfirmActionDialogView({ onConfirm, titleKey, subtitleKey, icon }: Con
       onKeyDown={onKeyDown}
     >
       <div class="confirm-icon">
-        <MenuIcon name={icon} color="#FFFFFF" size={30} />
+        <MenuIcon name={icon} color={theme.white} size={30} />
       </div>
       <div id={dialog.titleId}>
         <MyText
-          color="#FFFFFF"
+          color={theme.white}
           text={titleKey}
           multilanguage
           fontsizeNormal={22}
@@ -91,7 +92,7 @@ function ConfirmActionDialogView({ onConfirm, titleKey, subtitleKey, icon }: Con
         />
       </div>
       <MyText
-        color="rgba(255, 255, 255, 0.7)"
+        color={theme.textDim}
         text={subtitleKey}
         multilanguage
         fontsizeNormal={16}

@@ -13,6 +13,7 @@ import { MyImage } from '../widget/myimage';
 import { reportsView } from './videoaddress';
 import './players.css';
 import { logFailure } from '../utils/log';
+import { theme } from '../toolkit/theme';
 
 /** What `Utils.openPlayer` hands the embedded players. */
 export interface EmbeddedPlayerProps {
@@ -146,7 +147,7 @@ export function EmbeddedPage({ frameUrl, title, boxClass }: EmbeddedPageProps) {
         class="player-back"
       >
         <div class="player-back-face" data-focus-key="player-back">
-          <MyImage imagePath="back.png" width={17} height={17} color="#FFFFFF" />
+          <MyImage imagePath="back.png" width={17} height={17} color={theme.white} />
         </div>
       </FocusBase>
     </div>

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../toolkit/stage', () => ({ useScreenSize: () => ({ width: 960, height: 540 }) }));
 
 import { gridColumns, ShimmerUtils } from './shimmerutils';
-import { CIRCLE, rounded, SHIMMER_FILL, ShimmerWidget } from './shimmerwidget';
+import { theme } from '../toolkit/theme';
+import { CIRCLE, rounded, ShimmerWidget } from './shimmerwidget';
 
 afterEach(cleanup);
 
@@ -12,7 +13,7 @@ describe('ShimmerWidget', () => {
   it('draws its size, shape and fill under a sweep, and takes no focus', () => {
     const { container } = render(
       <div>
-        <ShimmerWidget width={170} height={120} shapeBorder={rounded(4)} color={SHIMMER_FILL} />
+        <ShimmerWidget width={170} height={120} shapeBorder={rounded(4)} color={theme.shimmerFill} />
         <ShimmerWidget height={20} shapeBorder={CIRCLE} color="#000000" />
       </div>,
     );

@@ -1,23 +1,25 @@
 import type { CSSProperties, VNode } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useScreenSize } from '../toolkit/stage';
-import { CIRCLE, rounded, SHIMMER_FILL, ShimmerWidget } from './shimmerwidget';
+import { CIRCLE, rounded, ShimmerWidget } from './shimmerwidget';
+import { theme } from '../toolkit/theme';
 
 export const CARD_WIDTH = 170;
 export const CARD_HEIGHT = 120;
 const CARD = rounded(4);
 const GAP = 10;
-const MARK = '#000000';
 
 const row: CSSProperties = { display: 'flex', flexDirection: 'row', gap: `${GAP}px`, overflow: 'hidden' };
 const column: CSSProperties = { display: 'flex', flexDirection: 'column', overflow: 'hidden' };
 
 function Card() {
-  return <ShimmerWidget width={CARD_WIDTH} height={CARD_HEIGHT} shapeBorder={CARD} color={SHIMMER_FILL} />;
+  return (
+    <ShimmerWidget width={CARD_WIDTH} height={CARD_HEIGHT} shapeBorder={CARD} color={theme.shimmerFill} />
+  );
 }
 
 function TitleBar({ width = 140, height = 18 }: { width?: number; height?: number }) {
-  return <ShimmerWidget width={width} height={height} shapeBorder={rounded(4)} color={SHIMMER_FILL} />;
+  return <ShimmerWidget width={width} height={height} shapeBorder={rounded(4)} color={theme.shimmerFill} />;
 }
 
 function LandscapeListView() {
@@ -54,10 +56,10 @@ function ContinueWatching() {
                 top: `${(CARD_HEIGHT - 36) / 2}px`,
               }}
             >
-              <ShimmerWidget width={36} height={36} shapeBorder={CIRCLE} color={MARK} />
+              <ShimmerWidget width={36} height={36} shapeBorder={CIRCLE} color={theme.black} />
             </div>
             <div style={{ position: 'absolute', left: '10px', right: '10px', bottom: '10px' }}>
-              <ShimmerWidget height={4} shapeBorder={rounded(2)} color={MARK} />
+              <ShimmerWidget height={4} shapeBorder={rounded(2)} color={theme.black} />
             </div>
           </div>
         ))}
@@ -68,7 +70,9 @@ function ContinueWatching() {
 
 function Banner({ height }: { height: number }) {
   const screen = useScreenSize();
-  return <ShimmerWidget width={screen.width} height={height} shapeBorder={rounded(0)} color={SHIMMER_FILL} />;
+  return (
+    <ShimmerWidget width={screen.width} height={height} shapeBorder={rounded(0)} color={theme.shimmerFill} />
+  );
 }
 
 function HomeMobile() {
@@ -136,7 +140,7 @@ function ResponsiveGrid(props: {
           width={cellWidth}
           height={props.itemHeight}
           shapeBorder={CARD}
-          color={SHIMMER_FILL}
+          color={theme.shimmerFill}
         />
       ))}
     </div>
@@ -174,7 +178,7 @@ function RentHeader() {
         padding: '15px 0',
       }}
     >
-      <ShimmerWidget width={30} height={30} shapeBorder={CIRCLE} color={SHIMMER_FILL} />
+      <ShimmerWidget width={30} height={30} shapeBorder={CIRCLE} color={theme.shimmerFill} />
       <TitleBar width={120} />
       <TitleBar width={60} />
     </div>
@@ -195,13 +199,13 @@ function Rent() {
 function DetailWeb() {
   return (
     <div class="shimmer-details" style={{ ...column, gap: '15px' }}>
-      <ShimmerWidget height={300} shapeBorder={rounded(0)} color={SHIMMER_FILL} />
+      <ShimmerWidget height={300} shapeBorder={rounded(0)} color={theme.shimmerFill} />
       <TitleBar width={260} height={26} />
       <TitleBar width={180} height={16} />
       <LandscapeListView />
       <div style={row}>
-        <ShimmerWidget width={130} height={44} shapeBorder={rounded(22)} color={SHIMMER_FILL} />
-        <ShimmerWidget width={130} height={44} shapeBorder={rounded(22)} color={SHIMMER_FILL} />
+        <ShimmerWidget width={130} height={44} shapeBorder={rounded(22)} color={theme.shimmerFill} />
+        <ShimmerWidget width={130} height={44} shapeBorder={rounded(22)} color={theme.shimmerFill} />
       </div>
       <ResponsiveGrid minItemsPerRow={3} itemCount={10} itemHeight={165} itemWidth={110} />
     </div>

@@ -3,9 +3,6 @@ import './shimmer.css';
 /** The outline of a placeholder block. */
 export type ShapeBorder = { kind: 'rounded'; radius: number } | { kind: 'circle' };
 
-/** Near-black fill of every placeholder block. */
-export const SHIMMER_FILL = '#0C0C0D';
-
 export function rounded(radius: number): ShapeBorder {
   return { kind: 'rounded', radius };
 }

@@ -9,6 +9,7 @@ import type { GatewayButton } from './gateways';
 import { useAllPayment } from './useallpayment';
 import '../widget/spinner.css';
 import './allpayment.css';
+import { theme } from '../toolkit/theme';
 
 export interface AllPaymentProps {
   payType?: string;
@@ -23,11 +24,16 @@ export interface AllPaymentProps {
 function Gateway(props: { gateway: GatewayButton; onPress: () => void }) {
   const g = props.gateway;
   return (
-    <FocusBase focusColor="#FFFFFF" onPressed={props.onPress} onFocusChange={() => {}} class="gateway-button">
+    <FocusBase
+      focusColor={theme.white}
+      onPressed={props.onPress}
+      onFocusChange={() => {}}
+      class="gateway-button"
+    >
       <div class="gateway-card" data-gateway={g.name}>
         <MyImage imagePath={g.logo} width={g.width} height={g.height} fit="contain" />
         <span class="gateway-label">{g.label}</span>
-        <MyImage imagePath="ic_arrow_right.png" width={20} height={22} color="#FFFFFF" />
+        <MyImage imagePath="ic_arrow_right.png" width={20} height={22} color={theme.white} />
       </div>
     </FocusBase>
   );
@@ -57,7 +63,7 @@ export function AllPayment(props: AllPaymentProps) {
       <div class="payment-gateways">
         <div class="payment-heading">
           <MyText
-            color="#FFFFFF"
+            color={theme.white}
             text="payment_methods"
             multilanguage
             fontsizeWeb={18}
@@ -67,13 +73,13 @@ export function AllPayment(props: AllPaymentProps) {
           />
         </div>
         <MyText
-          color="rgba(255,255,255,0.8)"
+          color={theme.textLight}
           text="choose_a_payment_methods_to_pay"
           multilanguage
           fontsizeWeb={13}
           maxline={2}
         />
-        <MyText color="#FFFFFF" text="pay_with" multilanguage fontsizeWeb={14} fontweight={600} />
+        <MyText color={theme.white} text="pay_with" multilanguage fontsizeWeb={14} fontweight={600} />
         {s.gateways.map((g) => (
           <Gateway key={g.name} gateway={g} onPress={() => s.press(g.name)} />
         ))}
@@ -93,7 +99,7 @@ export function AllPayment(props: AllPaymentProps) {
         {s.awaitingRecord && (
           <div class="payment-pending" role="status">
             <MyText
-              color="#FFFFFF"
+              color={theme.white}
               text="payment_received_recording"
               multilanguage
               fontsizeWeb={14}

@@ -10,6 +10,7 @@ import { NoData } from '../widget/nodata';
 import { planPriceText } from '../utils/money';
 import { useSubscription, type PlansOrigin } from './usesubscription';
 import './subscription.css';
+import { theme } from '../toolkit/theme';
 
 const DURATIONS = ['Monthly', 'Weekly', 'Yearly', 'Daily'];
 const FEATURES: [string, string, string][] = [
@@ -52,20 +53,20 @@ function PlanCard(props: { plan: SubscriptionPlan; focused: boolean; onPay: () =
       role="group"
       aria-label={`${plan.name ?? ''}, ${priceLabel(plan)}, ${active ? 'Current Plan' : 'Subscribe Now'}`}
     >
-      <MyText color="#FFFFFF" text={plan.name ?? ''} fontsizeWeb={18} fontweight={700} />
+      <MyText color={theme.white} text={plan.name ?? ''} fontsizeWeb={18} fontweight={700} />
       <div class="plan-benefits">
         {(plan.data ?? []).map((b, i) => (
           <div key={b.id ?? i} class="plan-benefit">
             <span class={b.packageValue === '1' ? 'benefit-yes' : 'benefit-no'} aria-hidden="true">
               {b.packageValue === '1' ? '✓' : '✕'}
             </span>
-            <MyText color="#FFFFFF" text={b.packageKey ?? ''} fontsizeWeb={13} />
+            <MyText color={theme.white} text={b.packageKey ?? ''} fontsizeWeb={13} />
           </div>
         ))}
       </div>
       <div class="plan-bottom">
         <span class="plan-price">{priceLabel(plan)}</span>
-        <FocusBase focusColor="#FFFFFF" onPressed={props.onPay} onFocusChange={() => {}}>
+        <FocusBase focusColor={theme.white} onPressed={props.onPay} onFocusChange={() => {}}>
           <div class={active ? 'plan-button current' : 'plan-button'}>
             {active ? 'Current Plan' : 'Subscribe Now'}
           </div>
@@ -111,12 +112,12 @@ export function Subscription(props: { sidebarController?: SidebarXController; or
             <div key={title} class="plans-feature">
               <MyImage imagePath={icon} width={36} height={36} fit="contain" />
               <div>
-                <MyText color="#FFFFFF" text={title} fontsizeWeb={15} fontweight={700} />
-                <MyText color="rgba(255,255,255,0.7)" text={sub} fontsizeWeb={12} />
+                <MyText color={theme.white} text={title} fontsizeWeb={15} fontweight={700} />
+                <MyText color={theme.textDim} text={sub} fontsizeWeb={12} />
               </div>
             </div>
           ))}
-          <MyText color="#FFFFFF" text="Available On" fontsizeWeb={15} fontweight={600} />
+          <MyText color={theme.white} text="Available On" fontsizeWeb={15} fontweight={600} />
           <div class="plans-platforms">
             {PLATFORMS.map((logo) => (
               <div key={logo} class="plans-platform">

@@ -502,7 +502,7 @@ export function Navigator({ navKey, initialRoute, observers }: NavigatorProps): 
     };
   }, [state]);
   return (
-    <div class="navigator" style={{ position: 'absolute', inset: '0', overflow: 'hidden' }}>
+    <div class="navigator">
       {state.routes.map((route) => (
         <RouteView key={route.id} route={route} />
       ))}
@@ -510,8 +510,6 @@ export function Navigator({ navKey, initialRoute, observers }: NavigatorProps): 
     </div>
   );
 }
-
-const waitingStyle = { position: 'absolute', inset: '0', outline: 'none' };
 
 /** Every key but Back stops at the waiting layer: the screen below is not to act meanwhile. */
 const holdKeys = (e: KeyboardEvent): void => {
@@ -529,30 +527,11 @@ function WaitingLayer(): VNode {
     ref.current?.focus({ preventScroll: true });
   }, []);
   return (
-    <div
-      ref={ref}
-      class="route-waiting"
-      tabIndex={-1}
-      aria-busy="true"
-      style={waitingStyle}
-      onKeyDown={holdKeys}
-    >
+    <div ref={ref} class="route-waiting" tabIndex={-1} aria-busy="true" onKeyDown={holdKeys}>
       <div class="route-waiting-spinner" />
     </div>
   );
 }
-
-const routeStyle = { position: 'absolute', inset: '0' };
-const barrierStyle = { position: 'absolute', inset: '0', background: 'rgba(0, 0, 0, 0.54)' };
-const dialogBodyStyle = {
-  position: 'absolute',
-  inset: '0',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  pointerEvents: 'none',
-};
-const dialogContentStyle = { pointerEvents: 'auto' };
 
 // A press on the barrier must not take the focus out of the dialog.
 const keepFocus = (e: MouseEvent): void => e.preventDefault();
@@ -594,9 +573,9 @@ class RouteView extends Component<{ route: Route }> {
     if (!this._content) this._content = route.spec.build();
     const content = route.isDialog ? (
       <>
-        <div class="barrier" style={barrierStyle} onMouseDown={keepFocus} onClick={this._onBarrierClick} />
-        <div class="dialog-body" style={dialogBodyStyle}>
-          <div role="dialog" aria-modal="true" style={dialogContentStyle}>
+        <div class="barrier" onMouseDown={keepFocus} onClick={this._onBarrierClick} />
+        <div class="dialog-body">
+          <div class="dialog-content" role="dialog" aria-modal="true">
             {this._content}
           </div>
         </div>
@@ -606,12 +585,7 @@ class RouteView extends Component<{ route: Route }> {
     );
     return (
       <RouteContext.Provider value={route}>
-        <div
-          ref={this._ref}
-          class={route.isDialog ? 'route route-dialog' : 'route'}
-          data-route={route.name}
-          style={routeStyle}
-        >
+        <div ref={this._ref} class={route.isDialog ? 'route route-dialog' : 'route'} data-route={route.name}>
           {content}
         </div>
       </RouteContext.Provider>

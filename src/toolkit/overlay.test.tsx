@@ -11,6 +11,9 @@ import {
   showToast,
   TOAST_MS,
 } from './overlay';
+import { useStylesheets } from '../testing/styles';
+
+useStylesheets('toolkit/overlay.css');
 
 afterEach(() => {
   cleanup();
@@ -55,8 +58,9 @@ describe('overlays', () => {
     act(() => showMessageBar('note', kind, { colour }));
     const bar = container.querySelector<HTMLElement>('.message-bar')!;
     expect(bar.style.background.toLowerCase()).toBe(drawn);
-    expect(bar.style.color.toLowerCase()).toBe('#ffffff');
-    expect(bar.style.textAlign).toBe('center');
+    const look = getComputedStyle(bar);
+    expect(look.color.toLowerCase()).toBe('#ffffff');
+    expect(look.textAlign).toBe('center');
   });
 
   it('the progress dialog shows its text beside the spinner, and only while shown', () => {

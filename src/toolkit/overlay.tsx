@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useReducer } from 'preact/hooks';
 import { ChangeNotifier } from './changenotifier';
 import { tr } from './i18n';
 import { theme } from './theme';
+import './overlay.css';
 
 /** A message bar's kind; "fail", "info" and "success" have colours of their own, any other kind the fallback. */
 export type MessageKind = string;
@@ -45,16 +46,13 @@ export function showToast(text: string, opts: { durationMs?: number } = {}): voi
   }, opts.durationMs ?? TOAST_MS);
 }
 
-/** Message bar colours by kind, and the colour of any other kind. */
+/** Message bar colours by kind (the theme's), and the colour of any other kind. */
 export const messageBarColours: Readonly<Record<'fail' | 'info' | 'success', string>> = {
-  fail: '#DE323E',
-  info: '#0096FF',
-  success: '#007C60',
+  fail: theme.messageFail,
+  info: theme.messageInfo,
+  success: theme.messageSuccess,
 };
-export const otherMessageBarColour = '#FA3457';
-
-/** The size and weight of a message bar's text. */
-export const MESSAGE_BAR_TEXT = { size: 19, weight: 700 } as const;
+export const otherMessageBarColour = theme.messageOther;
 
 /** The colour of a message bar of that kind. */
 export function messageBarColour(kind: MessageKind): string {
@@ -146,13 +144,6 @@ export function resetOverlays(): void {
   overlayChanged.notifyListeners();
 }
 
-const layer = { position: 'absolute', inset: '0', pointerEvents: 'none', zIndex: '100' };
-
-const spinnerCss =
-  '@keyframes velora-spin{to{transform:rotate(360deg)}}' +
-  `.overlay-spinner{width:40px;height:40px;border-radius:50%;border:4px solid rgba(255,255,255,.2);` +
-  `border-top-color:${theme.accent};animation:velora-spin .8s linear infinite}`;
-
 function swallowKey(e: KeyboardEvent): void {
   e.preventDefault();
   e.stopImmediatePropagation();
@@ -172,36 +163,15 @@ export function OverlayHost(): VNode {
     return () => window.removeEventListener('keydown', swallowKey, true);
   }, [progressShown]);
   return (
-    <div class="overlay-host" style={layer}>
+    <div class="overlay-host">
       {banner && (
         // The banner takes no focus, no keys and no clicks.
-        <div
-          class="notification-banner"
-          inert
-          style={{ position: 'absolute', left: '0', right: '0', top: '0', pointerEvents: 'none' }}
-        >
+        <div class="overlay-banner" inert>
           {banner}
         </div>
       )}
       {toast && (
-        <div
-          key={toast.id}
-          class="toast"
-          role="status"
-          style={{
-            position: 'absolute',
-            top: '24px',
-            left: '50%',
-            transform: 'translateX(-50%)',
-            maxWidth: '70%',
-            padding: '8px 16px',
-            borderRadius: '20px',
-            background: '#FFFFFF',
-            color: '#000000',
-            fontSize: '16px',
-            textAlign: 'center',
-          }}
-        >
+        <div key={toast.id} class="toast" role="status">
           {toast.text}
         </div>
       )}
@@ -210,55 +180,16 @@ export function OverlayHost(): VNode {
           key={messageBar.id}
           class={`message-bar message-bar-${messageBar.kind}`}
           role="alert"
-          style={{
-            position: 'absolute',
-            left: '24px',
-            right: '24px',
-            bottom: '24px',
-            padding: '12px 16px',
-            borderRadius: '6px',
-            background: messageBar.colour,
-            color: '#FFFFFF',
-            // Large bold text: white reads on the lightest kind's colour (3:1) as well.
-            fontSize: `${MESSAGE_BAR_TEXT.size}px`,
-            fontWeight: MESSAGE_BAR_TEXT.weight,
-            textAlign: 'center',
-          }}
+          style={{ background: messageBar.colour }}
         >
           {messageBar.text}
         </div>
       )}
       {progressShown && (
-        <div
-          class="progress-dialog"
-          role="progressbar"
-          style={{
-            position: 'absolute',
-            inset: '0',
-            background: 'rgba(0, 0, 0, 0.54)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'auto',
-          }}
-        >
-          <style>{spinnerCss}</style>
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: '16px',
-              padding: progressText === null ? '0' : '20px 24px',
-              borderRadius: '8px',
-              background: progressText === null ? 'transparent' : theme.primaryDark,
-            }}
-          >
+        <div class="progress-dialog" role="progressbar">
+          <div class={progressText === null ? 'progress-box' : 'progress-box with-text'}>
             <div class="overlay-spinner" />
-            {progressText !== null && (
-              <span class="progress-dialog-text" style={{ color: theme.white, fontSize: '16px' }}>
-                {progressText}
-              </span>
-            )}
+            {progressText !== null && <span class="progress-dialog-text">{progressText}</span>}
           </div>
         </div>
       )}

@@ -2,6 +2,7 @@ import { h } from 'preact';
 import type { ComponentType, VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { RouteSpec } from './navigator';
+import './routes.css';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Screen = ComponentType<any>;
@@ -97,10 +98,7 @@ export function prefetchRoutes(): Promise<void> {
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function EmptyPage(): VNode<any> {
-  return h('div', {
-    className: 'empty-page',
-    style: { position: 'absolute', inset: '0', background: '#000' },
-  });
+  return h('div', { className: 'empty-page' });
 }
 
 /** A lazily loaded screen built before its code is in: draws nothing (what is below stays seen) until it is. */

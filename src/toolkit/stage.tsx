@@ -1,7 +1,7 @@
 import { createContext } from 'preact';
 import type { ComponentChildren, VNode } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
-import { theme } from './theme';
+import './stage.css';
 
 /** The logical size of the TV screen the layouts are drawn for. */
 export const STAGE_WIDTH = 960;
@@ -64,30 +64,14 @@ export function Stage({ children }: { children?: ComponentChildren }): VNode {
     <StageContext.Provider value={metrics}>
       {/* The layouts and the arrow keys' geometry are left to right in every language: an Arabic
           document keeps them, and each text run reads in its own direction (dir="auto"). */}
-      <div
-        class="stage-window"
-        style={{
-          position: 'fixed',
-          inset: '0',
-          overflow: 'hidden',
-          background: theme.background,
-          direction: 'ltr',
-        }}
-      >
+      <div class="stage-window">
         {/* The one landmark: every screen, dialog and message is drawn inside it. */}
         <main
           class="stage"
           style={{
-            position: 'absolute',
-            left: '0',
-            top: '0',
             width: `${metrics.width}px`,
             height: `${metrics.height}px`,
             transform: `scale(${metrics.scale})`,
-            transformOrigin: '0 0',
-            overflow: 'hidden',
-            color: theme.white,
-            fontFamily: theme.fontFamily,
           }}
         >
           {children}

@@ -12,8 +12,6 @@ import { SharedPre } from './sharedpre';
 import { theme } from '../toolkit/theme';
 import { acceptUserId, storedUserId } from './userid';
 
-export const accent = theme.accent;
-
 export const progressText = 'Please wait...';
 
 export interface OpenDetailsArgs {
@@ -458,6 +456,6 @@ export class Utils {
 
   /** A box filled with the accent colour. */
   static setBackground(): { background: string } {
-    return { background: accent };
+    return { background: theme.accent };
   }
 }

@@ -3,35 +3,23 @@ import { useLayoutEffect } from 'preact/hooks';
 import { useFocusNode } from '../toolkit/focus';
 import { useRoute } from '../toolkit/navigator';
 import { tr } from '../toolkit/i18n';
-import { accentColor } from '../toolkit/theme';
+import { theme } from '../toolkit/theme';
 import { FocusBase } from './focusbase';
 import { MyImage } from './myimage';
+import './appbar.css';
 
 // The two top bars of the payment and plans pages.
 
 /** The back icon alone, in white. */
 export function BackIcon(): VNode {
-  return <MyImage imagePath="back.png" width={17} height={17} color="#FFFFFF" />;
+  return <MyImage imagePath="back.png" width={17} height={17} color={theme.white} />;
 }
-
-const barStyle = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  position: 'relative',
-  height: '48px',
-  color: accentColor,
-  fontSize: '18px',
-  fontWeight: 600,
-} as const;
-
-const titleStyle = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** A top bar without a back control, its title centred on one line in the accent colour. */
 export function AppBar(props: { title: string }): VNode {
   return (
-    <div class="app-bar" style={barStyle}>
-      <span style={titleStyle}>{props.title}</span>
+    <div class="app-bar">
+      <span class="app-bar-title">{props.title}</span>
     </div>
   );
 }
@@ -44,8 +32,8 @@ export function AppBarWithBack(): VNode {
     node.requestFocus();
   }, [node]);
   return (
-    <div class="app-bar" style={barStyle}>
-      <div style={{ position: 'absolute', left: '12px', top: '8px' }}>
+    <div class="app-bar">
+      <div class="app-bar-back">
         <FocusBase
           focusNode={node}
           style={1}
@@ -56,12 +44,12 @@ export function AppBarWithBack(): VNode {
             if (nav !== null && route.isCurrent) nav.pop();
           }}
         >
-          <div style={{ padding: '5px' }}>
+          <div class="app-bar-back-icon">
             <BackIcon />
           </div>
         </FocusBase>
       </div>
-      <span style={titleStyle}>{tr('payment_details')}</span>
+      <span class="app-bar-title">{tr('payment_details')}</span>
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { MyImage } from './myimage';
 import { MyNetworkImage } from './mynetworkimg';
 import { MyText } from './mytext';
 import './bannercarousel.css';
+import { theme } from '../toolkit/theme';
 
 /**
  * A list text as the backend sends it ("Comedy,Drama,Sci-Fi") with a line break allowed after
@@ -80,7 +81,7 @@ export const BannerCarousel = memo(function BannerCarousel({
       <div class="banner-shade" />
       <div class="banner-text">
         <MyText
-          color="#FFFFFF"
+          color={theme.white}
           text={current.name ?? ''}
           fontsizeNormal={30}
           fontsizeWeb={28}
@@ -89,7 +90,7 @@ export const BannerCarousel = memo(function BannerCarousel({
           overflow="ellipsis"
         />
         <MyText
-          color="rgba(255, 255, 255, 0.8)"
+          color={theme.textLight}
           text={breakAtCommas(current.categoryName ?? '')}
           fontsizeNormal={16}
           fontsizeWeb={15}

@@ -130,7 +130,6 @@ function CardGridView<T>(props: CardGridProps<T>) {
       <div
         class="grid-loader"
         style={{
-          position: 'absolute',
           left: `${x}px`,
           top: `${y}px`,
           width: `${layout.cellWidth}px`,
@@ -148,15 +147,13 @@ function CardGridView<T>(props: CardGridProps<T>) {
       class={props.class ? `card-grid ${props.class}` : 'card-grid'}
       data-columns={layout.columns}
       data-offset={motion.target}
-      style={{ position: 'relative', width: `${width}px`, height: `${view}px`, overflow: 'hidden' }}
+      style={{ width: `${width}px`, height: `${view}px` }}
     >
       <div
         ref={content}
         class="grid-content"
         onTransitionEnd={onMoveEnd}
         style={{
-          position: 'relative',
-          width: '100%',
           height: `${layout.height}px`,
           transform: `translateY(${-motion.target}px)`,
           transition: `transform ${duration.current}ms ease-out`,

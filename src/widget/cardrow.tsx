@@ -160,21 +160,14 @@ function CardRowView<T>(props: CardRowProps<T>) {
       class={props.class ? `card-row ${props.class}` : 'card-row'}
       data-row={props.rowIndex}
       data-offset={motion.target}
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: `${g.card.height + 2 * g.top}px`,
-        overflow: 'hidden',
-      }}
+      style={{ height: `${g.card.height + 2 * g.top}px` }}
     >
       <div
         ref={strip}
         class="row-strip"
         onTransitionEnd={onMoveEnd}
         style={{
-          position: 'relative',
           width: `${contentWidth}px`,
-          height: '100%',
           transform: `translateX(${-motion.target}px)`,
           transition: `transform ${duration.current}ms ease-out`,
         }}
@@ -184,14 +177,10 @@ function CardRowView<T>(props: CardRowProps<T>) {
           <div
             class="row-loader"
             style={{
-              position: 'absolute',
               top: `${g.top}px`,
               left: `${contentWidth - g.margin - g.loaderWidth}px`,
               width: `${g.loaderWidth}px`,
               height: `${g.card.height}px`,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
             }}
           >
             <div class="spinner" />

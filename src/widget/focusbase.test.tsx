@@ -2,9 +2,11 @@ import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FocusNode } from '../toolkit/focus';
 import { activate } from '../toolkit/keys';
+import { useStylesheets } from '../testing/styles';
 import { FocusBase } from './focusbase';
 
 afterEach(cleanup);
+useStylesheets('widget/focusbase.css');
 
 function button(container: Element): HTMLElement {
   return container.querySelector('.focus-base') as HTMLElement;
@@ -32,7 +34,7 @@ describe('FocusBase focus drawing', () => {
     expect(el.style.padding).toBe('0px');
     expect(el.style.transform).toBe('scale(0.96)');
     expect(el.style.backgroundColor).toBe('transparent');
-    expect(el.style.transition).toContain('transform 120ms ease-out');
+    expect(getComputedStyle(el).transition).toContain('transform 120ms ease-out');
 
     focus(el);
     expect(changes).toEqual([true]);

@@ -2,9 +2,11 @@ import type { ComponentChildren, CSSProperties } from 'preact';
 import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { FOCUSABLE_CLASS, FocusNode, useFocusFollow } from '../toolkit/focus';
 import { setActivateHandler } from '../toolkit/keys';
+import { theme } from '../toolkit/theme';
+import './focusbase.css';
 
 /** Frame colour of a button given no focus colour. */
-export const DEFAULT_FOCUS_COLOR = 'rgba(255, 255, 255, 0.12)';
+export const DEFAULT_FOCUS_COLOR = theme.focusFill;
 /** Width of the focus frame, in logical units. */
 export const FOCUS_FRAME = 2;
 export const FOCUSED_SCALE = 1;
@@ -86,18 +88,11 @@ export function FocusBase(props: FocusBaseProps) {
 
   const round = props.style === ROUND_STYLE;
   const style: CSSProperties = {
-    display: 'inline-flex',
-    flexDirection: 'column',
-    boxSizing: 'content-box',
-    outline: 'none',
     padding: focused ? `${FOCUS_FRAME}px` : '0',
     borderRadius: round ? '50%' : '4px',
     backgroundColor: !round && focused ? (props.focusColor ?? DEFAULT_FOCUS_COLOR) : 'transparent',
-    boxShadow: round ? `inset 0 0 0 ${FOCUS_FRAME}px ${focused ? '#FFFFFF' : 'transparent'}` : 'none',
+    boxShadow: round ? `inset 0 0 0 ${FOCUS_FRAME}px ${focused ? theme.white : 'transparent'}` : 'none',
     transform: `scale(${focused ? FOCUSED_SCALE : UNFOCUSED_SCALE})`,
-    transformOrigin: 'center',
-    transition:
-      'transform 120ms ease-out, background-color 200ms ease, box-shadow 200ms ease, border-radius 200ms ease',
   };
   const className = ['focus-base', enabled ? FOCUSABLE_CLASS : '', props.class ?? '']
     .filter(Boolean)

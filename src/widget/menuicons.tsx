@@ -1,4 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
+import './menuicons.css';
 
 // Line icons of the side menu and the dialogs, drawn in the current colour on a 24-unit grid.
 
@@ -78,7 +79,6 @@ export function LineIcon(props: {
       stroke-linecap="round"
       stroke-linejoin="round"
       {...(label === undefined ? { 'aria-hidden': 'true' } : { role: 'img', 'aria-label': label })}
-      style={{ display: 'block', flex: 'none' }}
     >
       {props.children}
     </svg>

@@ -7,6 +7,7 @@ import { read } from '../toolkit/providers';
 import { loadRoute, routeSpec } from '../toolkit/routes';
 import { HomeProvider } from '../provider/homeprovider';
 import { useNotifier } from './browsehooks';
+import './mypagebuilder.css';
 
 /** The screen name of the page the page host shows for a side-menu entry; "TVHome" for Home and content types. */
 export function pageNameFor(entryName: string): string {
@@ -52,7 +53,7 @@ function pageByIndex(
   const props: Record<string, unknown> = { sidebarController };
   if (page === 'Subscription') props.origin = 'home';
   const view = (
-    <div key={page} class="hosted-page" data-page={page} style={{ position: 'absolute', inset: '0' }}>
+    <div key={page} class="hosted-page" data-page={page}>
       {routeSpec(page, props).build()}
     </div>
   );

@@ -1,5 +1,6 @@
 import { MyImage, type BoxFit } from './myimage';
 import { useNetworkImage } from './mynetworkimg';
+import './myusernetworkimg.css';
 
 export const NO_USER = 'no_user.png';
 
@@ -14,13 +15,9 @@ export function MyUserNetworkImage({ imageUrl }: MyUserNetworkImageProps) {
   const { status, image } = useNetworkImage(imageUrl, 'cover');
 
   return (
-    <div
-      class="my-user-network-image"
-      data-status={status}
-      style={{ position: 'relative', width: '100%', height: '100%' }}
-    >
+    <div class="my-user-network-image" data-status={status}>
       {status !== 'loaded' && (
-        <div style={{ position: 'absolute', inset: 0 }}>
+        <div class="my-user-network-image-placeholder">
           <MyImage imagePath={NO_USER} width="100%" height="100%" fit="cover" />
         </div>
       )}

@@ -4,7 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../toolkit/stage', () => ({ useScreenSize: () => ({ width: 960, height: 540 }) }));
 
 import { resetTranslations, setLanguage, setTranslations } from '../toolkit/i18n';
+import { useStylesheets } from '../testing/styles';
 import { NoData } from './nodata';
+
+useStylesheets('widget/nodata.css');
 
 beforeEach(() => {
   resetTranslations();
@@ -21,13 +24,14 @@ describe('NoData', () => {
     const { container } = render(<NoData title="" subTitle="" />);
     const box = container.querySelector('.no-data') as HTMLElement;
     expect([box.style.width, box.style.height]).toEqual(['960px', '540px']);
-    expect([box.style.alignItems, box.style.justifyContent]).toEqual(['center', 'center']);
+    const look = getComputedStyle(box);
+    expect([look.alignItems, look.justifyContent]).toEqual(['center', 'center']);
     const picture = box.querySelector('.my-image') as HTMLElement;
     expect(picture.dataset.asset).toBe('nodata.png');
     expect(picture.style.height).toBe('130px');
     expect(box.querySelectorAll('.my-text')).toHaveLength(0);
     const empties = [...box.querySelectorAll<HTMLElement>('.no-data-empty')];
-    expect(empties.map((e) => [e.style.width, e.style.height])).toEqual([
+    expect(empties.map((e) => [getComputedStyle(e).width, getComputedStyle(e).height])).toEqual([
       ['0px', '0px'],
       ['0px', '0px'],
     ]);

@@ -1,6 +1,8 @@
 import { useScreenSize } from '../toolkit/stage';
 import { MyImage } from './myimage';
 import { MyText } from './mytext';
+import './nodata.css';
+import { theme } from '../toolkit/theme';
 
 export const NODATA_IMAGE = 'nodata.png';
 
@@ -12,31 +14,21 @@ export interface NoDataProps {
 }
 
 function Empty() {
-  return <div class="no-data-empty" style={{ width: 0, height: 0 }} />;
+  return <div class="no-data-empty" />;
 }
 
 /** The empty-state view: a screen-sized box with the picture and the translated texts centred. */
 export function NoData({ title, subTitle }: NoDataProps) {
   const screen = useScreenSize();
   return (
-    <div
-      class="no-data"
-      style={{
-        width: `${screen.width}px`,
-        height: `${screen.height}px`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div class="no-data" style={{ width: `${screen.width}px`, height: `${screen.height}px` }}>
       <MyImage imagePath={NODATA_IMAGE} height={130} fit="contain" />
       {title === '' ? (
         <Empty />
       ) : (
-        <div style={{ marginTop: '16px', maxWidth: '80%' }}>
+        <div class="no-data-title">
           <MyText
-            color="#FFFFFF"
+            color={theme.white}
             text={title}
             multilanguage
             fontsizeNormal={18}
@@ -51,9 +43,9 @@ export function NoData({ title, subTitle }: NoDataProps) {
       {subTitle === '' ? (
         <Empty />
       ) : (
-        <div style={{ marginTop: '8px', maxWidth: '80%' }}>
+        <div class="no-data-subtitle">
           <MyText
-            color="rgba(255, 255, 255, 0.7)"
+            color={theme.textDim}
             text={subTitle}
             multilanguage
             fontsizeNormal={14}

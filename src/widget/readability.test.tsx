@@ -5,9 +5,11 @@ import { Splash } from '../pages/splash';
 import { useScreenTestEnv } from '../testing/screen';
 import { themeVars } from '../toolkit/theme';
 import { OverlayHost, messageBarColours, otherMessageBarColour, showMessageBar } from '../toolkit/overlay';
+import { useStylesheets } from '../testing/styles';
 import { BannerCarousel, breakAtCommas } from './bannercarousel';
 
 useScreenTestEnv();
+useStylesheets('toolkit/overlay.css');
 
 /** Relative luminance of a #RRGGBB colour. */
 function luminance(hex: string): number {
@@ -37,8 +39,8 @@ describe('what is drawn reads well', () => {
   });
 
   it('marks a selected "No" as clearly as a selected "Yes", with a readable label', () => {
-    const unselected = themeVars['--dialog-button']!;
-    const selectedNo = themeVars['--dialog-button-selected']!;
+    const unselected = themeVars['--button-dark']!;
+    const selectedNo = themeVars['--button-grey']!;
     expect(contrast(selectedNo, unselected)).toBeGreaterThanOrEqual(3);
     expect(contrast('#FFFFFF', unselected)).toBeGreaterThanOrEqual(3);
     expect(contrast('#FFFFFF', selectedNo)).toBeGreaterThanOrEqual(4.5);
@@ -51,8 +53,9 @@ describe('what is drawn reads well', () => {
       act(() => showMessageBar('note', kind));
       const bar = document.querySelector<HTMLElement>('.message-bar')!;
       // Large text (from 24 px, or from 18.67 px when bold) needs 3:1, smaller text 4.5:1.
-      const size = parseFloat(bar.style.fontSize);
-      const large = size >= 24 || (size >= 18.66 && Number(bar.style.fontWeight) >= 700);
+      const look = getComputedStyle(bar);
+      const size = parseFloat(look.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(look.fontWeight) >= 700);
       expect(contrast('#FFFFFF', colour)).toBeGreaterThanOrEqual(large ? 3 : 4.5);
     },
   );

@@ -19,10 +19,7 @@ import { loadableImageUrl } from './mynetworkimg';
 import { MyText } from './mytext';
 import './sidemenu.css';
 import { logFailure } from '../utils/log';
-
-const DARK = '#0E0E16';
-const WHITE = '#FFFFFF';
-const SELECTED_BACKGROUND = 'rgba(95, 95, 95, 0.443)';
+import { theme } from '../toolkit/theme';
 
 /** Shows its child only once the delay has passed since it was first built; until then nothing. */
 export function DelayedMyText({ delay, child }: { delay: number; child: VNode }) {
@@ -31,7 +28,7 @@ export function DelayedMyText({ delay, child }: { delay: number; child: VNode })
     const timer = setTimeout(() => setPassed(true), delay);
     return () => clearTimeout(timer);
   }, []);
-  if (!passed) return <div class="delayed-empty" style={{ width: 0, height: 0 }} />;
+  if (!passed) return <div class="delayed-empty" />;
   return child;
 }
 
@@ -61,7 +58,7 @@ interface MenuItemProps {
 
 function MenuItem({ entry, wide, highlighted, selected }: MenuItemProps) {
   const name = entry.name ?? '';
-  const color = highlighted ? DARK : WHITE;
+  const color = highlighted ? theme.primaryDark : theme.white;
   const iconName = menuIconFor(name);
   const icon =
     iconName !== null ? (
@@ -79,7 +76,7 @@ function MenuItem({ entry, wide, highlighted, selected }: MenuItemProps) {
         width: `${wide ? 200 : 50}px`,
         justifyContent: wide ? 'flex-start' : 'center',
         padding: wide ? '0 14px' : '0',
-        background: highlighted ? WHITE : selected ? SELECTED_BACKGROUND : 'transparent',
+        background: highlighted ? theme.white : selected ? theme.menuSelected : 'transparent',
       }}
     >
       {/* One slot for every icon, so the wide menu's labels start at one edge. */}

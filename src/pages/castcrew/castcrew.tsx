@@ -65,7 +65,7 @@ export function CastCrew(props: CastCrewProps) {
     });
   };
   return (
-    <div class="cast-row" style={{ paddingBottom: '10px' }}>
+    <div class="cast-row">
       <CardRow
         items={props.castList}
         geometry={GEOMETRY}

@@ -4,7 +4,7 @@ import type { ComponentChildren } from 'preact';
 import type { ContentItem } from '../../model';
 import type { FocusNode } from '../../toolkit/focus';
 import { tr } from '../../toolkit/i18n';
-import { accentColor } from '../../toolkit/theme';
+import { theme } from '../../toolkit/theme';
 import { Constant } from '../../utils/constant';
 import { FocusBase, ROUND_STYLE } from '../../widget/focusbase';
 import { MyImage } from '../../widget/myimage';
@@ -13,8 +13,6 @@ import { MyText } from '../../widget/mytext';
 import { bulletList, factsLine } from './detailsinfo';
 import './details.css';
 
-const WHITE = '#FFFFFF';
-const SOFT = 'rgba(255, 255, 255, 0.75)';
 const noFocusChange = (): void => {};
 
 export function Poster({ landscape }: { landscape: string | undefined }) {
@@ -46,7 +44,7 @@ export function InfoColumn({ item, languageText, subtitles, premium, releaseDate
     <div class="details-info">
       <div class="details-title">
         <MyText
-          color={WHITE}
+          color={theme.white}
           text={item.name ?? ''}
           fontsizeWeb={26}
           fontweight={700}
@@ -55,47 +53,53 @@ export function InfoColumn({ item, languageText, subtitles, premium, releaseDate
         />
       </div>
       <div class="details-description">
-        <MyText color={SOFT} text={item.description ?? ''} fontsizeWeb={12} maxline={3} overflow="ellipsis" />
+        <MyText
+          color={theme.textSoft}
+          text={item.description ?? ''}
+          fontsizeWeb={12}
+          maxline={3}
+          overflow="ellipsis"
+        />
       </div>
       {facts !== '' && (
         <div class="details-facts">
-          <MyText color={WHITE} text={facts} fontsizeWeb={12} maxline={1} overflow="ellipsis" />
+          <MyText color={theme.white} text={facts} fontsizeWeb={12} maxline={1} overflow="ellipsis" />
         </div>
       )}
       {categories !== '' && (
         <div class="details-categories">
-          <MyText color={SOFT} text={categories} fontsizeWeb={12} maxline={2} overflow="ellipsis" />
+          <MyText color={theme.textSoft} text={categories} fontsizeWeb={12} maxline={2} overflow="ellipsis" />
         </div>
       )}
       {languages !== '' && (
         <div class="details-languages">
-          <MyText color={SOFT} text={languages} fontsizeWeb={12} maxline={2} overflow="ellipsis" />
+          <MyText color={theme.textSoft} text={languages} fontsizeWeb={12} maxline={2} overflow="ellipsis" />
         </div>
       )}
       {subtitles && (
-        <div class="details-subtitles" style={{ display: 'flex', gap: '4px' }}>
-          <MyText color={WHITE} text="subtitle" multilanguage fontsizeWeb={12} />
-          <MyText color={WHITE} text=":" fontsizeWeb={12} />
-          <MyText color={WHITE} text="Available" fontsizeWeb={12} />
+        <div class="details-subtitles">
+          <MyText color={theme.white} text="subtitle" multilanguage fontsizeWeb={12} />
+          <MyText color={theme.white} text=":" fontsizeWeb={12} />
+          <MyText color={theme.white} text="Available" fontsizeWeb={12} />
         </div>
       )}
       {releaseDate !== null && (
-        <div class="details-release" style={{ display: 'flex', gap: '4px' }}>
-          <MyText color={accentColor} text="release_date" multilanguage fontsizeWeb={12} />
-          <MyText color={accentColor} text=":" fontsizeWeb={12} />
-          <MyText color={accentColor} text={releaseDate} fontsizeWeb={12} />
+        <div class="details-release">
+          <MyText color={theme.accent} text="release_date" multilanguage fontsizeWeb={12} />
+          <MyText color={theme.accent} text=":" fontsizeWeb={12} />
+          <MyText color={theme.accent} text={releaseDate} fontsizeWeb={12} />
         </div>
       )}
       {premium && (
         <div class="details-tag details-premium">
-          <MyText color={accentColor} text="primetag" multilanguage fontsizeWeb={13} fontweight={700} />
-          <MyText color={SOFT} text="primetagdesc" multilanguage fontsizeWeb={11} />
+          <MyText color={theme.accent} text="primetag" multilanguage fontsizeWeb={13} fontweight={700} />
+          <MyText color={theme.textSoft} text="primetagdesc" multilanguage fontsizeWeb={11} />
         </div>
       )}
       {item.isRent === 1 && (
         <div class="details-rent-tag">
           <div class="details-rent-badge">{Constant.currencySymbol}</div>
-          <MyText color={WHITE} text="renttag" multilanguage fontsizeWeb={12} />
+          <MyText color={theme.white} text="renttag" multilanguage fontsizeWeb={12} />
         </div>
       )}
     </div>
@@ -139,7 +143,7 @@ export function TrailerOnlyButton(props: PressProps & { iconSize?: number }) {
   return (
     <div class="details-trailer-only">
       <RoundPlayButton {...props} label={tr('trailer')} />
-      <MyText color={WHITE} text="trailer" multilanguage fontsizeWeb={12} />
+      <MyText color={theme.white} text="trailer" multilanguage fontsizeWeb={12} />
     </div>
   );
 }
@@ -168,7 +172,7 @@ export function ContinueCard({
     <FocusBase
       focusNode={focusNode}
       focusKey={focusKey}
-      focusColor={WHITE}
+      focusColor={theme.white}
       onPressed={onPressed}
       onFocusChange={noFocusChange}
       class="details-play"
@@ -176,9 +180,9 @@ export function ContinueCard({
       <div class="details-continue" style={{ width: `${width}px` }}>
         <div class="details-continue-top">
           <MyImage imagePath="ic_play.png" width={18} height={18} />
-          <div style={{ minWidth: 0 }}>
+          <div class="details-continue-text">
             <MyText
-              color={WHITE}
+              color={theme.white}
               text={title}
               multilanguage={titleIsKey}
               fontsizeWeb={11}
@@ -186,9 +190,9 @@ export function ContinueCard({
               maxline={2}
               overflow="ellipsis"
             />
-            <div class="details-remaining" style={{ display: 'flex', gap: '4px' }}>
-              <MyText color={SOFT} text={remaining} fontsizeWeb={10} />
-              <MyText color={SOFT} text="left" multilanguage fontsizeWeb={10} />
+            <div class="details-remaining">
+              <MyText color={theme.textSoft} text={remaining} fontsizeWeb={10} />
+              <MyText color={theme.textSoft} text="left" multilanguage fontsizeWeb={10} />
             </div>
           </div>
         </div>
@@ -216,7 +220,7 @@ export function FeatureButton({ icon, caption, name, outlined, onPressed, focusN
     <FocusBase
       focusNode={focusNode}
       focusKey={name}
-      focusColor="rgba(169, 170, 172, 0.5)"
+      focusColor={theme.focusGrey}
       onPressed={onPressed}
       onFocusChange={noFocusChange}
       class={`details-feature-button details-${name}`}
@@ -239,7 +243,7 @@ export function FeatureButton({ icon, caption, name, outlined, onPressed, focusN
 export function Caption({ text, isKey }: { text: string; isKey: boolean }) {
   return (
     <MyText
-      color={WHITE}
+      color={theme.white}
       text={text}
       multilanguage={isKey}
       fontsizeWeb={10}
@@ -256,13 +260,13 @@ export function TabPill({ label, onPressed, focusNode, focusKey }: PressProps & 
     <FocusBase
       focusNode={focusNode}
       focusKey={focusKey}
-      focusColor="rgba(255, 255, 255, 0.2)"
+      focusColor={theme.whiteA20}
       onPressed={onPressed}
       onFocusChange={noFocusChange}
       class="details-tab"
     >
       <div class="details-tab-pill" data-tab={label}>
-        <MyText color={WHITE} text={label} fontsizeWeb={12} fontweight={600} />
+        <MyText color={theme.white} text={label} fontsizeWeb={12} fontweight={600} />
       </div>
     </FocusBase>
   );

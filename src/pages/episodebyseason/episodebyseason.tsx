@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import type { Episode } from '../../model';
-import { ShimmerWidget, SHIMMER_FILL, rounded } from '../../shimmer/shimmerwidget';
-import { accentColor } from '../../toolkit/theme';
+import { ShimmerWidget, rounded } from '../../shimmer/shimmerwidget';
+import { theme } from '../../toolkit/theme';
 import { useScreenSize } from '../../toolkit/stage';
 import { Constant } from '../../utils/constant';
 import { Utils } from '../../utils/utils';
@@ -57,14 +57,14 @@ function EpisodePanel({ episode, onPlay }: { episode: Episode; onPlay: () => voi
           class="episode-panel-toggle"
         >
           <MyText
-            color="#FFFFFF"
+            color={theme.white}
             text={episode.description ?? ''}
             fontsizeNormal={13}
             maxline={2}
             overflow="ellipsis"
           />
           <MyText
-            color="#AAAAAA"
+            color={theme.textGrey}
             text={duration >= 1 ? Utils.convertToColonText(duration) : '-'}
             fontsizeNormal={11}
           />
@@ -74,19 +74,19 @@ function EpisodePanel({ episode, onPlay }: { episode: Episode; onPlay: () => voi
         <div class="episode-panel-body">
           <MyNetworkImage imageUrl={episode.landscape ?? ''} fit="cover" isLandscape height={180} />
           <MyText
-            color="#FFFFFF"
+            color={theme.white}
             text={episode.description ?? ''}
             fontsizeNormal={13}
             maxline={5}
             overflow="ellipsis"
           />
-          <div style={{ display: 'flex', gap: '12px' }}>
+          <div class="episode-panel-facts">
             <MyText
-              color="#AAAAAA"
+              color={theme.textGrey}
               text={duration >= 1 ? Utils.convertTimeToText(duration) : '-'}
               fontsizeNormal={11}
             />
-            <MyText color={accentColor} text="primetag" multilanguage fontsizeNormal={11} />
+            <MyText color={theme.accent} text="primetag" multilanguage fontsizeNormal={11} />
           </div>
         </div>
       )}
@@ -108,12 +108,12 @@ export function EpisodeBySeason(props: EpisodeBySeasonProps) {
     );
   }
   return (
-    <div class="episode-by-season" style={{ display: 'flex', flexDirection: 'column', gap: '20px' }}>
+    <div class="episode-by-season">
       <div class="season-chips">
         {props.seasonList.map((season, i) => (
           <FocusBase
             key={season.id ?? i}
-            focusColor="#FFFFFF"
+            focusColor={theme.white}
             focusKey={`season:${i}`}
             onPressed={() => s.pressSeason(i)}
             onFocusChange={noFocusChange}
@@ -131,7 +131,13 @@ export function EpisodeBySeason(props: EpisodeBySeasonProps) {
       {s.switching ? (
         <div class="episode-shimmer">
           {Array.from({ length: 6 }, (_, i) => (
-            <ShimmerWidget key={i} width={150} height={200} shapeBorder={rounded(4)} color={SHIMMER_FILL} />
+            <ShimmerWidget
+              key={i}
+              width={150}
+              height={200}
+              shapeBorder={rounded(4)}
+              color={theme.shimmerFill}
+            />
           ))}
         </div>
       ) : (

@@ -4,13 +4,13 @@ import { MyText } from '../../widget/mytext';
 import '../../widget/spinner.css';
 import './loginsocial.css';
 import { useLoginSocial } from './useloginsocial';
-import { cssVar } from '../../toolkit/theme';
+import { theme } from '../../toolkit/theme';
 
 function Steps() {
   return (
     <>
       <MyText
-        color={cssVar('white')}
+        color={theme.white}
         text="steps_activate_tv_title"
         multilanguage
         fontsizeWeb={22}
@@ -21,7 +21,7 @@ function Steps() {
       {['activate_tv_step_1', 'activate_tv_step_2', 'activate_tv_step_3'].map((key) => (
         <MyText
           key={key}
-          color={cssVar('white')}
+          color={theme.white}
           text={key}
           multilanguage
           fontsizeWeb={15}
@@ -44,7 +44,7 @@ function CodeView({ code }: { code: string }) {
         ))}
       </div>
       <MyText
-        color={cssVar('white')}
+        color={theme.white}
         text="activate_tv_step_4"
         multilanguage
         fontsizeWeb={15}
@@ -58,20 +58,15 @@ function CodeView({ code }: { code: string }) {
 function ActivatedView() {
   return (
     <div class="signin-activated">
-      <AccountIcon name="check" color="#FFC107" size={72} />
+      <AccountIcon name="check" color={theme.activated} size={72} />
       <MyText
-        color={cssVar('accent')}
+        color={theme.accent}
         text="Device Activated!"
         fontsizeWeb={26}
         fontsizeNormal={26}
         fontweight={700}
       />
-      <MyText
-        color={cssVar('text-dim')}
-        text="Loading your account..."
-        fontsizeWeb={16}
-        fontsizeNormal={16}
-      />
+      <MyText color={theme.textDim} text="Loading your account..." fontsizeWeb={16} fontsizeNormal={16} />
       <div class="spinner" />
     </div>
   );

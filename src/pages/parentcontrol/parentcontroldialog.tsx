@@ -10,7 +10,7 @@ import './parentcontroldialog.css';
 import { PIN_LENGTH } from './keys';
 import type { DialogMode } from './keys';
 import { useParentControl } from './useparentcontrol';
-import { cssVar, theme } from '../../toolkit/theme';
+import { theme } from '../../toolkit/theme';
 
 export interface ParentControlDialogProps {
   /** 0: the switch (with the PIN once parental control is on); 2: the PIN check. */
@@ -75,7 +75,7 @@ function Submit(props: { ready: boolean; loading: boolean; highlighted: boolean;
         <div class="spinner small" />
       ) : (
         <MyText
-          color={cssVar('white')}
+          color={theme.white}
           text="submit"
           multilanguage
           fontsizeWeb={16}
@@ -91,14 +91,14 @@ function Submit(props: { ready: boolean; loading: boolean; highlighted: boolean;
 function Title(props: { id: string; text: string }) {
   return (
     <div id={props.id}>
-      <MyText color={cssVar('white')} text={props.text} multilanguage fontsizeWeb={22} fontsizeNormal={22} />
+      <MyText color={theme.white} text={props.text} multilanguage fontsizeWeb={22} fontsizeNormal={22} />
     </div>
   );
 }
 
 const hint = (key: string) => (
   <MyText
-    color={cssVar('text-faint')}
+    color={theme.textFaint}
     text={key}
     multilanguage
     fontsizeWeb={14}
@@ -146,7 +146,7 @@ export function ParentControlDialog({ mode, sidebarController }: ParentControlDi
           <AccountIcon name="lock" color={theme.white} size={40} />
           <Title id={s.titleId} text="parent_control" />
           <MyText
-            color={cssVar('text-dim')}
+            color={theme.textDim}
             text="parent_control_desc"
             multilanguage
             fontsizeWeb={18}
@@ -163,13 +163,7 @@ export function ParentControlDialog({ mode, sidebarController }: ParentControlDi
             <Title id={s.titleId} text="parent_control" />
             <Switch on={s.on} loading={s.loading} highlighted={s.control === 0} small />
           </div>
-          <MyText
-            color={cssVar('white')}
-            text={s.heading}
-            multilanguage
-            fontsizeWeb={20}
-            fontsizeNormal={20}
-          />
+          <MyText color={theme.white} text={s.heading} multilanguage fontsizeWeb={20} fontsizeNormal={20} />
           {pinParts}
         </>
       )}

@@ -7,7 +7,7 @@ import { MyText } from '../../widget/mytext';
 import '../../widget/spinner.css';
 import './profile.css';
 import { useProfile } from './useprofile';
-import { cssVar } from '../../toolkit/theme';
+import { theme } from '../../toolkit/theme';
 
 function Card(props: {
   name: string;
@@ -53,7 +53,7 @@ export function Profile({ sidebarController }: { sidebarController: SidebarXCont
       ) : (
         <div class="profile-column">
           <MyText
-            color={cssVar('white')}
+            color={theme.white}
             text="whos_watching"
             multilanguage
             fontsizeWeb={42}

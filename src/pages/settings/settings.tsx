@@ -11,7 +11,7 @@ import './settings.css';
 import { KEYBOARD_ROWS, keyWidth, letterText } from './keys';
 import type { SettingTile, TileAction } from './keys';
 import { useSettings } from './usesettings';
-import { cssVar, theme } from '../../toolkit/theme';
+import { theme } from '../../toolkit/theme';
 
 function Avatar({ user, size }: { user: UserAccount | undefined; size: number }) {
   const image = user?.image ?? '';
@@ -38,7 +38,7 @@ function AccountCard(props: {
       <Avatar user={user} size={80} />
       <div class="settings-account-text">
         <MyText
-          color={cssVar('white')}
+          color={theme.white}
           text={user?.fullName || 'Guest User'}
           fontsizeWeb={20}
           fontsizeNormal={20}
@@ -47,7 +47,7 @@ function AccountCard(props: {
           overflow="ellipsis"
         />
         <MyText
-          color={cssVar('text-dim')}
+          color={theme.textDim}
           text={user?.mobileNumber ?? ''}
           fontsizeWeb={14}
           fontsizeNormal={14}
@@ -61,7 +61,7 @@ function AccountCard(props: {
           onClick={props.onEdit}
         >
           <MyText
-            color={props.highlighted ? cssVar('black') : cssVar('white')}
+            color={props.highlighted ? theme.black : theme.white}
             text="edit"
             multilanguage
             fontsizeWeb={16}
@@ -86,7 +86,7 @@ function Tile(props: { tile: SettingTile; highlighted: boolean; onRun: (a: TileA
         <AccountIcon name={tile.icon} color={theme.white} size={30} />
       </div>
       <MyText
-        color={highlighted ? cssVar('black') : cssVar('white')}
+        color={highlighted ? theme.black : theme.white}
         text={tile.titleKey}
         multilanguage
         fontsizeWeb={16}
@@ -170,7 +170,7 @@ export function Settings({ sidebarController }: { sidebarController: SidebarXCon
       ) : (
         <div class="settings-content">
           <MyText
-            color={cssVar('white')}
+            color={theme.white}
             text="my_account"
             multilanguage
             fontsizeWeb={36}
@@ -184,7 +184,7 @@ export function Settings({ sidebarController }: { sidebarController: SidebarXCon
             onEdit={s.openEditor}
           />
           <MyText
-            color={cssVar('white')}
+            color={theme.white}
             text="settings"
             multilanguage
             fontsizeWeb={28}

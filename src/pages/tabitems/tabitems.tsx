@@ -1,5 +1,5 @@
 import type { ContentItem } from '../../model';
-import { ShimmerWidget, SHIMMER_FILL, rounded } from '../../shimmer/shimmerwidget';
+import { ShimmerWidget, rounded } from '../../shimmer/shimmerwidget';
 import { useScreenSize } from '../../toolkit/stage';
 import { CardRow } from '../../widget/cardrow';
 import type { StripGeometry } from '../../widget/cardlayout';
@@ -13,6 +13,7 @@ import { TAB_LABELS, tabButtons } from './tabgeometry';
 import { useTabItems } from './usetabitems';
 import type { TabItemsProps } from './usetabitems';
 import './tabitems.css';
+import { theme } from '../../toolkit/theme';
 
 const GEOMETRY: StripGeometry = {
   card: { width: 150, height: 200 },
@@ -83,7 +84,13 @@ export function TabItems(props: TabItemsProps) {
     content = (
       <div class="related-shimmer">
         {Array.from({ length: 7 }, (_, i) => (
-          <ShimmerWidget key={i} width={150} height={200} shapeBorder={rounded(4)} color={SHIMMER_FILL} />
+          <ShimmerWidget
+            key={i}
+            width={150}
+            height={200}
+            shapeBorder={rounded(4)}
+            color={theme.shimmerFill}
+          />
         ))}
       </div>
     );
@@ -112,7 +119,7 @@ export function TabItems(props: TabItemsProps) {
             key={tab}
             focusNode={s.nodes[tab]}
             focusKey={`tab:${TAB_NUMBER[tab]}`}
-            focusColor="#FFFFFF"
+            focusColor={theme.white}
             onPressed={() => s.select(tab)}
             onFocusChange={() => {}}
             class="tab-items-button"

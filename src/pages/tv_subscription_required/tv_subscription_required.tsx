@@ -1,6 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { useFocusNode } from '../../toolkit/focus';
-import { accentColor } from '../../toolkit/theme';
+import { theme } from '../../toolkit/theme';
 import { afterFrame } from '../../toolkit/frame';
 import { FocusBase } from '../../widget/focusbase';
 import { MyText } from '../../widget/mytext';
@@ -18,7 +18,7 @@ function LockIcon() {
       height="64"
       viewBox="0 0 24 24"
       fill="none"
-      stroke={accentColor}
+      stroke={theme.accent}
       stroke-width="1.6"
       aria-hidden="true"
     >
@@ -41,24 +41,19 @@ export function TVSubscriptionRequired() {
   return (
     <div class="subscription-required">
       <LockIcon />
-      <MyText color="#FFFFFF" text={SUBSCRIPTION_TITLE} fontsizeWeb={24} fontweight={700} />
-      <div class="subscription-required-message" style={{ whiteSpace: 'pre-line', maxWidth: '560px' }}>
-        <MyText
-          color="rgba(255, 255, 255, 0.8)"
-          text={SUBSCRIPTION_MESSAGE}
-          fontsizeWeb={14}
-          textalign="center"
-        />
+      <MyText color={theme.white} text={SUBSCRIPTION_TITLE} fontsizeWeb={24} fontweight={700} />
+      <div class="subscription-required-message">
+        <MyText color={theme.textLight} text={SUBSCRIPTION_MESSAGE} fontsizeWeb={14} textalign="center" />
       </div>
       <FocusBase
         focusNode={node}
-        focusColor="#FFFFFF"
+        focusColor={theme.white}
         onPressed={back}
         onFocusChange={() => {}}
         class="subscription-back"
       >
         <div class="subscription-required-back">
-          <MyText color="#000000" text="Back" fontsizeWeb={14} fontweight={600} />
+          <MyText color={theme.black} text="Back" fontsizeWeb={14} fontweight={600} />
         </div>
       </FocusBase>
     </div>

@@ -18,6 +18,7 @@ import {
 } from './keys';
 import { useTvAppUpdateDialog } from './usetvappupdatedialog';
 import './tvappupdatedialog.css';
+import { theme } from '../../toolkit/theme';
 
 export interface TvAppUpdateDialogProps {
   updateInfo: TvAppUpdateInfo;
@@ -40,10 +41,6 @@ function Icon({ name, size, color }: { name: IconName; size: number; color: stri
     </LineIcon>
   );
 }
-
-const ACCENT = 'var(--accent)';
-const WHITE = 'var(--white)';
-const DIM = 'rgba(255, 255, 255, 0.7)';
 
 /** The bar under "Downloading update...": the share received, or a running stripe while it is unknown. */
 function ProgressBar({ progress }: { progress: number }) {
@@ -73,12 +70,18 @@ export function TvAppUpdateDialog({ updateInfo }: TvAppUpdateDialogProps) {
   return (
     <div class="update-dialog" onKeyDown={s.onKeyDown} data-state={s.downloading ? 'downloading' : 'offered'}>
       <div class="update-header">
-        <Icon name="systemUpdate" size={36} color={ACCENT} />
+        <Icon name="systemUpdate" size={36} color={theme.accent} />
         <div class="update-heading">
           <div id={titleId}>
-            <MyText color={WHITE} text={UPDATE_TITLE} fontsizeNormal={20} fontsizeWeb={20} fontweight={700} />
+            <MyText
+              color={theme.white}
+              text={UPDATE_TITLE}
+              fontsizeNormal={20}
+              fontsizeWeb={20}
+              fontweight={700}
+            />
           </div>
-          <MyText color={DIM} text={UPDATE_SUBTITLE} fontsizeNormal={13} fontsizeWeb={13} />
+          <MyText color={theme.textDim} text={UPDATE_SUBTITLE} fontsizeNormal={13} fontsizeWeb={13} />
         </div>
       </div>
       <div class="update-version">
@@ -93,14 +96,14 @@ export function TvAppUpdateDialog({ updateInfo }: TvAppUpdateDialogProps) {
           />
         </div>
         <div class="update-app">
-          <MyText color={WHITE} text={APP_NAME} fontsizeNormal={14} fontsizeWeb={14} fontweight={600} />
+          <MyText color={theme.white} text={APP_NAME} fontsizeNormal={14} fontsizeWeb={14} fontweight={600} />
         </div>
-        <Icon name="checkCircle" size={20} color={ACCENT} />
+        <Icon name="checkCircle" size={20} color={theme.accent} />
       </div>
-      <MyText color={WHITE} text={WHATS_NEW} fontsizeNormal={14} fontsizeWeb={14} fontweight={600} />
+      <MyText color={theme.white} text={WHATS_NEW} fontsizeNormal={14} fontsizeWeb={14} fontweight={600} />
       <div class="update-notes">
         <MyText
-          color={DIM}
+          color={theme.textDim}
           text={releaseNotesText(updateInfo.releaseNotes)}
           fontsizeNormal={12}
           fontsizeWeb={12}
@@ -109,10 +112,10 @@ export function TvAppUpdateDialog({ updateInfo }: TvAppUpdateDialogProps) {
       {s.downloading && (
         <div class="update-progress">
           <div class="update-progress-row">
-            <MyText color={WHITE} text={DOWNLOADING_UPDATE} fontsizeNormal={12} fontsizeWeb={12} />
+            <MyText color={theme.white} text={DOWNLOADING_UPDATE} fontsizeNormal={12} fontsizeWeb={12} />
             <span class="update-percent">
               <MyText
-                color={ACCENT}
+                color={theme.accent}
                 text={percentText(s.progress)}
                 fontsizeNormal={12}
                 fontsizeWeb={12}
@@ -125,9 +128,20 @@ export function TvAppUpdateDialog({ updateInfo }: TvAppUpdateDialogProps) {
       )}
       <div class="update-buttons">
         {s.laterShown && (
-          <FocusBase onPressed={s.later} onFocusChange={() => {}} focusColor={WHITE} class="update-later">
+          <FocusBase
+            onPressed={s.later}
+            onFocusChange={() => {}}
+            focusColor={theme.white}
+            class="update-later"
+          >
             <div class="update-button text">
-              <MyText color={WHITE} text={LATER} fontsizeNormal={14} fontsizeWeb={14} fontweight={600} />
+              <MyText
+                color={theme.white}
+                text={LATER}
+                fontsizeNormal={14}
+                fontsizeWeb={14}
+                fontweight={600}
+              />
             </div>
           </FocusBase>
         )}
@@ -136,7 +150,7 @@ export function TvAppUpdateDialog({ updateInfo }: TvAppUpdateDialogProps) {
           onPressed={s.updateNow}
           disabled={s.downloading}
           onFocusChange={() => {}}
-          focusColor={WHITE}
+          focusColor={theme.white}
           class="update-main"
         >
           <div class={`update-button main${s.downloading ? ' disabled' : ''}`}>

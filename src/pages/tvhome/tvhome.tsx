@@ -15,6 +15,7 @@ import { NoData } from '../../widget/nodata';
 import '../../widget/spinner.css';
 import './tvhome.css';
 import { useTVHome } from './usetvhome';
+import { theme } from '../../toolkit/theme';
 
 export interface TVHomeProps {
   /** The side-menu entry's name, "" for "Home"; it does not change the behaviour. */
@@ -51,7 +52,7 @@ const HomeRow = memo(function HomeRow({
     <div class="home-row" data-row={i} style={{ top: `${top}px`, height: `${height}px` }}>
       <div class={i > 0 ? 'row-title' : 'row-title first'}>
         <MyText
-          color="#FFFFFF"
+          color={theme.white}
           text={row.title ?? ''}
           fontsizeNormal={17}
           fontsizeWeb={16}

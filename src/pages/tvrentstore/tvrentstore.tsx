@@ -16,13 +16,19 @@ import {
 } from './rentlayout';
 import { useTVRentStore } from './usetvrentstore';
 import './tvrentstore.css';
+import { theme } from '../../toolkit/theme';
 
 /** Room for a card and its focus frame. */
 const CELL_WIDTH = RENT_CARD_WIDTH + 8;
 
 function RentCard({ item, onPressed }: { item: ContentItem; onPressed: () => void }) {
   return (
-    <FocusBase focusColor="#FFFFFF" onPressed={onPressed} onFocusChange={() => undefined} class="rent-card">
+    <FocusBase
+      focusColor={theme.white}
+      onPressed={onPressed}
+      onFocusChange={() => undefined}
+      class="rent-card"
+    >
       <div class="rent-card-image">
         <MyNetworkImage
           imageUrl={item.landscape ?? ''}

@@ -6,7 +6,7 @@ import { ShowDetailsProvider } from '../../provider/showdetailsprovider';
 import { read, useSelect } from '../../toolkit/providers';
 import { useScreenSize } from '../../toolkit/stage';
 import { theme } from '../../toolkit/theme';
-import { ShimmerWidget, SHIMMER_FILL, rounded } from '../../shimmer/shimmerwidget';
+import { ShimmerWidget, rounded } from '../../shimmer/shimmerwidget';
 import { CardGrid } from '../../widget/cardgrid';
 import { holderFocus } from '../../widget/cardfocus';
 import type { GridGeometry } from '../../widget/gridlayout';
@@ -152,7 +152,12 @@ function NavButtons() {
 }
 
 const placeholder = (height: number) => (
-  <ShimmerWidget height={height} shapeBorder={rounded(4)} color={SHIMMER_FILL} class="shorts-placeholder" />
+  <ShimmerWidget
+    height={height}
+    shapeBorder={rounded(4)}
+    color={theme.shimmerFill}
+    class="shorts-placeholder"
+  />
 );
 
 /** Space between the details column's parts. */
@@ -209,7 +214,7 @@ function Details({ started, width, height }: { started: boolean; width: number; 
         <ShimmerWidget
           height={gridHeight}
           shapeBorder={rounded(4)}
-          color={SHIMMER_FILL}
+          color={theme.shimmerFill}
           class="shorts-placeholder"
         />
       ) : (

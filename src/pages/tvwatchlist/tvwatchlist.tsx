@@ -11,6 +11,7 @@ import { NoData } from '../../widget/nodata';
 import { CARD_GAP, CARD_WIDTH, LOAD_MORE_MARGIN, keepCardInView } from './keys';
 import { useTVWatchList } from './usetvwatchlist';
 import './tvwatchlist.css';
+import { theme } from '../../toolkit/theme';
 
 /** The page area's width inside the shell. */
 const PAGE_WIDTH = 900;
@@ -40,7 +41,7 @@ function Banner({ item, removeFocused }: { item: ContentItem; removeFocused: boo
       <div class="watch-banner-shade" />
       <div class="watch-banner-info">
         <MyText
-          color="#FFFFFF"
+          color={theme.white}
           text={item.name ?? ''}
           fontsizeWeb={22}
           fontweight={700}
@@ -48,14 +49,14 @@ function Banner({ item, removeFocused }: { item: ContentItem; removeFocused: boo
           overflow="ellipsis"
         />
         <MyText
-          color="#FFFFFF"
+          color={theme.white}
           text={item.description ?? ''}
           fontsizeWeb={13}
           maxline={2}
           overflow="ellipsis"
         />
         <MyText
-          color="#FFFFFF"
+          color={theme.white}
           text={item.releaseDate ?? ''}
           fontsizeWeb={12}
           maxline={1}
