@@ -5,7 +5,7 @@ export { readReply } from './reply.ts';
 export type { Decodable } from './reply.ts';
 
 export { VideoType, SubVideoType, isFurtherKind, cardVideoType, tileKindFor } from './videotype.ts';
-export type { ListKind, TileKind } from './videotype.ts';
+export type { ListKind } from './videotype.ts';
 export { Cast } from './cast.ts';
 export { Season } from './season.ts';
 export { ContentItem } from './contentitem.ts';

@@ -18,6 +18,16 @@ function Card() {
   );
 }
 
+/** The placeholder of a poster card (150 by 200) while its row or grid loads. */
+export function PosterShimmer() {
+  return <ShimmerWidget width={150} height={200} shapeBorder={CARD} color={theme.shimmerFill} />;
+}
+
+/** `count` poster placeholders, for a row that loads. */
+export function posterShimmers(count: number): VNode[] {
+  return Array.from({ length: count }, (_, i) => <PosterShimmer key={i} />);
+}
+
 function TitleBar({ width = 140, height = 18 }: { width?: number; height?: number }) {
   return <ShimmerWidget width={width} height={height} shapeBorder={rounded(4)} color={theme.shimmerFill} />;
 }

@@ -12,7 +12,7 @@ function plainArguments(props: Record<string, unknown>): string {
 }
 
 /** An empty page that stands for the screen `name`. */
-export function stubScreen(name: string): ComponentType<Record<string, unknown>> {
+function stubScreen(name: string): ComponentType<Record<string, unknown>> {
   const Screen = (props: Record<string, unknown>) => (
     <div class="stub-screen" data-screen={name} data-args={plainArguments(props)} />
   );

@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import type { Episode } from '../../model';
-import { ShimmerWidget, rounded } from '../../shimmer/shimmerwidget';
+import { posterShimmers } from '../../shimmer/shimmerutils';
 import { theme } from '../../toolkit/theme';
 import { useScreenSize } from '../../toolkit/stage';
 import { Constant } from '../../utils/constant';
@@ -129,17 +129,7 @@ export function EpisodeBySeason(props: EpisodeBySeasonProps) {
         ))}
       </div>
       {s.switching ? (
-        <div class="episode-shimmer">
-          {Array.from({ length: 6 }, (_, i) => (
-            <ShimmerWidget
-              key={i}
-              width={150}
-              height={200}
-              shapeBorder={rounded(4)}
-              color={theme.shimmerFill}
-            />
-          ))}
-        </div>
+        <div class="episode-shimmer">{posterShimmers(6)}</div>
       ) : (
         <CardRow
           items={s.list}

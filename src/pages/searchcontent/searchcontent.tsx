@@ -1,9 +1,7 @@
 import type { ContentItem } from '../../model';
 import { useActiveDescendant } from '../../toolkit/a11y';
 import type { SidebarXController } from '../../toolkit/controllers';
-import { ShimmerUtils } from '../../shimmer/shimmerutils';
-import { ShimmerWidget, rounded } from '../../shimmer/shimmerwidget';
-import { theme } from '../../toolkit/theme';
+import { PosterShimmer, ShimmerUtils } from '../../shimmer/shimmerutils';
 import { slotOf } from '../../widget/cardfocus';
 import { CardGrid } from '../../widget/cardgrid';
 import type { GridGeometry } from '../../widget/gridlayout';
@@ -38,7 +36,7 @@ function ResultCell(item: ContentItem, _index: number, focused: boolean) {
 
 const Loader = () => (
   <div class="search-loader">
-    <ShimmerWidget width={150} height={200} shapeBorder={rounded(4)} color={theme.shimmerFill} />
+    <PosterShimmer />
   </div>
 );
 

@@ -1,5 +1,5 @@
 import type { ContentItem } from '../../model';
-import { ShimmerWidget, rounded } from '../../shimmer/shimmerwidget';
+import { posterShimmers } from '../../shimmer/shimmerutils';
 import { useScreenSize } from '../../toolkit/stage';
 import { CardRow } from '../../widget/cardrow';
 import type { StripGeometry } from '../../widget/cardlayout';
@@ -81,19 +81,7 @@ export function TabItems(props: TabItemsProps) {
         <NoDataImage />
       );
   } else if (s.relatedLoading && s.related.length === 0) {
-    content = (
-      <div class="related-shimmer">
-        {Array.from({ length: 7 }, (_, i) => (
-          <ShimmerWidget
-            key={i}
-            width={150}
-            height={200}
-            shapeBorder={rounded(4)}
-            color={theme.shimmerFill}
-          />
-        ))}
-      </div>
-    );
+    content = <div class="related-shimmer">{posterShimmers(7)}</div>;
   } else if (s.related.length === 0) {
     content = <NoDataImage />;
   } else {
