@@ -200,13 +200,12 @@ describe('watch list', () => {
   it('asks for a further page once each time the row arrives at its end, never per press there', async () => {
     Constant.userID = '7';
     try {
-      // Ten titles a page; a further page adds nothing, though it says more may follow.
+      // Ten titles a page; a further page is lost in transport, so each arrival may ask again.
       const first = Array.from({ length: 10 }, (_, i) => i + 1);
-      env.backend.reply('get_bookmark_video', (body) =>
-        (body as { page_no: number }).page_no === 1
-          ? pagedReply(first, { more: true })
-          : pagedReply([], { more: true }),
-      );
+      env.backend.reply('get_bookmark_video', (body) => {
+        if ((body as { page_no: number }).page_no === 1) return pagedReply(first, { more: true });
+        throw new TypeError('lost');
+      });
       const t = await shown('TVWatchList');
       const pages = async () => {
         await act(settle);
@@ -219,14 +218,14 @@ describe('watch list', () => {
       expect(await pages()).toEqual([1, 2]);
       // The last card is an arrival of the focus at the end.
       t.press('right');
-      expect(await pages()).toEqual([1, 2, 3]);
+      expect(await pages()).toEqual([1, 2, 2]);
       // Right on the last card, and redraws there, ask nothing more.
       t.pressAll('right', 'right', 'right');
-      expect(await pages()).toEqual([1, 2, 3]);
+      expect(await pages()).toEqual([1, 2, 2]);
       expect(q('.watch-card.focused')?.closest<HTMLElement>('[data-slot]')?.dataset.slot).toBe('9');
       // Leaving the last card and coming back is another arrival.
       t.pressAll('left', 'right');
-      expect(await pages()).toEqual([1, 2, 3, 4]);
+      expect(await pages()).toEqual([1, 2, 2, 2]);
     } finally {
       Constant.userID = undefined;
     }
