@@ -22,6 +22,7 @@ import { launchBrowser, VIEWPORT } from '../e2e/harness.ts';
 import { createStandin } from '../standin/server.ts';
 import { bigHome } from './browse-fixture.ts';
 import { startTrace } from './trace.ts';
+import { warmUp } from './warm.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -236,6 +237,7 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   const big = bigHome(30, 100);
   try {
+    await warmUp(browser, standin.url);
     console.log(`Browse benchmark of ${DIST} at ${THROTTLE}× CPU throttling (ratios: min / median / max)`);
 
     const homes = [

@@ -10,6 +10,7 @@ import { launchBrowser, VIEWPORT } from '../e2e/harness.ts';
 import { createStandin } from '../standin/server.ts';
 import { bigHome } from './browse-fixture.ts';
 import { startTrace, threadNames } from './trace.ts';
+import { warmUp } from './warm.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const BIG = process.argv.includes('--big');
@@ -49,6 +50,7 @@ interface Ev {
 const standin = await createStandin({ port: 0, ...(DIST === undefined ? {} : { distDir: DIST }) });
 const browser = await launchBrowser();
 try {
+  await warmUp(browser, standin.url);
   const PNG = readFileSync(resolve(ROOT, 'assets', 'images', 'no_image_port.png'));
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
   const page = await context.newPage();
