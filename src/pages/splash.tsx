@@ -8,6 +8,9 @@ import { HomeProvider } from '../provider/homeprovider';
 import { Constant } from '../utils/constant';
 import { storedUserId } from '../utils/userid';
 import { MyImage } from '../widget/myimage';
+import { ShimmerUtils } from '../shimmer/shimmerutils';
+import { afterFrame } from '../toolkit/frame';
+import { useScreenSize } from '../toolkit/stage';
 import './splash.css';
 import { logFailure } from '../utils/log';
 import { sendShellRequestsAhead } from './home';
@@ -61,6 +64,7 @@ export function Splash() {
   // The delay runs from when the splash first showed: the page's own splash when this one takes
   // its place, else this one's first frame.
   const [bootShownAt] = useState(bootSplashShownAt);
+  const screenWidth = useScreenSize().width;
   // The app's splash is drawn in the same place, so the page's own goes before the frame shows.
   useLayoutEffect(() => document.getElementById(BOOT_SPLASH_ID)?.remove(), []);
   useEffect(() => {
@@ -82,9 +86,12 @@ export function Splash() {
         ? SPLASH_DELAY_MS
         : Math.max(0, SPLASH_DELAY_MS - (performance.now() - bootShownAt));
     const timer = setTimeout(() => void isFirstCheck(), wait);
+    // The wait is idle time: the shell's first placeholders are built in it.
+    const prepare = afterFrame(() => ShimmerUtils.prepareHome(screenWidth));
     return () => {
       shown = false;
       clearTimeout(timer);
+      prepare();
     };
   }, []);
 

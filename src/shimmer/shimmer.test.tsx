@@ -1,3 +1,4 @@
+import { options } from 'preact';
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -130,5 +131,29 @@ describe('ShimmerUtils layout numbers', () => {
     )!;
     expect(grid.style.gridAutoFlow).toBe('column');
     expect(grid.style.gridTemplateRows).toBe('repeat(3, 120px)');
+  });
+});
+
+describe('the home placeholders', () => {
+  it('are built once ahead and then drawn as copies, block for block the same', () => {
+    ShimmerUtils.prepareHome(960);
+    let blocksRendered = 0;
+    const chained = options.diffed;
+    options.diffed = (vnode) => {
+      if (vnode.type === ShimmerWidget) blocksRendered++;
+      chained?.(vnode);
+    };
+    try {
+      const home = render(ShimmerUtils.buildHomeMobileShimmer()).container;
+      const rows = render(
+        <div>{Array.from({ length: 3 }, () => ShimmerUtils.setHomeSections())}</div>,
+      ).container;
+      expect(blocksRendered).toBe(0);
+      expect(home.querySelectorAll('.shimmer-home > .shimmer-home-section')).toHaveLength(10);
+      expect(home.querySelectorAll('.shimmer-sweep')).toHaveLength(101 + 10);
+      expect(rows.querySelectorAll('.shimmer-home-section .shimmer-block')).toHaveLength(3 * 11);
+    } finally {
+      options.diffed = chained;
+    }
   });
 });

@@ -1,4 +1,4 @@
-import type { CSSProperties, VNode } from 'preact';
+import { render, type CSSProperties, type VNode } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useScreenSize } from '../toolkit/stage';
 import { CIRCLE, rounded, ShimmerWidget } from './shimmerwidget';
@@ -78,22 +78,62 @@ function ContinueWatching() {
   );
 }
 
-function Banner({ height }: { height: number }) {
-  const screen = useScreenSize();
-  return (
-    <ShimmerWidget width={screen.width} height={height} shapeBorder={rounded(0)} color={theme.shimmerFill} />
-  );
+function BannerBlock({ width, height }: { width: number; height: number }) {
+  return <ShimmerWidget width={width} height={height} shapeBorder={rounded(0)} color={theme.shimmerFill} />;
 }
 
-function HomeMobile() {
+function Banner({ height }: { height: number }) {
+  return <BannerBlock width={useScreenSize().width} height={height} />;
+}
+
+function HomeMobile({ width }: { width: number }) {
   return (
     <div class="shimmer-home" style={{ ...column, height: '100%' }}>
-      <Banner height={270} />
+      <BannerBlock width={width} height={270} />
       {Array.from({ length: 10 }, (_, i) => (
         <HomeSection key={i} />
       ))}
     </div>
   );
+}
+
+/** The DOM of the home's placeholder layouts, built once each (by layout and screen width). */
+const builtLayouts = new Map<string, Element>();
+
+function builtLayout(id: string, view: () => VNode): Element {
+  let tree = builtLayouts.get(id);
+  if (tree === undefined) {
+    const host = document.createElement('div');
+    render(view(), host);
+    tree = host.firstElementChild!;
+    builtLayouts.set(id, tree);
+  }
+  return tree;
+}
+
+const homeLayouts = (width: number): [string, () => VNode][] => [
+  [`home ${width}`, () => <HomeMobile width={width} />],
+  ['home section', () => <HomeSection />],
+];
+
+/**
+ * A layout of many blocks drawn as a copy of its DOM, which the browser makes far faster than a
+ * render of each block: the home's placeholders of a hundred blocks each come in the shell's first
+ * frames, where every millisecond delays the first rows. The wrapper draws no box of its own.
+ */
+function Copied({ id, view }: { id: string; view: () => VNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current!;
+    el.textContent = '';
+    el.appendChild(builtLayout(id, view).cloneNode(true));
+  }, [id]);
+  return <div ref={ref} class="shimmer-copy" />;
+}
+
+function HomeMobileCopy() {
+  const [id, view] = homeLayouts(useScreenSize().width)[0]!;
+  return <Copied id={id} view={view} />;
 }
 
 /**
@@ -233,7 +273,8 @@ export class ShimmerUtils {
 
   /** One home row: a short title bar above a row of cards. */
   static setHomeSections(): VNode {
-    return <HomeSection />;
+    const [id, view] = homeLayouts(0)[1]!;
+    return <Copied id={id} view={view} />;
   }
 
   /** A continue-watching row: three cards with the marks of a play circle and a progress bar. */
@@ -253,7 +294,15 @@ export class ShimmerUtils {
 
   /** The whole home: the banner and ten rows. */
   static buildHomeMobileShimmer(): VNode {
-    return <HomeMobile />;
+    return <HomeMobileCopy />;
+  }
+
+  /**
+   * Builds the home's placeholders for a screen of this width ahead of their first use (while
+   * the splash shows), so that the shell's first frames only copy them.
+   */
+  static prepareHome(width: number): void {
+    for (const [id, view] of homeLayouts(width)) builtLayout(id, view);
   }
 
   /** A grid of `itemCount` blocks of `itemWidth` × `itemHeight`, at least `minItemsPerRow` a row. */

@@ -51,6 +51,8 @@ export const LIST_PADDING = 25;
 export const ROW_GAP = 25;
 export const ROW_TITLE_HEIGHT = 18;
 export const ROW_TITLE_GAP = 12;
+/** Where the row list starts on the screen while the banner shows (72 % of its height; tvhome.css). */
+export const ROWS_TOP_UNDER_BANNER = 388.8;
 /** Height of the indicator shown after the last row while a further page of rows loads. */
 export const LIST_LOADER_HEIGHT = 40;
 

@@ -130,7 +130,7 @@ describe('TV home draws what the holders hold', () => {
     expect(all('.rows-placeholder .shimmer-home-section')).toHaveLength(10);
   });
 
-  it('draws only the rows with items, titled, in order', () => {
+  it('draws only the rows with items, titled, in order: first those on the screen, the others a frame later', async () => {
     given({
       rows: [
         row(1, 1, items(1, 4)),
@@ -149,6 +149,12 @@ describe('TV home draws what the holders hold', () => {
       ],
     });
     mount();
+    // under the banner, the screen shows the first row only
+    expect(all('.home-row').map((r) => r.dataset.row)).toEqual(['0']);
+    await act(async () => {
+      await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+      await new Promise<void>((done) => setTimeout(done, 0));
+    });
     expect(all('.home-row .row-title').map((t) => t.textContent)).toEqual(['Row 1', 'Row 3', 'Row 5']);
     expect(all('.home-row').map((r) => r.dataset.row)).toEqual(['0', '2', '4']);
     expect(q('.banner-text')?.textContent).toBe('Banner oneDrama');

@@ -12,7 +12,13 @@ import { HomeProvider } from '../../provider/homeprovider';
 import { SectionDataProvider } from '../../provider/sectiondataprovider';
 import { Utils } from '../../utils/utils';
 import { useMovingWindow } from '../../widget/browsehooks';
-import { Motion, layoutRows, rowScrollOffset, rowsInBand } from '../../widget/browselayout';
+import {
+  Motion,
+  ROWS_TOP_UNDER_BANNER,
+  layoutRows,
+  rowScrollOffset,
+  rowsInBand,
+} from '../../widget/browselayout';
 import { SlotKeys } from '../../widget/slotkeys';
 import type { RowListLayout } from '../../widget/browselayout';
 import { NOTHING_SHOWN, passesOn, tvHomeKey, type TVHomeAction, type TVHomeKeyState } from './keys';
@@ -145,15 +151,29 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
     }
   }
 
+  // A load's rows are first drawn as far as the screen shows them; the rows beyond follow once
+  // that frame is drawn, so the first rows' frame does no work that the next one can do.
+  const overscanFor = useRef<SectionListModel | null>(null);
+  const firstDraw = rows.length > 0 && overscanFor.current !== rowsModel;
+  useEffect(() => {
+    if (!firstDraw) return;
+    return afterFrame(() => {
+      overscanFor.current = rowsModel;
+      rowsWindow.redraw(0);
+    });
+  }, [firstDraw, rowsModel]);
+
   // The rows to draw: those of the positions the list shows or moves through, and the focused row
   // wherever the list stands. A row that comes (also one of another load) takes the slot, so the
   // DOM nodes, of one that went.
   const slots = useRef<SlotKeys | null>(null);
   slots.current ??= new SlotKeys();
+  const overscan = firstDraw ? 0 : ROW_OVERSCAN;
+  const shownHeight = SCREEN_HEIGHT - (firstDraw && home.showBanner ? ROWS_TOP_UNDER_BANNER : 0);
   const [first, last] = rowsInBand(
     layout,
-    drawnSpan.current[0] - ROW_OVERSCAN,
-    drawnSpan.current[1] + SCREEN_HEIGHT + ROW_OVERSCAN,
+    drawnSpan.current[0] - overscan,
+    drawnSpan.current[1] + shownHeight + overscan,
   );
   const drawable = (i: number) => layout.heights[i]! > 0;
   const wanted: number[] = [];
