@@ -241,6 +241,31 @@ describe('splash', () => {
     ).toEqual(['general_setting', 'get_type', 'get_banner', 'section_list', 'general_setting']);
   });
 
+  it("stays until the shell's first requests have answered, so that the shell's first frame shows its rows", async () => {
+    backend.reply('section_list', {
+      status: 200,
+      message: 'ok',
+      result: [{ id: 1, title: 'Row', video_type: 1, data: [{ id: 5, name: 'A', video_type: 1 }] }],
+      more_page: false,
+    });
+    // What each frame shows once the shell is there.
+    const frames: string[] = [];
+    let watching = true;
+    const look = () => {
+      if (!watching) return;
+      if (document.querySelector('.home-shell') !== null) {
+        const placeholder = document.querySelector('.shimmer-home, .rows-placeholder') !== null;
+        frames.push(placeholder ? 'placeholder' : document.querySelector('.row-card') ? 'rows' : 'nothing');
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+    render(<Navigator navKey={veloraNavigatorKey} initialRoute={routeSpec('Splash')} />);
+    await waitFor(() => expect(frames.length).toBeGreaterThan(0), { timeout: 3000 });
+    watching = false;
+    expect(frames[0]).toBe('rows');
+  });
+
   it('gives way to the shell while the first request hangs, and the shell waits for that request', async () => {
     const menu = backend.defer('get_type');
     render(<Navigator navKey={veloraNavigatorKey} initialRoute={routeSpec('Splash')} />);
@@ -355,14 +380,14 @@ describe('a shell whose menu failed or hangs', () => {
     render(<Navigator navKey={veloraNavigatorKey} initialRoute={routeSpec('Home', { pageName: '' })} />);
     const home = read(HomeProvider);
     await waitFor(() => expect(home.sectionTypeModel.result?.length ?? 0).toBeGreaterThan(0));
-    await waitFor(() => expect(active()?.classList.contains('tvhome')).toBe(true));
+    await waitFor(() => expect(active()?.classList.contains('tvhome-body')).toBe(true));
 
     // Back on the page asks the exit question; "No" gives the page the focus again.
     await act(async () => void (await veloraNavigatorKey.currentState!.maybePop()));
     expect(routes().map((r) => r.name)).toEqual(['Home', 'ConfirmActionDialog']);
     key('Enter');
     expect(routes()).toHaveLength(1);
-    await waitFor(() => expect(active()?.classList.contains('tvhome')).toBe(true));
+    await waitFor(() => expect(active()?.classList.contains('tvhome-body')).toBe(true));
 
     // "Home" from the menu asks for the menu again, and loads its content once it comes.
     backend.reply('get_type', TYPES);

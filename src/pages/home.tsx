@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useState } from 'preact/hooks';
+import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import type { Host, NotificationClickEvent } from '../host/host';
 import { getHost } from '../host/host';
 import { openDialog } from '../toolkit/dialogs';
@@ -50,16 +50,18 @@ function tabArgs(id: number): [number, string] {
 
 /**
  * The shell's first requests, sent ahead of the shell: the menu's content types and, once they
- * answer with status 200, the banners and rows of "Home" (its fixed id 0). The shell's loading after
- * its first frame then finds their replies on the way instead of asking again, in the same order.
- * Resolves once the content types have answered or failed.
+ * answer with status 200, the banners and rows of "Home" (its fixed id 0). The shell's loading
+ * then finds their replies on the way, or in, instead of asking again, in the same order.
+ * Resolves once the content types and then the banners and rows have answered or failed.
  */
 export function sendShellRequestsAhead(): Promise<void> {
   return ApiService.readAhead((api) => api.sectionType(Constant.userID ?? '')).then(
-    (menu) => {
+    async (menu) => {
       if (menu.status !== 200) return;
-      ApiService.sendAhead((api) => api.sectionBanner(...tabArgs(0)));
-      ApiService.sendAhead((api) => api.sectionList(...tabArgs(0), 1));
+      await Promise.all([
+        ApiService.sendAhead((api) => api.sectionBanner(...tabArgs(0))),
+        ApiService.sendAhead((api) => api.sectionList(...tabArgs(0), 1)),
+      ]);
     },
     () => undefined,
   );
@@ -169,7 +171,9 @@ export function Home(_props: { pageName?: string }) {
 
   useLayoutEffect(() => listenToNotificationClicks((event) => void handleNotificationOpened(event)), []);
 
-  useEffect(() => {
+  // The shell loads from its creation on: what has come in of its first requests, sent ahead, is
+  // then in its first frame.
+  useLayoutEffect(() => {
     const content = homeProvider.contentFocusNode;
     const sidebar = homeProvider.sidebarFocusNode;
     const onContentFocus = () => {
@@ -187,8 +191,9 @@ export function Home(_props: { pageName?: string }) {
     };
     content.addListener(onContentFocus);
     sidebar.addListener(onSidebarFocus);
-    content.requestFocus();
-    // An effect runs once the first frame is drawn.
+    // The page inside takes the focus as it is drawn (before this runs): the area has it then.
+    if (content.hasFocus) onContentFocus();
+    else content.requestFocus();
     void getData();
     return () => {
       content.removeListener(onContentFocus);

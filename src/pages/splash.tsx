@@ -20,8 +20,9 @@ export const SPLASH_DELAY_MS = 500;
 /** The longest the splash waits for the general settings before it moves on without them. */
 export const SETTINGS_WAIT_MS = 5000;
 /**
- * The longest the splash waits for the shell's first request sent ahead: while it answers, the
- * shell's next requests are then on their way while the shell is first drawn.
+ * The longest the splash waits for the shell's first requests sent ahead (the content types, then
+ * the banners and rows of "Home"): when they answer in this time the shell's first frame shows
+ * its rows, else the shell takes over and waits for them with its placeholders.
  */
 export const SHELL_REQUEST_WAIT_MS = 300;
 

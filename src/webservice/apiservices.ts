@@ -58,11 +58,17 @@ function device(): string {
   return Constant.deviceID;
 }
 
+const noop = (): void => undefined;
+
 /** How a request goes out: now for its caller, or ahead of the caller that will need it. */
 type Sending = 'now' | 'ahead' | 'aheadAndRead';
 
 /** What a call sent ahead gives back when it is not also read: its reply waits for its caller. */
-class SentAhead extends Error {}
+class SentAhead extends Error {
+  constructor(readonly reply: Promise<unknown>) {
+    super('sent ahead');
+  }
+}
 
 /** The backend's JSON API: one method per endpoint. Create one per request. */
 export class ApiService {
@@ -71,10 +77,15 @@ export class ApiService {
    * endpoint, same body): that call takes this reply instead of asking again. Used where a
    * screen's first requests are known before the screen is drawn.
    */
-  static sendAhead(call: (api: ApiService) => Promise<unknown>): void {
-    call(new ApiService('ahead')).catch((error: unknown) => {
-      if (!(error instanceof SentAhead)) logFailure('request sent ahead', error);
-    });
+  static sendAhead(call: (api: ApiService) => Promise<unknown>): Promise<void> {
+    return call(new ApiService('ahead')).then(
+      () => undefined,
+      (error: unknown) => {
+        // Resolves once the reply is in (or the request failed); its caller reads it.
+        if (error instanceof SentAhead) return error.reply.then(noop, noop);
+        logFailure('request sent ahead', error);
+      },
+    );
   }
 
   /** Like `sendAhead`, and also reads the reply here (a small reply whose content decides what follows). */
@@ -101,7 +112,7 @@ export class ApiService {
     } else {
       transport = fetchText(this.baseUrl + endpoint, init, settings.requestTimeoutMs);
       keepAhead(endpoint, key, transport);
-      if (this.sending === 'ahead') throw new SentAhead();
+      if (this.sending === 'ahead') throw new SentAhead(transport);
     }
     let reply: TextReply;
     try {

@@ -108,7 +108,7 @@ describe('TV home draws what the holders hold', () => {
     read(HomeProvider).loading = true;
     mount();
     expect(q('.tvhome .shimmer-home')).not.toBeNull();
-    expect(q('.tvhome-body')).toBeNull();
+    expect(q('.banner-layer, .rows-layer')).toBeNull();
 
     act(() => {
       given({ menuStatus: 500, rows: [row(1, 1, items(1, 3))] });
@@ -116,7 +116,7 @@ describe('TV home draws what the holders hold', () => {
       read(HomeProvider).loading = false;
       read(HomeProvider).notifyListeners();
     });
-    expect(q('.tvhome-body')).toBeNull();
+    expect(q('.banner-layer, .rows-layer')).toBeNull();
     expect(q('.shimmer-home')).toBeNull();
     expect(all('.row-card')).toHaveLength(0);
   });
@@ -130,7 +130,7 @@ describe('TV home draws what the holders hold', () => {
     expect(all('.rows-placeholder .shimmer-home-section')).toHaveLength(10);
   });
 
-  it('draws only the rows with items, titled, in order: first those on the screen, the others a frame later', async () => {
+  it('draws only the rows with items, titled, in order', () => {
     given({
       rows: [
         row(1, 1, items(1, 4)),
@@ -149,12 +149,6 @@ describe('TV home draws what the holders hold', () => {
       ],
     });
     mount();
-    // under the banner, the screen shows the first row only
-    expect(all('.home-row').map((r) => r.dataset.row)).toEqual(['0']);
-    await act(async () => {
-      await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-      await new Promise<void>((done) => setTimeout(done, 0));
-    });
     expect(all('.home-row .row-title').map((t) => t.textContent)).toEqual(['Row 1', 'Row 3', 'Row 5']);
     expect(all('.home-row').map((r) => r.dataset.row)).toEqual(['0', '2', '4']);
     expect(q('.banner-text')?.textContent).toBe('Banner oneDrama');
@@ -247,6 +241,41 @@ describe('TV home draws what the holders hold', () => {
     await waitFor(() => expect(q('.banner-carousel')).not.toBeNull(), { timeout: 5000 });
     expect(performance.now() - since).toBeGreaterThanOrEqual(BANNER_WAIT_MS - 1);
     expect(q('.rows-placeholder')).not.toBeNull();
+  });
+
+  it('draws rows that come in as far as the screen shows them, and the rows beyond and the banner a frame later', async () => {
+    const banner = new ContentItem({ id: 9, name: 'Banner one', landscape: 'https://img.example/b.png' });
+    const frame = () =>
+      act(async () => {
+        await new Promise((r) => requestAnimationFrame(r));
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    const { data } = given({});
+    data.loading = true;
+    data.loadingSectionInitial = true;
+    mount();
+    // The banner comes and the rows' flag ends a moment before their rows are applied, as the
+    // holder does it: a redraw in between holds the banner all the same.
+    act(() => {
+      data.sectionBannerModel = new SectionBannerModel({ status: 200, result: [banner] });
+      data.loading = false;
+      data.loadingSectionInitial = false;
+      data.notifyListeners();
+    });
+    expect(q('.banner-carousel')).toBeNull();
+    act(() => {
+      data.sectionListModel = new SectionListModel({
+        status: 200,
+        result: [row(1, 1, items(1, 3)), row(2, 1, items(2, 3)), row(3, 1, items(3, 3))],
+      });
+      data.notifyListeners();
+    });
+    // Under the banner the screen shows the first row only.
+    expect(all('.home-row').map((r) => r.dataset.row)).toEqual(['0']);
+    expect(q('.banner-carousel')).toBeNull();
+    await frame();
+    await waitFor(() => expect(all('.home-row').map((r) => r.dataset.row)).toEqual(['0', '1', '2']));
+    expect(q('.banner-text')?.textContent).toBe('Banner one');
   });
 
   it('keeps a home of 30 rows of 100 cards windowed, with the focused card drawn', () => {
@@ -607,15 +636,17 @@ describe('a content type with nothing to show', () => {
     const home = read(HomeProvider);
     home.loading = true;
     mount();
-    expect(document.activeElement).toBe(q('.tvhome'));
+    const page = q('.tvhome-body');
+    expect(document.activeElement).toBe(page);
     act(() => {
       given({ menuStatus: 500 });
       home.loading = false;
       home.notifyListeners();
     });
-    expect(document.activeElement).toBe(q('.tvhome'));
+    // the same element: drawing the page's content moves no focus
+    expect(document.activeElement).toBe(page);
     const passed = ['ArrowLeft', 'Escape', 'ArrowDown', 'ArrowRight', 'Enter'].map((key) =>
-      fireEvent.keyDown(q('.tvhome')!, { key }),
+      fireEvent.keyDown(page!, { key }),
     );
     expect(passed).toEqual([true, true, false, false, false]);
   });

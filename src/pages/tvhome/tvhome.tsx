@@ -98,10 +98,20 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
   });
   const onKeyDown = useKeyTable(tv.onKey, { repeats: 'consume' });
 
+  // The page's focus is on one element whatever it draws, so that drawing the content moves no focus.
+  const bodyProps = {
+    ref: node.ref,
+    class: home.showBanner ? 'tvhome-body focusable' : 'tvhome-body focusable in-rows',
+    tabIndex: 0,
+    role: 'group',
+    'aria-label': pageName === '' ? 'Home' : pageName,
+    onKeyDown,
+  } as const;
+
   if (!body) {
     return (
-      <div ref={node.ref} class="tvhome" tabIndex={0} onKeyDown={onKeyDown} data-page={pageName}>
-        {home.loading && ShimmerUtils.buildHomeMobileShimmer()}
+      <div class="tvhome" data-page={pageName}>
+        <div {...bodyProps}>{home.loading && ShimmerUtils.buildHomeMobileShimmer()}</div>
       </div>
     );
   }
@@ -130,14 +140,7 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
 
   return (
     <div class="tvhome" data-page={pageName}>
-      <div
-        ref={node.ref}
-        class={home.showBanner ? 'tvhome-body focusable' : 'tvhome-body focusable in-rows'}
-        tabIndex={0}
-        role="group"
-        aria-label={pageName === '' ? 'Home' : pageName}
-        onKeyDown={onKeyDown}
-      >
+      <div {...bodyProps}>
         {empty && (
           <div class="tvhome-empty">
             <NoData title="" subTitle="" />

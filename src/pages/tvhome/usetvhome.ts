@@ -64,31 +64,49 @@ function useFirstRowsDrawn(): Promise<void> {
 export const BANNER_WAIT_MS = 400;
 
 /**
- * Whether the banner that has come in is still held back: the first rows of a load, on their way,
- * are drawn first, and the banner's drawing and pictures follow them by a frame.
+ * Whether the rows of the current load have been drawn through a frame: a frame has gone by since
+ * their reply (with rows or without) was applied. Rows the page found when it was made count as
+ * drawn.
  */
-function useBannerAfterRows(sectionData: SectionDataProvider): boolean {
+function useRowsThroughFrame(sectionData: SectionDataProvider): boolean {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const hold = useRef<{ model: object; phase: 'rows' | 'frame' | 'free' } | null>(null);
+  const model = sectionData.sectionListModel;
+  const loading = sectionData.loadingSectionInitial;
+  const through = useRef<SectionListModel | null>(loading ? null : model);
+  // A load forgets the rows drawn before it (its flag may end a moment before its rows come).
+  if (loading) through.current = null;
+  useEffect(() => {
+    if (loading || through.current === model) return;
+    return afterFrame(() => {
+      through.current = model;
+      redraw(0);
+    });
+  }, [loading, model]);
+  return !loading && through.current === model;
+}
+
+/**
+ * Whether the banner that has come in is still held back: the first rows of its load are drawn
+ * first, and the banner's drawing and pictures follow them by a frame (or this wait, when the
+ * rows take longer).
+ */
+function useBannerAfterRows(sectionData: SectionDataProvider, rowsThroughFrame: boolean): boolean {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const hold = useRef<{ model: object; waited: boolean } | null>(null);
   const banners = sectionData.sectionBannerModel;
   if (sectionData.loading) hold.current = null;
-  else if (hold.current?.model !== banners)
-    hold.current = { model: banners, phase: sectionData.loadingSectionInitial ? 'rows' : 'free' };
-  else if (hold.current.phase === 'rows' && !sectionData.loadingSectionInitial) hold.current.phase = 'frame';
+  else if (hold.current?.model !== banners) hold.current = { model: banners, waited: false };
   const held = hold.current;
-  const phase = held?.phase ?? 'free';
+  const holding = held !== null && !held.waited && !rowsThroughFrame;
   useEffect(() => {
-    if (held === null || phase === 'free') return;
-    const free = () => {
-      if (hold.current !== held) return;
-      held.phase = 'free';
-      redraw(0);
-    };
-    if (phase === 'frame') return afterFrame(free);
-    const timer = setTimeout(free, BANNER_WAIT_MS);
+    if (held === null || !holding) return;
+    const timer = setTimeout(() => {
+      held.waited = true;
+      if (hold.current === held) redraw(0);
+    }, BANNER_WAIT_MS);
     return () => clearTimeout(timer);
-  }, [held, phase]);
-  return phase !== 'free';
+  }, [held, holding]);
+  return holding;
 }
 
 export function rowLayoutOf(model: SectionListModel, showLoader: boolean): RowListLayout {
@@ -114,7 +132,11 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
   );
   const sectionData = useWatch(SectionDataProvider);
   const firstRowsDrawn = useFirstRowsDrawn();
-  const bannerHeld = useBannerAfterRows(sectionData);
+  // A load's rows are first drawn as far as the screen shows them, and without the banner; the
+  // rows beyond and the banner follow once that frame is drawn, so the first rows' frame does no
+  // work that the next one can do.
+  const rowsThroughFrame = useRowsThroughFrame(sectionData);
+  const bannerHeld = useBannerAfterRows(sectionData, rowsThroughFrame);
   const stripRef = useRef<HTMLDivElement>(null);
   /** The row list's position: where it stands, or is moving to. A TV home made again starts at the focused row. */
   const [initialOffset] = useState(() =>
@@ -151,23 +173,12 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
     }
   }
 
-  // A load's rows are first drawn as far as the screen shows them; the rows beyond follow once
-  // that frame is drawn, so the first rows' frame does no work that the next one can do.
-  const overscanFor = useRef<SectionListModel | null>(null);
-  const firstDraw = rows.length > 0 && overscanFor.current !== rowsModel;
-  useEffect(() => {
-    if (!firstDraw) return;
-    return afterFrame(() => {
-      overscanFor.current = rowsModel;
-      rowsWindow.redraw(0);
-    });
-  }, [firstDraw, rowsModel]);
-
   // The rows to draw: those of the positions the list shows or moves through, and the focused row
   // wherever the list stands. A row that comes (also one of another load) takes the slot, so the
   // DOM nodes, of one that went.
   const slots = useRef<SlotKeys | null>(null);
   slots.current ??= new SlotKeys();
+  const firstDraw = !rowsThroughFrame;
   const overscan = firstDraw ? 0 : ROW_OVERSCAN;
   const shownHeight = SCREEN_HEIGHT - (firstDraw && home.showBanner ? ROWS_TOP_UNDER_BANNER : 0);
   const [first, last] = rowsInBand(
