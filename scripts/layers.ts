@@ -54,7 +54,7 @@ export const rules: LayerRules = {
     [{ name: 'pages', paths: ['pages/'] }],
     // Start-up and the root view.
     [{ name: 'app', paths: ['app/'] }],
-    [{ name: 'main', paths: ['main.tsx'] }],
+    [{ name: 'main', paths: ['main.tsx', 'boot.ts'] }],
     // Helpers of the tests: no source imports them.
     [{ name: 'testing', paths: ['testing/'] }],
   ],

@@ -1,3 +1,4 @@
+import './boot';
 import { render } from 'preact';
 import { main } from './app/startup';
 import { MyApp } from './app/myapp';

@@ -11,7 +11,8 @@ import { Constant, resetConstant } from '../utils/constant';
 import { badUserIds } from '../testing/userids';
 import { setLogSink } from '../utils/log';
 import { resetHeartbeat } from './heartbeat';
-import { MyApp } from './myapp';
+import { ANALYTICS_LATEST_MS, MyApp } from './myapp';
+import { markStartDrawn, resetStartDrawn } from '../toolkit/frame';
 import { veloraNavigatorKey } from './navigation';
 import { main } from './startup';
 // Start-up loads this in the background; loaded here first, it arrives within the tests' flush.
@@ -46,6 +47,7 @@ beforeEach(() => {
   resetConstant();
   resetHolders();
   resetHeartbeat();
+  resetStartDrawn();
   host = new FakeHost();
   setHost(host);
   backend = installFakeBackend();
@@ -58,6 +60,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   cleanup();
   resetHeartbeat();
   backend.uninstall();
@@ -173,15 +176,28 @@ describe('root view', () => {
 
   const routeNames = () => veloraNavigatorKey.currentState?.routes.map((r) => r.name);
 
-  it('opens the splash, listens to foreground notifications and sends "app_open" once', async () => {
+  it('opens the splash, listens to foreground notifications and sends "app_open" once the first screen has drawn its content', async () => {
+    const events = () =>
+      backend.requestsTo('track-event').map((r) => new URLSearchParams(r.body ?? '').get('event'));
     const { container } = render(<MyApp />);
     await flush();
     expect(container.querySelector('.splash')).not.toBeNull();
     expect(routeNames()).toEqual(['Splash']);
     expect(host.foregroundListenerCount).toBe(1);
-    expect(
-      backend.requestsTo('track-event').map((r) => new URLSearchParams(r.body ?? '').get('event')),
-    ).toEqual(['app_open']);
+    expect(events()).toEqual([]);
+    markStartDrawn();
+    await flush();
+    expect(events()).toEqual(['app_open']);
+  });
+
+  it('sends "app_open" after its longest wait when the first screen draws no content', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval'] });
+    render(<MyApp />);
+    await vi.advanceTimersByTimeAsync(ANALYTICS_LATEST_MS - 1);
+    expect(backend.requestsTo('track-event')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(backend.requestsTo('track-event')).toHaveLength(1));
+    vi.useRealTimers();
   });
 
   it.each([

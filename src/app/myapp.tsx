@@ -10,14 +10,17 @@ import { read } from '../toolkit/providers';
 import { routeSpec } from '../toolkit/routes';
 import { Stage, useBreakpoint } from '../toolkit/stage';
 import { theme, themeCss } from '../toolkit/theme';
+import { whenStartDrawn } from '../toolkit/frame';
 import { Constant } from '../utils/constant';
 import { loggableText, logDebug, logFailure } from '../utils/log';
 import { acceptUserId } from '../utils/userid';
 import { Utils } from '../utils/utils';
-import { startAnalyticsHeartbeat } from './heartbeat';
 import { routeObserver, veloraNavigatorKey } from './navigation';
 
 let rootMounted = false;
+
+/** The latest "app_open" waits for the first screen's content. */
+export const ANALYTICS_LATEST_MS = 10_000;
 
 /**
  * A notification of the push-notification service in the foreground: shown as usual; one that
@@ -63,13 +66,17 @@ function Breakpoints(props: { children: VNode }): VNode {
 
 /** The root view: the key map around the navigator (first page: the splash) and the overlays. */
 export function MyApp(): VNode {
-  // First insertion, before its first frame: the home holder, the foreground push listener, the heartbeat.
+  // First insertion, before its first frame: the home holder and the foreground push listener. The
+  // analytics' code loads and "app_open" goes out once the first screen has drawn its content.
   useLayoutEffect(() => {
     read(HomeProvider);
     getHost().push.addForegroundWillDisplayListener((e) => {
       void handleForgroundNotification(e).catch((err: unknown) => logFailure('push sign-in', err));
     });
-    startAnalyticsHeartbeat();
+    void whenStartDrawn(ANALYTICS_LATEST_MS)
+      .then(() => import('./heartbeat'))
+      .then(({ startAnalyticsHeartbeat }) => startAnalyticsHeartbeat())
+      .catch((err: unknown) => logFailure('analytics', err));
   }, []);
   useLayoutEffect(() => {
     rootMounted = true;

@@ -14,6 +14,7 @@ import { Constant, resetConstant } from '../utils/constant';
 import { badUserIds } from '../testing/userids';
 import { ConfirmActionDialog } from './confirmactiondialog';
 import { Splash } from './splash';
+import { resetSettingsAhead, scheduleSettingsAhead } from './splashahead';
 import './routes';
 import { stubScreens } from '../testing/stubs';
 
@@ -49,6 +50,8 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  resetSettingsAhead();
+  document.getElementById('boot-splash')?.remove();
   backend.uninstall();
   setHost(null);
   vi.useRealTimers();
@@ -264,6 +267,66 @@ describe('splash', () => {
     await waitFor(() => expect(frames.length).toBeGreaterThan(0), { timeout: 3000 });
     watching = false;
     expect(frames[0]).toBe('rows');
+  });
+
+  it.each([
+    ['as soon as their reply is in', [], false, ''],
+    ['once they are stored when they carry the stored user', [{ key: 'userid', value: '7' }], true, '7'],
+  ])(
+    "sends the shell's first request after the general settings %s",
+    async (_name, extra, storedFirst, userId) => {
+      const entries = [...Array.from({ length: 20 }, (_, i) => ({ key: `k${i}`, value: 'v' })), ...extra];
+      backend.reply('general_setting', { status: 200, message: 'ok', result: entries });
+      let settingsStored: boolean | undefined;
+      backend.reply('get_type', () => {
+        settingsStored = host.prefValues.has('k19');
+        return TYPES;
+      });
+      render(<Navigator navKey={veloraNavigatorKey} initialRoute={routeSpec('Splash')} />);
+      await waitFor(() => expect(routes().map((r) => r.name)).toEqual(['Home']), { timeout: 3000 });
+      expect(settingsStored).toBe(storedFirst);
+      const menu = backend.requestsTo('get_type');
+      expect(menu).toHaveLength(1);
+      expect((JSON.parse(menu[0]!.body ?? '{}') as { user_id: string }).user_id).toBe(userId);
+    },
+  );
+
+  it("sends the first splash's request 500 ms after the page's splash showed, and the splash takes its reply", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const boot = document.createElement('div');
+    boot.id = 'boot-splash';
+    boot.setAttribute('data-shown-at', String(performance.now() - 100));
+    document.body.appendChild(boot);
+    scheduleSettingsAhead();
+    await vi.advanceTimersByTimeAsync(399);
+    expect(backend.requestsTo('general_setting')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(backend.requestsTo('general_setting')).toHaveLength(1);
+    // the app's splash comes later (a slow start) and loads at once with that reply
+    render(<Navigator navKey={veloraNavigatorKey} initialRoute={routeSpec('Splash')} />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(routes().map((r) => r.name)).toEqual(['Home']);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(backend.requestsTo('general_setting')).toHaveLength(2);
+    expect(backend.requests.map((r) => r.endpoint).slice(0, 2)).toEqual(['general_setting', 'get_type']);
+  });
+
+  it('sends no request for a splash that went before its 500 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const boot = document.createElement('div');
+    boot.id = 'boot-splash';
+    boot.setAttribute('data-shown-at', String(performance.now()));
+    document.body.appendChild(boot);
+    scheduleSettingsAhead();
+    const { unmount } = render(<Splash />);
+    await vi.advanceTimersByTimeAsync(300);
+    unmount();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(backend.requests).toHaveLength(0);
   });
 
   it('gives way to the shell while the first request hangs, and the shell waits for that request', async () => {

@@ -7,6 +7,7 @@ import { GeneralProvider } from '../provider/generalprovider';
 import { HomeProvider } from '../provider/homeprovider';
 import { Constant } from '../utils/constant';
 import { storedUserId } from '../utils/userid';
+import { SharedPre } from '../utils/sharedpre';
 import { MyImage } from '../widget/myimage';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { afterFrame } from '../toolkit/frame';
@@ -14,9 +15,14 @@ import { useScreenSize } from '../toolkit/stage';
 import './splash.css';
 import { logFailure } from '../utils/log';
 import { sendShellRequestsAhead } from './home';
+import {
+  BOOT_SPLASH_ID,
+  SPLASH_DELAY_MS,
+  bootSplashShownAt,
+  cancelSettingsAhead,
+  settingsAhead,
+} from './splashahead';
 
-/** How long the splash shows before it loads. */
-export const SPLASH_DELAY_MS = 500;
 /** The longest the splash waits for the general settings before it moves on without them. */
 export const SETTINGS_WAIT_MS = 5000;
 /**
@@ -25,18 +31,6 @@ export const SETTINGS_WAIT_MS = 5000;
  * its rows, else the shell takes over and waits for them with its placeholders.
  */
 export const SHELL_REQUEST_WAIT_MS = 300;
-
-/** The splash that the page draws before the script runs (index.html), with when it first showed. */
-const BOOT_SPLASH_ID = 'boot-splash';
-
-/**
- * When the page's own splash first showed (page time), or undefined when it is gone (the app's
- * splash has replaced it, or a later splash of a restart).
- */
-export function bootSplashShownAt(): number | undefined {
-  const at = Number(document.getElementById(BOOT_SPLASH_ID)?.getAttribute('data-shown-at') ?? NaN);
-  return Number.isFinite(at) ? at : undefined;
-}
 
 /** Resolves when the settings load ends, fails, or takes longer than the wait; never rejects. */
 export function settle(work: Promise<unknown>, waitMs: number): Promise<void> {
@@ -70,16 +64,30 @@ export function Splash() {
   useLayoutEffect(() => document.getElementById(BOOT_SPLASH_ID)?.remove(), []);
   useEffect(() => {
     let shown = true;
-    const isFirstCheck = async () => {
-      read(HomeProvider).setLoading();
-      await settle(read(GeneralProvider).getGeneralsetting(), SETTINGS_WAIT_MS);
+    const readUserId = async () => {
       try {
         Constant.userID = await storedUserId();
       } catch (error) {
         logFailure('read userid', error);
       }
+    };
+    const isFirstCheck = async () => {
+      read(HomeProvider).setLoading();
+      const reply = settingsAhead();
+      // The shell's first requests need only the stored user, which the settings change only
+      // when they carry that key: then they go out once the settings are stored, else as soon
+      // as their reply is in.
+      let shellRequests: Promise<void> | undefined;
+      const sendShellRequests = () => (shellRequests ??= sendShellRequestsAhead());
+      void reply.then(async (settings) => {
+        if (settings === undefined || settings.text.includes(`"${SharedPre.userId}"`)) return;
+        await readUserId();
+        if (shown) void sendShellRequests();
+      });
+      await settle(read(GeneralProvider).getGeneralsetting(), SETTINGS_WAIT_MS);
+      await readUserId();
       if (!shown) return;
-      await settle(sendShellRequestsAhead(), SHELL_REQUEST_WAIT_MS);
+      await settle(sendShellRequests(), SHELL_REQUEST_WAIT_MS);
       if (shown) void rootNavigator()?.pushReplacement(routeSpec('Home', { pageName: '' }));
     };
     const wait =
@@ -92,6 +100,7 @@ export function Splash() {
     return () => {
       shown = false;
       clearTimeout(timer);
+      cancelSettingsAhead();
       prepare();
     };
   }, []);

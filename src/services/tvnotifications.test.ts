@@ -7,13 +7,13 @@ import type { NavigatorState } from '../toolkit/navigator';
 import { overlayState, resetOverlays } from '../toolkit/overlay';
 import { Constant, resetConstant } from '../utils/constant';
 import { setLogSink } from '../utils/log';
+import { trackEvent } from './analytics';
 import {
   getDeviceInfo,
   handleForegroundMessage,
   initializeTvNotifications,
   registerCurrentFCMToken,
   resetNotificationState,
-  trackEvent,
 } from './tvnotifications';
 
 let host: FakeHost;

@@ -1,5 +1,5 @@
 // Device identity, push registration, foreground cloud messages (banner, sound, system notification)
-// and analytics events.
+// (analytics events are their own module, loaded once the first screen has drawn its content).
 import { h } from 'preact';
 import type { VNode } from 'preact';
 import { writeJson } from '../model/json';
@@ -12,7 +12,6 @@ import { Constant, settings } from '../utils/constant';
 import { loggableText, logDebug, logFailure } from '../utils/log';
 import { ApiService } from '../webservice/apiservices';
 
-export { trackEvent } from './analytics';
 export { getDeviceInfo } from './deviceinfo';
 
 export const notificationIcon = '@mipmap/ic_launcher';

@@ -38,3 +38,31 @@ export function useStartAtOpening(start: () => void): boolean {
   }, []);
   return started.current;
 }
+
+let startDrawn: Promise<void>;
+let openStart: () => void;
+function resetStart(): void {
+  startDrawn = new Promise<void>((resolve) => (openStart = resolve));
+}
+resetStart();
+
+/** The start's first screen has drawn its content: the work that waited for it may run. */
+export function markStartDrawn(): void {
+  openStart();
+}
+
+/** Resolves once the start's first screen has drawn its content, or after `latestMs` when it does not. */
+export function whenStartDrawn(latestMs: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, latestMs);
+    void startDrawn.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/** Forgets that the start was drawn (tests). */
+export function resetStartDrawn(): void {
+  resetStart();
+}

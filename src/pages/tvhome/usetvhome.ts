@@ -5,7 +5,7 @@ import { useFocusFollow, type FocusNode } from '../../toolkit/focus';
 import { read, useSelect, useWatch } from '../../toolkit/providers';
 import { isRouteRegistered, prefetchRoutes } from '../../toolkit/routes';
 import { openDialog } from '../../toolkit/dialogs';
-import { afterFrame, useShown } from '../../toolkit/frame';
+import { afterFrame, markStartDrawn, useShown } from '../../toolkit/frame';
 import { easeOutCubic } from '../../toolkit/scroll';
 import { useActOnce } from '../../toolkit/screenkeys';
 import { HomeProvider } from '../../provider/homeprovider';
@@ -275,11 +275,13 @@ export function useTVHome(node: FocusNode, sidebarController: SidebarXController
     });
   };
 
-  // Once the first row is drawn, the other screens' code is fetched in idle time.
+  // Once the first row is drawn, the other screens' code is fetched in idle time, and what waited
+  // for the start's first content runs.
   const hasRows = rows.length > 0;
   useEffect(() => {
     if (hasRows) void firstRowsDrawn.then(prefetchRoutes);
   }, [hasRows]);
+  useEffect(() => void firstRowsDrawn.then(markStartDrawn), []);
 
   // Gaining the focus in the banner area brings the row list back to its top.
   useFocusFollow(
