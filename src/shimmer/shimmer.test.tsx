@@ -1,5 +1,5 @@
 import { options } from 'preact';
-import { cleanup, render } from '@testing-library/preact';
+import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../toolkit/stage', () => ({ useScreenSize: () => ({ width: 960, height: 540 }) }));
@@ -9,6 +9,9 @@ import { theme } from '../toolkit/theme';
 import { CIRCLE, rounded, ShimmerWidget } from './shimmerwidget';
 
 afterEach(cleanup);
+
+/** Lets the next frame come: the home's placeholders are copied in for the frame that shows them. */
+const frame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
 
 describe('ShimmerWidget', () => {
   it('draws its size, shape and fill under a sweep, and takes no focus', () => {
@@ -82,9 +85,13 @@ describe('ShimmerUtils layouts', () => {
 
 describe('ShimmerUtils layout numbers', () => {
   /** How many blocks of each size (width×height) a layout draws. */
-  function blocks(view: ReturnType<typeof ShimmerUtils.landscapeListView>): Record<string, number> {
+  async function blocks(
+    view: ReturnType<typeof ShimmerUtils.landscapeListView>,
+  ): Promise<Record<string, number>> {
     const counts: Record<string, number> = {};
-    for (const b of render(view).container.querySelectorAll<HTMLElement>('.shimmer-block')) {
+    const { container } = render(view);
+    await frame();
+    for (const b of container.querySelectorAll<HTMLElement>('.shimmer-block')) {
       const size = `${b.style.width}×${b.style.height}`;
       counts[size] = (counts[size] ?? 0) + 1;
     }
@@ -111,8 +118,8 @@ describe('ShimmerUtils layout numbers', () => {
     ],
   ];
 
-  it.each(cases)('%s', (_name, build, expected) => {
-    const drawn = blocks(build());
+  it.each(cases)('%s', async (_name, build, expected) => {
+    const drawn = await blocks(build());
     for (const [size, n] of Object.entries(expected)) expect(drawn[size] ?? 0, size).toBe(n);
   });
 
@@ -135,7 +142,7 @@ describe('ShimmerUtils layout numbers', () => {
 });
 
 describe('the home placeholders', () => {
-  it('are built once ahead and then drawn as copies, block for block the same', () => {
+  it('are built once ahead and then drawn as copies, block for block the same, in the frame that shows them', async () => {
     ShimmerUtils.prepareHome(960);
     let blocksRendered = 0;
     const chained = options.diffed;
@@ -144,10 +151,19 @@ describe('the home placeholders', () => {
       chained?.(vnode);
     };
     try {
+      // one that goes before its frame is never copied
+      const gone = render(ShimmerUtils.buildHomeMobileShimmer());
+      const copy = gone.container.querySelector('.shimmer-copy')!;
+      gone.unmount();
+      await frame();
+      expect(copy.childElementCount).toBe(0);
+
       const home = render(ShimmerUtils.buildHomeMobileShimmer()).container;
       const rows = render(
         <div>{Array.from({ length: 3 }, () => ShimmerUtils.setHomeSections())}</div>,
       ).container;
+      expect(home.querySelectorAll('.shimmer-block')).toHaveLength(0);
+      await frame();
       expect(blocksRendered).toBe(0);
       expect(home.querySelectorAll('.shimmer-home > .shimmer-home-section')).toHaveLength(10);
       expect(home.querySelectorAll('.shimmer-sweep')).toHaveLength(101 + 10);

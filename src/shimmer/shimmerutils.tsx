@@ -125,8 +125,12 @@ function Copied({ id, view }: { id: string; view: () => VNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current!;
-    el.textContent = '';
-    el.appendChild(builtLayout(id, view).cloneNode(true));
+    // Made for the frame that shows it: a placeholder replaced before any frame costs nothing.
+    const frame = requestAnimationFrame(() => {
+      el.textContent = '';
+      el.appendChild(builtLayout(id, view).cloneNode(true));
+    });
+    return () => cancelAnimationFrame(frame);
   }, [id]);
   return <div ref={ref} class="shimmer-copy" />;
 }

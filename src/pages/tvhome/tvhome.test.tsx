@@ -100,13 +100,17 @@ function mount() {
   );
 }
 
+/** Lets the next frame come (the home's placeholders are copied in for the frame that shows them). */
+const nextFrame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+
 const q = (sel: string) => document.querySelector<HTMLElement>(sel);
 const all = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
 
 describe('TV home draws what the holders hold', () => {
-  it('shows the whole-home placeholder while the menu is built, and nothing when it failed', () => {
+  it('shows the whole-home placeholder while the menu is built, and nothing when it failed', async () => {
     read(HomeProvider).loading = true;
     mount();
+    await nextFrame();
     expect(q('.tvhome .shimmer-home')).not.toBeNull();
     expect(q('.banner-layer, .rows-layer')).toBeNull();
 
@@ -121,11 +125,12 @@ describe('TV home draws what the holders hold', () => {
     expect(all('.row-card')).toHaveLength(0);
   });
 
-  it('shows the banner and row placeholders while they load', () => {
+  it('shows the banner and row placeholders while they load', async () => {
     const { data } = given({});
     data.loading = true;
     data.loadingSectionInitial = true;
     mount();
+    await nextFrame();
     expect(q('.banner-layer .shimmer-block')).not.toBeNull();
     expect(all('.rows-placeholder .shimmer-home-section')).toHaveLength(10);
   });
