@@ -85,6 +85,9 @@ export default defineConfig({
     assetsInlineLimit: (file: string) => (file.endsWith('.json') ? false : undefined),
     rollupOptions: {
       input: { main: 'index.html' },
+      // The reply records only define classes and their fields: a record that no code of a chunk
+      // uses is left out of it (those of the screens outside the first one load with them).
+      treeshake: { moduleSideEffects: (id: string) => !id.includes('/src/model/') },
     },
   },
   server: { host: '127.0.0.1', port: 5173 },

@@ -1,4 +1,4 @@
-// Prints the gzip size of the initial JavaScript of the production build (at most 60 KB), the chunk
+// Prints the gzip size of the initial JavaScript of the production build (at most 55 KB), the chunk
 // of each lazily loaded module (the screens outside the browse road), and the share of the toolkit
 // and host layers (built alone, without the view library), which must stay under 30 KB gzip.
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -10,7 +10,7 @@ import { build } from 'vite';
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
 const LAYERS_BUDGET_KB = 30;
-const INITIAL_BUDGET_KB = 60;
+const INITIAL_BUDGET_KB = 55;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 /** The gzip size of the initial JavaScript; prints each of its files. */

@@ -11,8 +11,8 @@ import { Constant, resetConstant } from '../utils/constant';
 import { badUserIds } from '../testing/userids';
 import { setLogSink } from '../utils/log';
 import { resetHeartbeat } from './heartbeat';
-import { ANALYTICS_LATEST_MS, MyApp } from './myapp';
-import { markStartDrawn, resetStartDrawn } from '../toolkit/frame';
+import { MyApp } from './myapp';
+import { START_DRAWN_LATEST_MS, markStartDrawn, resetStartDrawn } from '../toolkit/frame';
 import { veloraNavigatorKey } from './navigation';
 import { main } from './startup';
 // Start-up loads this in the background; loaded here first, it arrives within the tests' flush.
@@ -193,7 +193,7 @@ describe('root view', () => {
   it('sends "app_open" after its longest wait when the first screen draws no content', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval'] });
     render(<MyApp />);
-    await vi.advanceTimersByTimeAsync(ANALYTICS_LATEST_MS - 1);
+    await vi.advanceTimersByTimeAsync(START_DRAWN_LATEST_MS - 1);
     expect(backend.requestsTo('track-event')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect(backend.requestsTo('track-event')).toHaveLength(1));

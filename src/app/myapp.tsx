@@ -19,9 +19,6 @@ import { routeObserver, veloraNavigatorKey } from './navigation';
 
 let rootMounted = false;
 
-/** The latest "app_open" waits for the first screen's content. */
-export const ANALYTICS_LATEST_MS = 10_000;
-
 /**
  * A notification of the push-notification service in the foreground: shown as usual; one that
  * carries a "user_id" signs that user in and restarts the navigation at a fresh home shell.
@@ -73,7 +70,7 @@ export function MyApp(): VNode {
     getHost().push.addForegroundWillDisplayListener((e) => {
       void handleForgroundNotification(e).catch((err: unknown) => logFailure('push sign-in', err));
     });
-    void whenStartDrawn(ANALYTICS_LATEST_MS)
+    void whenStartDrawn()
       .then(() => import('./heartbeat'))
       .then(({ startAnalyticsHeartbeat }) => startAnalyticsHeartbeat())
       .catch((err: unknown) => logFailure('analytics', err));

@@ -14,9 +14,6 @@ import type {
   RemoteMessage,
 } from './host';
 import { PlatformError } from './host';
-import { showHostSheet } from './hostsheet';
-import type { VideoSource } from './videosource';
-import { keyIntent } from '../toolkit/keys';
 import { settings } from '../utils/constant';
 import { majorText } from '../utils/money';
 import { logFailure } from '../utils/log';
@@ -310,7 +307,8 @@ export class BrowserHost implements Host {
   };
 
   readonly nativePlayer: Host['nativePlayer'] = {
-    play: ({ url }) => playFullScreen(url),
+    // Loaded when the player is first asked for: the start-up script does without it.
+    play: async ({ url }) => (await import('./videosource')).playFullScreen(url),
   };
 
   // The local payment sheets: driven by the remote, they show what is paid (title, amount,
@@ -323,7 +321,7 @@ export class BrowserHost implements Host {
         String(options.currency ?? ''),
         settings.appName,
       );
-      void showHostSheet('Razorpay (test checkout)', lines, SHEET_CHOICES).then((choice) => {
+      void showSheet('Razorpay (test checkout)', lines).then((choice) => {
         if (choice === 0) handlers.onSuccess({ paymentId: `pay_${randomId().slice(0, 14)}` });
         else if (choice === 1) handlers.onError({ code: 0, message: 'Payment failed' });
         else handlers.onError({ code: 2, message: 'Payment cancelled by user' });
@@ -338,10 +336,9 @@ export class BrowserHost implements Host {
       const params = this.sheet;
       if (params === null) throw new PlatformError('Failed', 'the payment sheet is not initialised');
       const s = params.summary;
-      const choice = await showHostSheet(
+      const choice = await showSheet(
         'Card payment (test)',
         sheetLines(s?.title ?? '', s?.amountMinor ?? NaN, s?.currency ?? '', params.merchantDisplayName),
-        SHEET_CHOICES,
       );
       this.sheet = null;
       if (choice === 1) throw new PlatformError('Failed', 'The payment failed');
@@ -358,50 +355,13 @@ export class BrowserHost implements Host {
   }
 }
 
-/** Plays the URL in a full-screen video until it ends or the viewer presses Back. */
-async function playFullScreen(text: string): Promise<unknown> {
-  // Loaded when the player is first asked for: the start-up script does without it.
-  const { attachVideoSource, fullScreenVideo, playableUrl } = await import('./videosource');
-  const url = playableUrl(text);
-  if (url === null) throw new PlatformError('badUrl', 'the native player needs an http(s) address');
-  return new Promise((resolve, reject) => {
-    const { layer, video } = fullScreenVideo();
-    let source: VideoSource | null = null;
-    const finish = (error?: Error): void => {
-      window.removeEventListener('keydown', onKey, true);
-      window.removeEventListener('keyup', onKey, true);
-      source?.detach();
-      layer.remove();
-      if (error) reject(error);
-      else resolve(null);
-    };
-    const onKey = (e: KeyboardEvent): void => {
-      e.stopImmediatePropagation();
-      e.preventDefault();
-      if (e.type !== 'keydown') return;
-      // Back and play/pause act on a fresh press (a held Enter from the Play that opened the
-      // player pauses nothing); a held arrow seeks on.
-      if (keyIntent(e) === 'back') {
-        if (!e.repeat) finish();
-      } else if (e.key === 'Enter' || e.key === ' ' || e.key === 'MediaPlayPause') {
-        if (e.repeat) return;
-        if (video.paused) void video.play();
-        else video.pause();
-      } else if (e.key === 'ArrowLeft') video.currentTime = Math.max(0, video.currentTime - 10);
-      else if (e.key === 'ArrowRight') video.currentTime += 10;
-    };
-    video.addEventListener('ended', () => finish());
-    video.addEventListener('error', () =>
-      finish(new PlatformError('playback', 'the video cannot be played')),
-    );
-    window.addEventListener('keydown', onKey, true);
-    window.addEventListener('keyup', onKey, true);
-    document.body.appendChild(layer);
-    source = attachVideoSource(video, url, (error) => finish(new PlatformError('playback', error.message)));
-  });
-}
-
 const SHEET_CHOICES = ['Pay', 'Fail', 'Cancel'];
+
+/** Shows a local payment sheet (its code loads when a sheet is first shown); gives the choice made. */
+async function showSheet(title: string, lines: string[]): Promise<number> {
+  const { showHostSheet } = await import('./hostsheet');
+  return showHostSheet(title, lines, SHEET_CHOICES);
+}
 
 /** What a local payment sheet shows: the title, the amount with its currency, the merchant. */
 function sheetLines(title: string, amountMinor: number, currency: string, merchant: string): string[] {

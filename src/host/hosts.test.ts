@@ -398,6 +398,8 @@ describe('browser host payment stand-ins', () => {
         onExternalWallet: () => outcome.push('wallet'),
       },
     );
+    // the sheet's code loads when a sheet is first shown
+    await vi.waitFor(() => expect(document.querySelector('.host-sheet')).not.toBeNull());
     const sheet = document.querySelector('.host-sheet')?.textContent ?? '';
     expect(modalName(document.querySelector('.host-sheet'))).toBe('Razorpay (test checkout)');
     expect(sheet).toContain('Sea');
@@ -405,8 +407,7 @@ describe('browser host payment stand-ins', () => {
     expect(sheet).toContain('Velora TV');
     expect(sheet).not.toContain('SECRETKEY');
     keysOf[choice].forEach(press);
-    await Promise.resolve();
-    expect(outcome).toEqual([reported]);
+    await vi.waitFor(() => expect(outcome).toEqual([reported]));
     expect(document.querySelector('.host-sheet')).toBeNull();
   });
 
@@ -425,7 +426,7 @@ describe('browser host payment stand-ins', () => {
     for (const choice of ['Fail', 'Cancel', 'Pay']) {
       await host.payments.initPaymentSheet({ ...params, paymentIntentClientSecret: 'pi_1_secret_SECRET' });
       const shown = host.payments.presentPaymentSheet();
-      await Promise.resolve();
+      await vi.waitFor(() => expect(document.querySelector('.host-sheet')).not.toBeNull());
       const sheet = document.querySelector('.host-sheet')?.textContent ?? '';
       expect(sheet).toContain('49.50 USD');
       expect(sheet).toContain('Sea');

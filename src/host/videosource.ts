@@ -1,6 +1,8 @@
 // Giving a <video> element its source: only web addresses, and HLS streams through hls.js (loaded
 // when first needed) where the browser cannot play them itself.
 import './videosource.css';
+import { PlatformError } from './host';
+import { keyIntent } from '../toolkit/keys';
 
 /** The address as a playable URL (http, https or blob), or null; an empty text is none. */
 export function playableUrl(text: string): string | null {
@@ -78,4 +80,45 @@ export function attachVideoSource(
       video.load();
     },
   };
+}
+
+/** Plays the URL in a full-screen video until it ends or the viewer presses Back. */
+export async function playFullScreen(text: string): Promise<unknown> {
+  const url = playableUrl(text);
+  if (url === null) throw new PlatformError('badUrl', 'the native player needs an http(s) address');
+  return new Promise((resolve, reject) => {
+    const { layer, video } = fullScreenVideo();
+    let source: VideoSource | null = null;
+    const finish = (error?: Error): void => {
+      window.removeEventListener('keydown', onKey, true);
+      window.removeEventListener('keyup', onKey, true);
+      source?.detach();
+      layer.remove();
+      if (error) reject(error);
+      else resolve(null);
+    };
+    const onKey = (e: KeyboardEvent): void => {
+      e.stopImmediatePropagation();
+      e.preventDefault();
+      if (e.type !== 'keydown') return;
+      // Back and play/pause act on a fresh press (a held Enter from the Play that opened the
+      // player pauses nothing); a held arrow seeks on.
+      if (keyIntent(e) === 'back') {
+        if (!e.repeat) finish();
+      } else if (e.key === 'Enter' || e.key === ' ' || e.key === 'MediaPlayPause') {
+        if (e.repeat) return;
+        if (video.paused) void video.play();
+        else video.pause();
+      } else if (e.key === 'ArrowLeft') video.currentTime = Math.max(0, video.currentTime - 10);
+      else if (e.key === 'ArrowRight') video.currentTime += 10;
+    };
+    video.addEventListener('ended', () => finish());
+    video.addEventListener('error', () =>
+      finish(new PlatformError('playback', 'the video cannot be played')),
+    );
+    window.addEventListener('keydown', onKey, true);
+    window.addEventListener('keyup', onKey, true);
+    document.body.appendChild(layer);
+    source = attachVideoSource(video, url, (error) => finish(new PlatformError('playback', error.message)));
+  });
 }

@@ -22,7 +22,11 @@ import { stubScreens } from '../testing/stubs';
 // machine may take a while to compile them).
 beforeAll(
   () =>
-    Promise.all(['LoginSocial', 'Profile', 'Settings', 'ParentControlDialog'].map((name) => loadRoute(name))),
+    Promise.all(
+      ['LoginSocial', 'Profile', 'Settings', 'ParentControlDialog', 'ConfirmActionDialog'].map((name) =>
+        loadRoute(name),
+      ),
+    ),
   60_000,
 );
 

@@ -2,13 +2,12 @@ import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import type { Host, NotificationClickEvent } from '../host/host';
 import { getHost } from '../host/host';
 import { openDialog } from '../toolkit/dialogs';
-import { useShown } from '../toolkit/frame';
+import { useShown, whenStartDrawn } from '../toolkit/frame';
 import { rootNavigator, useWillPop } from '../toolkit/navigator';
 import { read, useSelect } from '../toolkit/providers';
 import { routeSpec } from '../toolkit/routes';
 import { GeneralProvider } from '../provider/generalprovider';
 import { FocusOwner, HomeProvider } from '../provider/homeprovider';
-import { retryPendingRents } from '../provider/pendingrents';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { Constant } from '../utils/constant';
 import { acceptUserId, storedUserId } from '../utils/userid';
@@ -95,8 +94,12 @@ export function Home(_props: { pageName?: string }) {
   const getData = async () => {
     void Utils.getCurrencySymbol().catch((e: unknown) => logFailure('getCurrencySymbol', e));
     Constant.userID = await storedUserId();
-    // Rents this user paid for that the backend has not recorded yet are recorded again.
-    void retryPendingRents().catch((e: unknown) => logFailure('retryPendingRents', e));
+    // Rents this user paid for that the backend has not recorded yet are recorded again, once
+    // the first screen has drawn its content (their code loads then).
+    void whenStartDrawn()
+      .then(() => import('../provider/pendingrents'))
+      .then(({ retryPendingRents }) => retryPendingRents())
+      .catch((e: unknown) => logFailure('retryPendingRents', e));
     homeProvider.setLoading();
     // The rows of "Home" are asked for within the notification that ends the menu build, so no
     // redraw sees a built menu whose rows are not loading yet.

@@ -1,13 +1,12 @@
-import { registerDialog, registerLazyDialog } from '../toolkit/dialogs';
+import { registerLazyDialog } from '../toolkit/dialogs';
 import { FocusOwner } from '../provider/homeprovider';
 import { registerLazyRoute, registerRoute } from '../toolkit/routes';
-import { ConfirmActionDialog } from './confirmactiondialog';
 import { Home } from './home';
 import { Splash } from './splash';
 import { TVHome } from './tvhome';
 
 // Every screen of the application by its name. The browse road (splash, shell, side menu, TV
-// home, rows, exit question) is in the initial script; every other screen is loaded when first
+// home, rows) is in the initial script; every other screen is loaded when first
 // opened and fetched ahead once the home shows its rows, registered in one line:
 //   registerLazyRoute('TVMovieDetails', () => import('./moviedetails'));
 //   registerLazyDialog('TvAppUpdateDialog', () => import('./tvappupdatedialog'), opts);
@@ -18,7 +17,10 @@ export function registerScreens(): void {
   registerRoute('Splash', Splash);
   registerRoute('Home', Home);
   registerRoute('TVHome', TVHome);
-  registerDialog('ConfirmActionDialog', ConfirmActionDialog, { ownerOnClose: FocusOwner.page });
+  // The exit question and the account confirmations: fetched ahead once the home shows its rows.
+  registerLazyDialog('ConfirmActionDialog', () => import('./confirmactiondialog'), {
+    ownerOnClose: FocusOwner.page,
+  });
   // Screens loaded on demand, one line each:
   registerLazyRoute('AllPayment', () => import('../subscription/allpayment'));
   registerLazyRoute('Subscription', () => import('../subscription/subscription'));

@@ -9,7 +9,7 @@ import { Constant } from '../utils/constant';
 import { storedUserId } from '../utils/userid';
 import { SharedPre } from '../utils/sharedpre';
 import { MyImage } from '../widget/myimage';
-import { ShimmerUtils } from '../shimmer/shimmerutils';
+import { HomeShimmers } from '../shimmer/homeshimmers';
 import { afterFrame } from '../toolkit/frame';
 import { useScreenSize } from '../toolkit/stage';
 import './splash.css';
@@ -96,7 +96,7 @@ export function Splash() {
         : Math.max(0, SPLASH_DELAY_MS - (performance.now() - bootShownAt));
     const timer = setTimeout(() => void isFirstCheck(), wait);
     // The wait is idle time: the shell's first placeholders are built in it.
-    const prepare = afterFrame(() => ShimmerUtils.prepareHome(screenWidth));
+    const prepare = afterFrame(() => HomeShimmers.prepareHome(screenWidth));
     return () => {
       shown = false;
       clearTimeout(timer);

@@ -1,26 +1,23 @@
 import { later, type PlacedHolder } from '../toolkit/providers';
-import { ChannelSectionProvider } from './channelsectionprovider';
 import { GeneralProvider } from './generalprovider';
 import { HomeProvider } from './homeprovider';
-import { ProfileProvider } from './profileprovider';
-import { SectionByTypeProvider } from './sectionbytypeprovider';
 import { SectionDataProvider } from './sectiondataprovider';
 
 /**
- * The 18 state holders in the order they are placed above the root view. The browse road's are
+ * The 18 state holders in the order they are placed above the root view. The first screen's are
  * in the start-up script; the others are placed by name and their code loads with the screens
- * that use them (each is still created at its first lookup).
+ * that use them (each is still created at its first lookup; two are looked up by none).
  */
 export const placedHolders: PlacedHolder[] = [
   GeneralProvider,
   HomeProvider,
   later('PlayerProvider'),
-  ProfileProvider,
+  later('ProfileProvider'),
   later('RentStoreProvider'),
   later('SearchProvider'),
-  SectionByTypeProvider,
+  later('SectionByTypeProvider'),
   SectionDataProvider,
-  ChannelSectionProvider,
+  later('ChannelSectionProvider'),
   later('ShowDetailsProvider'),
   later('EpisodeProvider'),
   later('VideoByIDProvider'),

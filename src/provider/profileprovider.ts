@@ -27,6 +27,7 @@ export function showToastMessage(message: string): void {
  * profile, kids-mode and PIN requests.
  */
 export class ProfileProvider extends ChangeNotifier {
+  static readonly holderName = 'ProfileProvider';
   profileModel: ProfileModel = new ProfileModel();
   updateResult: SuccessModel = new SuccessModel();
   kidsModeResult: SuccessModel = new SuccessModel();

@@ -1,4 +1,6 @@
 import { ChangeNotifier } from '../toolkit/changenotifier';
 
 /** A holder without members of its own; nothing looks it up. */
-export class SectionByTypeProvider extends ChangeNotifier {}
+export class SectionByTypeProvider extends ChangeNotifier {
+  static readonly holderName = 'SectionByTypeProvider';
+}

@@ -1,22 +1,23 @@
-import { render, type CSSProperties, type VNode } from 'preact';
+import type { VNode } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useScreenSize } from '../toolkit/stage';
 import { CIRCLE, rounded, ShimmerWidget } from './shimmerwidget';
 import { theme } from '../toolkit/theme';
+import {
+  Banner,
+  CARD,
+  CARD_HEIGHT,
+  CARD_WIDTH,
+  Card,
+  GAP,
+  HomeShimmers,
+  LandscapeListView,
+  TitleBar,
+  column,
+  row,
+} from './homeshimmers';
 
-export const CARD_WIDTH = 170;
-export const CARD_HEIGHT = 120;
-const CARD = rounded(4);
-const GAP = 10;
-
-const row: CSSProperties = { display: 'flex', flexDirection: 'row', gap: `${GAP}px`, overflow: 'hidden' };
-const column: CSSProperties = { display: 'flex', flexDirection: 'column', overflow: 'hidden' };
-
-function Card() {
-  return (
-    <ShimmerWidget width={CARD_WIDTH} height={CARD_HEIGHT} shapeBorder={CARD} color={theme.shimmerFill} />
-  );
-}
+export { CARD_HEIGHT, CARD_WIDTH };
 
 /** The placeholder of a poster card (150 by 200) while its row or grid loads. */
 export function PosterShimmer() {
@@ -26,29 +27,6 @@ export function PosterShimmer() {
 /** `count` poster placeholders, for a row that loads. */
 export function posterShimmers(count: number): VNode[] {
   return Array.from({ length: count }, (_, i) => <PosterShimmer key={i} />);
-}
-
-function TitleBar({ width = 140, height = 18 }: { width?: number; height?: number }) {
-  return <ShimmerWidget width={width} height={height} shapeBorder={rounded(4)} color={theme.shimmerFill} />;
-}
-
-function LandscapeListView() {
-  return (
-    <div class="shimmer-landscape-list" style={row}>
-      {Array.from({ length: 10 }, (_, i) => (
-        <Card key={i} />
-      ))}
-    </div>
-  );
-}
-
-function HomeSection() {
-  return (
-    <div class="shimmer-home-section" style={{ ...column, gap: `${GAP}px`, padding: '10px 0' }}>
-      <TitleBar />
-      <LandscapeListView />
-    </div>
-  );
 }
 
 function ContinueWatching() {
@@ -76,68 +54,6 @@ function ContinueWatching() {
       </div>
     </div>
   );
-}
-
-function BannerBlock({ width, height }: { width: number; height: number }) {
-  return <ShimmerWidget width={width} height={height} shapeBorder={rounded(0)} color={theme.shimmerFill} />;
-}
-
-function Banner({ height }: { height: number }) {
-  return <BannerBlock width={useScreenSize().width} height={height} />;
-}
-
-function HomeMobile({ width }: { width: number }) {
-  return (
-    <div class="shimmer-home" style={{ ...column, height: '100%' }}>
-      <BannerBlock width={width} height={270} />
-      {Array.from({ length: 10 }, (_, i) => (
-        <HomeSection key={i} />
-      ))}
-    </div>
-  );
-}
-
-/** The DOM of the home's placeholder layouts, built once each (by layout and screen width). */
-const builtLayouts = new Map<string, Element>();
-
-function builtLayout(id: string, view: () => VNode): Element {
-  let tree = builtLayouts.get(id);
-  if (tree === undefined) {
-    const host = document.createElement('div');
-    render(view(), host);
-    tree = host.firstElementChild!;
-    builtLayouts.set(id, tree);
-  }
-  return tree;
-}
-
-const homeLayouts = (width: number): [string, () => VNode][] => [
-  [`home ${width}`, () => <HomeMobile width={width} />],
-  ['home section', () => <HomeSection />],
-];
-
-/**
- * A layout of many blocks drawn as a copy of its DOM, which the browser makes far faster than a
- * render of each block: the home's placeholders of a hundred blocks each come in the shell's first
- * frames, where every millisecond delays the first rows. The wrapper draws no box of its own.
- */
-function Copied({ id, view }: { id: string; view: () => VNode }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current!;
-    // Made for the frame that shows it: a placeholder replaced before any frame costs nothing.
-    const frame = requestAnimationFrame(() => {
-      el.textContent = '';
-      el.appendChild(builtLayout(id, view).cloneNode(true));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [id]);
-  return <div ref={ref} class="shimmer-copy" />;
-}
-
-function HomeMobileCopy() {
-  const [id, view] = homeLayouts(useScreenSize().width)[0]!;
-  return <Copied id={id} view={view} />;
 }
 
 /**
@@ -277,8 +193,7 @@ export class ShimmerUtils {
 
   /** One home row: a short title bar above a row of cards. */
   static setHomeSections(): VNode {
-    const [id, view] = homeLayouts(0)[1]!;
-    return <Copied id={id} view={view} />;
+    return HomeShimmers.setHomeSections();
   }
 
   /** A continue-watching row: three cards with the marks of a play circle and a progress bar. */
@@ -288,7 +203,7 @@ export class ShimmerUtils {
 
   /** The banner carousel: as wide as the screen, 270 high. */
   static bannerWeb(): VNode {
-    return <Banner height={270} />;
+    return HomeShimmers.bannerWeb();
   }
 
   /** As the banner, 290 high. */
@@ -298,15 +213,12 @@ export class ShimmerUtils {
 
   /** The whole home: the banner and ten rows. */
   static buildHomeMobileShimmer(): VNode {
-    return <HomeMobileCopy />;
+    return HomeShimmers.buildHomeMobileShimmer();
   }
 
-  /**
-   * Builds the home's placeholders for a screen of this width ahead of their first use (while
-   * the splash shows), so that the shell's first frames only copy them.
-   */
+  /** Builds the home's placeholders for a screen of this width ahead of their first use. */
   static prepareHome(width: number): void {
-    for (const [id, view] of homeLayouts(width)) builtLayout(id, view);
+    HomeShimmers.prepareHome(width);
   }
 
   /** A grid of `itemCount` blocks of `itemWidth` × `itemHeight`, at least `minItemsPerRow` a row. */

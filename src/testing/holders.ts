@@ -1,5 +1,5 @@
 // Shared set-up of the holders' unit tests: a fake backend, a fake host, quiet logs, fresh state.
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { installFakeBackend, type FakeBackend, type FakeRequest } from './fakebackend';
 import { FakeHost } from '../host/fakehost';
 import { setHost } from '../host/host';
@@ -23,6 +23,9 @@ export interface HolderTestEnv {
  */
 export function useHolderTestEnv(): HolderTestEnv {
   const env = {} as HolderTestEnv;
+  // The records that the backend client loads on demand are in before the first test, as the
+  // screens' code is in the tests that open them.
+  beforeAll(() => import('../model/laterrecords'), 60_000);
   beforeEach(() => {
     setLogSink(() => {});
     resetConstant();

@@ -51,8 +51,11 @@ export function markStartDrawn(): void {
   openStart();
 }
 
+/** The longest the work after the start waits for the first screen's content. */
+export const START_DRAWN_LATEST_MS = 10_000;
+
 /** Resolves once the start's first screen has drawn its content, or after `latestMs` when it does not. */
-export function whenStartDrawn(latestMs: number): Promise<void> {
+export function whenStartDrawn(latestMs = START_DRAWN_LATEST_MS): Promise<void> {
   return new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, latestMs);
     void startDrawn.then(() => {

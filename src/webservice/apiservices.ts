@@ -1,29 +1,31 @@
 import type { JsonInput } from '../model/json';
 import { JsonNumber, parseJson, writeJson } from '../model/json';
 import {
+  GeneralSettingModel,
+  LoginRegisterModel,
+  SectionBannerModel,
+  SectionDetailModel,
+  SectionListModel,
+  SectionTypeModel,
+  SuccessModel,
+  TvCodeModel,
+  readReply,
+} from '../model';
+import type {
   ChannelModel,
   ContentDetailModel,
   EpisodeBySeasonModel,
   EpisodeByShortsModel,
-  GeneralSettingModel,
   GenresModel,
   LangaugeModel,
-  LoginRegisterModel,
   PaymentOptionModel,
   PayTmModel,
   ProfileModel,
   RentModel,
   SearchModel,
-  SectionBannerModel,
-  SectionDetailModel,
-  SectionListModel,
-  SectionTypeModel,
   SubscriptionModel,
-  SuccessModel,
-  TvCodeModel,
   VideoByIdModel,
   WatchlistModel,
-  readReply,
 } from '../model';
 import type { Decodable } from '../model';
 import { apiBaseUrl, Constant, settings } from '../utils/constant';
@@ -59,6 +61,13 @@ function device(): string {
 }
 
 const noop = (): void => undefined;
+
+type LaterRecords = typeof import('../model/laterrecords');
+/** Picks a reply record from the records loaded on demand. */
+type LaterRecord<T> = (records: LaterRecords) => Decodable<T>;
+const laterRecords = (): Promise<LaterRecords> => import('../model/laterrecords');
+// A record class has its fields; a picker is a plain function.
+const isLater = <T>(record: Decodable<T> | LaterRecord<T>): record is LaterRecord<T> => !('fields' in record);
 
 /** How a request goes out: now for its caller, or ahead of the caller that will need it. */
 type Sending = 'now' | 'ahead' | 'aheadAndRead';
@@ -125,10 +134,21 @@ export class ApiService {
     return { status: reply.status, text: reply.text };
   }
 
-  private async post<T>(endpoint: string, body: Body | null, record: Decodable<T>): Promise<T> {
+  /**
+   * `record` is the reply's record, or picks it from the records of the screens outside the first
+   * one, whose code then loads while the request is on its way.
+   */
+  private async post<T>(
+    endpoint: string,
+    body: Body | null,
+    record: Decodable<T> | LaterRecord<T>,
+  ): Promise<T> {
+    const later = isLater(record) ? laterRecords() : undefined;
     const { status, text } = await this.send(endpoint, body);
     if (status < 200 || status > 299) throw new ApiError(endpoint, status, `HTTP status ${status}`);
-    const rec = readReply(record, text);
+    const decodable =
+      later === undefined ? (record as Decodable<T>) : (record as LaterRecord<T>)(await later);
+    const rec = readReply(decodable, text);
     if (rec === undefined) throw new ApiError(endpoint, status, 'the reply is not a JSON object');
     return rec;
   }
@@ -188,7 +208,7 @@ export class ApiService {
         sub_video_type: subVideoType,
         is_kids_profile: kids(),
       },
-      ContentDetailModel,
+      (r) => r.ContentDetailModel,
     );
   }
 
@@ -218,7 +238,7 @@ export class ApiService {
     return this.post(
       'get_video_by_season_id',
       { user_id: user(null), season_id: seasonId, show_id: showId },
-      EpisodeBySeasonModel,
+      (r) => r.EpisodeBySeasonModel,
     );
   }
 
@@ -226,7 +246,7 @@ export class ApiService {
     return this.post(
       'get_shorts_episode',
       { user_id: user(null), season_id: seasonId, shorts_id: shortsId },
-      EpisodeByShortsModel,
+      (r) => r.EpisodeByShortsModel,
     );
   }
 
@@ -234,12 +254,12 @@ export class ApiService {
     return this.post(
       'search_content',
       { name, user_id: user(0), device_id: device(), page_no: pageNo },
-      SearchModel,
+      (r) => r.SearchModel,
     );
   }
 
   watchlist(pageNo: number): Promise<WatchlistModel> {
-    return this.post('get_bookmark_video', { user_id: user(null), page_no: pageNo }, WatchlistModel);
+    return this.post('get_bookmark_video', { user_id: user(null), page_no: pageNo }, (r) => r.WatchlistModel);
   }
 
   addRemoveBookmark(videoType: number, subVideoType: number, videoId: number): Promise<SuccessModel> {
@@ -265,14 +285,18 @@ export class ApiService {
   }
 
   rentVideoList(): Promise<RentModel> {
-    return this.post('rent_content_list', { type: 1, user_id: user(0), device_id: device() }, RentModel);
+    return this.post(
+      'rent_content_list',
+      { type: 1, user_id: user(0), device_id: device() },
+      (r) => r.RentModel,
+    );
   }
 
   videoByCast(castId: number): Promise<VideoByIdModel> {
     return this.post(
       'content_by_cast',
       { user_id: user(0), cast_id: castId, device_id: device() },
-      VideoByIdModel,
+      (r) => r.VideoByIdModel,
     );
   }
 
@@ -280,7 +304,7 @@ export class ApiService {
     return this.post(
       'content_by_channel',
       { user_id: user(0), channel_id: channelId, is_kids_profile: kids() },
-      VideoByIdModel,
+      (r) => r.VideoByIdModel,
     );
   }
 
@@ -288,7 +312,7 @@ export class ApiService {
     return this.post(
       'content_by_language',
       { user_id: user(0), language_id: languageId, device_id: device() },
-      VideoByIdModel,
+      (r) => r.VideoByIdModel,
     );
   }
 
@@ -296,20 +320,20 @@ export class ApiService {
     return this.post(
       'content_by_category',
       { user_id: user(0), category_id: categoryId, device_id: device() },
-      VideoByIdModel,
+      (r) => r.VideoByIdModel,
     );
   }
 
   genres(): Promise<GenresModel> {
-    return this.post('get_category', null, GenresModel);
+    return this.post('get_category', null, (r) => r.GenresModel);
   }
 
   language(): Promise<LangaugeModel> {
-    return this.post('get_language', null, LangaugeModel);
+    return this.post('get_language', null, (r) => r.LangaugeModel);
   }
 
   channel(): Promise<ChannelModel> {
-    return this.post('get_channel', null, ChannelModel);
+    return this.post('get_channel', null, (r) => r.ChannelModel);
   }
 
   genaralSetting(): Promise<GeneralSettingModel> {
@@ -317,7 +341,7 @@ export class ApiService {
   }
 
   profile(): Promise<ProfileModel> {
-    return this.post('get_profile', { user_id: user(null) }, ProfileModel);
+    return this.post('get_profile', { user_id: user(null) }, (r) => r.ProfileModel);
   }
 
   /**
@@ -398,11 +422,11 @@ export class ApiService {
   }
 
   subscriptionPackage(): Promise<SubscriptionModel> {
-    return this.post('get_package', { user_id: user(null) }, SubscriptionModel);
+    return this.post('get_package', { user_id: user(null) }, (r) => r.SubscriptionModel);
   }
 
   getPaymentOption(): Promise<PaymentOptionModel> {
-    return this.post('get_payment_option', null, PaymentOptionModel);
+    return this.post('get_payment_option', null, (r) => r.PaymentOptionModel);
   }
 
   addRentTransaction(
@@ -445,7 +469,7 @@ export class ApiService {
         CALLBACK_URL: callbackUrl,
         INDUSTRY_TYPE_ID: 'Retail',
       },
-      PayTmModel,
+      (r) => r.PayTmModel,
     );
   }
 }

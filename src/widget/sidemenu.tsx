@@ -10,7 +10,6 @@ import { useActOnce, useKeyTable } from '../toolkit/screenkeys';
 import { read, useSelect } from '../toolkit/providers';
 import { ScrollAnimator, easeOut, ensureVisible } from '../toolkit/scroll';
 import { FocusOwner, HomeProvider } from '../provider/homeprovider';
-import { ProfileProvider } from '../provider/profileprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { Constant } from '../utils/constant';
 import { Utils } from '../utils/utils';
@@ -127,6 +126,8 @@ export function SideMenu({ sidebarController }: { sidebarController: SidebarXCon
     void (async () => {
       if (Constant.userID !== undefined) {
         try {
+          // The profile's holder loads here: the first screen does without it.
+          const { ProfileProvider } = await import('../provider/profileprovider');
           await read(ProfileProvider).getProfile();
         } catch (error) {
           logFailure('getProfile', error);

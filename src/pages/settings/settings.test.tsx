@@ -10,7 +10,11 @@ import '../routes';
 
 // The screens it opens load on demand: their code is in before the first test (a loaded
 // machine may take a while to compile them).
-beforeAll(() => Promise.all(['Settings', 'ParentControlDialog'].map((name) => loadRoute(name))), 60_000);
+beforeAll(
+  () =>
+    Promise.all(['Settings', 'ParentControlDialog', 'ConfirmActionDialog'].map((name) => loadRoute(name))),
+  60_000,
+);
 
 const env = useScreenTestEnv();
 

@@ -6,7 +6,7 @@ import { useOwnerClaim, useOwnerFocus } from '../../toolkit/focusowner';
 import { FocusOwner } from '../../provider/homeprovider';
 import { useActiveDescendant } from '../../toolkit/a11y';
 import { useKeyTable } from '../../toolkit/screenkeys';
-import { ShimmerUtils } from '../../shimmer/shimmerutils';
+import { HomeShimmers } from '../../shimmer/homeshimmers';
 import { BannerCarousel } from '../../widget/bannercarousel';
 import { rowBoxHeight, rowKindFor } from '../../widget/browselayout';
 import { LandscapeList } from '../../widget/landscapelist';
@@ -111,7 +111,7 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
   if (!body) {
     return (
       <div class="tvhome" data-page={pageName}>
-        <div {...bodyProps}>{home.loading && ShimmerUtils.buildHomeMobileShimmer()}</div>
+        <div {...bodyProps}>{home.loading && HomeShimmers.buildHomeMobileShimmer()}</div>
       </div>
     );
   }
@@ -148,7 +148,7 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
         )}
         <div class="banner-layer">
           {sectionData.loading || tv.bannerHeld
-            ? ShimmerUtils.bannerWeb()
+            ? HomeShimmers.bannerWeb()
             : bannerOk && (
                 <BannerCarousel
                   // A new reply is a new carousel, from its first banner.
@@ -163,7 +163,7 @@ export function TVHome({ pageName, sidebarController }: TVHomeProps) {
           {sectionData.loadingSectionInitial ? (
             <div class="rows-placeholder">
               {Array.from({ length: 10 }, (_, k) => (
-                <div key={k}>{ShimmerUtils.setHomeSections()}</div>
+                <div key={k}>{HomeShimmers.setHomeSections()}</div>
               ))}
             </div>
           ) : (
