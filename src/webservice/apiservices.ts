@@ -144,6 +144,8 @@ export class ApiService {
     record: Decodable<T> | LaterRecord<T>,
   ): Promise<T> {
     const later = isLater(record) ? laterRecords() : undefined;
+    // A request that fails first leaves the records' load unread: its failure is not another fault.
+    later?.catch(noop);
     const { status, text } = await this.send(endpoint, body);
     if (status < 200 || status > 299) throw new ApiError(endpoint, status, `HTTP status ${status}`);
     const decodable =
