@@ -54,7 +54,7 @@ export function referenceOf(value: unknown): string {
 }
 
 /** The entry when every member is in its form; undefined otherwise. */
-export function checkedRent(value: unknown): PendingRent | undefined {
+function checkedRent(value: unknown): PendingRent | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const v = value as Record<string, unknown>;
   const text = (k: string): string | undefined => (typeof v[k] === 'string' ? (v[k] as string) : undefined);
@@ -110,12 +110,9 @@ function storedForm(r: PendingRent): Record<string, string> {
 }
 
 /** The stored text of the entries (wire-style member names). */
-export function pendingRentsText(rents: readonly PendingRent[]): string {
+function pendingRentsText(rents: readonly PendingRent[]): string {
   return JSON.stringify(rents.map(storedForm));
 }
-
-const sameTitle = (a: PendingRent, userId: string, videoId: string): boolean =>
-  a.userId === userId && a.videoId === videoId;
 
 // Store changes run one after another, so that two of them never read the same list and each
 // write the other's change away.
@@ -155,41 +152,36 @@ export async function pendingRentsOf(userId: string, videoId?: string): Promise<
   }
 }
 
-/** Keeps a paid rent, replacing an earlier entry of the same user and title; false when not stored. */
-export function keepPendingRent(rent: PendingRent): Promise<boolean> {
-  if (checkedRent(storedForm(rent)) === undefined) {
-    logDebug('pending rents ==> a paid rent that is not in its form is not kept');
-    return Promise.resolve(false);
-  }
-  return queued(async () => {
-    let all: PendingRent[];
-    try {
-      all = await readAll();
-    } catch (error) {
-      logFailure('pending rents: store read', error);
-      return false;
-    }
-    const next = all.filter((r) => !sameTitle(r, rent.userId, rent.videoId));
-    next.push({ ...rent });
-    const stored = await writeAll(next);
-    if (stored) logDebug(`pending rents ==> kept the paid rent of title ${rent.videoId}`);
-    return stored;
-  });
-}
-
-function forget(rent: PendingRent): Promise<boolean> {
+/**
+ * Stores the rent in place of the entry of its user and title (`keep`), or removes that entry;
+ * writes only a list that changed. False (logged) when the store failed.
+ */
+function storeEntry(rent: PendingRent, keep: boolean): Promise<boolean> {
   return queued(async () => {
     const all = await readAll();
-    const next = all.filter((r) => !sameTitle(r, rent.userId, rent.videoId));
-    return next.length === all.length ? true : writeAll(next);
+    const next = all.filter((r) => r.userId !== rent.userId || r.videoId !== rent.videoId);
+    if (keep) next.push({ ...rent });
+    else if (next.length === all.length) return true;
+    return writeAll(next);
   }).catch((error: unknown) => {
     logFailure('pending rents: store read', error);
     return false;
   });
 }
 
+/** Keeps a paid rent, replacing an earlier entry of the same user and title; false when not stored. */
+export async function keepPendingRent(rent: PendingRent): Promise<boolean> {
+  if (checkedRent(storedForm(rent)) === undefined) {
+    logDebug('pending rents ==> a paid rent that is not in its form is not kept');
+    return false;
+  }
+  const stored = await storeEntry(rent, true);
+  if (stored) logDebug(`pending rents ==> kept the paid rent of title ${rent.videoId}`);
+  return stored;
+}
+
 /** Records with a fresh backend client: the request carries the signed-in user's id. */
-export const sendDirect: SendRent = (rent) =>
+const sendDirect: SendRent = (rent) =>
   new ApiService().addRentTransaction(rent.videoId, rent.price, rent.typeId, rent.videoType);
 
 const inFlight = new Map<string, Promise<RecordOutcome>>();
@@ -224,7 +216,7 @@ export function recordPendingRent(rent: PendingRent, opts: RecordOptions = {}): 
     );
     const status = reply?.status;
     if (status === 200) {
-      await forget(entry);
+      await storeEntry(entry, false);
       logDebug(`pending rents ==> title ${entry.videoId} recorded`);
       return { kind: 'recorded' };
     }
