@@ -182,7 +182,7 @@ async function openPayment(a: App, shown = '.gateway-card'): Promise<void> {
 
 async function focusButton(page: Page, a: App, key: string): Promise<void> {
   for (let i = 0; i < 4; i++) {
-    if ((await page.evaluate(() => document.activeElement?.getAttribute('data-focus-key'))) === key) return;
+    if ((await focusKey(page)) === key) return;
     await a.press('right');
   }
   throw new Error(`no ${key} button`);
@@ -203,6 +203,11 @@ async function pay(a: App, name: string): Promise<void> {
 const detailsButtons = (page: Page) =>
   page.$$eval('.tvmoviedetails .details-buttons [data-focus-key]', (els) =>
     els.map((e) => e.getAttribute('data-focus-key')),
+  );
+/** Waits until the details offer no Rent button (the rent recorded, the details drawn again). */
+const waitForRentGone = (page: Page) =>
+  page.waitForFunction(
+    () => !document.querySelector('.tvmoviedetails .details-buttons [data-focus-key="rent"]'),
   );
 const sheet = (page: Page) => page.textContent('.host-sheet');
 
@@ -235,9 +240,7 @@ describe('rent payment page', () => {
       video_type: '1',
       unique_id: '',
     });
-    await page.waitForFunction(
-      () => !document.querySelector('.tvmoviedetails .details-buttons [data-focus-key="rent"]'),
-    );
+    await waitForRentGone(page);
     expect(await detailsButtons(page)).not.toContain('rent');
     expect((await a.requests('content_detail')).length).toBeGreaterThan(0);
     await expectNoKeyAnywhere(a);
@@ -265,9 +268,7 @@ describe('rent payment page', () => {
     await a.press('enter');
     await waitForTop(page, 'TVMovieDetails');
     expect((await a.requests('add_rent_transaction')).length).toBe(1);
-    await page.waitForFunction(
-      () => !document.querySelector('.tvmoviedetails .details-buttons [data-focus-key="rent"]'),
-    );
+    await waitForRentGone(page);
     await expectNoKeyAnywhere(a);
   });
 
@@ -315,9 +316,7 @@ describe('rent payment page', () => {
     await page.waitForSelector('.message-bar', { state: 'detached' });
     await a.press('enter');
     await page.waitForSelector('.tvmoviedetails[data-phase="content"]');
-    await page.waitForFunction(
-      () => !document.querySelector('.tvmoviedetails .details-buttons [data-focus-key="rent"]'),
-    );
+    await waitForRentGone(page);
     await nextFrames(page, 3);
     expect(await bar(page)).toBeNull();
     await a.screenshot('details-rent-recorded');

@@ -5,7 +5,7 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { nextFrames, owner, startApp, waitForHome, waitForOwner, type App } from './harness.ts';
+import { focusKey, nextFrames, owner, startApp, waitForHome, waitForOwner, type App } from './harness.ts';
 import { chooseMenuEntry } from './shell.ts';
 
 let app: App | null = null;
@@ -151,7 +151,7 @@ describe('details screens with slow replies', () => {
       }
       await page.waitForSelector('.details-page[data-phase="content"]', { timeout: 10_000 });
       await nextFrames(page, 3);
-      expect(await page.evaluate(() => document.activeElement?.getAttribute('data-focus-key'))).toBe('play');
+      expect(await focusKey(page)).toBe('play');
 
       // Back while the details are still on their way closes the screen; the card has the focus again.
       await app.press('back');
