@@ -147,7 +147,7 @@ const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
  * The cache lifetime of a file of the build: a year, never revalidated, for a hashed file under
  * /assets/ (a new build names it anew); anything else, the page first, is revalidated at each use.
  */
-export function buildFileCache(path: string): string {
+function buildFileCache(path: string): string {
   return path.startsWith('/assets/') && HASHED_NAME.test(path) ? 'max-age=31536000, immutable' : 'no-cache';
 }
 
