@@ -68,12 +68,17 @@ function textFieldOf(e: KeyboardEvent): boolean {
   return isTextField(e.target as EventTarget | null) || isTextField(document.activeElement);
 }
 
+/** Whether the key is Backspace (by its name, or by its code where the platform gives no name). */
+export function isBackspace(e: Pick<KeyboardEvent, 'key' | 'keyCode'>): boolean {
+  return e.key === 'Backspace' || (!e.key && e.keyCode === 8);
+}
+
 /**
  * What a remote-control key means. Backspace is Back only outside text fields;
  * unknown keys give null.
  */
 export function keyIntent(e: KeyboardEvent): KeyIntent | null {
-  if (e.key === 'Backspace' || (!e.key && e.keyCode === 8)) return textFieldOf(e) ? null : 'back';
+  if (isBackspace(e)) return textFieldOf(e) ? null : 'back';
   const named = e.key ? byKey[e.key] : undefined;
   if (named) return named;
   return byCode[e.keyCode] ?? null;
