@@ -1,5 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { getNextFocus } from '@bbc/tv-lrud-spatial';
+import { framesAreDrawn } from './frame';
 
 export type KeyIntent = 'up' | 'down' | 'left' | 'right' | 'select' | 'back';
 
@@ -173,11 +174,6 @@ function revealNow(el: HTMLElement, scope: HTMLElement): void {
     }
     return;
   }
-}
-
-/** Whether frames are drawn at all: a hidden page gets none, so nothing may wait for one there. */
-function framesAreDrawn(): boolean {
-  return document.visibilityState !== 'hidden';
 }
 
 /**
