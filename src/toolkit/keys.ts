@@ -182,10 +182,9 @@ function revealNow(el: HTMLElement, scope: HTMLElement): void {
  * by geometry within the scope, the navigator's top route (not while a text field has focus), at
  * most once per animation frame: a separate press that comes before the frame of the last move
  * waits for the next frames, in order, however late they come; an auto-repeat that comes then is
- * dropped. Select/Enter
- * activate the control the key went to, and Back asks the navigator to pop, each on a fresh
- * key-down only (a held Enter opens one screen); while presses wait, they wait behind them.
- * Key-up never acts. Returns the uninstaller.
+ * dropped. Select/Enter activate the control the key went to, and Back asks the navigator to pop,
+ * each on a fresh key-down only (a held Enter opens one screen); while presses wait, they wait
+ * behind them. Key-up never acts. Returns the uninstaller.
  */
 export function installRootKeyMap(
   navigator: () => KeyMapNavigator | null,
