@@ -55,6 +55,13 @@ async function openRelatedRow(a: App): Promise<void> {
   expect(await focusKey(a.page)).toBe('related:0');
 }
 
+/** The payment page of the rentable series' rent, as Play and a free episode open it for a viewer without it. */
+async function waitForSeriesRent(page: Page): Promise<void> {
+  await waitForTop(page, 'AllPayment');
+  await page.waitForSelector('.payment-page .gateway-card');
+  expect(await page.textContent('.payment-amount')).toBe('Payable amount is : $99');
+}
+
 const waitForFocusKey = (page: Page, key: string) =>
   page.waitForFunction((k) => document.activeElement?.getAttribute('data-focus-key') === k, key, {
     timeout: 5000,
@@ -277,9 +284,7 @@ describe('series details', () => {
 
     // Play asks for the rent of the episode it would play, as the episodes tab does.
     await app.press('enter');
-    await waitForTop(page, 'AllPayment');
-    await page.waitForSelector('.payment-page .gateway-card');
-    expect(await page.textContent('.payment-amount')).toBe('Payable amount is : $99');
+    await waitForSeriesRent(page);
     await app.press('back');
     await waitForTop(page, 'TVShowDetails');
     expect(await focusKey(page)).toBe('play');
@@ -309,9 +314,7 @@ describe('series details', () => {
     expect(await focusKey(page)).toBe('episode:0');
     // A free episode of a rentable series not rented: the rent payment page of the series.
     await app.press('enter');
-    await waitForTop(page, 'AllPayment');
-    await page.waitForSelector('.payment-page .gateway-card');
-    expect(await page.textContent('.payment-amount')).toBe('Payable amount is : $99');
+    await waitForSeriesRent(page);
     await app.press('back');
     await waitForTop(page, 'TabItems');
     expect(await focusKey(page)).toBe('episode:0');

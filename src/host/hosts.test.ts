@@ -5,6 +5,7 @@ import { FakeHost } from './fakehost';
 import { PlatformError, hasBridge } from './host';
 import type { RemoteMessage } from './host';
 import { setLogSink } from '../utils/log';
+import { accessibleName } from '../testing/a11y';
 
 interface Call {
   type: string;
@@ -310,11 +311,10 @@ describe('fake host', () => {
   });
 });
 
-/** The name of a modal dialog (its label, or the text of the element that labels it); null if it is not one. */
+/** The name of a modal dialog; null if it is not one. */
 function modalName(el: Element | null): string | null {
   if (!el || el.getAttribute('role') !== 'dialog' || el.getAttribute('aria-modal') !== 'true') return null;
-  const by = el.getAttribute('aria-labelledby');
-  return by ? (document.getElementById(by)?.textContent ?? null) : el.getAttribute('aria-label');
+  return accessibleName(el);
 }
 
 describe('browser host native player', () => {

@@ -18,7 +18,7 @@ export function playableUrl(text: string): string | null {
 }
 
 /** A video with its controls over the whole window, in a modal layer of its own named for a screen reader. */
-export function fullScreenVideo(): { layer: HTMLElement; video: HTMLVideoElement } {
+function fullScreenVideo(): { layer: HTMLElement; video: HTMLVideoElement } {
   const layer = document.createElement('div');
   layer.className = 'native-player-layer';
   layer.setAttribute('role', 'dialog');

@@ -63,6 +63,14 @@ afterEach(() => {
 
 const routes = () => veloraNavigatorKey.currentState?.routes ?? [];
 
+/** The page's own splash, as index.html draws it, shown `agoMs` before now. */
+function showBootSplash(agoMs: number) {
+  const boot = document.createElement('div');
+  boot.id = 'boot-splash';
+  boot.setAttribute('data-shown-at', String(performance.now() - agoMs));
+  document.body.appendChild(boot);
+}
+
 function mountShell() {
   render(<Navigator navKey={veloraNavigatorKey} initialRoute={routeSpec('Home', { pageName: '' })} />);
   // Started: the menu is built and the rows of "Home" are asked for.
@@ -217,10 +225,7 @@ describe('splash', () => {
 
   it("takes the place of the page's own splash and counts the 500 ms from when that one showed", async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
-    const boot = document.createElement('div');
-    boot.id = 'boot-splash';
-    boot.setAttribute('data-shown-at', String(performance.now() - 400));
-    document.body.appendChild(boot);
+    showBootSplash(400);
     render(<Navigator navKey={veloraNavigatorKey} initialRoute={routeSpec('Splash')} />);
     expect(document.getElementById('boot-splash')).toBeNull();
     expect(document.querySelector('.splash img')).not.toBeNull();
@@ -297,10 +302,7 @@ describe('splash', () => {
 
   it("sends the first splash's request 500 ms after the page's splash showed, and the splash takes its reply", async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
-    const boot = document.createElement('div');
-    boot.id = 'boot-splash';
-    boot.setAttribute('data-shown-at', String(performance.now() - 100));
-    document.body.appendChild(boot);
+    showBootSplash(100);
     scheduleSettingsAhead();
     await vi.advanceTimersByTimeAsync(399);
     expect(backend.requestsTo('general_setting')).toHaveLength(0);
@@ -321,10 +323,7 @@ describe('splash', () => {
 
   it('sends no request for a splash that went before its 500 ms', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
-    const boot = document.createElement('div');
-    boot.id = 'boot-splash';
-    boot.setAttribute('data-shown-at', String(performance.now()));
-    document.body.appendChild(boot);
+    showBootSplash(0);
     scheduleSettingsAhead();
     const { unmount } = render(<Splash />);
     await vi.advanceTimersByTimeAsync(300);

@@ -2,6 +2,7 @@ import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import type { Host, NotificationClickEvent } from '../host/host';
 import { getHost } from '../host/host';
 import { openDialog } from '../toolkit/dialogs';
+import { useFocusFollow } from '../toolkit/focus';
 import { useShown, whenStartDrawn } from '../toolkit/frame';
 import { rootNavigator, useWillPop } from '../toolkit/navigator';
 import { read, useSelect } from '../toolkit/providers';
@@ -174,34 +175,27 @@ export function Home(_props: { pageName?: string }) {
 
   useLayoutEffect(() => listenToNotificationClicks((event) => void handleNotificationOpened(event)), []);
 
+  const content = homeProvider.contentFocusNode;
+  useFocusFollow(content, (hasFocus) => {
+    if (!hasFocus) return;
+    homeProvider.setSidebarExpanded(FocusOwner.page);
+    homeProvider.setFocused(-1);
+  });
+  useFocusFollow(homeProvider.sidebarFocusNode, (hasFocus) => {
+    if (hasFocus) {
+      homeProvider.setSidebarExpanded(FocusOwner.sideMenu);
+      homeProvider.setFocused(homeProvider.selectedIndex);
+    } else {
+      homeProvider.setFocused(-1);
+    }
+  });
+
   // The shell loads from its creation on: what has come in of its first requests, sent ahead, is
   // then in its first frame.
   useLayoutEffect(() => {
-    const content = homeProvider.contentFocusNode;
-    const sidebar = homeProvider.sidebarFocusNode;
-    const onContentFocus = () => {
-      if (!content.hasFocus) return;
-      homeProvider.setSidebarExpanded(FocusOwner.page);
-      homeProvider.setFocused(-1);
-    };
-    const onSidebarFocus = () => {
-      if (sidebar.hasFocus) {
-        homeProvider.setSidebarExpanded(FocusOwner.sideMenu);
-        homeProvider.setFocused(homeProvider.selectedIndex);
-      } else {
-        homeProvider.setFocused(-1);
-      }
-    };
-    content.addListener(onContentFocus);
-    sidebar.addListener(onSidebarFocus);
     // The page inside takes the focus as it is drawn (before this runs): the area has it then.
-    if (content.hasFocus) onContentFocus();
-    else content.requestFocus();
+    if (!content.hasFocus) content.requestFocus();
     void getData();
-    return () => {
-      content.removeListener(onContentFocus);
-      sidebar.removeListener(onSidebarFocus);
-    };
   }, []);
 
   const wide = focusOwner === FocusOwner.sideMenu;

@@ -64,30 +64,28 @@ export function Splash() {
   useLayoutEffect(() => document.getElementById(BOOT_SPLASH_ID)?.remove(), []);
   useEffect(() => {
     let shown = true;
-    const readUserId = async () => {
+    const isFirstCheck = async () => {
+      read(HomeProvider).setLoading();
+      const reply = settingsAhead();
+      const stored = settle(read(GeneralProvider).getGeneralsetting(), SETTINGS_WAIT_MS);
+      // The shell's first requests need only the stored user, which the settings change only
+      // when they carry that key: then they go out once the settings are stored, else as soon
+      // as their reply is in.
+      await Promise.race([
+        stored,
+        reply.then((settings) =>
+          settings === undefined || settings.text.includes(`"${SharedPre.userId}"`) ? stored : undefined,
+        ),
+      ]);
       try {
         Constant.userID = await storedUserId();
       } catch (error) {
         logFailure('read userid', error);
       }
-    };
-    const isFirstCheck = async () => {
-      read(HomeProvider).setLoading();
-      const reply = settingsAhead();
-      // The shell's first requests need only the stored user, which the settings change only
-      // when they carry that key: then they go out once the settings are stored, else as soon
-      // as their reply is in.
-      let shellRequests: Promise<void> | undefined;
-      const sendShellRequests = () => (shellRequests ??= sendShellRequestsAhead());
-      void reply.then(async (settings) => {
-        if (settings === undefined || settings.text.includes(`"${SharedPre.userId}"`)) return;
-        await readUserId();
-        if (shown) void sendShellRequests();
-      });
-      await settle(read(GeneralProvider).getGeneralsetting(), SETTINGS_WAIT_MS);
-      await readUserId();
       if (!shown) return;
-      await settle(sendShellRequests(), SHELL_REQUEST_WAIT_MS);
+      const shellRequests = sendShellRequestsAhead();
+      await stored;
+      await settle(shellRequests, SHELL_REQUEST_WAIT_MS);
       if (shown) void rootNavigator()?.pushReplacement(routeSpec('Home', { pageName: '' }));
     };
     const wait =

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../toolkit/stage', () => ({ useScreenSize: () => ({ width: 960, height: 540 }) }));
 
 import { gridColumns, ShimmerUtils } from './shimmerutils';
+import { HomeShimmers } from './homeshimmers';
 import { theme } from '../toolkit/theme';
 import { CIRCLE, rounded, ShimmerWidget } from './shimmerwidget';
 
@@ -143,7 +144,7 @@ describe('ShimmerUtils layout numbers', () => {
 
 describe('the home placeholders', () => {
   it('are built once ahead and then drawn as copies, block for block the same, in the frame that shows them', async () => {
-    ShimmerUtils.prepareHome(960);
+    HomeShimmers.prepareHome(960);
     let blocksRendered = 0;
     const chained = options.diffed;
     options.diffed = (vnode) => {

@@ -216,11 +216,6 @@ export class ShimmerUtils {
     return HomeShimmers.buildHomeMobileShimmer();
   }
 
-  /** Builds the home's placeholders for a screen of this width ahead of their first use. */
-  static prepareHome(width: number): void {
-    HomeShimmers.prepareHome(width);
-  }
-
   /** A grid of `itemCount` blocks of `itemWidth` × `itemHeight`, at least `minItemsPerRow` a row. */
   static responsiveGrid(
     minItemsPerRow: number,

@@ -46,12 +46,14 @@ export function SubscriptionShimmer() {
 function PlanCard(props: { plan: SubscriptionPlan; focused: boolean; onPay: () => void }) {
   const { plan, focused } = props;
   const active = plan.isActivePlan === 1;
+  const price = priceLabel(plan);
+  const action = active ? 'Current Plan' : 'Subscribe Now';
   return (
     <div
       class={focused ? 'plan-card focused' : 'plan-card'}
       data-focused={focused ? 'true' : undefined}
       role="group"
-      aria-label={`${plan.name ?? ''}, ${priceLabel(plan)}, ${active ? 'Current Plan' : 'Subscribe Now'}`}
+      aria-label={`${plan.name ?? ''}, ${price}, ${action}`}
     >
       <MyText color={theme.white} text={plan.name ?? ''} fontsizeWeb={18} fontweight={700} />
       <div class="plan-benefits">
@@ -65,11 +67,9 @@ function PlanCard(props: { plan: SubscriptionPlan; focused: boolean; onPay: () =
         ))}
       </div>
       <div class="plan-bottom">
-        <span class="plan-price">{priceLabel(plan)}</span>
+        <span class="plan-price">{price}</span>
         <FocusBase focusColor={theme.white} onPressed={props.onPay} onFocusChange={() => {}}>
-          <div class={active ? 'plan-button current' : 'plan-button'}>
-            {active ? 'Current Plan' : 'Subscribe Now'}
-          </div>
+          <div class={active ? 'plan-button current' : 'plan-button'}>{action}</div>
         </FocusBase>
       </div>
     </div>

@@ -1,5 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 
+/** Whether frames are drawn at all: a hidden page gets none, so nothing may wait for one there. */
+export function framesAreDrawn(): boolean {
+  return document.visibilityState !== 'hidden';
+}
+
 /** Runs after the current frame has been drawn; returns the canceller. */
 export function afterFrame(fn: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -41,10 +46,12 @@ export function useStartAtOpening(start: () => void): boolean {
 
 let startDrawn: Promise<void>;
 let openStart: () => void;
-function resetStart(): void {
+
+/** The start not drawn yet: so at load, and again for each test that starts the application. */
+export function resetStartDrawn(): void {
   startDrawn = new Promise<void>((resolve) => (openStart = resolve));
 }
-resetStart();
+resetStartDrawn();
 
 /** The start's first screen has drawn its content: the work that waited for it may run. */
 export function markStartDrawn(): void {
@@ -63,9 +70,4 @@ export function whenStartDrawn(latestMs = START_DRAWN_LATEST_MS): Promise<void> 
       resolve();
     });
   });
-}
-
-/** Forgets that the start was drawn (tests). */
-export function resetStartDrawn(): void {
-  resetStart();
 }

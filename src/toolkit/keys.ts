@@ -1,5 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { getNextFocus } from '@bbc/tv-lrud-spatial';
+import { framesAreDrawn } from './frame';
 
 export type KeyIntent = 'up' | 'down' | 'left' | 'right' | 'select' | 'back';
 
@@ -68,12 +69,17 @@ function textFieldOf(e: KeyboardEvent): boolean {
   return isTextField(e.target as EventTarget | null) || isTextField(document.activeElement);
 }
 
+/** Whether the key is Backspace (by its name, or by its code where the platform gives no name). */
+export function isBackspace(e: Pick<KeyboardEvent, 'key' | 'keyCode'>): boolean {
+  return e.key === 'Backspace' || (!e.key && e.keyCode === 8);
+}
+
 /**
  * What a remote-control key means. Backspace is Back only outside text fields;
  * unknown keys give null.
  */
 export function keyIntent(e: KeyboardEvent): KeyIntent | null {
-  if (e.key === 'Backspace' || (!e.key && e.keyCode === 8)) return textFieldOf(e) ? null : 'back';
+  if (isBackspace(e)) return textFieldOf(e) ? null : 'back';
   const named = e.key ? byKey[e.key] : undefined;
   if (named) return named;
   return byCode[e.keyCode] ?? null;
@@ -175,21 +181,15 @@ function revealNow(el: HTMLElement, scope: HTMLElement): void {
   }
 }
 
-/** Whether frames are drawn at all: a hidden page gets none, so nothing may wait for one there. */
-function framesAreDrawn(): boolean {
-  return document.visibilityState !== 'hidden';
-}
-
 /**
  * Installs the root key map of the navigator: one keydown listener on window, so it sees a key
  * only after the focused screen's own handlers. A key they consumed is ignored. Arrows move focus
  * by geometry within the scope, the navigator's top route (not while a text field has focus), at
  * most once per animation frame: a separate press that comes before the frame of the last move
  * waits for the next frames, in order, however late they come; an auto-repeat that comes then is
- * dropped. Select/Enter
- * activate the control the key went to, and Back asks the navigator to pop, each on a fresh
- * key-down only (a held Enter opens one screen); while presses wait, they wait behind them.
- * Key-up never acts. Returns the uninstaller.
+ * dropped. Select/Enter activate the control the key went to, and Back asks the navigator to pop,
+ * each on a fresh key-down only (a held Enter opens one screen); while presses wait, they wait
+ * behind them. Key-up never acts. Returns the uninstaller.
  */
 export function installRootKeyMap(
   navigator: () => KeyMapNavigator | null,

@@ -1,5 +1,5 @@
 import { useRef } from 'preact/hooks';
-import { afterFrame } from './frame';
+import { afterFrame, framesAreDrawn } from './frame';
 import { consume, keyIntent } from './keys';
 import type { KeyIntent } from './keys';
 
@@ -41,7 +41,7 @@ function repeatRule(intent: KeyIntent, repeats: KeyTableOptions['repeats'] = 'co
 let actedThisFrame = false;
 
 function noteAction(): void {
-  if (actedThisFrame || document.visibilityState === 'hidden') return;
+  if (actedThisFrame || !framesAreDrawn()) return;
   actedThisFrame = true;
   requestAnimationFrame(() => {
     actedThisFrame = false;

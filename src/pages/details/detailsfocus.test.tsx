@@ -37,9 +37,12 @@ const SCREENS = [
   { screen: 'TVShowDetails', videoType: 2, slow: 'get_video_by_season_id' },
 ] as const;
 
+const idOf = (videoType: number) => (videoType === 1 ? 1005 : 2001);
+
 /** The details screen pushed over a page with a focused control, with `slow` not answered yet. */
 async function openWhileSlow(screen: string, videoType: number, slow: string) {
-  const id = videoType === 1 ? 1005 : 2001;
+  const id = idOf(videoType);
+  const Details = screen === 'TVMovieDetails' ? TVMovieDetails : TVShowDetails;
   env.backend.reply('content_detail', ok([title(id, videoType)]));
   env.backend.reply('get_releted_content', ok([]));
   env.backend.reply('get_video_by_season_id', ok([{ id: 1, show_id: id, video_320: 'http://media/e1.mp4' }]));
@@ -48,12 +51,7 @@ async function openWhileSlow(screen: string, videoType: number, slow: string) {
   act(() => document.querySelector<HTMLElement>('.opener')!.focus());
   const popped = t.nav.push({
     name: screen,
-    build: () =>
-      screen === 'TVMovieDetails' ? (
-        <TVMovieDetails videoId={id} subVideoType={videoType} videoType={videoType} typeId={videoType} />
-      ) : (
-        <TVShowDetails videoId={id} subVideoType={videoType} videoType={videoType} typeId={videoType} />
-      ),
+    build: () => <Details videoId={id} subVideoType={videoType} videoType={videoType} typeId={videoType} />,
   });
   await act(settle);
   await t.frames(3);
@@ -74,9 +72,7 @@ describe('details screens while they load', () => {
       expect(document.activeElement).toBe(details());
 
       await act(async () => {
-        pending.resolve(
-          slow === 'content_detail' ? ok([title(videoType === 1 ? 1005 : 2001, videoType)]) : ok([]),
-        );
+        pending.resolve(slow === 'content_detail' ? ok([title(idOf(videoType), videoType)]) : ok([]));
         await settle();
       });
       await t.frames(3);

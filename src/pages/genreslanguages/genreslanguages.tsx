@@ -6,7 +6,7 @@ import { CardGrid } from '../../widget/cardgrid';
 import { MyNetworkImage } from '../../widget/mynetworkimg';
 import type { Channel } from '../../model';
 import { GENRES_TABS, countLine, genresGeometry, rowToTop, GRID_BOX } from './genreslayout';
-import { recordsOf, useGenresLanguages, type GenresRecord } from './usegenreslanguages';
+import { useGenresLanguages, type GenresRecord } from './usegenreslanguages';
 import './genreslanguages.css';
 
 /** The page of "Genres & Languages": channels, languages and genres as tabs of tiles. */
@@ -20,7 +20,7 @@ export function GenresLanguages({ sidebarController }: { sidebarController: Side
     find: (page) =>
       page.querySelector('.genres-tab.highlighted') ?? page.querySelector('.genres-tile.focused'),
     labelOf: (item) =>
-      item.classList.contains('genres-tile') ? (recordsOf(holder)[slotOf(item)]?.name ?? null) : null,
+      item.classList.contains('genres-tile') ? (records[slotOf(item)]?.name ?? null) : null,
     itemRole: 'button',
   });
 

@@ -1,5 +1,5 @@
 // The parental-control dialog's rules: its forms, its keys, the PIN entry and what a submit sends.
-import type { KeyIntent } from '../../toolkit/keys';
+import { isBackspace, type KeyIntent } from '../../toolkit/keys';
 
 export const PIN_LENGTH = 4;
 export const ENTER_PIN = 'Enter PIN';
@@ -68,7 +68,7 @@ export function pinKey(
   state: { form: DialogForm; control: DialogControl; pin: string },
 ): PinKeyAction | null {
   if (state.form === 'switch' || state.control === 0) return null;
-  if (e.key === 'Backspace' || (!e.key && e.keyCode === 8)) {
+  if (isBackspace(e)) {
     return state.pin === '' ? { kind: 'none' } : { kind: 'drop' };
   }
   const digit = state.control === 1 ? pinDigitOf(e) : null;

@@ -107,6 +107,14 @@ const q = (sel: string) => document.querySelector<HTMLElement>(sel);
 const all = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
 
 describe('TV home draws what the holders hold', () => {
+  const banner = new ContentItem({ id: 9, name: 'Banner one', landscape: 'https://img.example/b.png' });
+  /** Lets a frame go by, and the work that follows it. */
+  const frame = () =>
+    act(async () => {
+      await new Promise((r) => requestAnimationFrame(r));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+
   it('shows the whole-home placeholder while the menu is built, and nothing when it failed', async () => {
     read(HomeProvider).loading = true;
     mount();
@@ -197,12 +205,6 @@ describe('TV home draws what the holders hold', () => {
   });
 
   it('draws a banner that answers before the rows after their first frame, or after its wait when they hang', async () => {
-    const banner = new ContentItem({ id: 9, name: 'Banner one', landscape: 'https://img.example/b.png' });
-    const frame = () =>
-      act(async () => {
-        await new Promise((r) => requestAnimationFrame(r));
-        await new Promise((r) => setTimeout(r, 0));
-      });
     const { data } = given({});
     data.loading = true;
     data.loadingSectionInitial = true;
@@ -249,12 +251,6 @@ describe('TV home draws what the holders hold', () => {
   });
 
   it('draws rows that come in as far as the screen shows them, and the rows beyond and the banner a frame later', async () => {
-    const banner = new ContentItem({ id: 9, name: 'Banner one', landscape: 'https://img.example/b.png' });
-    const frame = () =>
-      act(async () => {
-        await new Promise((r) => requestAnimationFrame(r));
-        await new Promise((r) => setTimeout(r, 0));
-      });
     const { data } = given({});
     data.loading = true;
     data.loadingSectionInitial = true;

@@ -37,6 +37,9 @@ const GRID: GridGeometry = {
   padding: { left: 6, right: 6, top: 6, bottom: 6 },
 };
 
+/** The series' name, '' until its details are in. */
+const seriesNameOf = (d: ShowDetailsProvider): string => d.contentDetailModel.result?.[0]?.name ?? '';
+
 /**
  * The screen of a short-video series: its clips played one after another in a portrait player,
  * the previous and next buttons beside it, and the series, the clip, the season tabs and the
@@ -47,7 +50,7 @@ export function TVShorts(props: TVShortsProps) {
   const screen = useScreenSize();
   const videoWidth = ((screen.width - NAV_WIDTH) * 4) / 7;
   const detailsWidth = ((screen.width - NAV_WIDTH) * 3) / 7;
-  const seriesName = useSelect(ShowDetailsProvider, (d) => d.contentDetailModel.result?.[0]?.name ?? '');
+  const seriesName = useSelect(ShowDetailsProvider, seriesNameOf);
   // The focus stays on the screen; a screen reader follows the highlighted control of the zone.
   useActiveDescendant(node, {
     find: (box) => box.querySelector(HIGHLIGHTS),
@@ -165,7 +168,7 @@ const DETAILS_GAP = 8;
 
 function Details({ started, width, height }: { started: boolean; width: number; height: number }) {
   const detailsLoading = !useSelect(ShowDetailsProvider, (d) => started && !d.loading);
-  const seriesName = useSelect(ShowDetailsProvider, (d) => d.contentDetailModel.result?.[0]?.name ?? '');
+  const seriesName = useSelect(ShowDetailsProvider, seriesNameOf);
   const clipsLoading = useSelect(ShortsProvider, (s) => s.loading);
   const clip = useSelect(ShortsProvider, (s) => s.episodeByShortsModel.result?.[s.selectedEpisode]);
   const top = useRef<HTMLDivElement>(null);
@@ -210,16 +213,7 @@ function Details({ started, width, height }: { started: boolean; width: number; 
         </div>
         {detailsLoading ? placeholder(50) : <SeasonTabs />}
       </div>
-      {clipsLoading ? (
-        <ShimmerWidget
-          height={gridHeight}
-          shapeBorder={rounded(4)}
-          color={theme.shimmerFill}
-          class="shorts-placeholder"
-        />
-      ) : (
-        <ClipGrid width={width} height={gridHeight} />
-      )}
+      {clipsLoading ? placeholder(gridHeight) : <ClipGrid width={width} height={gridHeight} />}
     </>
   );
 }
